@@ -1,0 +1,214 @@
+// Starts and stops the local Firebase emulators: the Cloud Firestore emulator
+// (a Java jar run directly) and the Authentication emulator of firebase-tools.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SHARED_JAR = resolve(root, '../shared/tools/cloud-firestore-emulator.jar');
+const SDK_JAR = 'platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+/** The jar: the FIRESTORE_EMULATOR_JAR setting, the Google Cloud SDK's copy, then the shared one. */
+export function findFirestoreJar() {
+  const candidates = [];
+  if (process.env.FIRESTORE_EMULATOR_JAR) candidates.push(process.env.FIRESTORE_EMULATOR_JAR);
+  for (const sdk of sdkRoots()) candidates.push(join(sdk, SDK_JAR));
+  candidates.push(SHARED_JAR);
+  const found = candidates.find((path) => existsSync(path));
+  if (!found) {
+    throw new Error(
+      'Cloud Firestore emulator not found. Looked for, in order:\n' +
+        candidates.map((c) => `  - ${c}`).join('\n') +
+        '\nSet FIRESTORE_EMULATOR_JAR to the jar, install the Debian package ' +
+        'google-cloud-cli-firestore-emulator, or provide ../shared/tools/cloud-firestore-emulator.jar.',
+    );
+  }
+  return found;
+}
+
+function sdkRoots() {
+  const roots = [];
+  if (process.env.CLOUDSDK_ROOT_DIR) roots.push(process.env.CLOUDSDK_ROOT_DIR);
+  const which = spawnSync('sh', ['-c', 'command -v gcloud'], { encoding: 'utf8' });
+  const gcloud = which.stdout.trim();
+  if (gcloud) {
+    try {
+      roots.push(resolve(dirname(realpathSync(gcloud)), '..'));
+    } catch {
+      // a dangling link: fall through to the usual places
+    }
+  }
+  roots.push('/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk');
+  return roots;
+}
+
+function checkJava() {
+  const probe = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (probe.error || probe.status !== 0) {
+    throw new Error('Java is required to run the Cloud Firestore emulator: install a Java runtime (Java 17 works), e.g. `apt-get install default-jre-headless`.');
+  }
+}
+
+export async function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+async function waitFor(url, label, child, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${label} exited early (code ${child.exitCode})`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${label} did not start within ${timeoutMs / 1000} s`);
+}
+
+function latestExportMetadata(dir) {
+  if (!existsSync(dir)) return null;
+  const exports = readdirSync(dir).filter((name) => name.startsWith('firestore_export')).sort();
+  for (const name of exports.reverse()) {
+    const file = join(dir, name, `${name}.overall_export_metadata`);
+    if (existsSync(file)) return file;
+  }
+  return null;
+}
+
+function stopChild(child, signal = 'SIGTERM') {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) return done();
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        child.kill('SIGKILL');
+      }
+    }, 8_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      done();
+    });
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      child.kill(signal);
+    }
+  });
+}
+
+/**
+ * Starts both emulators on 127.0.0.1.
+ * options.dataDir: keep data there across runs (Firestore exported on stop, Auth exported on exit).
+ * options.quiet: send the emulators' output to log files instead of the terminal.
+ */
+export async function startEmulators({ projectId = 'demo-mavendi', dataDir = null, quiet = true, ports = {} } = {}) {
+  checkJava();
+  const jar = findFirestoreJar();
+  const firestorePort = ports.firestore ?? (await freePort());
+  const authPort = ports.auth ?? (await freePort());
+  const hubPort = await freePort();
+  const loggingPort = await freePort();
+  const work = mkdtempSync(join(tmpdir(), 'mavendi-emulators-'));
+  const output = (name) => (quiet ? ['ignore', openLog(join(work, name)), openLog(join(work, name))] : ['ignore', 'inherit', 'inherit']);
+
+  const firestoreArgs = [
+    '-Duser.language=en',
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    '--host=127.0.0.1',
+    `--port=${firestorePort}`,
+  ];
+  const firestoreData = dataDir ? join(dataDir, 'firestore') : null;
+  const seed = firestoreData ? latestExportMetadata(firestoreData) : null;
+  if (seed) firestoreArgs.push(`--seed_from_export=${seed}`);
+  const firestore = spawn('java', firestoreArgs, { stdio: output('firestore.log'), detached: true });
+
+  const authData = dataDir ? join(dataDir, 'auth') : null;
+  writeFileSync(
+    join(work, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: authPort },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: false,
+      },
+    }),
+  );
+  const authArgs = ['emulators:start', '--only', 'auth', '--project', projectId];
+  if (authData) {
+    mkdirSync(authData, { recursive: true });
+    if (existsSync(join(authData, 'firebase-export-metadata.json'))) authArgs.push('--import', authData);
+    authArgs.push('--export-on-exit', authData);
+  }
+  const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
+  const auth = spawn(firebaseBin, authArgs, {
+    cwd: work,
+    stdio: output('auth.log'),
+    detached: true,
+    env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+  });
+
+  const hosts = { firestore: `127.0.0.1:${firestorePort}`, auth: `127.0.0.1:${authPort}` };
+  try {
+    await Promise.all([
+      waitFor(`http://${hosts.firestore}/`, 'Cloud Firestore emulator', firestore),
+      waitFor(`http://${hosts.auth}/`, 'Authentication emulator', auth),
+    ]);
+  } catch (error) {
+    await Promise.all([stopChild(firestore), stopChild(auth)]);
+    throw new Error(`${error.message}\nLogs: ${work}`);
+  }
+
+  let stopped = false;
+  async function stop() {
+    if (stopped) return;
+    stopped = true;
+    if (firestoreData) {
+      try {
+        await exportFirestore(hosts.firestore, projectId, firestoreData);
+      } catch (error) {
+        console.error(`Firestore export failed: ${error.message}`);
+      }
+    }
+    await Promise.all([stopChild(firestore), stopChild(auth, 'SIGINT')]);
+    if (quiet) rmSync(work, { recursive: true, force: true });
+  }
+  return { hosts, projectId, stop, logs: work };
+}
+
+async function exportFirestore(host, projectId, dir) {
+  mkdirSync(dir, { recursive: true });
+  const response = await fetch(`http://${host}/emulator/v1/projects/${projectId}:export`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ database: `projects/${projectId}/databases/(default)`, export_directory: dir }),
+  });
+  if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
+  // Keep only the newest export: it is the one the next start loads.
+  const newest = latestExportMetadata(dir);
+  for (const name of readdirSync(dir)) {
+    if (newest && !newest.includes(`/${name}/`)) rmSync(join(dir, name), { recursive: true, force: true });
+  }
+}
+
+function openLog(path) {
+  return openSync(path, 'a');
+}

@@ -1,0 +1,74 @@
+// Every value an operator may change, read once from the build's environment
+// (Vite `VITE_*` variables, see .env.example). Defaults are the demonstration
+// values used on a developer machine.
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  return value === 'true' || value === '1';
+}
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+export interface EmulatorHosts {
+  /** "host:port" of the Cloud Firestore emulator. */
+  firestore: string;
+  /** "host:port" of the Authentication emulator. */
+  auth: string;
+}
+
+const paymentPhone = text('VITE_PAYMENT_PHONE', '+243900000000');
+
+export const settings = {
+  /** Local mode: the app talks to the Firebase emulators on this machine. */
+  useEmulators: flag('VITE_USE_EMULATORS', true),
+  emulators: {
+    firestore: text('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
+    auth: text('VITE_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
+  } satisfies EmulatorHosts,
+  firebase: {
+    apiKey: text('VITE_FIREBASE_API_KEY', 'demo-api-key'),
+    authDomain: text('VITE_FIREBASE_AUTH_DOMAIN', 'demo-mavendi.firebaseapp.com'),
+    projectId: text('VITE_FIREBASE_PROJECT_ID', 'demo-mavendi'),
+    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', ''),
+    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    appId: text('VITE_FIREBASE_APP_ID', 'demo-app-id'),
+  } satisfies FirebaseWebConfig,
+  /** Public key of the web push certificate; without it push messaging stays off. */
+  webPushKey: text('VITE_FIREBASE_VAPID_KEY', ''),
+  /** Phone number shown for Mobile Money deposits and in the help centre. */
+  paymentPhone,
+  /** Company number that receives WhatsApp orders. */
+  whatsappNumber: text('VITE_WHATSAPP_NUMBER', paymentPhone),
+  whatsappBaseUrl: text('VITE_WHATSAPP_BASE_URL', 'https://wa.me/'),
+  mapTileUrl: text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** Reverse geocoding service; `{lat}` and `{lon}` are replaced. Empty: coordinates only. */
+  reverseGeocodeUrl: text(
+    'VITE_REVERSE_GEOCODE_URL',
+    'https://nominatim.openstreetmap.org/reverse?format=jsonv2&lat={lat}&lon={lon}&accept-language=fr',
+  ),
+  /** Demo customers get this prefix followed by 1, 2, 3… ("+243" and eight digits). */
+  demoCustomerPhonePrefix: text('VITE_DEMO_CUSTOMER_PHONE_PREFIX', '+24381000000'),
+} as const;
+
+export type Settings = typeof settings;
+
+/** "+243900000000" → "+243 900 000 000": the international display form of a Congolese number. */
+export function displayPhone(phone: string): string {
+  const match = /^\+243(\d{3})(\d{3})(\d{3})$/.exec(phone);
+  return match ? `+243 ${match[1]} ${match[2]} ${match[3]}` : phone;
+}
