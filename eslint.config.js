@@ -16,6 +16,11 @@ export default tseslint.config(
     },
   },
   {
+    // Test set-up helpers named use… are not React hooks.
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node } },

@@ -174,7 +174,7 @@ export async function startEmulators({ projectId = 'demo-mavendi', dataDir = nul
     ]);
   } catch (error) {
     await Promise.all([stopChild(firestore), stopChild(auth)]);
-    throw new Error(`${error.message}\nLogs: ${work}`);
+    throw new Error(`${error.message}\nLogs: ${work}`, { cause: error });
   }
 
   let stopped = false;

@@ -8,8 +8,3 @@ export default async function setup(project: TestProject) {
   return () => emulators.stop();
 }
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    emulators: { firestore: string; auth: string };
-  }
-}
