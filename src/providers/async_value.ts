@@ -165,7 +165,7 @@ export function family<K, A>(make: (key: K) => A): (key: K) => A {
 }
 
 /** Base of the state holders: an immutable state replaced as a whole, and listeners told of each new state. */
-export abstract class StateNotifier<S> {
+export abstract class StateNotifier<S> implements StateHolder<S> {
   private current: S;
   private readonly listeners = new Set<(state: S) => void>();
 
@@ -191,13 +191,22 @@ export abstract class StateNotifier<S> {
   }
 }
 
-/** A state holder's provider: its value is the holder's state; `notifier` is the one holder of the store. */
-export type NotifierProvider<N extends StateNotifier<S>, S> = Atom<S> & { readonly notifier: Atom<N> };
+/** What a state holder offers its provider. */
+export interface StateHolder<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
 
-export function notifierProvider<N extends StateNotifier<S>, S>(create: () => N): NotifierProvider<N, S> {
+/** The state type of a holder. */
+export type StateOf<N> = N extends StateHolder<infer S> ? S : never;
+
+/** A state holder's provider: its value is the holder's state; `notifier` is the one holder of the store. */
+export type NotifierProvider<N extends StateHolder<unknown>> = Atom<StateOf<N>> & { readonly notifier: Atom<N> };
+
+export function notifierProvider<N extends StateHolder<unknown>>(create: () => N): NotifierProvider<N> {
   const notifier = atom(() => create());
-  const live = liveAtom<S>((get, emit) => {
-    const holder = get(notifier);
+  const live = liveAtom<StateOf<N>>((get, emit) => {
+    const holder = get(notifier) as StateHolder<StateOf<N>>;
     emit(holder.state);
     return holder.subscribe(emit);
   });
