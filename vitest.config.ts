@@ -9,5 +9,6 @@ export default defineConfig({
     globalSetup: ['./scripts/vitest-emulators.ts'],
     testTimeout: 20_000,
     hookTimeout: 60_000,
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

@@ -8,7 +8,14 @@ import {
   persistentMultipleTabManager,
   type Firestore,
 } from 'firebase/firestore';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import { settings, type EmulatorHosts, type FirebaseWebConfig } from './config/settings';
 
 export interface Backend {
@@ -41,7 +48,11 @@ export function openBackend(options: BackendOptions): Backend {
           })
         : memoryLocalCache(),
   });
-  const auth = getAuth(app);
+  // In the browser the session is kept in IndexedDB; no pop-up or redirect sign-in is used.
+  const auth =
+    options.persistence === 'indexeddb'
+      ? initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] })
+      : getAuth(app);
   if (options.emulators) {
     const [host, port] = splitHost(options.emulators.firestore);
     connectFirestoreEmulator(firestore, host, port);
@@ -53,17 +64,16 @@ export function openBackend(options: BackendOptions): Backend {
   return current;
 }
 
-/** Options of this build: the emulators in local mode, the configured project otherwise. */
-export function defaultBackendOptions(overrides?: TestBackendOverrides): BackendOptions {
-  const emulators = settings.useEmulators ? { ...settings.emulators } : null;
-  if (emulators && overrides) {
-    return {
-      config: { ...settings.firebase, projectId: overrides.projectId },
-      emulators: { firestore: overrides.firestore, auth: overrides.auth },
-      persistence: 'indexeddb',
-    };
-  }
-  return { config: settings.firebase, emulators, persistence: 'indexeddb' };
+/**
+ * Options of this build: the emulators in local mode, the configured project otherwise.
+ * A browser test may point a local build at its own emulator project; a build for a
+ * real project ignores that.
+ */
+export function defaultBackendOptions(testOverrides?: TestBackendOverrides): BackendOptions {
+  if (!settings.useEmulators) return { config: settings.firebase, emulators: null, persistence: 'indexeddb' };
+  if (!testOverrides) return { config: settings.firebase, emulators: { ...settings.emulators }, persistence: 'indexeddb' };
+  const { projectId, firestore, auth } = testOverrides;
+  return { config: { ...settings.firebase, projectId }, emulators: { firestore, auth }, persistence: 'indexeddb' };
 }
 
 /** Set by the browser test harness before the page loads; honoured in local mode only. */

@@ -32,10 +32,11 @@ export interface EmulatorHosts {
 }
 
 const paymentPhone = text('VITE_PAYMENT_PHONE', '+243900000000');
+const projectId = text('VITE_FIREBASE_PROJECT_ID', 'demo-mavendi');
 
 export const settings = {
-  /** Local mode: the app talks to the Firebase emulators on this machine. */
-  useEmulators: flag('VITE_USE_EMULATORS', true),
+  /** Local mode: the app talks to the Firebase emulators on this machine (the default for a demo- project). */
+  useEmulators: flag('VITE_USE_EMULATORS', projectId.startsWith('demo-')),
   emulators: {
     firestore: text('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
     auth: text('VITE_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
@@ -43,7 +44,7 @@ export const settings = {
   firebase: {
     apiKey: text('VITE_FIREBASE_API_KEY', 'demo-api-key'),
     authDomain: text('VITE_FIREBASE_AUTH_DOMAIN', 'demo-mavendi.firebaseapp.com'),
-    projectId: text('VITE_FIREBASE_PROJECT_ID', 'demo-mavendi'),
+    projectId,
     storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', ''),
     messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
     appId: text('VITE_FIREBASE_APP_ID', 'demo-app-id'),

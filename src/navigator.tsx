@@ -1,0 +1,223 @@
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { Spinner } from './widgets/spinner';
+
+export interface RouteSettings {
+  readonly name: string;
+  readonly arguments?: unknown;
+}
+
+/** A full page: its settings travel with it so the screen can read its name and argument. */
+export interface PageRoute {
+  readonly settings: RouteSettings;
+  build(): ReactElement;
+}
+
+export type RouteFactory = (settings: RouteSettings) => PageRoute | null;
+
+interface StackEntry {
+  readonly key: number;
+  readonly route: PageRoute;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface NavigatorApi {
+  /** Opens a page above the current one; resolves with the result it is closed with. */
+  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
+  /** Closes the top page with a result. */
+  pop(result?: unknown): void;
+  /** Replaces the current page. */
+  replace(name: string, argument?: unknown): void;
+  /** Opens a page and removes every page beneath it. */
+  pushAndRemoveAll(name: string, argument?: unknown): void;
+  canPop(): boolean;
+}
+
+export interface PageInfo {
+  readonly name: string;
+  readonly arguments: unknown;
+  /** True while the page is the top page. */
+  readonly isCurrent: boolean;
+  /** True until the page is removed: screens check it after every asynchronous step. */
+  isMounted(): boolean;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const PageContext = createContext<PageInfo | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const api = useContext(NavigatorContext);
+  if (!api) throw new Error('useNavigator() outside a Navigator');
+  return api;
+}
+
+export function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage() outside a page');
+  return page;
+}
+
+interface HistoryState {
+  mavendiDepth: number;
+}
+
+let nextKey = 1;
+
+/**
+ * The page stack. Each page is a history entry, so the browser's (and the phone's) back
+ * action closes the top page with no result, and the address shows the route name.
+ */
+export function Navigator({ initial, routeFactory, unknownRoute }: {
+  initial: readonly RouteSettings[];
+  routeFactory: RouteFactory;
+  unknownRoute: (settings: RouteSettings) => PageRoute;
+}) {
+  const resolveRoute = useCallback(
+    (settings: RouteSettings) => routeFactory(settings) ?? unknownRoute(settings),
+    [routeFactory, unknownRoute],
+  );
+  const [stack, setStack] = useState<StackEntry[]>(() =>
+    initial.map((settings) => ({ key: nextKey++, route: resolveRoute(settings), resolve: () => {} })),
+  );
+  const stackRef = useRef(stack);
+  // History moves the navigator itself started, to be ignored (or finished) when they land.
+  const pendingHistory = useRef<Array<() => void>>([]);
+
+  const commit = useCallback((next: StackEntry[]) => {
+    stackRef.current = next;
+    setStack(next);
+  }, []);
+
+  useEffect(() => {
+    const depthOfTop = stackRef.current.length - 1;
+    const state = history.state as Partial<HistoryState> | null;
+    if (state?.mavendiDepth === depthOfTop && depthOfTop > 0 && location.pathname === stackRef.current[depthOfTop].route.settings.name) return;
+    // A fresh start: this entry becomes the bottom page, the others are pushed above it.
+    stackRef.current.forEach((entry, depth) => {
+      const method = depth === 0 ? 'replaceState' : 'pushState';
+      history[method]({ mavendiDepth: depth } satisfies HistoryState, '', entry.route.settings.name);
+    });
+  }, []);
+
+  useEffect(() => {
+    function onPopState(event: PopStateEvent) {
+      const pending = pendingHistory.current.shift();
+      if (pending) {
+        pending();
+        return;
+      }
+      const depth = (event.state as Partial<HistoryState> | null)?.mavendiDepth;
+      const current = stackRef.current;
+      if (typeof depth !== 'number' || depth >= current.length - 1) {
+        // A forward move, or an entry we no longer hold: stay on the current page.
+        history.pushState({ mavendiDepth: current.length - 1 } satisfies HistoryState, '', current[current.length - 1].route.settings.name);
+        return;
+      }
+      const removed = current.slice(depth + 1);
+      commit(current.slice(0, depth + 1));
+      for (const entry of removed.reverse()) entry.resolve(undefined);
+    }
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [commit]);
+
+  const api = useMemo<NavigatorApi>(() => {
+    const make = (name: string, argument: unknown, resolve: (r: unknown) => void): StackEntry => ({
+      key: nextKey++,
+      route: resolveRoute(argument === undefined ? { name } : { name, arguments: argument }),
+      resolve,
+    });
+    return {
+      push<T>(name: string, argument?: unknown) {
+        return new Promise<T | undefined>((resolve) => {
+          const next = [...stackRef.current, make(name, argument, resolve as (r: unknown) => void)];
+          commit(next);
+          history.pushState({ mavendiDepth: next.length - 1 } satisfies HistoryState, '', name);
+        });
+      },
+      pop(result?: unknown) {
+        const current = stackRef.current;
+        if (current.length < 2) return;
+        const top = current[current.length - 1];
+        commit(current.slice(0, -1));
+        pendingHistory.current.push(() => {});
+        history.back();
+        top.resolve(result);
+      },
+      replace(name: string, argument?: unknown) {
+        const current = stackRef.current;
+        const old = current[current.length - 1];
+        const next = [...current.slice(0, -1), make(name, argument, old.resolve)];
+        commit(next);
+        history.replaceState({ mavendiDepth: next.length - 1 } satisfies HistoryState, '', name);
+      },
+      pushAndRemoveAll(name: string, argument?: unknown) {
+        const current = stackRef.current;
+        commit([make(name, argument, () => {})]);
+        const replaceBottom = () => history.replaceState({ mavendiDepth: 0 } satisfies HistoryState, '', name);
+        if (current.length > 1) {
+          pendingHistory.current.push(replaceBottom);
+          history.go(-(current.length - 1));
+        } else {
+          replaceBottom();
+        }
+        for (const entry of current.reverse()) entry.resolve(undefined);
+      },
+      canPop: () => stackRef.current.length > 1,
+    };
+  }, [commit, resolveRoute]);
+
+  return (
+    <NavigatorContext.Provider value={api}>
+      <div className="m-navigator">
+        {stack.map((entry, index) => (
+          <PageFrame key={entry.key} entry={entry} isCurrent={index === stack.length - 1} animate={index > 0} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageFrame({ entry, isCurrent, animate }: { entry: StackEntry; isCurrent: boolean; animate: boolean }) {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [entering, setEntering] = useState(animate);
+  const info = useMemo<PageInfo>(
+    () => ({
+      name: entry.route.settings.name,
+      arguments: entry.route.settings.arguments,
+      isCurrent,
+      isMounted: () => mounted.current,
+    }),
+    [entry, isCurrent],
+  );
+  const content = useMemo(() => entry.route.build(), [entry]);
+  const classes = ['m-page', entering && 'm-page--entering', !isCurrent && 'm-page--covered'].filter(Boolean).join(' ');
+  return (
+    <PageContext.Provider value={info}>
+      <div
+        className={classes}
+        data-route={info.name}
+        inert={!isCurrent}
+        aria-hidden={!isCurrent || undefined}
+        onAnimationEnd={(e) => e.target === e.currentTarget && setEntering(false)}
+      >
+        <Suspense fallback={<div className="m-center"><Spinner size={32} /></div>}>{content}</Suspense>
+      </div>
+    </PageContext.Provider>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+
+export function OrderConfirmationScreen() {
+  return <PlaceholderScreen title="Commande confirmée" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+
+export function OrdersHistoryScreen() {
+  return <PlaceholderScreen title="Mes commandes" />;
+}

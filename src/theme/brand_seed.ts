@@ -1,0 +1,1 @@
+export const BRAND_SEED = '#07795B';

@@ -1,0 +1,44 @@
+import { useId, type InputHTMLAttributes } from 'react';
+
+export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'value'> {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string | null;
+  help?: string;
+  multiline?: boolean;
+}
+
+/** A filled text input with a floating label, as every form of the app uses. */
+export function TextField({ label, value, onChange, error, help, multiline = false, ...rest }: TextFieldProps) {
+  const id = useId();
+  const helpId = `${id}-help`;
+  const message = error ?? help;
+  const common = {
+    id,
+    className: 'm-field__input',
+    placeholder: ' ',
+    value,
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': message ? helpId : undefined,
+  };
+  return (
+    <div className={error ? 'm-field m-field--error' : 'm-field'}>
+      <div className="m-field__box">
+        {multiline ? (
+          <textarea {...common} rows={3} onChange={(e) => onChange(e.target.value)} name={rest.name} disabled={rest.disabled} maxLength={rest.maxLength} />
+        ) : (
+          <input {...rest} {...common} onChange={(e) => onChange(e.target.value)} />
+        )}
+        <label className="m-field__label" htmlFor={id}>
+          {label}
+        </label>
+      </div>
+      {message && (
+        <span id={helpId} className="m-field__help">
+          {message}
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const ASSETS = resolve(__dirname, 'assets');
+const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml' };
+
+function listFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listFiles(path) : [path];
+  });
+}
+
+/**
+ * Pictures packaged with the app are addressed as "assets/images/…" and "assets/products/…"
+ * (the documents in the store name them so): serve and ship the folder under that path.
+ */
+function packagedPictures(): Plugin {
+  return {
+    name: 'mavendi-packaged-pictures',
+    configureServer(server) {
+      server.middlewares.use('/assets', (req, res, next) => {
+        const path = resolve(ASSETS, `.${decodeURIComponent((req.url ?? '').split('?')[0])}`);
+        if (!path.startsWith(ASSETS + '/') || !existsSync(path) || !statSync(path).isFile()) return next();
+        res.setHeader('Content-Type', MIME[extname(path)] ?? 'application/octet-stream');
+        createReadStream(path).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const file of listFiles(ASSETS)) {
+        this.emitFile({ type: 'asset', fileName: `assets/${relative(ASSETS, file)}`, source: readFileSync(file) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    react(),
+    packagedPictures(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeAssets: ['favicon.png', 'apple-touch-icon.png'],
+      manifest: {
+        name: 'Mavendi',
+        short_name: 'Mavendi',
+        description: 'Le panier de la famille : épicerie et produits frais livrés à Kinshasa.',
+        lang: 'fr',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#07795B',
+        background_color: '#FFFFFF',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+        navigateFallback: '/index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
+  ],
+  resolve: {
+    // The document store bundles a regular-expression engine used only by query pipelines,
+    // which the app never runs; a small stand-in over the browser's RegExp keeps it out.
+    alias: { re2js: resolve(__dirname, 'src/platform/re2_stand_in.ts') },
+  },
+  build: {
+    // "assets/" holds the packaged pictures; the bundles go elsewhere.
+    assetsDir: 'static',
+    target: 'es2022',
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
