@@ -32,9 +32,13 @@ const smoothstep = (e0, e1, v) => {
   return t * t * (3 - 2 * t);
 };
 
-/** Colour stops [[t, '#RRGGBB'], …] sampled at t. */
-function sampleStops(stops, t) {
+/** Colour stops [[t, '#RRGGBB'], …] as a function of t. */
+function gradient(stops) {
   const parsed = stops.map(([at, c]) => [at, hex(c)]);
+  return (t) => sampleStops(parsed, t);
+}
+
+function sampleStops(parsed, t) {
   if (t <= parsed[0][0]) return parsed[0][1];
   for (let i = 1; i < parsed.length; i++) {
     const [t1, c1] = parsed[i];
@@ -50,11 +54,13 @@ function linear(x0, y0, x1, y1, stops) {
   const dx = x1 - x0;
   const dy = y1 - y0;
   const len2 = dx * dx + dy * dy;
-  return (x, y) => sampleStops(stops, ((x - x0) * dx + (y - y0) * dy) / len2);
+  const at = gradient(stops);
+  return (x, y) => at(((x - x0) * dx + (y - y0) * dy) / len2);
 }
 
 function radial(cx, cy, r, stops) {
-  return (x, y) => sampleStops(stops, Math.hypot(x - cx, y - cy) / r);
+  const at = gradient(stops);
+  return (x, y) => at(Math.hypot(x - cx, y - cy) / r);
 }
 
 /** Darker towards both sides of [x0, x1]: the shading of a round body. */
@@ -338,8 +344,13 @@ function encodeJpeg(pic) {
 // ------------------------------------------------------------- brand mark
 // Drawn in a 100 × 100 design space.
 
-/** The white shopping basket, centred on (50, 50) and scaled by k. */
-function drawBasket(pic, k, colour = BRAND.white, hole = BRAND.green) {
+const markGreen = linear(0, 0, 0, 100, [
+  [0, '#0A8A67'],
+  [1, BRAND.darkGreen],
+]);
+
+/** The white shopping basket on the mark's green, centred on (50, 50) and scaled by k. */
+function drawBasket(pic, k) {
   const at = (v) => 50 + (v - 50) * k;
   const handle = intersect(outline(circle(at(50), at(45), 19 * k), 6.5 * k), rect(at(20), at(15), at(80), at(45)));
   const rim = rect(at(17), at(41), at(83), at(51), 4 * k);
@@ -352,25 +363,21 @@ function drawBasket(pic, k, colour = BRAND.white, hole = BRAND.green) {
     ]),
     3 * k,
   );
-  pic.fill(union(handle, rim, body), colour);
+  pic.fill(union(handle, rim, body), BRAND.white);
   for (const x of [38, 50, 62]) {
-    pic.fill(rect(at(x - 2.6), at(57), at(x + 2.6), at(72), 2.6 * k), hole);
+    pic.fill(rect(at(x - 2.6), at(57), at(x + 2.6), at(72), 2.6 * k), markGreen);
   }
 }
 
-const markGreen = linear(0, 0, 0, 100, [
-  [0, '#0A8A67'],
-  [1, BRAND.darkGreen],
-]);
-
 function drawMark(pic) {
   pic.fill(rect(0, 0, 100, 100, 22), markGreen);
-  drawBasket(pic, 1, BRAND.white, '#07735A');
+  drawBasket(pic, 1);
 }
 
+/** Full-bleed green; the basket stays well inside the central safe circle (radius 40). */
 function drawMaskable(pic) {
   pic.fill(rect(-1, -1, 101, 101), markGreen);
-  drawBasket(pic, 0.78, BRAND.white, '#07735A');
+  drawBasket(pic, 0.78);
 }
 
 function drawPlaceholder(pic) {
@@ -402,14 +409,14 @@ function background(pic, top, bottom) {
   pic.fill(circle(160, 140, 150), '#FFFFFF', { alpha: 0.35, blur: 60 });
 }
 
-function groundShadow(pic, cx, cy, rx, ry, alpha = 0.18) {
-  pic.fill(ellipse(cx, cy, rx, ry), '#3B3B3B', { alpha, blur: 10 });
+function groundShadow(pic, cx, cy, rx, ry) {
+  pic.fill(ellipse(cx, cy, rx, ry), '#3B3B3B', { alpha: 0.18, blur: 10 });
 }
 
-/** Base colour, then a lighter copy shifted away from the light: reads as volume. */
-function shaded(pic, s, dark, light, dx = 0, dy = -6) {
+/** Dark colour, then the light one except along the lower edge: reads as volume. */
+function shaded(pic, s, dark, light, edge) {
   pic.fill(s, dark);
-  pic.fill(intersect(s, move(s, dx, dy)), light);
+  pic.fill(intersect(s, move(s, 0, -edge)), light);
 }
 
 /** A woven sack with stitched top corners, of cloth colours light → dark. */
@@ -428,7 +435,6 @@ function sack(pic, x0, y0, x1, y1, light, dark) {
   pic.fill(body, cylinder(x0, x1, light, dark));
   const seam = y0 + 20;
   for (let x = x0 + 12; x < x1 - 12; x += 12) pic.fill(cone([x, seam], [x + 6, seam + 0.5], 1.3), dark, { alpha: 0.9 });
-  return body;
 }
 
 function maize(pic, cx, cy, k) {
@@ -462,7 +468,7 @@ function plantains(pic) {
   ];
   for (const { tip, bend, r } of fingers) {
     const f = taper(curve([crown, bend, tip], 20), (t) => 4 + (r - 4) * Math.sin(Math.PI * (0.12 + 0.8 * t)) ** 0.7);
-    shaded(pic, f, '#B88A12', '#E9C23A', 0, -5);
+    shaded(pic, f, '#B88A12', '#E9C23A', 5);
     pic.fill(intersect(f, move(f, 0, 9)), '#F6DB6A', { alpha: 0.6 });
     pic.fill(circle(tip[0], tip[1], 4.5), '#4A3A1A');
   }
@@ -479,12 +485,12 @@ function drawFlourAndPlantains(pic) {
   plantains(pic);
 }
 
-/** A root from its thick end to its tip, with bark rings; returns the cut face's centre. */
+/** A root from its thick end to its tip, with bark rings across it. */
 function cassavaRoot(pic, from, bend, to, thick) {
   const path = curve([from, bend, to], 22);
   const radius = (t) => 3 + (thick - 3) * (1 - t) ** 0.6;
   const root = taper(path, radius);
-  shaded(pic, root, '#5A361B', '#8F5D36', 0, -8);
+  shaded(pic, root, '#5A361B', '#8F5D36', 8);
   pic.fill(intersect(root, move(root, 0, 16)), '#A8744A', { alpha: 0.5 });
   for (let i = 3; i < path.length - 3; i += 3) {
     const [x, y] = path[i];
@@ -623,10 +629,9 @@ function drumstick(pic, end, joint, knuckle, fat) {
   const len = Math.hypot(kx - jx, ky - jy);
   const nx = (ky - jy) / len;
   const ny = -(kx - jx) / len;
-  pic.fill(cone(joint, knuckle, 9), '#F4EAD9');
-  pic.fill(circle(kx + nx * 9, ky + ny * 9, 11), '#F4EAD9');
-  pic.fill(circle(kx - nx * 9, ky - ny * 9, 11), '#F4EAD9');
-  pic.fill(outline(union(cone(joint, knuckle, 9), circle(kx + nx * 9, ky + ny * 9, 11), circle(kx - nx * 9, ky - ny * 9, 11)), 2), '#D8C6A8');
+  const bone = union(cone(joint, knuckle, 9), circle(kx + nx * 9, ky + ny * 9, 11), circle(kx - nx * 9, ky - ny * 9, 11));
+  pic.fill(bone, '#F4EAD9');
+  pic.fill(outline(bone, 2), '#D8C6A8');
   const meat = cone(end, joint, fat, 14);
   pic.fill(grow(meat, 3), '#7A3C12');
   pic.fill(meat, radial(end[0] - fat * 0.3, end[1] - fat * 0.4, fat * 2.2, [
@@ -865,8 +870,11 @@ function drawFish(pic) {
 }
 
 // ---------------------------------------------------------------- outputs
-// The numbered pictures follow the house catalogue: img8 rice, img9 oil, …
 
+// img1 maize flour and plantains, img2 cassava, img3 sugar and tomatoes,
+// img4 salt, img5 chicken, img6 red beans, img7 powdered milk, img8 rice,
+// img9 cooking oil, img10 pondu (cassava leaves), img11 salted fish: the
+// house catalogue uses each number for the goods it shows.
 const PRODUCTS = [
   drawFlourAndPlantains,
   drawCassava,
@@ -887,34 +895,34 @@ function render(size, units, draw) {
   return pic;
 }
 
+/** Each picture once, with every path it is written to. */
 function outputs() {
-  const files = [
-    ['assets/images/logo_mark.png', () => encodePng(render(192, 100, drawMark))],
-    ['assets/images/placeholder.png', () => encodePng(render(256, 100, drawPlaceholder))],
-    ['public/icons/icon-192.png', () => encodePng(render(192, 100, drawMark))],
-    ['public/icons/icon-512.png', () => encodePng(render(512, 100, drawMark))],
-    ['public/icons/maskable-512.png', () => encodePng(render(512, 100, drawMaskable))],
-    ['public/favicon.png', () => encodePng(render(64, 100, drawMark))],
+  const mark = (size) => encodePng(render(size, 100, drawMark));
+  return [
+    { paths: ['assets/images/logo_mark.png', 'public/icons/icon-192.png'], make: () => mark(192) },
+    { paths: ['public/icons/icon-512.png'], make: () => mark(512) },
+    { paths: ['public/favicon.png'], make: () => mark(64) },
+    { paths: ['public/icons/maskable-512.png'], make: () => encodePng(render(512, 100, drawMaskable)) },
     // iOS fills transparent corners with black and rounds the icon itself.
-    ['public/apple-touch-icon.png', () => encodePng(render(180, 100, drawMaskable))],
+    { paths: ['public/apple-touch-icon.png'], make: () => encodePng(render(180, 100, drawMaskable)) },
+    { paths: ['assets/images/placeholder.png'], make: () => encodePng(render(256, 100, drawPlaceholder)) },
+    ...PRODUCTS.map((draw, i) => ({
+      paths: [`assets/images/img${i + 1}.jpg`, `assets/products/img${i + 1}.jpg`],
+      make: () => encodeJpeg(render(320, 320, draw)),
+    })),
   ];
-  PRODUCTS.forEach((draw, i) => {
-    const make = () => encodeJpeg(render(320, 320, draw));
-    files.push([`assets/images/img${i + 1}.jpg`, make], [`assets/products/img${i + 1}.jpg`, make]);
-  });
-  return files;
 }
 
 let total = 0;
-const cache = new Map();
-for (const [path, make] of outputs()) {
-  const bytes = cache.get(make) ?? make();
-  cache.set(make, bytes);
-  const target = join(ROOT, path);
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, bytes);
-  total += bytes.length;
-  const over = path.endsWith('.jpg') && bytes.length > JPEG_BUDGET ? '  (over budget)' : '';
-  console.log(`${path.padEnd(34)} ${(bytes.length / 1024).toFixed(1).padStart(6)} KB${over}`);
+for (const { paths, make } of outputs()) {
+  const bytes = make();
+  for (const path of paths) {
+    const target = join(ROOT, path);
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, bytes);
+    total += bytes.length;
+    const over = path.endsWith('.jpg') && bytes.length > JPEG_BUDGET ? '  (over budget)' : '';
+    console.log(`${path.padEnd(34)} ${(bytes.length / 1024).toFixed(1).padStart(6)} KB${over}`);
+  }
 }
 console.log(`${'total'.padEnd(34)} ${(total / 1024).toFixed(1).padStart(6)} KB`);
