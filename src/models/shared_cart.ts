@@ -1,0 +1,72 @@
+import { type DocumentData, type Timestamp } from 'firebase/firestore';
+import {
+  fieldsOf,
+  readMap,
+  readRequiredInt,
+  readString,
+  readStringList,
+  readTimestamp,
+  within,
+  type DocumentLike,
+} from './document';
+
+export interface SharedCartFields {
+  readonly id: string;
+  readonly ownerUid: string;
+  readonly memberUids: readonly string[];
+  readonly joinCode: string;
+  /** Quantity by product id, in stored order. */
+  readonly items: ReadonlyMap<string, number>;
+  readonly createdAt: Timestamp;
+}
+
+/** A cart several people edit live, stored in "shared_carts" under an id given by the store. */
+export class SharedCart implements SharedCartFields {
+  readonly id: string;
+  readonly ownerUid: string;
+  readonly memberUids: readonly string[];
+  readonly joinCode: string;
+  readonly items: ReadonlyMap<string, number>;
+  readonly createdAt: Timestamp;
+
+  constructor(fields: SharedCartFields) {
+    this.id = fields.id;
+    this.ownerUid = fields.ownerUid;
+    this.memberUids = Object.freeze([...fields.memberUids]);
+    this.joinCode = fields.joinCode;
+    this.items = new Map(fields.items);
+    this.createdAt = fields.createdAt;
+    Object.freeze(this);
+  }
+
+  static fromFirestore(document: DocumentLike): SharedCart {
+    const data = fieldsOf(document);
+    return new SharedCart({
+      id: document.id,
+      ownerUid: readString(data, 'ownerUid', ''),
+      memberUids: readStringList(data, 'memberUids'),
+      joinCode: readString(data, 'joinCode', ''),
+      items: readQuantities(data),
+      createdAt: readTimestamp(data, 'createdAt'),
+    });
+  }
+
+  toFirestore(): DocumentData {
+    return {
+      ownerUid: this.ownerUid,
+      memberUids: [...this.memberUids],
+      joinCode: this.joinCode,
+      items: Object.fromEntries(this.items),
+      createdAt: this.createdAt,
+    };
+  }
+}
+
+function readQuantities(data: DocumentData): Map<string, number> {
+  const stored = readMap(data, 'items') ?? {};
+  return within('items', () => {
+    const quantities = new Map<string, number>();
+    for (const productId of Object.keys(stored)) quantities.set(productId, readRequiredInt(stored, productId));
+    return quantities;
+  });
+}

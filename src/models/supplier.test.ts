@@ -1,0 +1,87 @@
+import { GeoPoint, Timestamp } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
+import { FieldTypeError } from './document';
+import { Supplier } from './supplier';
+import { documentOf } from './test_fixtures';
+
+describe('Supplier', () => {
+  it('reads an empty document as an active, unverified outside supplier created now', () => {
+    const before = Timestamp.now().toMillis();
+    const supplier = Supplier.fromFirestore(documentOf('s1', {}));
+    const after = Timestamp.now().toMillis();
+    expect(supplier).toMatchObject({
+      id: 's1',
+      name: '',
+      description: '',
+      logoAsset: 'assets/images/logo_mark.png',
+      logoUrl: '',
+      managerName: '',
+      managerPhone: '',
+      communes: [],
+      address: '',
+      location: null,
+      isVerified: false,
+      status: 'active',
+      isInternal: false,
+      createdBy: '',
+    });
+    expect(supplier.isActive).toBe(true);
+    expect(supplier.createdAt.toMillis()).toBeGreaterThanOrEqual(before);
+    expect(supplier.createdAt.toMillis()).toBeLessThanOrEqual(after);
+  });
+
+  it.each([
+    ['suspended', false],
+    ['active', true],
+    ['Active', false],
+    ['archived', false],
+  ])('status %s is offered: %s', (status, offered) => {
+    expect(Supplier.fromFirestore(documentOf('s', { status })).isActive).toBe(offered);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['communes not a list', { communes: 'Gombe' }, 'communes'],
+    ['a commune not a text', { communes: ['Gombe', 4] }, 'communes[1]'],
+    ['a location as a map', { location: { latitude: -4.3, longitude: 15.3 } }, 'location'],
+    ['createdAt as a text', { createdAt: '2024-01-01' }, 'createdAt'],
+    ['isVerified as a number', { isVerified: 1 }, 'isVerified'],
+  ])('refuses %s', (_case, fields, path) => {
+    expect(() => Supplier.fromFirestore(documentOf('s', fields))).toThrow(FieldTypeError);
+    expect(() => Supplier.fromFirestore(documentOf('s', fields))).toThrow(expect.objectContaining({ path }));
+  });
+
+  it('writes the fourteen keys in order, location null when there is none', () => {
+    const written = Supplier.fromFirestore(documentOf('s1', { name: 'Dépôt Kin' })).toFirestore();
+    expect(Object.keys(written)).toEqual([
+      'name',
+      'description',
+      'logoAsset',
+      'logoUrl',
+      'managerName',
+      'managerPhone',
+      'communes',
+      'address',
+      'location',
+      'isVerified',
+      'status',
+      'isInternal',
+      'createdAt',
+      'createdBy',
+    ]);
+    expect(written.location).toBeNull();
+    expect(written.createdAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('reads back what it writes', () => {
+    const supplier = Supplier.fromFirestore(
+      documentOf('s1', {
+        name: 'Dépôt Kin',
+        communes: ['Gombe', 'Limete'],
+        location: new GeoPoint(-4.32, 15.31),
+        status: 'suspended',
+        createdAt: new Timestamp(1_700_000_000, 123_456_000),
+      }),
+    );
+    expect(Supplier.fromFirestore(documentOf('s1', supplier.toFirestore()))).toEqual(supplier);
+  });
+});

@@ -1,0 +1,120 @@
+import { type DocumentData, type GeoPoint, type Timestamp } from 'firebase/firestore';
+import {
+  fieldsOf,
+  readBool,
+  readOptionalGeoPoint,
+  readString,
+  readStringList,
+  readTimestamp,
+  type DocumentLike,
+} from './document';
+
+/** The stored status texts; only "active" offers the supplier, any other text counts as not active. */
+export const SupplierStatus = {
+  active: 'active',
+  suspended: 'suspended',
+} as const;
+
+export const DEFAULT_SUPPLIER_LOGO = 'assets/images/logo_mark.png';
+
+export interface SupplierFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly logoAsset: string;
+  readonly logoUrl: string;
+  readonly managerName: string;
+  readonly managerPhone: string;
+  readonly communes: readonly string[];
+  readonly address: string;
+  readonly location: GeoPoint | null;
+  readonly isVerified: boolean;
+  readonly status: string;
+  readonly isInternal: boolean;
+  readonly createdAt: Timestamp;
+  readonly createdBy: string;
+}
+
+/** An enterprise selling through the marketplace, stored in "suppliers" under its id. */
+export class Supplier implements SupplierFields {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly logoAsset: string;
+  readonly logoUrl: string;
+  readonly managerName: string;
+  readonly managerPhone: string;
+  readonly communes: readonly string[];
+  readonly address: string;
+  readonly location: GeoPoint | null;
+  readonly isVerified: boolean;
+  readonly status: string;
+  readonly isInternal: boolean;
+  readonly createdAt: Timestamp;
+  readonly createdBy: string;
+
+  constructor(fields: SupplierFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.logoAsset = fields.logoAsset;
+    this.logoUrl = fields.logoUrl;
+    this.managerName = fields.managerName;
+    this.managerPhone = fields.managerPhone;
+    this.communes = Object.freeze([...fields.communes]);
+    this.address = fields.address;
+    this.location = fields.location;
+    this.isVerified = fields.isVerified;
+    this.status = fields.status;
+    this.isInternal = fields.isInternal;
+    this.createdAt = fields.createdAt;
+    this.createdBy = fields.createdBy;
+    Object.freeze(this);
+  }
+
+  static fromFirestore(document: DocumentLike): Supplier {
+    const data = fieldsOf(document);
+    return new Supplier({
+      id: document.id,
+      name: readString(data, 'name', ''),
+      description: readString(data, 'description', ''),
+      logoAsset: readString(data, 'logoAsset', DEFAULT_SUPPLIER_LOGO),
+      logoUrl: readString(data, 'logoUrl', ''),
+      managerName: readString(data, 'managerName', ''),
+      managerPhone: readString(data, 'managerPhone', ''),
+      communes: readStringList(data, 'communes'),
+      address: readString(data, 'address', ''),
+      location: readOptionalGeoPoint(data, 'location'),
+      isVerified: readBool(data, 'isVerified', false),
+      status: readString(data, 'status', SupplierStatus.active),
+      isInternal: readBool(data, 'isInternal', false),
+      createdAt: readTimestamp(data, 'createdAt'),
+      createdBy: readString(data, 'createdBy', ''),
+    });
+  }
+
+  /** The fourteen stored keys, always all of them, in their fixed order. */
+  toFirestore(): DocumentData {
+    return {
+      name: this.name,
+      description: this.description,
+      logoAsset: this.logoAsset,
+      logoUrl: this.logoUrl,
+      managerName: this.managerName,
+      managerPhone: this.managerPhone,
+      communes: [...this.communes],
+      address: this.address,
+      location: this.location,
+      isVerified: this.isVerified,
+      status: this.status,
+      isInternal: this.isInternal,
+      createdAt: this.createdAt,
+      createdBy: this.createdBy,
+    };
+  }
+
+  /** Offered to customers: the status is exactly "active". */
+  get isActive(): boolean {
+    return this.status === SupplierStatus.active;
+  }
+}

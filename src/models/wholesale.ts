@@ -1,0 +1,108 @@
+import { type DocumentData } from 'firebase/firestore';
+import { elementMap, readInt, readList, readString } from './document';
+
+/** One price tier: from `minQty` units on, each unit costs `price`. */
+export class WholesaleTier {
+  readonly minQty: number;
+  readonly price: number;
+
+  constructor(minQty: number, price: number) {
+    this.minQty = minQty;
+    this.price = price;
+    Object.freeze(this);
+  }
+
+  static fromMap(map: DocumentData): WholesaleTier {
+    return new WholesaleTier(readInt(map, 'minQty', 1), readInt(map, 'price', 0));
+  }
+
+  toMap(): DocumentData {
+    return { minQty: this.minQty, price: this.price };
+  }
+}
+
+export interface WholesalePricingFields {
+  readonly enabled: boolean;
+  readonly moq: number;
+  readonly packUnit: string;
+  readonly tiers: readonly WholesaleTier[];
+}
+
+/** A product's wholesale terms: the minimum order quantity and the price tiers. */
+export class WholesalePricing implements WholesalePricingFields {
+  readonly enabled: boolean;
+  readonly moq: number;
+  readonly packUnit: string;
+  readonly tiers: readonly WholesaleTier[];
+
+  constructor(fields: WholesalePricingFields) {
+    this.enabled = fields.enabled;
+    this.moq = fields.moq;
+    this.packUnit = fields.packUnit;
+    this.tiers = Object.freeze([...fields.tiers]);
+    Object.freeze(this);
+  }
+
+  /** Retail only: what every product without usable wholesale terms carries. */
+  static readonly disabled = new WholesalePricing({ enabled: false, moq: 1, packUnit: '', tiers: [] });
+
+  /** Reads the "wholesale" map of a product; an enabled map without a usable tier reads as disabled. */
+  static fromMap(map: DocumentData | null | undefined): WholesalePricing {
+    if (!map || map['enabled'] !== true) return WholesalePricing.disabled;
+    const moq = readInt(map, 'moq', 1);
+    const tiers = WholesalePricing.normalizeTiers(
+      readList(map, 'tiers', (element) => WholesaleTier.fromMap(elementMap(element))),
+      moq,
+    );
+    if (tiers.length === 0) return WholesalePricing.disabled;
+    return new WholesalePricing({
+      enabled: true,
+      moq: Math.max(moq, 1),
+      packUnit: readString(map, 'packUnit', ''),
+      tiers,
+    });
+  }
+
+  /**
+   * Cleans a tier list: drops tiers priced below 1, keeps the last price given for a quantity,
+   * sorts by quantity and gives the first tier the minimum order quantity (at least 1).
+   * The list is not sorted again afterwards, so a `moq` above the second tier's quantity
+   * leaves the first tier with the larger minimum.
+   */
+  static normalizeTiers(tiers: readonly WholesaleTier[], moq: number): WholesaleTier[] {
+    const priceByQty = new Map<number, number>();
+    for (const tier of tiers) {
+      if (tier.price >= 1) priceByQty.set(tier.minQty, tier.price);
+    }
+    if (priceByQty.size === 0) return [];
+    const sorted = [...priceByQty.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([minQty, price]) => new WholesaleTier(minQty, price));
+    const first = Math.max(moq, 1);
+    if (sorted[0].minQty !== first) sorted[0] = new WholesaleTier(first, sorted[0].price);
+    return sorted;
+  }
+
+  /**
+   * The unit price for `qty` units: the price of the last tier, in list order, whose minimum
+   * is not above `qty`; the first tier's price below its minimum; 0 without tiers.
+   */
+  priceForQty(qty: number): number {
+    if (!this.enabled || this.tiers.length === 0) return 0;
+    let price = this.tiers[0].price;
+    for (const tier of this.tiers) {
+      if (tier.minQty > qty) break;
+      price = tier.price;
+    }
+    return price;
+  }
+
+  toMap(): DocumentData {
+    return {
+      enabled: this.enabled,
+      moq: this.moq,
+      packUnit: this.packUnit,
+      tiers: this.tiers.map((tier) => tier.toMap()),
+    };
+  }
+}
