@@ -1,0 +1,192 @@
+import { createStore } from 'jotai';
+import { describe, expect, it } from 'vitest';
+import { CartItem } from '../models/cart_item';
+import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { CartNotifier, cartCountProvider, cartProvider } from './cart_provider';
+
+const both = productOf({
+  id: 'riz',
+  marketPrice: 12000,
+  mavendiPrice: 10000,
+  wholesale: wholesaleOf(5, [
+    [5, 9000],
+    [10, 8500],
+  ]),
+});
+const wholesaleOnly = productOf({ id: 'sucre', marketPrice: 5000, mavendiPrice: 0, wholesale: wholesaleOf(6, [[6, 4000]]) });
+const retail = productOf({ id: 'huile', marketPrice: 3000, mavendiPrice: 2500 });
+
+const lines = (cart: CartNotifier) => cart.state.map((l) => [l.product.id, l.quantity]);
+
+describe('CartItem pricing', () => {
+  it.each<[string, number, boolean, number, number, number, boolean]>([
+    ['below the minimum', 4, false, 10000, 40000, 8000, true],
+    ['at the minimum', 5, true, 9000, 45000, 15000, true],
+    ['between tiers', 9, true, 9000, 81000, 27000, true],
+    ['at the second tier', 10, true, 8500, 85000, 35000, true],
+  ])('retail and wholesale product %s', (_case, qty, atWholesale, unitPrice, total, savings, meetsMoq) => {
+    const line = new CartItem(both, qty);
+    expect([line.atWholesale, line.unitPrice, line.total, line.totalSavings, line.meetsMoq]).toEqual([
+      atWholesale,
+      unitPrice,
+      total,
+      savings,
+      meetsMoq,
+    ]);
+  });
+
+  it.each<[string, CartItem, boolean, number, boolean]>([
+    ['a wholesale-only line below its minimum', new CartItem(wholesaleOnly, 3), false, 0, false],
+    ['a wholesale-only line at its minimum', new CartItem(wholesaleOnly, 6), true, 4000, true],
+    ['an inactive product with wholesale terms', new CartItem(productOf({ ...both, isActive: false }), 10), false, 10000, true],
+    ['an inactive product below its wholesale minimum', new CartItem(productOf({ ...both, isActive: false }), 4), false, 10000, false],
+    ['an inactive product without wholesale', new CartItem(productOf({ ...retail, isActive: false }), 1), false, 2500, true],
+  ])('%s', (_case, line, atWholesale, unitPrice, meetsMoq) => {
+    expect([line.atWholesale, line.unitPrice, line.meetsMoq]).toEqual([atWholesale, unitPrice, meetsMoq]);
+  });
+
+  it.each<[string, number, number, number, number]>([
+    ['a price above market saves 0', 1000, 1500, 3, 0],
+    ['a huge saving stops at 2^30', 2_000_000_000, 1, 1, 1073741824],
+    ['a huge loss stops at 0', 1, 2_000_000_000, 4, 0],
+  ])('%s', (_case, marketPrice, mavendiPrice, qty, savings) => {
+    expect(new CartItem(productOf({ id: 'p', marketPrice, mavendiPrice }), qty).totalSavings).toBe(savings);
+  });
+});
+
+describe('CartNotifier operations', () => {
+  it('adds a retail product one unit at a time and a wholesale-only product at its minimum', () => {
+    const cart = new CartNotifier();
+    cart.add(retail);
+    cart.add(wholesaleOnly);
+    cart.add(retail);
+    expect(lines(cart)).toEqual([
+      ['huile', 2],
+      ['sucre', 6],
+    ]);
+  });
+
+  it('sums a second add into the first line, in its place, keeping the first product copy', () => {
+    const cart = new CartNotifier();
+    cart.add(both);
+    cart.add(retail);
+    cart.addWithQty(productOf({ ...both, mavendiPrice: 1 }), 4);
+    expect(lines(cart)).toEqual([
+      ['riz', 5],
+      ['huile', 1],
+    ]);
+    expect(cart.state[0].product).toBe(both);
+  });
+
+  it.each([0, -2])('ignores addWithQty of %i and publishes nothing', (qty) => {
+    const cart = new CartNotifier();
+    cart.add(retail);
+    const before = cart.state;
+    let told = 0;
+    cart.subscribe(() => (told += 1));
+    cart.addWithQty(retail, qty);
+    cart.addWithQty(both, qty);
+    expect(cart.state).toBe(before);
+    expect(told).toBe(0);
+  });
+
+  it.each<[string, typeof retail, number, number, number]>([
+    ['a retail line at 1', retail, 1, 1, 2],
+    ['a retail line at 3', retail, 3, 2, 4],
+    ['a wholesale-only line at its minimum', wholesaleOnly, 6, 6, 7],
+    ['a wholesale-only line above it', wholesaleOnly, 8, 7, 9],
+    ['a wholesale-only line below it (from a saved basket)', wholesaleOnly, 2, 2, 3],
+  ])('steps %s: decrement → %i, increment → %i', (_case, product, start, afterDecrement, afterIncrement) => {
+    const down = new CartNotifier();
+    down.addWithQty(product, start);
+    down.decrement(product.id);
+    const up = new CartNotifier();
+    up.addWithQty(product, start);
+    up.increment(product.id);
+    expect([down.state[0].quantity, up.state[0].quantity]).toEqual([afterDecrement, afterIncrement]);
+  });
+
+  it('switches every unit to the tier price at the minimum and back below it', () => {
+    const cart = new CartNotifier();
+    cart.addWithQty(both, 4);
+    expect(cart.subtotal).toBe(40000);
+    cart.increment('riz');
+    expect(cart.subtotal).toBe(45000);
+    cart.decrement('riz');
+    expect(cart.subtotal).toBe(40000);
+  });
+
+  it('removes and clears, and leaves the cart alone for an unknown id', () => {
+    const cart = new CartNotifier();
+    cart.add(retail);
+    cart.add(both);
+    const before = cart.state;
+    cart.increment('inconnu');
+    cart.decrement('inconnu');
+    cart.remove('inconnu');
+    expect(cart.state).toBe(before);
+    cart.remove('huile');
+    expect(lines(cart)).toEqual([['riz', 1]]);
+    cart.clear();
+    expect(cart.state).toEqual([]);
+  });
+
+  it('publishes a new frozen list on every change and never changes the old one', () => {
+    const cart = new CartNotifier();
+    const seen: (readonly CartItem[])[] = [];
+    cart.subscribe((state) => seen.push(state));
+    cart.add(retail);
+    cart.increment('huile');
+    cart.remove('huile');
+    expect(seen.map((s) => s.map((l) => l.quantity))).toEqual([[1], [2], []]);
+    expect(new Set(seen).size).toBe(3);
+    expect(Object.isFrozen(seen[0])).toBe(true);
+  });
+});
+
+describe('CartNotifier totals', () => {
+  it('is all zeros when empty', () => {
+    const cart = new CartNotifier();
+    expect([cart.totalItems, cart.subtotal, cart.totalMarket, cart.totalSavings]).toEqual([0, 0, 0, 0]);
+  });
+
+  it('totals the lines at their own prices', () => {
+    const cart = new CartNotifier();
+    cart.addWithQty(both, 10);
+    cart.addWithQty(retail, 2);
+    cart.addWithQty(productOf({ id: 'cher', marketPrice: 100, mavendiPrice: 150 }), 3);
+    expect([cart.totalItems, cart.subtotal, cart.totalMarket, cart.totalSavings]).toEqual([
+      15,
+      85000 + 5000 + 450,
+      120000 + 6000 + 300,
+      35000 + 1000 + 0,
+    ]);
+  });
+
+  it('adds up line savings each clamped at 2^30', () => {
+    const cart = new CartNotifier();
+    cart.add(productOf({ id: 'a', marketPrice: 2_000_000_000, mavendiPrice: 1 }));
+    cart.add(productOf({ id: 'b', marketPrice: 2_000_000_000, mavendiPrice: 1 }));
+    expect(cart.totalSavings).toBe(2 * 1073741824);
+  });
+});
+
+describe('cartProvider', () => {
+  it('holds one notifier per store, and the list and count follow its operations', () => {
+    const store = createStore();
+    const counts: number[] = [];
+    store.sub(cartCountProvider, () => counts.push(store.get(cartCountProvider)));
+    expect(store.get(cartCountProvider)).toBe(0);
+
+    const cart = store.get(cartProvider.notifier);
+    expect(store.get(cartProvider.notifier)).toBe(cart);
+    cart.add(wholesaleOnly);
+    cart.add(retail);
+    cart.increment('huile');
+    expect(store.get(cartProvider)).toBe(cart.state);
+    expect(counts).toEqual([6, 7, 8]);
+    cart.clear();
+    expect(store.get(cartCountProvider)).toBe(0);
+  });
+
+});

@@ -1,0 +1,100 @@
+import { atom } from 'jotai';
+import { CartItem } from '../models/cart_item';
+import { type Product } from '../models/product';
+import { StateNotifier, notifierProvider } from './async_value';
+
+export type CartState = readonly CartItem[];
+
+/** The number of units over the lines. */
+export function totalItemsOf(lines: CartState): number {
+  return lines.reduce((sum, line) => sum + line.quantity, 0);
+}
+
+/**
+ * The cart: at most one line per product id, in the order products were first added. Every
+ * operation publishes a new list; lines are never changed in place. Lives in memory only.
+ */
+export class CartNotifier extends StateNotifier<CartState> {
+  constructor() {
+    super(Object.freeze([]));
+  }
+
+  /** One unit of a retail product; a wholesale-only product at its minimum in one step. */
+  add(product: Product): void {
+    this.addWithQty(product, product.minOrderQty);
+  }
+
+  /** Adds `qty` units to the product's line (keeping that line's product copy), or appends a new line. */
+  addWithQty(product: Product, qty: number): void {
+    if (qty <= 0) return;
+    const index = this.indexOf(product.id);
+    if (index < 0) {
+      this.publish([...this.state, new CartItem(product, qty)]);
+      return;
+    }
+    const line = this.state[index];
+    this.replace(index, new CartItem(line.product, line.quantity + qty));
+  }
+
+  increment(productId: string): void {
+    const index = this.indexOf(productId);
+    if (index < 0) return;
+    const line = this.state[index];
+    this.replace(index, new CartItem(line.product, line.quantity + 1));
+  }
+
+  /** One unit less, down to the product's minimum; never removes the line. */
+  decrement(productId: string): void {
+    const index = this.indexOf(productId);
+    if (index < 0) return;
+    const line = this.state[index];
+    if (line.quantity <= line.product.minOrderQty) return;
+    this.replace(index, new CartItem(line.product, line.quantity - 1));
+  }
+
+  remove(productId: string): void {
+    const index = this.indexOf(productId);
+    if (index < 0) return;
+    this.publish(this.state.filter((_, i) => i !== index));
+  }
+
+  clear(): void {
+    this.publish([]);
+  }
+
+  get totalItems(): number {
+    return totalItemsOf(this.state);
+  }
+
+  /** What the customer pays for the goods, before delivery. */
+  get subtotal(): number {
+    return this.state.reduce((sum, line) => sum + line.total, 0);
+  }
+
+  /** The same goods at market price. */
+  get totalMarket(): number {
+    return this.state.reduce((sum, line) => sum + line.product.marketPrice * line.quantity, 0);
+  }
+
+  get totalSavings(): number {
+    return this.state.reduce((sum, line) => sum + line.totalSavings, 0);
+  }
+
+  private indexOf(productId: string): number {
+    return this.state.findIndex((line) => line.product.id === productId);
+  }
+
+  private replace(index: number, line: CartItem): void {
+    this.publish(this.state.map((existing, i) => (i === index ? line : existing)));
+  }
+
+  private publish(lines: CartItem[]): void {
+    this.state = Object.freeze(lines);
+  }
+}
+
+/** The one cart of the app: watching it gives the lines; `cartProvider.notifier` gives the operations and totals. */
+export const cartProvider = notifierProvider(() => new CartNotifier());
+
+/** The number of units in the cart, shown on the cart buttons when above 0. */
+export const cartCountProvider = atom((get) => totalItemsOf(get(cartProvider)));
