@@ -188,5 +188,4 @@ describe('cartProvider', () => {
     cart.clear();
     expect(store.get(cartCountProvider)).toBe(0);
   });
-
 });
