@@ -1,0 +1,126 @@
+import { Timestamp } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
+import { CartItem } from '../models/cart_item';
+import { DeliveryZone } from '../models/delivery_zone';
+import { OrderStatus, PaymentMethod } from '../models/order';
+import { type ProductFields } from '../models/product';
+import { Supplier } from '../models/supplier';
+import { documentOf, productOf, wholesaleOf } from '../models/test_fixtures';
+import { WholesalePricing } from '../models/wholesale';
+import { buildOrders, validateCart } from './checkout_builder';
+
+const supplier = (id: string) => Supplier.fromFirestore(documentOf(id, { name: id }));
+const suppliers = new Map([
+  ['A', supplier('A')],
+  ['B', supplier('B')],
+  ['C', supplier('C')],
+]);
+const line = (fields: Partial<ProductFields> & { id: string }, qty: number) =>
+  new CartItem(productOf({ title: fields.id, supplierId: 'A', ...fields }), qty);
+const messages = (lines: CartItem[], map = suppliers) => validateCart(lines, map).map((issue) => issue.message);
+
+describe('validateCart', () => {
+  const wholesaleOnly = { mavendiPrice: 0, wholesale: wholesaleOf(10, [[10, 800]]) };
+
+  it.each<[string, CartItem, string | null]>([
+    ['a line that can be ordered', line({ id: 'Riz' }, 3), null],
+    ['a line whose quantity equals the stock', line({ id: 'Riz', stock: 3 }, 3), null],
+    ['a supplier missing from the map', line({ id: 'Riz', supplierId: 'Z' }, 1), "Riz n'est plus disponible."],
+    ['a wholesale-only line below its minimum', line({ id: 'Sucre', ...wholesaleOnly }, 4), 'Sucre : minimum 10 par commande en gros (vous en avez 4).'],
+    [
+      'a wholesale-only line below its minimum with short stock',
+      line({ id: 'Sucre', ...wholesaleOnly, stock: 2 }, 4),
+      'Sucre : minimum 10 par commande en gros (vous en avez 4).',
+    ],
+    ['a wholesale-only line at its minimum with short stock', line({ id: 'Sucre', ...wholesaleOnly, stock: 8 }, 10), "Sucre : il n'en reste que 8."],
+    ['a line priced 0 without wholesale counts a minimum of 1', line({ id: 'Sel', mavendiPrice: 0, wholesale: WholesalePricing.disabled }, 1), null],
+    [
+      'an inactive product below its wholesale minimum',
+      line({ id: 'Riz', isActive: false, wholesale: wholesaleOf(5, [[5, 900]]) }, 2),
+      'Riz : minimum 5 par commande en gros (vous en avez 2).',
+    ],
+    ['a stock below the quantity', line({ id: 'Huile', stock: 2 }, 3), "Huile : il n'en reste que 2."],
+    ['a missing supplier before a short stock', line({ id: 'Huile', supplierId: 'Z', stock: 0 }, 3), "Huile n'est plus disponible."],
+  ])('%s', (_case, cartLine, expected) => {
+    expect(messages([cartLine])).toEqual(expected === null ? [] : [expected]);
+  });
+
+  it('reports every line as unavailable while the suppliers have not loaded', () => {
+    expect(messages([line({ id: 'Riz' }, 1), line({ id: 'Huile', supplierId: 'B' }, 1)], new Map())).toEqual([
+      "Riz n'est plus disponible.",
+      "Huile n'est plus disponible.",
+    ]);
+  });
+
+  it('lists the issues in cart order, skipping lines without one', () => {
+    expect(messages([line({ id: 'A1', stock: 0 }, 1), line({ id: 'Ok' }, 1), line({ id: 'Z1', supplierId: 'Z' }, 1)])).toEqual([
+      "A1 : il n'en reste que 0.",
+      "Z1 n'est plus disponible.",
+    ]);
+  });
+
+  it('gives no issue for an empty cart', () => {
+    expect(validateCart([], suppliers)).toEqual([]);
+  });
+});
+
+describe('buildOrders', () => {
+  const zone = new DeliveryZone({ id: 'limete', commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45, isActive: true });
+  const createdAt = new Timestamp(1_700_000_000, 5_000);
+  const build = (items: CartItem[]) =>
+    buildOrders(items, 'u1', 'Amani', '+243812345678', zone, 'Avenue 12', PaymentMethod.mobileMoney, 'group-1', createdAt, (i) => `order-${i}`);
+
+  const cart = [
+    line({ id: 'a1', supplierName: 'Dépôt A', marketPrice: 1200, mavendiPrice: 1000 }, 2),
+    line({ id: 'b1', supplierId: 'B', supplierName: 'Dépôt B', mavendiPrice: 10000, wholesale: wholesaleOf(5, [[5, 9000]]) }, 5),
+    line({ id: 'c1', supplierId: 'C', supplierName: 'Dépôt C', mavendiPrice: 300 }, 1),
+    line({ id: 'a2', mavendiPrice: 500 }, 1),
+  ];
+
+  it('builds one pending order per supplier, the fee on the first only', () => {
+    const orders = build(cart);
+    expect(orders.map((o) => [o.id, o.supplierId, o.supplierName, o.subtotal, o.deliveryFee, o.total, o.mode])).toEqual([
+      ['order-0', 'A', 'Dépôt A', 2500, 2500, 5000, 'retail'],
+      ['order-1', 'B', 'Dépôt B', 45000, 0, 45000, 'wholesale'],
+      ['order-2', 'C', 'Dépôt C', 300, 0, 300, 'retail'],
+    ]);
+    const subtotal = cart.reduce((sum, l) => sum + l.total, 0);
+    expect(orders.reduce((sum, o) => sum + o.total, 0)).toBe(subtotal + 2500);
+  });
+
+  it('copies the checkout details onto every order and leaves the delivery fields empty', () => {
+    for (const order of build(cart)) {
+      expect(order).toMatchObject({
+        userId: 'u1',
+        customerName: 'Amani',
+        customerPhone: '+243812345678',
+        commune: 'Limete',
+        addressDetails: 'Avenue 12',
+        paymentMethod: PaymentMethod.mobileMoney,
+        status: OrderStatus.pending,
+        orderGroupId: 'group-1',
+        createdAt,
+        deliveryLocation: null,
+        driverId: null,
+        driverName: null,
+        driverLocation: null,
+        deliveredAt: null,
+        driverRating: null,
+        driverReview: null,
+      });
+    }
+  });
+
+  it('turns each line into an order line at the price paid', () => {
+    const [first, second] = build(cart);
+    expect(first.items.map((i) => [i.productId, i.mavendiPrice, i.marketPrice, i.qty])).toEqual([
+      ['a1', 1000, 1200, 2],
+      ['a2', 500, 1200, 1],
+    ]);
+    expect(second.items[0].mavendiPrice).toBe(9000);
+  });
+
+  it('returns no order for an empty cart', () => {
+    expect(build([])).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import { type Timestamp } from 'firebase/firestore';
+import { type CartItem } from '../models/cart_item';
+import { type DeliveryZone } from '../models/delivery_zone';
+import { MavendiOrder, OrderItem, OrderStatus, type PaymentMethod } from '../models/order';
+import { type Supplier } from '../models/supplier';
+import { groupCartBySupplier } from './cart_grouping';
+
+/** One problem that stops the checkout, as shown to the customer. */
+export class CartIssue {
+  readonly message: string;
+
+  constructor(message: string) {
+    this.message = message;
+    Object.freeze(this);
+  }
+}
+
+/**
+ * The issues of the cart, in cart order, at most one per line: a supplier that is not
+ * available, then a wholesale minimum not reached, then a stock too short.
+ * `suppliersById` holds the suppliers open for ordering (empty while they load).
+ */
+export function validateCart(lines: readonly CartItem[], suppliersById: ReadonlyMap<string, Supplier>): CartIssue[] {
+  const issues: CartIssue[] = [];
+  for (const line of lines) {
+    const message = issueOf(line, suppliersById);
+    if (message !== null) issues.push(new CartIssue(message));
+  }
+  return issues;
+}
+
+function issueOf({ product, quantity }: CartItem, suppliersById: ReadonlyMap<string, Supplier>): string | null {
+  if (!suppliersById.has(product.supplierId)) return `${product.title} n'est plus disponible.`;
+  const moq = product.wholesale.enabled ? product.wholesale.moq : 1;
+  if (!product.sellsRetail && quantity < moq) {
+    return `${product.title} : minimum ${moq} par commande en gros (vous en avez ${quantity}).`;
+  }
+  if (product.stock < quantity) return `${product.title} : il n'en reste que ${product.stock}.`;
+  return null;
+}
+
+/**
+ * One pending order per supplier group, in group order. The zone's fee is charged once, on
+ * the first order; `newOrderId(i)` gives the id of the order at position i.
+ */
+export function buildOrders(
+  items: readonly CartItem[],
+  userId: string,
+  customerName: string,
+  customerPhone: string,
+  zone: DeliveryZone,
+  addressDetails: string | null,
+  paymentMethod: PaymentMethod,
+  orderGroupId: string,
+  createdAt: Timestamp,
+  newOrderId: (index: number) => string,
+): MavendiOrder[] {
+  return groupCartBySupplier(items).map((group, index) => {
+    const subtotal = group.subtotal;
+    const deliveryFee = index === 0 ? zone.feesCDF : 0;
+    return new MavendiOrder({
+      id: newOrderId(index),
+      userId,
+      customerName,
+      customerPhone,
+      commune: zone.commune,
+      addressDetails,
+      deliveryLocation: null,
+      items: group.items.map((line) => OrderItem.fromCartItem(line)),
+      subtotal,
+      deliveryFee,
+      total: deliveryFee + subtotal,
+      paymentMethod,
+      status: OrderStatus.pending,
+      driverId: null,
+      driverName: null,
+      driverLocation: null,
+      createdAt,
+      deliveredAt: null,
+      driverRating: null,
+      driverReview: null,
+      supplierId: group.supplierId,
+      supplierName: group.supplierName,
+      mode: group.items.some((line) => line.atWholesale) ? 'wholesale' : 'retail',
+      orderGroupId,
+    });
+  });
+}
