@@ -37,7 +37,7 @@ function packagedPictures(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     packagedPictures(),
@@ -81,7 +81,9 @@ export default defineConfig({
     // "assets/" holds the packaged pictures; the bundles go elsewhere.
     assetsDir: 'static',
     target: 'es2022',
+    // The browser tests' build also carries a page of base controls.
+    rollupOptions: mode === 'e2e' ? { input: { main: resolve(__dirname, 'index.html'), widgets: resolve(__dirname, 'e2e/widgets.html') } } : undefined,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

@@ -27,6 +27,8 @@ export function SplashScreen() {
   const page = usePage();
   const pager = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
+  // The page an animated move is heading for, so a quick second tap goes one page further.
+  const heading = useRef<number | null>(null);
   const last = current === slides.length - 1;
 
   function onScroll() {
@@ -40,6 +42,7 @@ export function SplashScreen() {
     if (!element) return;
     const from = element.scrollLeft;
     const to = index * element.clientWidth;
+    heading.current = index;
     const started = performance.now();
     // Snapping would fight the animation: turn it off until the page is reached.
     element.style.scrollSnapType = 'none';
@@ -47,7 +50,10 @@ export function SplashScreen() {
       const t = Math.min(1, (now - started) / 300);
       element.scrollLeft = from + (to - from) * easeInOut(t);
       if (t < 1) requestAnimationFrame(step);
-      else element.style.scrollSnapType = '';
+      else {
+        element.style.scrollSnapType = '';
+        heading.current = null;
+      }
     };
     requestAnimationFrame(step);
   }
@@ -82,7 +88,7 @@ export function SplashScreen() {
           <span key={slide.title} className={index === current ? 'splash__dot splash__dot--current' : 'splash__dot'} />
         ))}
       </div>
-      <MButton label={last ? 'Commencer' : 'Suivant'} onPressed={last ? enterApp : () => goTo(current + 1)} />
+      <MButton label={last ? 'Commencer' : 'Suivant'} onPressed={last ? enterApp : () => goTo(Math.min(slides.length - 1, (heading.current ?? current) + 1))} />
       <button type="button" className="m-text-button splash__skip" onClick={enterApp}>
         Passer
       </button>

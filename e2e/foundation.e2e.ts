@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { swipe, useApp } from './harness';
+
+const app = useApp();
+
+const pageRoutes = (page: Page) => page.locator('.m-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+
+describe('first start', () => {
+  it('shows only the onboarding, and "Passer" leads into the shell for good', async () => {
+    const { page } = await app.open();
+    await page.getByText('La Fraîcheur').waitFor();
+    expect(await pageRoutes(page)).toEqual(['/']);
+    await app.screenshot(page, 'onboarding');
+
+    await page.getByRole('button', { name: 'Passer' }).click();
+    await page.waitForURL('**/shell');
+    expect(await pageRoutes(page)).toEqual(['/shell']);
+    expect(await page.evaluate(() => localStorage.getItem('onboarding_seen'))).toBe('true');
+
+    await page.reload();
+    await page.locator('[data-route="/shell"]').waitFor();
+    expect(await pageRoutes(page)).toEqual(['/shell']);
+
+    // Going back leaves the app rather than returning to the slides.
+    await page.goBack();
+    expect(page.url()).not.toMatch(/127\.0\.0\.1:\d+\/$/);
+    expect(await page.getByText('La Fraîcheur').count()).toBe(0);
+  });
+
+  it('turns the button into "Commencer" when swiped to the last slide', async () => {
+    const { page } = await app.open();
+    const button = page.locator('.m-button');
+    await expect.poll(() => button.textContent()).toBe('Suivant');
+    await swipe(page, '[data-testid="onboarding-pager"]', -240);
+    await expect.poll(() => page.locator('.splash__dot--current').evaluate((d) => [...d.parentElement!.children].indexOf(d))).toBe(1);
+    await swipe(page, '[data-testid="onboarding-pager"]', -240);
+    await expect.poll(() => button.textContent()).toBe('Commencer');
+    await button.click();
+    await page.waitForURL('**/shell');
+  });
+
+  it('walks the slides with "Suivant"', async () => {
+    const { page } = await app.open();
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await page.getByText('La Transparence').waitFor();
+    await page.getByRole('button', { name: 'Suivant' }).click();
+    await page.getByRole('button', { name: 'Commencer' }).waitFor();
+  });
+});
+
+describe('pages', () => {
+  it('reloads "/details" without its argument above the shell, and back returns to the shell', async () => {
+    const { page } = await app.open({ onboardingSeen: true, path: '/details' });
+    await page.getByRole('heading', { name: 'Détails du produit' }).waitFor();
+    expect(await pageRoutes(page)).toEqual(['/shell', '/details']);
+    await page.goBack();
+    await page.waitForURL('**/shell');
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
+  });
+
+  it('is served with no network after one online visit', async () => {
+    const { page, context } = await app.open({ onboardingSeen: true });
+    await page.locator('[data-route="/shell"]').waitFor();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('[data-route="/shell"]').waitFor();
+    expect(await page.locator('img.splash__logo, [data-route="/shell"]').count()).toBeGreaterThan(0);
+  });
+});
+
+describe('base controls', () => {
+  it('ignores presses on a loading button, and a 32-point control reacts 8 points outside its square', async () => {
+    const { page } = await app.open({ path: '/e2e/widgets.html' });
+    const loading = page.getByRole('button', { name: 'Envoyer' });
+    await loading.click({ force: true });
+    expect(await page.getByTestId('presses').textContent()).toBe('0');
+    expect(await loading.textContent()).toBe('');
+
+    const square = await page.getByTestId('stepper-square').boundingBox();
+    if (!square) throw new Error('stepper square not drawn');
+    expect(square.width).toBe(32);
+    await page.touchscreen.tap(square.x - 7.5, square.y + square.height / 2);
+    await page.touchscreen.tap(square.x + square.width / 2, square.y + square.height + 7.5);
+    await expect.poll(() => page.getByTestId('taps').textContent()).toBe('2');
+  });
+});

@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
+
+export interface OpenOptions {
+  /** Start as a returning user (the onboarding already seen). */
+  onboardingSeen?: boolean;
+  /** Route to open; "/" by default. */
+  path?: string;
+}
+
+export interface AppHarness {
+  readonly baseUrl: string;
+  readonly projectId: string;
+  readonly hosts: { firestore: string; auth: string };
+  /** The same emulator project as the app, for fixtures and checks from the test. */
+  readonly firestore: Firestore;
+  /** A new phone (browser context) with the app open. */
+  open(options?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
+  screenshot(page: Page, name: string): Promise<string>;
+}
+
+const SCREENSHOTS = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
+
+/**
+ * One Chromium per browser-test file and its own `demo-…` emulator project, cleared before
+ * each test. Call at the top level of the file.
+ */
+export function useApp(): AppHarness {
+  const projectId = `demo-e2e-${crypto.randomUUID().slice(0, 8)}`;
+  const setup = () => inject('e2e');
+  let browser: Browser | null = null;
+  let app: FirebaseApp | null = null;
+  let firestore: Firestore | null = null;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const { chromium: executablePath, emulators } = setup();
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    });
+    app = initializeApp({ apiKey: 'demo-api-key', projectId, appId: 'demo-app-id' }, projectId);
+    firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+    const [host, port] = emulators.firestore.split(':');
+    connectFirestoreEmulator(firestore, host, Number(port));
+  });
+
+  beforeEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    const { emulators } = setup();
+    await Promise.all([
+      fetch(`http://${emulators.firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' }),
+      fetch(`http://${emulators.auth}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' }),
+    ]);
+  });
+
+  afterAll(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    await browser?.close();
+    if (firestore) await terminate(firestore);
+    if (app) await deleteApp(app);
+  });
+
+  return {
+    get baseUrl() {
+      return setup().baseUrl;
+    },
+    projectId,
+    get hosts() {
+      return setup().emulators;
+    },
+    get firestore() {
+      if (!firestore) throw new Error('useApp(): used outside a test');
+      return firestore;
+    },
+    async open({ onboardingSeen = false, path = '/' } = {}) {
+      if (!browser) throw new Error('useApp(): used outside a test');
+      const { baseUrl, emulators } = setup();
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'fr-FR',
+        timezoneId: 'Africa/Kinshasa',
+        permissions: ['geolocation'],
+        geolocation: { latitude: -4.3217, longitude: 15.3126 },
+      });
+      contexts.push(context);
+      await context.addInitScript(
+        ({ backend, seen }) => {
+          window.__MAVENDI_TEST_BACKEND__ = backend;
+          if (seen && localStorage.getItem('onboarding_seen') === null) localStorage.setItem('onboarding_seen', 'true');
+        },
+        { backend: { projectId, ...emulators }, seen: onboardingSeen },
+      );
+      const page = await context.newPage();
+      await page.goto(`${baseUrl}${path}`);
+      return { page, context };
+    },
+    async screenshot(page, name) {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const path = resolve(SCREENSHOTS, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+  };
+}
+
+/** A horizontal finger swipe across the element (right to left for a negative distance). */
+export async function swipe(page: Page, selector: string, distanceX: number): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`Nothing to swipe at ${selector}`);
+  const session = await page.context().newCDPSession(page);
+  const y = Math.round(box.y + box.height / 2);
+  const startX = Math.round(box.x + box.width / 2 - distanceX / 2);
+  const steps = 10;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(startX + (distanceX * i) / steps), y }] });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}

@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+import { build, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { findChromium } from './chromium.mjs';
+import { freePort, root, startEmulators } from './emulators.mjs';
+
+const outDir = resolve(root, 'dist-e2e');
+
+// Builds the app in local mode, serves it, and starts the emulators; every browser test file
+// points the app at its own emulator project.
+export default async function setup(project: TestProject) {
+  const chromium = findChromium();
+  const emulators = await startEmulators({ quiet: true });
+  try {
+    // The test runner sets NODE_ENV=test; the app under test is a production build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await build({ root, logLevel: 'warn', mode: 'e2e', build: { outDir, emptyOutDir: true } });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
+    const port = await freePort();
+    const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
+    project.provide('e2e', { baseUrl: `http://127.0.0.1:${port}`, chromium, emulators: emulators.hosts });
+    return async () => {
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+      await emulators.stop();
+    };
+  } catch (error) {
+    await emulators.stop();
+    throw error;
+  }
+}
