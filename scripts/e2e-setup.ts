@@ -1,10 +1,12 @@
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium.mjs';
 import { freePort, root, startEmulators } from './emulators.mjs';
 
-const outDir = resolve(root, 'dist-e2e');
+// Each run builds into its own folder, so several runs can go on side by side.
+const outDir = resolve(root, 'dist-e2e', `run-${process.pid}`);
 
 // Builds the app in local mode, serves it, and starts the emulators; every browser test file
 // points the app at its own emulator project.
@@ -26,6 +28,7 @@ export default async function setup(project: TestProject) {
     return async () => {
       await new Promise<void>((done) => server.httpServer.close(() => done()));
       await emulators.stop();
+      rmSync(outDir, { recursive: true, force: true });
     };
   } catch (error) {
     await emulators.stop();

@@ -8,8 +8,8 @@ import { PanierScreen } from './screens/cart/panier_screen';
 import { CategoriesScreen } from './screens/categories/categories_screen';
 import { PlaceholderScreen } from './widgets/placeholder_screen';
 
-export { useNavigator, usePage } from './navigator';
-export type { NavigatorApi, PageInfo, PageRoute, RouteSettings } from './navigator';
+export { useNavigator, usePage, useScreenContext } from './navigator';
+export type { NavigatorApi, PageInfo, PageRoute, RouteSettings, ScreenContext } from './navigator';
 
 // Screens outside the first minutes of use are loaded when first opened.
 const LoginScreen = lazy(() => import('./screens/auth/login_screen').then((m) => ({ default: m.LoginScreen })));

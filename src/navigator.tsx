@@ -66,6 +66,18 @@ export function usePage(): PageInfo {
   return page;
 }
 
+/** The calling screen, as actions that open other screens need it. */
+export interface ScreenContext {
+  readonly navigator: NavigatorApi;
+  readonly page: PageInfo;
+}
+
+export function useScreenContext(): ScreenContext {
+  const navigator = useNavigator();
+  const page = usePage();
+  return useMemo(() => ({ navigator, page }), [navigator, page]);
+}
+
 interface HistoryState {
   mavendiDepth: number;
 }
