@@ -3,12 +3,15 @@ import { useNavigator } from '../app_router';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
 
-/** White, flat top bar with the title at the start and a back button when there is a page beneath. */
-export function TopBar({ title, actions, showBack }: { title: ReactNode; actions?: ReactNode; showBack?: boolean }) {
+/**
+ * Top bar with a back button when there is a page beneath. White and flat with the title at the
+ * start by default; `brand`: white on the brand green with the title centred.
+ */
+export function TopBar({ title, actions, showBack, brand = false }: { title: ReactNode; actions?: ReactNode; showBack?: boolean; brand?: boolean }) {
   const navigator = useNavigator();
   const back = showBack ?? navigator.canPop();
   return (
-    <header className="m-top-bar">
+    <header className={brand ? 'm-top-bar m-top-bar--brand' : 'm-top-bar'}>
       {back && (
         <MavendiTappable semanticLabel="Retour" borderRadius={24} onTap={() => navigator.pop()} child={<Icon name="back" />} />
       )}
