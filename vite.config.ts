@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const ASSETS = resolve(__dirname, 'assets');
+const ASSETS = resolve(import.meta.dirname, 'assets');
 const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml' };
 
 function listFiles(dir: string): string[] {
@@ -75,14 +75,14 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     // The document store bundles a regular-expression engine used only by query pipelines,
     // which the app never runs; a small stand-in over the browser's RegExp keeps it out.
-    alias: { re2js: resolve(__dirname, 'src/platform/re2_stand_in.ts') },
+    alias: { re2js: resolve(import.meta.dirname, 'src/platform/re2_stand_in.ts') },
   },
   build: {
     // "assets/" holds the packaged pictures; the bundles go elsewhere.
     assetsDir: 'static',
     target: 'es2022',
     // The browser tests' build also carries a page of base controls.
-    rollupOptions: mode === 'e2e' ? { input: { main: resolve(__dirname, 'index.html'), widgets: resolve(__dirname, 'e2e/widgets.html') } } : undefined,
+    rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), widgets: resolve(import.meta.dirname, 'e2e/widgets.html') } } : undefined,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

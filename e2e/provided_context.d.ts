@@ -2,6 +2,6 @@ import 'vitest';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    e2e: { baseUrl: string; chromium: string; emulators: { firestore: string; auth: string } };
+    e2e: { baseUrl: string; chromium: string; emulators: { firestore: string; auth: string }; outDir: string };
   }
 }

@@ -24,7 +24,7 @@ export default async function setup(project: TestProject) {
     }
     const port = await freePort();
     const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true, host: '127.0.0.1' } });
-    project.provide('e2e', { baseUrl: `http://127.0.0.1:${port}`, chromium, emulators: emulators.hosts });
+    project.provide('e2e', { baseUrl: `http://127.0.0.1:${port}`, chromium, emulators: emulators.hosts, outDir });
     return async () => {
       await new Promise<void>((done) => server.httpServer.close(() => done()));
       await emulators.stop();

@@ -1,0 +1,6 @@
+import { it } from 'vitest';
+import { runCatalogueBench } from '../src/bench/catalogue_bench';
+
+it('times the catalogue filter and the cart totals', async () => {
+  for (const line of await runCatalogueBench()) console.log(line);
+});

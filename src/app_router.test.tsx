@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { AppRouter } from './app_router';
+import { firstPages } from './mavendi_app';
+import { Navigator, useNavigator, usePage, type RouteSettings } from './navigator';
+
+const NAMES = [
+  '/', '/login', '/profile-setup', '/shell', '/home', '/details', '/cart', '/order', '/order-confirmation',
+  '/suivi-livraison', '/rating', '/help-center', '/categories', '/my-orders', '/admin-orders', '/my-baskets',
+  '/my-favorites', '/referral', '/shared-cart',
+];
+
+describe('AppRouter', () => {
+  it('serves exactly the nineteen route names', () => {
+    expect(Object.keys(AppRouter.routes).sort()).toEqual([...NAMES].sort());
+    for (const name of NAMES) expect(AppRouter.generateRoute({ name })?.settings.name).toBe(name);
+  });
+
+  it('yields nothing for a name outside the table', () => {
+    expect(AppRouter.generateRoute({ name: '/nowhere' })).toBeNull();
+    expect(AppRouter.generateRoute({ name: 'toString' })).toBeNull();
+  });
+
+  it('carries the argument given to "/details" unchanged to its page', () => {
+    const product = { id: 'riz', title: 'Riz Blanc Premium' };
+    const route = AppRouter.generateRoute({ name: '/details', arguments: product });
+    expect(route?.settings.arguments).toBe(product);
+    render(
+      <Provider>
+        <Navigator initial={[{ name: '/details', arguments: product }]} routeFactory={AppRouter.generateRoute} unknownRoute={AppRouter.unknownRoute} />
+      </Provider>,
+    );
+    expect(screen.getByText('Riz Blanc Premium')).toBeTruthy();
+    cleanup();
+  });
+});
+
+describe('first page', () => {
+  it.each<[string, boolean, string[]]>([
+    ['/', false, ['/']],
+    ['/details', false, ['/']],
+    ['/', true, ['/shell']],
+    ['/shell', true, ['/shell']],
+    ['/details', true, ['/shell', '/details']],
+    ['/nowhere', true, ['/shell']],
+  ])('at %s with onboarding seen %s', (path, seen, names) => {
+    expect(firstPages(path, seen).map((s) => s.name)).toEqual(names);
+  });
+});
+
+describe('Navigator', () => {
+  let api: ReturnType<typeof useNavigator>;
+
+  function Probe() {
+    api = useNavigator();
+    const page = usePage();
+    return <p data-testid={`page-${page.name}`}>{String(page.arguments ?? '')}</p>;
+  }
+  const factory = (settings: RouteSettings) => ({ settings, build: () => <Probe /> });
+
+  beforeEach(() => {
+    history.replaceState(null, '', '/');
+    render(<Navigator initial={[{ name: '/shell' }]} routeFactory={factory} unknownRoute={factory} />);
+  });
+  afterEach(cleanup);
+
+  const stackNames = () => [...document.querySelectorAll('.m-page')].map((p) => p.getAttribute('data-route'));
+
+  it('resolves a pushed page with the result it is closed with', async () => {
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = api.push('/login', 'raison');
+    });
+    expect(stackNames()).toEqual(['/shell', '/login']);
+    expect(location.pathname).toBe('/login');
+    act(() => api.pop(true));
+    await expect(result).resolves.toBe(true);
+    expect(stackNames()).toEqual(['/shell']);
+  });
+
+  it('replaces the top page and removes every page beneath on request', async () => {
+    act(() => {
+      void api.push('/order');
+    });
+    act(() => api.replace('/order-confirmation', 'x'));
+    expect(stackNames()).toEqual(['/shell', '/order-confirmation']);
+    expect(location.pathname).toBe('/order-confirmation');
+    act(() => api.pushAndRemoveAll('/shell'));
+    expect(stackNames()).toEqual(['/shell']);
+    expect(api.canPop()).toBe(false);
+  });
+
+  it('closes the top page with no result on the back action', async () => {
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = api.push('/details', 'p');
+    });
+    await act(async () => {
+      history.back();
+      await new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+    });
+    await expect(result).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(['/shell']);
+  });
+});
