@@ -1,0 +1,61 @@
+import {
+  collection,
+  deleteDoc,
+  doc,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp,
+  type Firestore,
+  type Unsubscribe,
+} from 'firebase/firestore';
+import { type CartItem } from '../models/cart_item';
+import { SavedBasket, SavedBasketItem } from '../models/saved_basket';
+
+/** Reads and writes a customer's saved baskets, users/{uid}/baskets. */
+export class BasketService {
+  private readonly db: Firestore;
+
+  constructor(db: Firestore) {
+    this.db = db;
+  }
+
+  private baskets(userId: string) {
+    return collection(this.db, 'users', userId, 'baskets');
+  }
+
+  /** Saves the cart's lines (product ids and quantities, in cart order) under a new random id. */
+  async saveBasket(lines: readonly CartItem[], name: string, userId: string): Promise<SavedBasket> {
+    const basket = new SavedBasket({
+      id: crypto.randomUUID(),
+      name,
+      items: lines.map((line) => new SavedBasketItem(line.product.id, line.quantity)),
+      createdAt: Timestamp.now(),
+    });
+    await setDoc(doc(this.baskets(userId), basket.id), basket.toFirestore());
+    return basket;
+  }
+
+  async deleteBasket(userId: string, basketId: string): Promise<void> {
+    await deleteDoc(doc(this.baskets(userId), basketId));
+  }
+
+  /** The customer's baskets, newest first, live. */
+  watchBaskets(userId: string, next: (baskets: SavedBasket[]) => void, fail: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(
+      query(this.baskets(userId), orderBy('createdAt', 'desc')),
+      (snapshot) => {
+        let converted: SavedBasket[];
+        try {
+          converted = snapshot.docs.map((document) => SavedBasket.fromFirestore(document));
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        next(converted);
+      },
+      fail,
+    );
+  }
+}
