@@ -1,0 +1,72 @@
+import { collection, doc, getDoc, getDocs, Timestamp } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
+import { productOf } from '../models/test_fixtures';
+import { favoriteIdsProvider } from '../providers/favorite_provider';
+import { valueOrNull } from '../providers/async_value';
+import { useEmulatorBackend } from '../testing/emulator';
+import { FavoriteService } from './favorite_service';
+
+const backend = useEmulatorBackend();
+const service = () => new FavoriteService(backend.firestore);
+const entry = (uid: string, productId: string) => doc(backend.firestore, 'users', uid, 'favorites', productId);
+
+/** The first set delivered by the live query that satisfies `accept`. */
+function idsWhen(uid: string, accept: (ids: ReadonlySet<string>) => boolean): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const stop = service().watchFavoriteIds(
+      uid,
+      (ids) => {
+        if (!accept(ids)) return;
+        setTimeout(() => stop());
+        resolve([...ids].sort());
+      },
+      reject,
+    );
+  });
+}
+
+describe('FavoriteService.toggleFavorite', () => {
+  it('follows a product at its house price, unfollows it, then follows it again at the new price', async () => {
+    const before = Timestamp.now().toMillis();
+    await service().toggleFavorite('u1', productOf({ id: 'riz', mavendiPrice: 32000 }), false);
+    const first = await getDoc(entry('u1', 'riz'));
+    expect(first.data()).toEqual({ productId: 'riz', lastKnownPrice: 32000, createdAt: expect.any(Timestamp) });
+    expect((first.data()?.createdAt as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
+
+    await service().toggleFavorite('u1', productOf({ id: 'riz', mavendiPrice: 32000 }), true);
+    expect((await getDoc(entry('u1', 'riz'))).exists()).toBe(false);
+
+    await service().toggleFavorite('u1', productOf({ id: 'riz', mavendiPrice: 30500 }), false);
+    expect((await getDoc(entry('u1', 'riz'))).data()?.lastKnownPrice).toBe(30500);
+  });
+
+  it('replaces an existing favourite when asked to follow it again', async () => {
+    await service().toggleFavorite('u1', productOf({ id: 'huile', mavendiPrice: 9000 }), false);
+    await service().toggleFavorite('u1', productOf({ id: 'huile', mavendiPrice: 8500 }), false);
+    const docs = (await getDocs(collection(backend.firestore, 'users', 'u1', 'favorites'))).docs;
+    expect(docs.map((d) => [d.id, d.data().lastKnownPrice])).toEqual([['huile', 8500]]);
+  });
+});
+
+describe('favourite ids', () => {
+  it('are the empty set, not missing, for a person without favourites', async () => {
+    expect(await idsWhen('nobody', () => true)).toEqual([]);
+  });
+
+  it('follow the store live through favoriteIdsProvider, one stream per user', async () => {
+    const store = backend.store();
+    const seen = (uid: string) => valueOrNull(store.get(favoriteIdsProvider(uid)));
+    const unsubscribe = [store.sub(favoriteIdsProvider('u1'), () => {}), store.sub(favoriteIdsProvider('u2'), () => {})];
+    await expect.poll(() => seen('u1')).toEqual(new Set());
+
+    await service().toggleFavorite('u1', productOf({ id: 'a' }), false);
+    await service().toggleFavorite('u1', productOf({ id: 'b' }), false);
+    await service().toggleFavorite('u2', productOf({ id: 'c' }), false);
+    await expect.poll(() => seen('u1')).toEqual(new Set(['a', 'b']));
+    await expect.poll(() => seen('u2')).toEqual(new Set(['c']));
+
+    await service().toggleFavorite('u1', productOf({ id: 'a' }), true);
+    await expect.poll(() => seen('u1')).toEqual(new Set(['b']));
+    unsubscribe.forEach((stop) => stop());
+  });
+});
