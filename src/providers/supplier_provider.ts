@@ -1,0 +1,22 @@
+import { atom } from 'jotai';
+import { type Supplier } from '../models/supplier';
+import { SupplierService } from '../services/supplier_service';
+import { streamProvider, valueOrNull } from './async_value';
+import { firestoreProvider } from './store_provider';
+
+export const supplierServiceProvider = atom((get) => new SupplierService(get(firestoreProvider)));
+
+/** The suppliers offered to customers, live. */
+export const activeSuppliersProvider = streamProvider<Supplier[]>((get, next, fail) =>
+  get(supplierServiceProvider).watchActive(next, fail),
+);
+
+/** Every supplier, active or suspended, live. */
+export const allSuppliersProvider = streamProvider<Supplier[]>((get, next, fail) =>
+  get(supplierServiceProvider).watchAll(next, fail),
+);
+
+/** The active suppliers by id; empty while they load or when the list failed. */
+export const suppliersByIdProvider = atom<ReadonlyMap<string, Supplier>>(
+  (get) => new Map((valueOrNull(get(activeSuppliersProvider)) ?? []).map((supplier) => [supplier.id, supplier])),
+);

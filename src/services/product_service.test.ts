@@ -1,0 +1,178 @@
+import { disableNetwork, doc, enableNetwork, getDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Product } from '../models/product';
+import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { useEmulatorBackend } from '../testing/emulator';
+import { ProductService } from './product_service';
+
+// The real SDK, with the reads and the id filters counted.
+const counted = vi.hoisted(() => ({ reads: 0, idSlices: [] as number[] }));
+vi.mock('firebase/firestore', async (importOriginal) => {
+  const sdk = await importOriginal<typeof import('firebase/firestore')>();
+  return {
+    ...sdk,
+    getDocs: (...args: Parameters<typeof sdk.getDocs>) => {
+      counted.reads += 1;
+      return sdk.getDocs(...args);
+    },
+    where: (...args: Parameters<typeof sdk.where>) => {
+      if (args[1] === 'in' && Array.isArray(args[2])) counted.idSlices.push(args[2].length);
+      return sdk.where(...args);
+    },
+  };
+});
+
+const backend = useEmulatorBackend();
+const service = () => new ProductService(backend.firestore);
+
+// The emulator can break an open listen stream when the data is wiped under it, so the
+// connection is closed while the harness clears the project between tests.
+afterEach(() => disableNetwork(backend.firestore));
+beforeEach(async () => {
+  await enableNetwork(backend.firestore);
+  counted.reads = 0;
+  counted.idSlices = [];
+});
+
+async function seed(documents: Record<string, DocumentData>) {
+  const batch = writeBatch(backend.firestore);
+  for (const [id, fields] of Object.entries(documents)) batch.set(doc(backend.firestore, 'products', id), fields);
+  await batch.commit();
+}
+
+/** Watches a live list and keeps what it delivers; `stop` ends the watch. */
+function watching<T>(watch: (next: (value: T) => void, fail: (error: unknown) => void) => () => void) {
+  const seen = { values: [] as T[], errors: [] as unknown[], stop: () => {} };
+  seen.stop = watch(
+    (value) => seen.values.push(value),
+    (error) => seen.errors.push(error),
+  );
+  return seen;
+}
+
+/** Waits until the latest delivery passes `check` (the local cache may answer first with older data). */
+const settles = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+
+const ids = (products: Product[]) => products.map((p) => p.id).sort();
+
+describe('ProductService.watchAll', () => {
+  const catalogue = {
+    riz1: { title: 'Riz Blanc', category: 'riz', isActive: true },
+    riz2: { title: 'Riz Parfumé', category: 'riz', isActive: false },
+    huile: { title: 'Huile', category: 'huiles', isActive: true },
+    sans: { title: 'Sans catégorie', isActive: true },
+  };
+
+  it.each([
+    ['tout', ['huile', 'riz1', 'sans']],
+    ['riz', ['riz1']],
+    ['boissons', []],
+  ])('category %s gives the active products %j', async (category, expected) => {
+    await seed(catalogue);
+    const live = watching<Product[]>((next, fail) => service().watchAll(category, next, fail));
+    await settles(() => expect(ids(live.values.at(-1) ?? [])).toEqual(expected));
+    live.stop();
+  });
+
+  it('delivers the new list after every change', async () => {
+    await seed({ a: { title: 'A', isActive: true } });
+    const live = watching<Product[]>((next, fail) => service().watchAll('tout', next, fail));
+    const latest = () => ids(live.values.at(-1) ?? []);
+    await settles(() => expect(latest()).toEqual(['a']));
+    await service().upsert(productOf({ id: 'b' }));
+    await settles(() => expect(latest()).toEqual(['a', 'b']));
+    await service().setActive('a', false);
+    await settles(() => expect(latest()).toEqual(['b']));
+    live.stop();
+  });
+
+  it('delivers a document that cannot be read as an error', async () => {
+    await seed({ bad: { title: 'Riz', stock: 3.5, isActive: true } });
+    const live = watching<Product[]>((next, fail) => service().watchAll('tout', next, fail));
+    await settles(() => expect(live.errors.at(-1)).toMatchObject({ name: 'FieldTypeError', path: 'stock' }));
+    live.stop();
+  });
+});
+
+describe('ProductService.watchBySupplier', () => {
+  it('gives every product of the supplier, active or not', async () => {
+    await seed({
+      a1: { supplierId: 'depot', isActive: true },
+      a2: { supplierId: 'depot', isActive: false },
+      b1: { supplierId: 'autre', isActive: true },
+      m1: { isActive: true },
+    });
+    const live = watching<Product[]>((next, fail) => service().watchBySupplier('depot', next, fail));
+    await settles(() => expect(ids(live.values.at(-1) ?? [])).toEqual(['a1', 'a2']));
+    expect(live.values.at(-1)?.find((p) => p.id === 'a2')?.isActive).toBe(false);
+    live.stop();
+  });
+});
+
+describe('ProductService.getByIds', () => {
+  it('reads 23 ids in three slices (10, 10, 3) and returns the products that exist, inactive ones included', async () => {
+    const existing = Object.fromEntries(
+      Array.from({ length: 23 }, (_, i) => [`p${i}`, { title: `P${i}`, isActive: i % 2 === 0 }]).filter((_, i) => i % 3 !== 0),
+    );
+    await seed(existing);
+    const requested = Array.from({ length: 23 }, (_, i) => `p${i}`);
+    counted.reads = 0;
+    counted.idSlices = [];
+    const products = await service().getByIds(requested);
+
+    expect(counted.reads).toBe(3);
+    expect(counted.idSlices).toEqual([10, 10, 3]);
+    expect(ids(products)).toEqual(Object.keys(existing).sort());
+  });
+
+  it('reads nothing for no ids', async () => {
+    expect(await service().getByIds([])).toEqual([]);
+    expect(counted.reads).toBe(0);
+  });
+});
+
+describe('ProductService writes', () => {
+  it('upsert replaces the whole document with exactly the fifteen keys', async () => {
+    await seed({ riz: { title: 'Ancien', legacy: 'à effacer', stock: 3 } });
+    const product = productOf({ id: 'riz', title: 'Riz', wholesale: wholesaleOf(5, [[5, 900]]) });
+    await service().upsert(product);
+    const stored = (await getDoc(doc(backend.firestore, 'products', 'riz'))).data() ?? {};
+    expect(Object.keys(stored).sort()).toEqual(
+      [
+        'title',
+        'unit',
+        'marketPrice',
+        'mavendiPrice',
+        'imageUrl',
+        'imageAsset',
+        'category',
+        'origin',
+        'pricePerKg',
+        'stock',
+        'isFeatured',
+        'isActive',
+        'supplierId',
+        'supplierName',
+        'wholesale',
+      ].sort(),
+    );
+    expect(stored.pricePerKg).toBeNull();
+    expect(stored.wholesale).toEqual({ enabled: true, moq: 5, packUnit: '', tiers: [{ minQty: 5, price: 900 }] });
+  });
+
+  it('setActive changes only "isActive"', async () => {
+    await seed({ riz: { title: 'Riz', isActive: true, stock: 4 } });
+    await service().setActive('riz', false);
+    expect((await getDoc(doc(backend.firestore, 'products', 'riz'))).data()).toEqual({ title: 'Riz', isActive: false, stock: 4 });
+  });
+
+  it('setActive on a missing product fails', async () => {
+    await expect(service().setActive('absent', true)).rejects.toThrow();
+  });
+
+  it('upsert creates a missing product', async () => {
+    await service().upsert(productOf({ id: 'neuf' }));
+    const stored = await getDoc(doc(backend.firestore, 'products', 'neuf'));
+    expect(Product.fromFirestore(stored)).toEqual(productOf({ id: 'neuf' }));
+  });
+});
