@@ -28,6 +28,14 @@ const paths = {
   shield: 'M12 2 4 5v6c0 5 3.4 9.4 8 11 4.6-1.6 8-6 8-11V5z',
   globe: 'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm0 2a8 8 0 1 1 0 16a8 8 0 1 1 0-16zM3 11v2h18v-2zM12 2c-3 3-4.5 6.5-4.5 10s1.5 7 4.5 10c3-3 4.5-6.5 4.5-10S15 5 12 2zm0 3c1.7 2.2 2.5 4.6 2.5 7s-.8 4.8-2.5 7c-1.7-2.2-2.5-4.6-2.5-7s.8-4.8 2.5-7z',
   logout: 'M5 3a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h8v-2H5V5h8V3zm11 4-1.4 1.4 2.6 2.6H9v2h8.2l-2.6 2.6L16 17l5-5z',
+  cart: 'M1 3h3.2l1 2H21l-3.3 7.2A2 2 0 0 1 15.9 13H8.6l-1 2H19v2H5.3a1 1 0 0 1-.9-1.5L6 12.6 2.6 5H1zM8 18a2 2 0 1 0 0 4a2 2 0 1 0 0-4zm9 0a2 2 0 1 0 0 4a2 2 0 1 0 0-4z',
+  bag: 'M8 7a4 4 0 0 1 8 0h3l1 15H4L5 7zm2 0h4a2 2 0 0 0-4 0z',
+  store: 'M4 4h16l2 5v1a3 3 0 0 1-5 0 3 3 0 0 1-5 0 3 3 0 0 1-5 0 3 3 0 0 1-5 0V9zM4 13h2v6h5v-4h2v4h5v-6h2v8H4z',
+  chat: 'M5 3h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H9l-6 5V5a2 2 0 0 1 2-2z',
+  bookmark: 'M6 2h12a1 1 0 0 1 1 1v19l-7-4-7 4V3a1 1 0 0 1 1-1z',
+  add: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z',
+  remove: 'M5 11h14v2H5z',
+  delete: 'M9 3h6l1 1h4v2H4V4h4zM6 7h12l-1 14H7zm3 3v8h2v-8zm4 0v8h2v-8z',
 } as const;
 
 export type IconName = keyof typeof paths;
