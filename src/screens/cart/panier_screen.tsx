@@ -1,5 +1,167 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
+import { useNavigator, useScreenContext } from '../../app_router';
+import { openExternal } from '../../platform/external_links';
+import { authServiceProvider } from '../../providers/auth_provider';
+import { basketServiceProvider } from '../../providers/basket_provider';
+import { cartProvider } from '../../providers/cart_provider';
+import { groupCartBySupplier } from '../../utils/cart_grouping';
+import { plainFc } from '../../utils/format';
+import { requireAuth } from '../../utils/require_auth';
+import { buildWhatsAppOrderMessage, whatsAppLink } from '../../utils/whatsapp_message';
+import { Icon } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
+import { useMessageBar } from '../../widgets/message_bar';
+import { TopBar } from '../../widgets/top_bar';
+import { shellTabProvider } from '../shell/shell_tab';
+import { ClearCartDialog } from './clear_cart_dialog';
+import { LignePanier } from './ligne_panier';
+import { SaveBasketDialog } from './save_basket_dialog';
+import { SumRow } from './sum_row';
+import './panier_screen.css';
 
+const HOME_TAB = 0;
+const ACCOUNT_CHECK_FAILED = 'Impossible de vérifier votre compte. Réessayez.';
+
+type OpenDialog = { kind: 'clear' } | { kind: 'save'; userId: string } | null;
+
+/** The cart, by supplier, with its totals and the ways out: checkout, WhatsApp, saving, shopping on. */
 export function PanierScreen() {
-  return <PlaceholderScreen title="Panier" />;
+  const lines = useAtomValue(cartProvider);
+  const cart = useAtomValue(cartProvider.notifier);
+  const store = useStore();
+  const context = useScreenContext();
+  const { page } = context;
+  const navigator = useNavigator();
+  const setTab = useSetAtom(shellTabProvider);
+  const showMessage = useMessageBar();
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const [confirming, setConfirming] = useState(false);
+  // Opened as "/cart" above another page; otherwise it is the shell's cart tab.
+  const onOwnPage = page.name === '/cart';
+
+  async function confirmOrder() {
+    setConfirming(true);
+    try {
+      const allowed = await requireAuth(context, store, 'Connectez-vous pour valider votre commande.');
+      if (allowed && page.isMounted()) void navigator.push('/order');
+    } catch {
+      if (page.isMounted()) showMessage(ACCOUNT_CHECK_FAILED, 'error');
+    } finally {
+      setConfirming(false);
+    }
+  }
+
+  function sendByWhatsApp() {
+    const message = buildWhatsAppOrderMessage(lines, cart.totalSavings, cart.subtotal);
+    void openExternal(whatsAppLink(message)).then((opened) => {
+      if (!opened && page.isMounted()) showMessage("Impossible d'ouvrir WhatsApp.", 'error', 4000);
+    });
+  }
+
+  async function askToSave() {
+    let allowed: boolean;
+    try {
+      allowed = await requireAuth(context, store, 'Connectez-vous pour sauvegarder ce panier.');
+    } catch {
+      if (page.isMounted()) showMessage(ACCOUNT_CHECK_FAILED, 'error');
+      return;
+    }
+    if (!allowed || !page.isMounted()) return;
+    const userId = store.get(authServiceProvider).currentUser?.uid;
+    if (userId) setDialog({ kind: 'save', userId });
+  }
+
+  async function save(name: string | null, userId: string) {
+    setDialog(null);
+    if (!name) return;
+    try {
+      await store.get(basketServiceProvider).saveBasket(store.get(cartProvider), name, userId);
+    } catch {
+      // Not reported: the saved baskets list shows what was kept.
+      return;
+    }
+    if (page.isMounted()) showMessage(`Panier « ${name} » sauvegardé. Retrouvez-le dans votre profil.`, 'success');
+  }
+
+  function continueShopping() {
+    if (onOwnPage && navigator.canPop()) navigator.pop();
+    else setTab(HOME_TAB);
+  }
+
+  const groups = groupCartBySupplier(lines);
+  return (
+    <div className="panier">
+      <TopBar
+        title="Votre panier"
+        showBack={onOwnPage ? undefined : false}
+        actions={
+          lines.length > 0 && (
+            <button type="button" className="m-text-button panier__clear" onClick={() => setDialog({ kind: 'clear' })}>
+              Vider
+            </button>
+          )
+        }
+      />
+      {lines.length === 0 ? (
+        <div className="m-center panier__empty">
+          <Icon name="cart" size={72} color="var(--m-muted)" />
+          <p className="panier__empty-title">Votre panier est vide</p>
+          <p className="panier__empty-text">Ajoutez des produits depuis la marketplace.</p>
+        </div>
+      ) : (
+        <>
+          <div className="panier__list">
+            {groups.map((group) => (
+              <section key={group.supplierId} className="panier__group" aria-label={group.supplierName}>
+                <header className="panier__group-header">
+                  <Icon name="store" size={20} />
+                  <span className="panier__group-name">{group.supplierName}</span>
+                  <span className="panier__group-subtotal">{plainFc(group.subtotal)}</span>
+                </header>
+                <ul className="panier__lines">
+                  {group.items.map((line) => (
+                    <LignePanier key={line.product.id} line={line} cart={cart} />
+                  ))}
+                </ul>
+              </section>
+            ))}
+          </div>
+          <footer className="panier__panel">
+            <SumRow label="Prix marché:" amount={plainFc(cart.totalMarket)} struck />
+            <SumRow label="Prix Mavendi:" amount={plainFc(cart.subtotal)} highlight />
+            {groups.length >= 2 && (
+              <p className="panier__suppliers">{groups.length} entreprises — livraison facturée une seule fois.</p>
+            )}
+            <div className="panier__savings">
+              <Icon name="coins" size={20} />
+              <span>Vous économisez:</span>
+              <span className="panier__savings-amount">{plainFc(cart.totalSavings)}</span>
+            </div>
+            <MButton label="Confirmer la commande" loading={confirming} onPressed={() => void confirmOrder()} />
+            <div className="panier__side-by-side">
+              <button type="button" className="m-button m-button--outlined panier__whatsapp" onClick={sendByWhatsApp}>
+                <Icon name="chat" size={20} />
+                <span>WhatsApp</span>
+              </button>
+              <button type="button" className="m-button m-button--outlined panier__save" onClick={() => void askToSave()}>
+                <Icon name="bookmark" size={20} />
+                <span>Sauvegarder</span>
+              </button>
+            </div>
+            <MButton label="Continuer mes achats" outlined onPressed={continueShopping} />
+          </footer>
+        </>
+      )}
+      {dialog?.kind === 'clear' && (
+        <ClearCartDialog
+          onAnswer={(confirmed) => {
+            if (confirmed) cart.clear();
+            setDialog(null);
+          }}
+        />
+      )}
+      {dialog?.kind === 'save' && <SaveBasketDialog onAnswer={(name) => void save(name, dialog.userId)} />}
+    </div>
+  );
 }

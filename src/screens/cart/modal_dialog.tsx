@@ -1,0 +1,56 @@
+import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+
+/**
+ * A modal dialog, shown as soon as it is rendered. Escape or a tap outside it dismisses it
+ * (`onDismiss`); the parent removes it from the tree to close it.
+ */
+export function ModalDialog({
+  title,
+  children,
+  actions,
+  onDismiss,
+  onShown,
+}: {
+  title: string;
+  children: ReactNode;
+  actions: ReactNode;
+  onDismiss: () => void;
+  /** Called once the dialog is on screen, e.g. to focus a field. */
+  onShown?: (dialog: HTMLDialogElement) => void;
+}) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const shown = useRef(onShown);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog || dialog.open) return;
+    dialog.showModal();
+    shown.current?.(dialog);
+  }, []);
+
+  function onClick(event: MouseEvent<HTMLDialogElement>) {
+    if (event.target !== event.currentTarget) return;
+    // A tap on the backdrop lands on the dialog element itself, outside its box.
+    const box = event.currentTarget.getBoundingClientRect();
+    const inside =
+      event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+    if (!inside) onDismiss();
+  }
+
+  return (
+    <dialog
+      ref={ref}
+      className="m-dialog"
+      aria-label={title}
+      onClick={onClick}
+      onCancel={(event) => {
+        event.preventDefault();
+        onDismiss();
+      }}
+    >
+      <h2 className="m-dialog__title">{title}</h2>
+      {children}
+      <div className="m-dialog__actions">{actions}</div>
+    </dialog>
+  );
+}
