@@ -42,6 +42,17 @@ const paths = {
   leaf: 'M20 3C9 3 3.5 8 3.5 14.5c0 1.6.4 3 1.1 4.3L2.3 21.1l1.4 1.4 2.2-2.2A7.7 7.7 0 0 0 10 21.5C17 21.5 20 14 20 3z',
   restaurant: 'M5 2h1.6v6H5zm3.2 0h1.6v6H8.2zm3.2 0H13v6h-1.6zM5 8h8a4 4 0 0 1-3.2 3.9V22H8.2V11.9A4 4 0 0 1 5 8zm11-6c2.5 1 4 4 4 8v3h-2v9h-2z',
   ruler: 'M2 7h20v10H2zm2 2v6h16V9h-2v3h-1.5V9h-2v2H13V9h-2v3H9.5V9h-2v2H6V9z',
+  home: 'M12 3 2 12h3v8h5v-6h4v6h5v-8h3z',
+  homeOutlined: 'M12 3 2 12h3v8h6v-6h2v6h6v-8h3zm0 2.7 5 4.5V18h-2v-6H9v6H7v-7.8z',
+  grid: 'M3 3h8v8H3zm10 0h8v8h-8zM3 13h8v8H3zm10 0h8v8h-8z',
+  gridOutlined: 'M3 3h8v8H3zm2 2v4h4V5zM13 3h8v8h-8zm2 2v4h4V5zM3 13h8v8H3zm2 2v4h4v-4zM13 13h8v8h-8zm2 2v4h4v-4z',
+  cartOutlined: 'M1 3h3.2l1 2H21l-3.3 7.2A2 2 0 0 1 15.9 13H8.6l-1 2H19v2H5.3a1 1 0 0 1-.9-1.5L6 12.6 2.6 5H1zM8 18a2 2 0 1 0 0 4a2 2 0 1 0 0-4zm9 0a2 2 0 1 0 0 4a2 2 0 1 0 0-4zM18 7H6.6l1.8 4h7.8z',
+  personOutlined: 'M12 4a4 4 0 1 0 0 8a4 4 0 1 0 0-8zm0 2a2 2 0 1 1 0 4a2 2 0 1 1 0-4zM4 20h16v-1c0-3-4-5-8-5s-8 2-8 5zm2.2-2c.5-1.5 3.3-2 5.8-2s5.3.5 5.8 2z',
+  phone: 'M6.6 10.8a15 15 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z',
+  error: 'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm0 2a8 8 0 1 1 0 16a8 8 0 1 1 0-16zM11 7h2v6h-2zm0 8h2v2h-2z',
+  check: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z',
+  locationOff: 'M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 2a5 5 0 0 1 5 5c0 3.2-3.2 8.1-5 10.5C10.2 17.1 7 12.2 7 9a5 5 0 0 1 5-5zM3.4 3 2 4.4 19.6 22l1.4-1.4z',
+  myLocation: 'M11 1h2v3h-2zm0 19h2v3h-2zM1 11h3v2H1zm19 0h3v2h-3zM12 5a7 7 0 1 0 0 14a7 7 0 1 0 0-14zm0 2a5 5 0 1 1 0 10a5 5 0 1 1 0-10zm0 2a3 3 0 1 0 0 6a3 3 0 1 0 0-6z',
 } as const;
 
 export type IconName = keyof typeof paths;
