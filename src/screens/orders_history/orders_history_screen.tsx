@@ -1,5 +1,56 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useAtomValue } from 'jotai';
+import { useNavigator } from '../../navigator';
+import { authStateProvider } from '../../providers/auth_provider';
+import { userOrdersProvider } from '../../providers/order_provider';
+import { Icon } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
+import { Spinner } from '../../widgets/spinner';
+import { TopBar } from '../../widgets/top_bar';
+import { OrderTile } from './order_tile';
+import './orders_history_screen.css';
 
+/** The signed-in customer's orders, newest first, live. */
 export function OrdersHistoryScreen() {
-  return <PlaceholderScreen title="Mes commandes" />;
+  const account = useAtomValue(authStateProvider);
+  let body;
+  if (account.status === 'loading') body = <Loading />;
+  else if (account.status === 'data' && account.value !== null) body = <Orders uid={account.value.uid} />;
+  else body = <p className="m-center">Connectez-vous pour voir vos commandes</p>;
+  return (
+    <>
+      <TopBar title="Mes commandes" brand />
+      {body}
+    </>
+  );
+}
+
+function Loading() {
+  return (
+    <div className="m-center">
+      <Spinner size={32} />
+    </div>
+  );
+}
+
+function Orders({ uid }: { uid: string }) {
+  const navigator = useNavigator();
+  const orders = useAtomValue(userOrdersProvider(uid));
+  if (orders.status === 'loading') return <Loading />;
+  if (orders.status === 'error') return <p className="m-center">Erreur: {String(orders.error)}</p>;
+  if (orders.value.length === 0) {
+    return (
+      <div className="m-center">
+        <Icon name="receipt" size={64} color="var(--m-muted)" />
+        <p>Aucune commande pour le moment</p>
+        <MButton label="Découvrir les produits" onPressed={() => void navigator.push('/home')} />
+      </div>
+    );
+  }
+  return (
+    <div className="orders-history">
+      {orders.value.map((order) => (
+        <OrderTile key={order.id} order={order} />
+      ))}
+    </div>
+  );
 }

@@ -1,5 +1,155 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import type { AppUser } from '../../models/app_user';
+import { useNavigator, useScreenContext } from '../../navigator';
+import { authServiceProvider, authStateProvider, isAdminProvider, userProfileProvider } from '../../providers/auth_provider';
+import { requireAuth } from '../../utils/require_auth';
+import { Icon } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
+import { useMessageBar } from '../../widgets/message_bar';
+import { Spinner } from '../../widgets/spinner';
+import { TopBar } from '../../widgets/top_bar';
+import { avatarLetter, preferencesLine } from './profile_identity';
+import { SavingsCard } from './savings_card';
+import { SectionLabel } from './section_label';
+import { Tile } from './tile';
+import './profile_screen.css';
 
+/** The profile tab: sign-in for visitors; the person, their savings and every personal entry otherwise. */
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Profil" />;
+  const account = useAtomValue(authStateProvider);
+  let body;
+  if (account.status === 'loading') body = <Centred><Spinner size={32} /></Centred>;
+  else if (account.status === 'data' && account.value !== null) body = <SignedIn />;
+  else body = <Visitor />;
+  return (
+    <>
+      <TopBar title="Mon profil" brand />
+      {body}
+    </>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <div className="m-center">{children}</div>;
+}
+
+function Visitor() {
+  const context = useScreenContext();
+  const store = useStore();
+  const showMessage = useMessageBar();
+  const [busy, setBusy] = useState(false);
+
+  async function signIn() {
+    setBusy(true);
+    try {
+      // The tab follows the account state; the answer itself is not needed here.
+      await requireAuth(context, store);
+    } catch (error) {
+      if (context.page.isMounted()) showMessage(`Erreur: ${String(error)}`, 'error');
+    } finally {
+      if (context.page.isMounted()) setBusy(false);
+    }
+  }
+
+  return (
+    <div className="m-center profile__visitor">
+      <Icon name="person" size={64} color="var(--m-muted)" />
+      <p className="profile__visitor-title">Vous naviguez sans compte</p>
+      <p className="profile__visitor-text">Connectez-vous pour commander, suivre vos livraisons et retrouver vos paniers.</p>
+      <MButton label="Se connecter" loading={busy} onPressed={() => void signIn()} />
+    </div>
+  );
+}
+
+function SignedIn() {
+  const profile = useAtomValue(userProfileProvider);
+  if (profile.status === 'loading') return <Centred><Spinner size={32} /></Centred>;
+  if (profile.status === 'error') return <Centred><p>Erreur chargement profil</p></Centred>;
+  return <ProfileList profile={profile.value} />;
+}
+
+function ProfileList({ profile }: { profile: AppUser | null }) {
+  const navigator = useNavigator();
+  const isAdmin = useAtomValue(isAdminProvider);
+  const signOut = useSignOut();
+  const open = (route: string) => () => void navigator.push(route);
+  return (
+    <div className="profile">
+      <IdentityCard profile={profile} />
+      {profile && <SavingsCard uid={profile.uid} />}
+
+      <SectionLabel text="Commandes" />
+      <Tile icon="receipt" title="Mes commandes" action={open('/my-orders')} />
+      <Tile icon="truck" title="Suivi de livraison" action={open('/suivi-livraison')} />
+      <Tile icon="basket" title="Mes paniers" subtitle="Panier de la semaine, re-commande en 1 clic" action={open('/my-baskets')} />
+      <Tile icon="heart" title="Mes favoris" subtitle="Soyez notifié des baisses de prix" action={open('/my-favorites')} />
+      <Tile icon="gift" title="Parrainage" subtitle="Invitez vos proches sur Mavendi" action={open('/referral')} />
+      <Tile icon="group" title="Panier familial" subtitle="Faites les courses à plusieurs, en temps réel" action={open('/shared-cart')} />
+
+      {isAdmin && (
+        <>
+          <SectionLabel text="Administration" />
+          <Tile icon="shield" title="Gestion des commandes" action={open('/admin-orders')} />
+        </>
+      )}
+
+      <SectionLabel text="Préférences" />
+      {/* Every text stays French and every amount in francs whatever the choice: nothing to change here yet. */}
+      <Tile icon="globe" title="Langue & devise" subtitle={preferencesLine(profile)} action={() => {}} />
+
+      <SectionLabel text="Support" />
+      <Tile icon="help" title="Centre d'aide" action={open('/help-center')} />
+      <Tile icon="logout" title="Déconnexion" action={signOut} danger />
+    </div>
+  );
+}
+
+function IdentityCard({ profile }: { profile: AppUser | null }) {
+  return (
+    <section className="profile__identity">
+      <span className="profile__avatar" aria-hidden="true">
+        {avatarLetter(profile)}
+      </span>
+      <span className="profile__identity-text">
+        <strong className="profile__name">{profile ? profile.username : 'Utilisateur'}</strong>
+        <span className="profile__phone">{profile?.phone ?? ''}</span>
+        {profile?.locationLabel && (
+          <span className="profile__location">
+            <Icon name="pin" size={14} color="var(--m-text-tertiary)" />
+            {profile.locationLabel}
+          </span>
+        )}
+      </span>
+      <Icon name="verified" color="var(--m-brand)" label="Compte vérifié" />
+    </section>
+  );
+}
+
+/** Signs out, then opens sign-in above the shell; the tabs follow the account state when it closes. */
+function useSignOut(): () => void {
+  const { navigator, page } = useScreenContext();
+  const store = useStore();
+  const showMessage = useMessageBar();
+  const [busy, setBusy] = useState(false);
+
+  async function signOut() {
+    setBusy(true);
+    try {
+      await store.get(authServiceProvider).signOut();
+    } catch (error) {
+      if (page.isMounted()) {
+        setBusy(false);
+        showMessage(`Erreur: ${String(error)}`, 'error');
+      }
+      return;
+    }
+    if (!page.isMounted()) return;
+    setBusy(false);
+    await navigator.push('/login');
+  }
+
+  return () => {
+    if (!busy) void signOut();
+  };
 }

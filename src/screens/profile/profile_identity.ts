@@ -1,0 +1,12 @@
+import type { AppUser } from '../../models/app_user';
+
+/** The avatar's letter: the username's first character in upper case, "?" without one. */
+export function avatarLetter(profile: AppUser | null): string {
+  const first = profile ? Array.from(profile.username)[0] : undefined;
+  return first ? first.toLocaleUpperCase('fr') : '?';
+}
+
+/** "FR · CDF": the chosen language and currency; null without a profile. */
+export function preferencesLine(profile: AppUser | null): string | null {
+  return profile ? `${profile.locale.name.toUpperCase()} · ${profile.currency.name.toUpperCase()}` : null;
+}

@@ -1,0 +1,25 @@
+import { Icon, type IconName } from '../../widgets/icons';
+
+export interface TileProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string | null;
+  action: () => void;
+  /** Red icon and title, for sign-out. */
+  danger?: boolean;
+}
+
+/** One entry of the profile: a bordered card with an icon, a title, an optional subtitle and a chevron. */
+export function Tile({ icon, title, subtitle, action, danger = false }: TileProps) {
+  const accent = danger ? 'var(--m-danger)' : 'var(--m-brand)';
+  return (
+    <button type="button" className={danger ? 'profile__tile profile__tile--danger' : 'profile__tile'} onClick={action}>
+      <Icon name={icon} color={accent} />
+      <span className="profile__tile-text">
+        <span className="profile__tile-title">{title}</span>
+        {subtitle && <span className="profile__tile-subtitle">{subtitle}</span>}
+      </span>
+      <Icon name="chevronRight" color="var(--m-text-tertiary)" />
+    </button>
+  );
+}
