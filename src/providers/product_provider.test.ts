@@ -1,0 +1,112 @@
+import { disableNetwork, doc, enableNetwork, setDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Product } from '../models/product';
+import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { useEmulatorBackend } from '../testing/emulator';
+import { type AsyncValue } from './async_value';
+import {
+  filterProducts,
+  filteredProductsProvider,
+  productsBySupplierProvider,
+  productsProvider,
+  searchQueryProvider,
+  selectedCategoryProvider,
+} from './product_provider';
+
+describe('filterProducts', () => {
+  const catalogue = [
+    productOf({ id: 'riz', title: 'Riz Blanc Premium', origin: 'Thaïlande', supplierName: 'Dépôt Kin' }),
+    productOf({ id: 'manioc', title: 'Farine de manioc', origin: 'Maluku, Kinshasa', supplierName: 'Ferme Bandal' }),
+    productOf({ id: 'huile', title: 'Huile Végétale', supplierName: 'Dépôt Kin' }),
+    productOf({ id: 'sucre', title: 'Sucre en gros', mavendiPrice: 0, wholesale: wholesaleOf(10, [[10, 800]]) }),
+    productOf({ id: 'sel', title: 'Sel', mavendiPrice: 0 }),
+    productOf({ id: 'retire', title: 'Riz retiré', isActive: false }),
+    productOf({ id: 'savon', title: 'Savon de Marseille', unit: 'riz', category: 'riz' }),
+  ];
+
+  it.each<[string, string, string[]]>([
+    ['no search keeps every offered product in order', '', ['riz', 'manioc', 'huile', 'sucre', 'savon']],
+    ['capitals find the title', 'RIZ', ['riz']],
+    ['the origin is searched', 'maluku', ['manioc']],
+    ['the supplier name finds all its offered products', 'dépôt kin', ['riz', 'huile']],
+    ['accents are not folded', 'vegetale', []],
+    ['the accented text is found', 'végétale', ['huile']],
+    ['a trailing space must be in the text', 'riz ', ['riz']],
+    ['a space alone matches texts with a space', ' ', ['riz', 'manioc', 'huile', 'sucre', 'savon']],
+    ['unit and category are not searched', 'marseille riz', []],
+    ['a wholesale-only product is offered', 'sucre', ['sucre']],
+    ['a product priced 0 without wholesale is not', 'sel', []],
+  ])('%s (%j)', (_case, search, expected) => {
+    expect(filterProducts(catalogue, search).map((p) => p.id)).toEqual(expected);
+  });
+});
+
+const backend = useEmulatorBackend();
+
+// The emulator can break an open listen stream when the data is wiped under it, so the
+// connection is closed while the harness clears the project between tests.
+afterEach(() => disableNetwork(backend.firestore));
+beforeEach(() => enableNetwork(backend.firestore));
+
+async function seed(documents: Record<string, DocumentData>) {
+  const batch = writeBatch(backend.firestore);
+  for (const [id, fields] of Object.entries(documents)) batch.set(doc(backend.firestore, 'products', id), fields);
+  await batch.commit();
+}
+
+const settles = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+const idsOf = (value: AsyncValue<Product[]>) => (value.status === 'data' ? value.value.map((p) => p.id).sort() : value.status);
+
+describe('catalogue providers', () => {
+  it('filteredProductsProvider follows the category, the search text and the store, live', async () => {
+    await seed({
+      riz: { title: 'Riz Blanc', category: 'riz', mavendiPrice: 1000, isActive: true },
+      rizBrun: { title: 'Riz Brun', category: 'riz', mavendiPrice: 1100, isActive: true },
+      huile: { title: 'Huile de palme', category: 'huiles', mavendiPrice: 2000, isActive: true },
+      zero: { title: 'Riz offert', category: 'riz', mavendiPrice: 0, isActive: true },
+    });
+    const store = backend.store();
+    store.sub(filteredProductsProvider, () => {});
+    const filtered = () => idsOf(store.get(filteredProductsProvider));
+    expect(filtered()).toBe('loading');
+
+    await settles(() => expect(filtered()).toEqual(['huile', 'riz', 'rizBrun']));
+    store.set(searchQueryProvider, 'BRUN');
+    expect(filtered()).toEqual(['rizBrun']);
+
+    store.set(selectedCategoryProvider, 'huiles');
+    await settles(() => expect(filtered()).toEqual([]));
+    expect(store.get(searchQueryProvider)).toBe('BRUN');
+    store.set(searchQueryProvider, '');
+    expect(filtered()).toEqual(['huile']);
+
+    await setDoc(doc(backend.firestore, 'products', 'arachide'), { title: 'Huile d’arachide', category: 'huiles', mavendiPrice: 2500, isActive: true });
+    await settles(() => expect(filtered()).toEqual(['arachide', 'huile']));
+
+    store.set(selectedCategoryProvider, 'riz');
+    await settles(() => expect(filtered()).toEqual(['riz', 'rizBrun']));
+    await settles(() => expect(idsOf(store.get(productsProvider('riz')))).toEqual(['riz', 'rizBrun', 'zero']));
+  });
+
+  it('keeps one stream per key, open after its watchers leave', async () => {
+    await seed({ a: { title: 'A', supplierId: 'depot', isActive: false } });
+    expect(productsProvider('riz')).toBe(productsProvider('riz'));
+    expect(productsBySupplierProvider('depot')).not.toBe(productsBySupplierProvider('autre'));
+
+    const store = backend.store();
+    const leave = store.sub(productsBySupplierProvider('depot'), () => {});
+    await settles(() => expect(idsOf(store.get(productsBySupplierProvider('depot')))).toEqual(['a']));
+    leave();
+    await setDoc(doc(backend.firestore, 'products', 'b'), { title: 'B', supplierId: 'depot' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    store.sub(productsBySupplierProvider('depot'), () => {});
+    await settles(() => expect(idsOf(store.get(productsBySupplierProvider('depot')))).toEqual(['a', 'b']));
+  });
+
+  it('carries a conversion error into filteredProductsProvider', async () => {
+    await seed({ bad: { title: 'Riz', stock: 3.5, isActive: true } });
+    const store = backend.store();
+    store.sub(filteredProductsProvider, () => {});
+    await settles(() => expect(store.get(filteredProductsProvider)).toMatchObject({ status: 'error', error: { path: 'stock' } }));
+  });
+});

@@ -1,0 +1,105 @@
+import { disableNetwork, doc, enableNetwork, getDoc, setDoc, Timestamp, writeBatch, type DocumentData } from 'firebase/firestore';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Supplier } from '../models/supplier';
+import { suppliersByIdProvider, activeSuppliersProvider, allSuppliersProvider } from '../providers/supplier_provider';
+import { useEmulatorBackend } from '../testing/emulator';
+import { SupplierService } from './supplier_service';
+
+const backend = useEmulatorBackend();
+const service = () => new SupplierService(backend.firestore);
+
+// The emulator can break an open listen stream when the data is wiped under it, so the
+// connection is closed while the harness clears the project between tests.
+afterEach(() => disableNetwork(backend.firestore));
+beforeEach(() => enableNetwork(backend.firestore));
+
+async function seed(documents: Record<string, DocumentData>) {
+  const batch = writeBatch(backend.firestore);
+  for (const [id, fields] of Object.entries(documents)) batch.set(doc(backend.firestore, 'suppliers', id), fields);
+  await batch.commit();
+}
+
+const settles = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+const ids = (suppliers: readonly Supplier[] | undefined) => (suppliers ?? []).map((s) => s.id);
+
+const directory = {
+  beta: { name: 'Beta', status: 'active' },
+  alpha: { name: 'Alpha', status: 'suspended' },
+  gamma: { name: 'Gamma' },
+  delta: { name: 'Delta', status: 'Active' },
+};
+
+describe('SupplierService', () => {
+  it('watchAll gives every supplier in the order of their ids', async () => {
+    await seed(directory);
+    const seen: Supplier[][] = [];
+    const stop = service().watchAll((list) => seen.push(list), () => {});
+    await settles(() => expect(ids(seen.at(-1))).toEqual(['alpha', 'beta', 'delta', 'gamma']));
+    stop();
+  });
+
+  it('watchActive gives only the suppliers whose stored status is exactly "active"', async () => {
+    await seed(directory);
+    const seen: Supplier[][] = [];
+    const stop = service().watchActive((list) => seen.push(list), () => {});
+    await settles(() => expect(ids(seen.at(-1))).toEqual(['beta']));
+    await setDoc(doc(backend.firestore, 'suppliers', 'alpha'), { name: 'Alpha', status: 'active' });
+    await settles(() => expect(ids(seen.at(-1))).toEqual(['alpha', 'beta']));
+    stop();
+  });
+
+  it('updateOwnProfile changes the four profile fields and nothing else', async () => {
+    const before = {
+      name: 'Dépôt Kin',
+      description: 'Ancienne',
+      managerName: 'Ancien',
+      managerPhone: '+243812345678',
+      communes: ['Gombe'],
+      address: 'Av. 1',
+      logoAsset: 'assets/images/logo_mark.png',
+      isVerified: true,
+      status: 'suspended',
+      createdAt: new Timestamp(1_700_000_000, 0),
+    };
+    await seed({ kin: before });
+    await service().updateOwnProfile('kin', 'Nouvelle', 'Nouveau', ['Limete', 'Bandal'], 'Av. 2');
+    expect((await getDoc(doc(backend.firestore, 'suppliers', 'kin'))).data()).toEqual({
+      ...before,
+      description: 'Nouvelle',
+      managerName: 'Nouveau',
+      communes: ['Limete', 'Bandal'],
+      address: 'Av. 2',
+    });
+  });
+
+  it('updateOwnProfile of a missing supplier fails', async () => {
+    await expect(service().updateOwnProfile('absent', '', '', [], '')).rejects.toThrow();
+  });
+});
+
+describe('supplier providers', () => {
+  it('index the active suppliers by id, follow the store, and list every supplier', async () => {
+    await seed(directory);
+    const store = backend.store();
+    store.sub(suppliersByIdProvider, () => {});
+    store.sub(allSuppliersProvider, () => {});
+    expect(store.get(suppliersByIdProvider).size).toBe(0);
+
+    await settles(() => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['beta']));
+    expect(store.get(suppliersByIdProvider).get('beta')?.name).toBe('Beta');
+    await seed({ beta: { name: 'Beta', status: 'suspended' }, gamma: { name: 'Gamma', status: 'active' } });
+    await settles(() => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['gamma']));
+    await settles(() => {
+      const all = store.get(allSuppliersProvider);
+      expect(all.status === 'data' && ids(all.value)).toEqual(['alpha', 'beta', 'delta', 'gamma']);
+    });
+  });
+
+  it('give an empty index when the list fails', async () => {
+    await seed({ broken: { name: 'Cassé', status: 'active', communes: 'Gombe' } });
+    const store = backend.store();
+    store.sub(suppliersByIdProvider, () => {});
+    await settles(() => expect(store.get(activeSuppliersProvider)).toMatchObject({ status: 'error' }));
+    expect(store.get(suppliersByIdProvider).size).toBe(0);
+  });
+});
