@@ -8,11 +8,14 @@ const app = useApp();
 const seedLocal = () => seedLocalStore({ hosts: app.hosts, projectId: app.projectId });
 const documentCount = async (path: string) => (await getDocs(collection(app.firestore, path))).size;
 
-/** Scrolls every scrollable area down until `text` is on screen. */
+/** Scrolls every scrollable area down until `text` is laid out (the grid builds its tiles lazily), then to it. */
 async function scrollUntilVisible(page: Page, text: string) {
   const target = page.getByText(text, { exact: true }).first();
   for (let attempt = 0; attempt < 40; attempt++) {
-    if (await target.isVisible()) return target;
+    if (await target.isVisible()) {
+      await target.scrollIntoViewIfNeeded();
+      return target;
+    }
     await page.evaluate(() => {
       const scrollable = [...document.querySelectorAll<HTMLElement>('*')].filter(
         (element) => element.scrollHeight > element.clientHeight && /(auto|scroll)/.test(getComputedStyle(element).overflowY),
