@@ -54,13 +54,20 @@ export class OtpNotifier extends StateNotifier<OtpState> {
     this.service = service;
   }
 
+  /** The verification id of the last code sent, if any. */
+  get verificationIdSent(): string | null {
+    return this.verificationId;
+  }
+
   /** Asks for a code for a normalised number; the same number again reuses the resend token. */
   async sendCode(phone: string): Promise<void> {
     if (phone !== this.lastPhone) {
       this.resendToken = null;
       this.lastPhone = phone;
     }
-    this.state = this.state.copyWith({ loading: true });
+    // A new request starts a new sign-in: a flow left verified by an earlier one must be able to
+    // report verification again.
+    this.state = this.state.copyWith({ loading: true, verified: false });
     try {
       await this.service.sendOtp(
         () => {

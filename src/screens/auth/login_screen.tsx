@@ -1,5 +1,158 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useEffect, useRef, useState } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { displayPhone, settings } from '../../config/settings';
+import { useNavigator, usePage } from '../../navigator';
+import { otpProvider } from '../../providers/auth_provider';
+import { emulatorHostsProvider, firebaseAuthProvider } from '../../providers/store_provider';
+import { assetUrl } from '../../utils/asset_url';
+import { normalizeCongoPhone } from '../../utils/phone_number';
+import { Icon } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
+import { MavendiTappable } from '../../widgets/mavendi_tappable';
+import { useMessageBar } from '../../widgets/message_bar';
+import { TextField } from '../../widgets/text_field';
+import { TopBar } from '../../widgets/top_bar';
+import './login_screen.css';
 
+const CODE_LENGTH = 6;
+
+/**
+ * Phone sign-in: the number, then the code received by text message. Closes itself once, with
+ * true, as soon as the flow reports the account verified.
+ */
 export function LoginScreen() {
-  return <PlaceholderScreen title="Connexion" />;
+  const page = usePage();
+  const navigator = useNavigator();
+  const store = useStore();
+  const state = useAtomValue(otpProvider);
+  const notifier = useAtomValue(otpProvider.notifier);
+  const showEmulatorSms = useEmulatorSms();
+  const [phone, setPhone] = useState('+243');
+  const [code, setCode] = useState('');
+  const [requestedPhone, setRequestedPhone] = useState<string | null>(null);
+  const [phoneError, setPhoneError] = useState<string | null>(null);
+  const closed = useRef(false);
+  const raison = typeof page.arguments === 'string' ? page.arguments : null;
+
+  useEffect(() => {
+    let previous = store.get(otpProvider);
+    return store.sub(otpProvider, () => {
+      const next = store.get(otpProvider);
+      const becameVerified = next.verified && !previous.verified;
+      previous = next;
+      if (becameVerified && !closed.current && page.isMounted()) {
+        closed.current = true;
+        navigator.pop(true);
+      }
+    });
+  }, [store, navigator, page]);
+
+  async function sendCode() {
+    const normalized = normalizeCongoPhone(phone);
+    if (!state.codeSent) {
+      setPhoneError(normalized ? null : `Numéro invalide. Exemple : ${displayPhone(settings.paymentPhone)}`);
+    }
+    if (!normalized) return;
+    setRequestedPhone(normalized);
+    await notifier.sendCode(normalized);
+    const after = notifier.state;
+    const sessionInfo = notifier.verificationIdSent;
+    if (after.codeSent && after.error === null && sessionInfo !== null && page.isMounted()) showEmulatorSms(sessionInfo);
+  }
+
+  function verifyCode(text = code) {
+    if (text.length === CODE_LENGTH) void notifier.verifyCode(text.trim());
+  }
+
+  function onCodeChange(text: string) {
+    const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    setCode(digits);
+    if (digits.length === CODE_LENGTH) verifyCode(digits);
+  }
+
+  return (
+    <>
+      {state.codeSent ? (
+        <header className="m-top-bar">
+          <MavendiTappable semanticLabel="Retour" borderRadius={24} onTap={() => notifier.reset()} child={<Icon name="back" />} />
+          <h1 className="m-top-bar__title">Connexion</h1>
+        </header>
+      ) : (
+        <TopBar title="Connexion" />
+      )}
+      <div className="login-screen">
+        <img className="login-screen__logo" src={assetUrl('assets/images/logo_mark.png')} width={72} height={72} alt="Mavendi" />
+        {state.codeSent ? (
+          <>
+            <h2 className="login-screen__title">Code de confirmation</h2>
+            <p className="login-screen__line">Entrez le code reçu par SMS au {requestedPhone ?? phone}</p>
+            <input
+              className="login-screen__code"
+              value={code}
+              onChange={(e) => onCodeChange(e.target.value)}
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              maxLength={CODE_LENGTH}
+              placeholder="• • • • • •"
+              aria-label="Code de confirmation"
+              autoFocus
+            />
+            <MButton label="Valider" loading={state.loading} onPressed={() => verifyCode()} />
+            <button type="button" className="m-text-button" disabled={state.loading} onClick={() => void sendCode()}>
+              Renvoyer le code
+            </button>
+          </>
+        ) : (
+          <>
+            {raison !== null && <p className="login-screen__reason">{raison}</p>}
+            <h2 className="login-screen__title">Entrez votre numéro</h2>
+            <p className="login-screen__line">Nous vous enverrons un code de confirmation par SMS.</p>
+            <div className="login-screen__phone">
+              <span className="login-screen__phone-icon">
+                <Icon name="phone" size={20} />
+              </span>
+              <TextField
+                label="Numéro de téléphone"
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel"
+                value={phone}
+                onChange={setPhone}
+                error={phoneError}
+                help={phone === '' ? '+243 81X XXX XXXX' : undefined}
+              />
+            </div>
+            <MButton label="Envoyer le code" loading={state.loading} onPressed={() => void sendCode()} />
+          </>
+        )}
+        {state.error !== null && (
+          <div className="m-error-box login-screen__error" role="alert">
+            <Icon name="error" size={20} />
+            <span>{state.error}</span>
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+/**
+ * Local mode only: the Authentication emulator sends no text message, so the code it keeps
+ * is shown in a message bar. Against a real project this does nothing.
+ */
+function useEmulatorSms(): (sessionInfo: string) => void {
+  const hosts = useAtomValue(emulatorHostsProvider);
+  const auth = useAtomValue(firebaseAuthProvider);
+  const page = usePage();
+  const showMessage = useMessageBar();
+  return (sessionInfo) => {
+    if (!settings.useEmulators || hosts === null) return;
+    const projects = [auth.app.options.projectId ?? '', settings.firebase.projectId];
+    void import('./emulator_sms')
+      .then(({ emulatorCodeFor }) => emulatorCodeFor(hosts, projects, sessionInfo))
+      .then((code) => {
+        if (code !== null && page.isMounted()) showMessage(`SMS : votre code Mavendi est ${code}`, 'info', 10_000);
+      })
+      .catch((error: unknown) => console.warn("Code de l'émulateur illisible", error));
+  };
 }
