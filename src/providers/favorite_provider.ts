@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { FavoriteService } from '../services/favorite_service';
-import { family, streamProvider } from './async_value';
+import { currentUidProvider } from './auth_provider';
+import { family, streamProvider, valueOrNull } from './async_value';
 import { firestoreProvider } from './store_provider';
 
 export const favoriteServiceProvider = atom((get) => new FavoriteService(get(firestoreProvider)));
@@ -9,3 +10,12 @@ export const favoriteServiceProvider = atom((get) => new FavoriteService(get(fir
 export const favoriteIdsProvider = family((userId: string) =>
   streamProvider<ReadonlySet<string>>((get, next, fail) => get(favoriteServiceProvider).watchFavoriteIds(userId, next, fail)),
 );
+
+const NO_FAVOURITES: ReadonlySet<string> = new Set<string>();
+
+/** The signed-in person's favourite ids; empty when nobody is signed in, while they load, or when they failed. */
+export const myFavoriteIdsProvider = atom((get) => {
+  const uid = get(currentUidProvider);
+  if (uid === null) return NO_FAVOURITES;
+  return valueOrNull(get(favoriteIdsProvider(uid))) ?? NO_FAVOURITES;
+});

@@ -1,5 +1,50 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useSetAtom } from 'jotai';
+import { useNavigator } from '../../navigator';
+import { selectedCategoryProvider } from '../../providers/product_provider';
+import { Icon, type IconName } from '../../widgets/icons';
+import { TopBar } from '../../widgets/top_bar';
+import './categories_screen.css';
 
+interface CategoryTile {
+  readonly id: string;
+  readonly label: string;
+  readonly icon: IconName;
+  readonly colour: string;
+}
+
+/** The menu's categories, in their order ("tout" has no tile). */
+export const CATEGORY_TILES: readonly CategoryTile[] = [
+  { id: 'epicerie', label: 'Épicerie', icon: 'riceBowl', colour: '#E9F7F2' },
+  { id: 'frais', label: 'Produits frais', icon: 'leaf', colour: '#EAF3DE' },
+  { id: 'packs', label: 'Packs famille', icon: 'basket', colour: '#FFF3D9' },
+  { id: 'malewa', label: 'Malewa (B2B)', icon: 'restaurant', colour: '#EEEDFE' },
+];
+
+/** The category menu: a tile chooses its category and opens a shell on its home tab above this page. */
 export function CategoriesScreen() {
-  return <PlaceholderScreen title="Catégories" />;
+  const navigator = useNavigator();
+  const setCategory = useSetAtom(selectedCategoryProvider);
+  const choose = (tile: CategoryTile) => {
+    setCategory(tile.id);
+    void navigator.push('/shell');
+  };
+  return (
+    <>
+      <TopBar title="Catégories" />
+      <div className="categories-screen__grid">
+        {CATEGORY_TILES.map((tile) => (
+          <button
+            key={tile.id}
+            type="button"
+            className="categories-screen__tile"
+            style={{ background: tile.colour }}
+            onClick={() => choose(tile)}
+          >
+            <Icon name={tile.icon} size={32} color="var(--m-brand)" />
+            <span className="categories-screen__label">{tile.label}</span>
+          </button>
+        ))}
+      </div>
+    </>
+  );
 }

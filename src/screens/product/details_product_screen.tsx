@@ -1,11 +1,181 @@
-import { usePage } from '../../navigator';
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useAtomValue, useStore } from 'jotai';
+import { useNavigator, usePage } from '../../navigator';
+import { HOUSE_SUPPLIER_ID, HOUSE_SUPPLIER_NAME, PLACEHOLDER_IMAGE, Product } from '../../models/product';
+import { WholesalePricing } from '../../models/wholesale';
+import { currentUidProvider } from '../../providers/auth_provider';
+import { cartCountProvider, cartProvider } from '../../providers/cart_provider';
+import { favoriteServiceProvider, myFavoriteIdsProvider } from '../../providers/favorite_provider';
+import { plainFc } from '../../utils/format';
+import { Icon, type IconName } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
+import { MavendiTappable } from '../../widgets/mavendi_tappable';
+import { useMessageBar } from '../../widgets/message_bar';
+import { ProductPicture } from '../../widgets/product_card';
+import { TopBar } from '../../widgets/top_bar';
+import './details_product_screen.css';
 
+/** What the screen shows when it was opened without a product. */
+export const PLACEHOLDER_PRODUCT = new Product({
+  id: 'x',
+  title: 'Produit',
+  unit: '—',
+  marketPrice: 0,
+  mavendiPrice: 0,
+  imageUrl: '',
+  imageAsset: PLACEHOLDER_IMAGE,
+  category: 'epicerie',
+  origin: '',
+  pricePerKg: null,
+  stock: 99,
+  isFeatured: false,
+  isActive: true,
+  supplierId: HOUSE_SUPPLIER_ID,
+  supplierName: HOUSE_SUPPLIER_NAME,
+  wholesale: WholesalePricing.disabled,
+});
+
+const FAVOURITE_FAILED = 'Impossible de modifier vos favoris. Réessayez.';
+
+/** One product in full: picture, discount, prices, saving, and its cart line. Amounts in plain digits. */
 export function DetailsProductScreen() {
-  const argument = usePage().arguments as { title?: unknown } | undefined;
+  const { arguments: argument } = usePage();
+  const product = argument instanceof Product ? argument : PLACEHOLDER_PRODUCT;
+  const signedIn = useAtomValue(currentUidProvider) !== null;
   return (
-    <PlaceholderScreen title="Détails du produit">
-      {typeof argument?.title === 'string' && <p>{argument.title}</p>}
-    </PlaceholderScreen>
+    <>
+      <TopBar
+        title={product.title}
+        actions={
+          <>
+            {signedIn && <FavouriteButton product={product} />}
+            <CartButton />
+          </>
+        }
+      />
+      <div className="details-screen">
+        <div className="details-screen__picture">
+          <ProductPicture product={product} spinnerSize={28} />
+        </div>
+        <div className="details-screen__body">
+          <div className="details-screen__heading">
+            <h2 className="details-screen__title">{product.title}</h2>
+            <span className="details-screen__discount">-{Math.round(product.discountPct)}%</span>
+          </div>
+          <p className="details-screen__unit">{product.unit}</p>
+          {product.origin !== '' && <Fact icon="pin" text={product.origin} />}
+          {product.pricePerKg !== null && <Fact icon="ruler" text={`${plainFc(Math.round(product.pricePerKg))}/kg`} />}
+          <div className="details-screen__prices">
+            <div className="details-screen__price-box">
+              <span className="details-screen__price-label">Prix marché</span>
+              <span className="details-screen__market">{plainFc(product.marketPrice)}</span>
+            </div>
+            <div className="details-screen__price-box details-screen__price-box--house">
+              <span className="details-screen__price-label">Prix Mavendi</span>
+              <span className="details-screen__house">{plainFc(product.mavendiPrice)}</span>
+            </div>
+          </div>
+          <p className="details-screen__savings">
+            <Icon name="coins" size={20} />
+            <span>Vous économisez : {plainFc(product.savings)}</span>
+          </p>
+          <CartControl product={product} />
+        </div>
+      </div>
+    </>
+  );
+}
+
+function Fact({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <p className="details-screen__fact">
+      <Icon name={icon} size={18} color="var(--m-text-tertiary)" />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+function FavouriteButton({ product }: { product: Product }) {
+  const store = useStore();
+  const page = usePage();
+  const showMessage = useMessageBar();
+  const isFavourite = useAtomValue(myFavoriteIdsProvider).has(product.id);
+  const toggle = async () => {
+    const uid = store.get(currentUidProvider);
+    if (uid === null) return;
+    try {
+      await store.get(favoriteServiceProvider).toggleFavorite(uid, product, store.get(myFavoriteIdsProvider).has(product.id));
+    } catch {
+      if (page.isMounted()) showMessage(FAVOURITE_FAILED, 'error');
+    }
+  };
+  return (
+    <MavendiTappable
+      semanticLabel={isFavourite ? 'Retirer des favoris' : 'Suivre le prix'}
+      borderRadius={24}
+      onTap={toggle}
+      style={{ color: isFavourite ? 'var(--m-danger)' : undefined }}
+      child={<Icon name={isFavourite ? 'heart' : 'heartOutline'} />}
+    />
+  );
+}
+
+function CartButton() {
+  const navigator = useNavigator();
+  const count = useAtomValue(cartCountProvider);
+  return (
+    <MavendiTappable
+      className="details-screen__cart"
+      semanticLabel="Ouvrir le panier"
+      borderRadius={24}
+      onTap={() => void navigator.push('/cart')}
+      child={
+        <span className="details-screen__cart-icon">
+          <Icon name="cart" />
+          {count > 0 && <span className="details-screen__cart-badge">{count}</span>}
+        </span>
+      }
+    />
+  );
+}
+
+function CartControl({ product }: { product: Product }) {
+  const navigator = useNavigator();
+  const showMessage = useMessageBar();
+  const line = useAtomValue(cartProvider).find((l) => l.product.id === product.id);
+  const cart = useAtomValue(cartProvider.notifier);
+  if (!line) {
+    if (product.stock < 1) return <MButton label="Rupture de stock" />;
+    const add = () => {
+      cart.add(product);
+      showMessage(`${product.title} ajouté au panier`, 'success', 2000);
+    };
+    return <MButton label="Ajouter au panier" onPressed={add} />;
+  }
+  return (
+    <div className="details-screen__in-cart">
+      <p className="details-screen__in-cart-label">Dans votre panier</p>
+      <div className="details-screen__stepper">
+        <StepButton icon="remove" label="Retirer un article" onTap={() => cart.decrement(product.id)} />
+        <span className="details-screen__qty">{line.quantity}</span>
+        <StepButton icon="add" label="Ajouter un article" onTap={() => cart.increment(product.id)} />
+        <span className="details-screen__line-total">{plainFc(line.total)}</span>
+      </div>
+      <MButton label="Voir le panier" onPressed={() => void navigator.push('/cart')} />
+    </div>
+  );
+}
+
+function StepButton({ icon, label, onTap }: { icon: 'add' | 'remove'; label: string; onTap: () => void }) {
+  return (
+    <MavendiTappable
+      semanticLabel={label}
+      borderRadius={10}
+      onTap={onTap}
+      child={
+        <span className="details-screen__step">
+          <Icon name={icon} size={22} />
+        </span>
+      }
+    />
   );
 }

@@ -1,0 +1,15 @@
+import { useHauteurTuile } from '../../widgets/product_card';
+
+const PLACEHOLDER_TILES = 6;
+
+/** Six blank tiles laid out like the product grid, under a moving sheen, while the catalogue loads. */
+export function LoadingGrid() {
+  const cellHeight = useHauteurTuile();
+  return (
+    <div className="home-loading" role="progressbar" aria-label="Chargement des produits">
+      {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
+        <div key={index} className="home-loading__tile" style={{ height: cellHeight }} />
+      ))}
+    </div>
+  );
+}

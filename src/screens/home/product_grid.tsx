@@ -1,0 +1,66 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useRef } from 'react';
+import { type Product } from '../../models/product';
+import { ProductCard, useHauteurTuile } from '../../widgets/product_card';
+import './product_grid.css';
+
+/** Space between cells, both ways, and above and below the grid. */
+const GRID_GAP = 12;
+const COLUMNS = 2;
+
+/**
+ * Two columns of product cards that scroll on their own. Only the rows near the visible part
+ * are in the page, so a catalogue of thousands of products costs a few dozen cards.
+ */
+export function ProductGrid({ products, onOpen }: { products: readonly Product[]; onOpen: (product: Product) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const cellHeight = useHauteurTuile();
+  const rowCount = Math.ceil(products.length / COLUMNS);
+  // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render
+  const rows = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cellHeight,
+    gap: GRID_GAP,
+    paddingStart: GRID_GAP,
+    paddingEnd: GRID_GAP,
+    overscan: 2,
+  });
+  // A new text size changes every row's height.
+  useEffect(() => rows.measure(), [rows, cellHeight]);
+  return (
+    <div ref={scroller} className="product-grid" data-testid="product-grid">
+      <div className="product-grid__content" style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="product-grid__row"
+            style={{ height: cellHeight, transform: `translateY(${row.start}px)` }}
+          >
+            {products.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((product) => (
+              <GridCell key={product.id} product={product} onOpen={onOpen} />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** One cell; kept as it is while the grid scrolls. */
+const GridCell = memo(function GridCell({ product, onOpen }: { product: Product; onOpen: (product: Product) => void }) {
+  return (
+    <div className="product-grid__cell">
+      <ProductCard product={product} onTap={() => onOpen(product)} />
+    </div>
+  );
+});
+
+/** The centred text of a list that failed to load. */
+export function CatalogueError({ error }: { error: unknown }) {
+  return (
+    <div className="m-center">
+      <p>Erreur: {error instanceof Error ? error.message : String(error)}</p>
+    </div>
+  );
+}

@@ -1,0 +1,109 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useId, useRef, type MouseEvent } from 'react';
+import { useNavigator } from '../navigator';
+import { type CartItem } from '../models/cart_item';
+import { cartProvider, type CartNotifier } from '../providers/cart_provider';
+import { plainFc } from '../utils/format';
+import { Icon } from './icons';
+import { MButton } from './m_button';
+import { MavendiTappable } from './mavendi_tappable';
+import './cart_drawer.css';
+
+/** The cart as a side panel sliding in from the right edge; `onClose` is called however it closes. */
+export function CartDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const lines = useAtomValue(cartProvider);
+  const cart = useAtomValue(cartProvider.notifier);
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (open && !element.open) element.showModal();
+    if (!open && element.open) element.close();
+  }, [open]);
+
+  // The panel fills the dialog box, so a click on the dialog itself is a click on the backdrop.
+  const closeOnBackdrop = (event: MouseEvent<HTMLDialogElement>) => {
+    if (event.target === event.currentTarget) onClose();
+  };
+
+  const openCart = () => {
+    onClose();
+    void navigator.push('/cart');
+  };
+
+  return (
+    <dialog ref={dialog} className="cart-drawer" aria-labelledby={titleId} onClose={onClose} onClick={closeOnBackdrop}>
+      <div className="cart-drawer__panel">
+        <header className="cart-drawer__header">
+          <h2 id={titleId} className="cart-drawer__title">
+            Votre panier
+          </h2>
+          {lines.length > 0 && (
+            <button type="button" className="m-text-button cart-drawer__clear" onClick={() => cart.clear()}>
+              Vider
+            </button>
+          )}
+          <MavendiTappable semanticLabel="Fermer" borderRadius={24} onTap={onClose} child={<Icon name="close" />} />
+        </header>
+        {lines.length === 0 ? (
+          <div className="m-center cart-drawer__empty">
+            <Icon name="cart" size={56} color="var(--m-muted)" />
+            <p>Votre panier est vide</p>
+          </div>
+        ) : (
+          <>
+            <ul className="cart-drawer__lines">
+              {lines.map((line) => (
+                <DrawerLine key={line.product.id} line={line} cart={cart} />
+              ))}
+            </ul>
+            <footer className="cart-drawer__footer">
+              <p className="cart-drawer__total">
+                <span>Total:</span>
+                <strong>{plainFc(cart.subtotal)}</strong>
+              </p>
+              <MButton label="Voir le panier" onPressed={openCart} />
+            </footer>
+          </>
+        )}
+      </div>
+    </dialog>
+  );
+}
+
+function DrawerLine({ line, cart }: { line: CartItem; cart: CartNotifier }) {
+  const { product } = line;
+  return (
+    <li className="cart-drawer__line">
+      <div className="cart-drawer__line-text">
+        <p className="cart-drawer__line-title">{product.title}</p>
+        <p className="cart-drawer__line-unit">{product.unit}</p>
+      </div>
+      <div className="cart-drawer__line-qty">
+        <SmallBtn icon="remove" onTap={() => cart.decrement(product.id)} />
+        <span className="cart-drawer__qty">{line.quantity}</span>
+        <SmallBtn icon="add" onTap={() => cart.increment(product.id)} />
+      </div>
+      <p className="cart-drawer__line-total">{plainFc(line.total)}</p>
+    </li>
+  );
+}
+
+/** A 32-point stepper button with a 48-point touch area. */
+function SmallBtn({ icon, onTap }: { icon: 'add' | 'remove'; onTap: () => void }) {
+  return (
+    <MavendiTappable
+      semanticLabel={icon === 'add' ? 'Ajouter un article' : 'Retirer un article'}
+      borderRadius={8}
+      onTap={onTap}
+      child={
+        <span className="cart-drawer__small-btn">
+          <Icon name={icon} size={18} />
+        </span>
+      }
+    />
+  );
+}

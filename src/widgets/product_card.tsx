@@ -1,0 +1,188 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useScreenContext } from '../navigator';
+import { type Product } from '../models/product';
+import { currentUidProvider } from '../providers/auth_provider';
+import { cartProvider } from '../providers/cart_provider';
+import { favoriteServiceProvider, myFavoriteIdsProvider } from '../providers/favorite_provider';
+import { assetUrl } from '../utils/asset_url';
+import { dottedFc } from '../utils/format';
+import { requireAuth } from '../utils/require_auth';
+import { Icon } from './icons';
+import { MavendiTappable } from './mavendi_tappable';
+import { useMessageBar } from './message_bar';
+import { Spinner } from './spinner';
+import './product_card.css';
+
+const FAVOURITE_REASON = 'Connectez-vous pour suivre les baisses de prix.';
+const FAVOURITE_FAILED = 'Impossible de modifier vos favoris. Réessayez.';
+
+/**
+ * The price a card shows: the house price of an active product that has one, otherwise the
+ * first wholesale tier's price (the house price when there is no tier).
+ */
+export function prixAffiche(product: Product): number {
+  if (product.isActive && product.mavendiPrice > 0) return product.mavendiPrice;
+  return product.wholesale.tiers[0]?.price ?? product.mavendiPrice;
+}
+
+export type CardBadge = { readonly kind: 'wholesale' | 'savings'; readonly text: string };
+
+/** The wholesale terms of an active product sold at wholesale, otherwise its saving against the market. */
+export function cardBadge(product: Product): CardBadge {
+  const { wholesale } = product;
+  if (product.isActive && wholesale.enabled) {
+    if (product.mavendiPrice < 1) return { kind: 'wholesale', text: `Minimum ${wholesale.moq}` };
+    return { kind: 'wholesale', text: `Gros dès ${wholesale.moq} : ${dottedFc(wholesale.tiers[0]?.price ?? 0)}` };
+  }
+  return { kind: 'savings', text: `– ${dottedFc(product.savings)}` };
+}
+
+/** The tile of one product in a grid: picture, prices, badge, favourite heart and cart control. */
+export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
+  const line = useAtomValue(cartProvider).find((l) => l.product.id === product.id);
+  const cart = useAtomValue(cartProvider.notifier);
+  const isFavourite = useAtomValue(myFavoriteIdsProvider).has(product.id);
+  const toggleFavourite = useFavouriteToggle(product);
+  const soldOut = product.stock < 1;
+  const badge = cardBadge(product);
+  return (
+    <article className="product-card">
+      <button type="button" className="product-card__open" aria-label={product.title} onClick={onTap} />
+      <div className="product-card__picture">
+        <ProductPicture product={product} spinnerSize={16} />
+        {soldOut && <div className="product-card__sold-out">Rupture</div>}
+        <MavendiTappable
+          className="product-card__heart"
+          borderRadius={24}
+          semanticLabel={isFavourite ? 'Retirer des favoris' : 'Suivre le prix'}
+          onTap={toggleFavourite}
+          child={
+            <span className="product-card__heart-disc">
+              <Icon name={isFavourite ? 'heart' : 'heartOutline'} size={18} />
+            </span>
+          }
+          style={{ color: isFavourite ? 'var(--m-danger)' : 'var(--m-text-tertiary)' }}
+        />
+      </div>
+      <p className="product-card__title">{product.title}</p>
+      <p className="product-card__unit">{product.unit}</p>
+      {product.origin !== '' && <p className="product-card__origin">{product.origin}</p>}
+      <p className="product-card__market">{dottedFc(product.marketPrice)}</p>
+      <p className="product-card__price">{dottedFc(prixAffiche(product))}</p>
+      <p className={`product-card__badge product-card__badge--${badge.kind}`}>{badge.text}</p>
+      <div className="product-card__cart">
+        {line ? (
+          <div className="product-card__stepper">
+            <StepButton icon="remove" label={`Retirer un ${product.title}`} onTap={() => cart.decrement(product.id)} />
+            <span className="product-card__qty">{line.quantity}</span>
+            <StepButton icon="add" label={`Ajouter un ${product.title}`} onTap={() => cart.increment(product.id)} />
+          </div>
+        ) : (
+          <button type="button" className="product-card__add" disabled={soldOut} onClick={() => cart.add(product)}>
+            {soldOut ? 'Rupture' : 'Ajouter'}
+          </button>
+        )}
+      </div>
+    </article>
+  );
+}
+
+/** Height of a grid cell in CSS pixels: the text part grows with the user's text size, the rest does not. */
+ProductCard.hauteurTuile = (textScaler: number): number => 213 * textScaler + 100;
+
+function StepButton({ icon, label, onTap }: { icon: 'add' | 'remove'; label: string; onTap: () => void }) {
+  return (
+    <MavendiTappable
+      semanticLabel={label}
+      borderRadius={8}
+      onTap={onTap}
+      child={
+        <span className="product-card__step">
+          <Icon name={icon} size={18} />
+        </span>
+      }
+    />
+  );
+}
+
+/** The heart: asks for an account first, then flips the favourite from the state shown now. */
+function useFavouriteToggle(product: Product): () => Promise<void> {
+  const context = useScreenContext();
+  const store = useStore();
+  const showMessage = useMessageBar();
+  return useCallback(async () => {
+    try {
+      const allowed = await requireAuth(context, store, FAVOURITE_REASON);
+      const uid = store.get(currentUidProvider);
+      if (!allowed || uid === null) return;
+      const isFavourite = store.get(myFavoriteIdsProvider).has(product.id);
+      await store.get(favoriteServiceProvider).toggleFavorite(uid, product, isFavourite);
+    } catch {
+      if (context.page.isMounted()) showMessage(FAVOURITE_FAILED, 'error');
+    }
+  }, [context, store, product, showMessage]);
+}
+
+/**
+ * The product's picture: the network picture when it has one (a grey box with a spinner while it
+ * loads, the packaged picture if it fails), otherwise the packaged picture.
+ */
+export function ProductPicture({ product, spinnerSize }: { product: Product; spinnerSize: number }) {
+  if (product.imageUrl === '') return <img className="product-picture" src={assetUrl(product.imageAsset)} alt="" />;
+  return <NetworkPicture key={product.imageUrl} url={product.imageUrl} fallback={product.imageAsset} spinnerSize={spinnerSize} />;
+}
+
+function NetworkPicture({ url, fallback, spinnerSize }: { url: string; fallback: string; spinnerSize: number }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  if (status === 'failed') return <img className="product-picture" src={assetUrl(fallback)} alt="" />;
+  return (
+    <>
+      {status === 'loading' && (
+        <span className="product-picture product-picture--loading">
+          <Spinner size={spinnerSize} />
+        </span>
+      )}
+      <img
+        className={status === 'loading' ? 'product-picture product-picture--pending' : 'product-picture'}
+        src={url}
+        alt=""
+        loading="lazy"
+        onLoad={() => setStatus('loaded')}
+        onError={() => setStatus('failed')}
+      />
+    </>
+  );
+}
+
+const BASE_FONT_PX = 16;
+
+function readTextScale(): number {
+  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / BASE_FONT_PX : 1;
+}
+
+/** Watches the root font size through a hidden element sized in rem. */
+function watchTextScale(onChange: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;width:10rem;height:0;top:0;left:0';
+  document.body.append(probe);
+  const observer = new ResizeObserver(onChange);
+  observer.observe(probe);
+  return () => {
+    observer.disconnect();
+    probe.remove();
+  };
+}
+
+/** The user's text size as a factor of the browser's default size (1 at the default size). */
+export function useTextScale(): number {
+  return useSyncExternalStore(watchTextScale, readTextScale, () => 1);
+}
+
+/** `ProductCard.hauteurTuile` at the user's current text size. */
+export function useHauteurTuile(): number {
+  return ProductCard.hauteurTuile(useTextScale());
+}

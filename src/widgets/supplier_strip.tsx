@@ -1,0 +1,62 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
+import { type Supplier } from '../models/supplier';
+import { valueOrNull } from '../providers/async_value';
+import { activeSuppliersProvider } from '../providers/supplier_provider';
+import { assetUrl } from '../utils/asset_url';
+import { Icon } from './icons';
+import './supplier_strip.css';
+
+const TILE_WIDTH = 160;
+const TILE_GAP = 8;
+
+/** The active suppliers in a horizontal row; nothing at all while there are none (or they load or failed). */
+export function SupplierStrip() {
+  const suppliers = valueOrNull(useAtomValue(activeSuppliersProvider)) ?? [];
+  if (suppliers.length === 0) return null;
+  return <SupplierRow suppliers={suppliers} />;
+}
+
+function SupplierRow({ suppliers }: { suppliers: readonly Supplier[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render
+  const tiles = useVirtualizer({
+    horizontal: true,
+    count: suppliers.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TILE_WIDTH,
+    gap: TILE_GAP,
+    paddingStart: 12,
+    paddingEnd: 12,
+    overscan: 2,
+  });
+  return (
+    <div ref={scroller} className="supplier-strip" role="list" aria-label="Entreprises">
+      <div className="supplier-strip__content" style={{ width: tiles.getTotalSize() }}>
+        {tiles.getVirtualItems().map((item) => (
+          <SupplierTile key={item.key} supplier={suppliers[item.index]} start={item.start} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SupplierTile({ supplier, start }: { supplier: Supplier; start: number }) {
+  return (
+    <div role="listitem" className="supplier-strip__tile" style={{ width: TILE_WIDTH, transform: `translateX(${start}px)` }}>
+      <img className="supplier-strip__logo" src={assetUrl(supplier.logoAsset)} alt="" width={34} height={34} />
+      <div className="supplier-strip__text">
+        <p className="supplier-strip__name">
+          <span className="supplier-strip__name-text">{supplier.name}</span>
+          {supplier.isVerified && (
+            <span className="supplier-strip__verified">
+              <Icon name="verified" size={14} label="Vérifiée" />
+            </span>
+          )}
+        </p>
+        <p className="supplier-strip__commune">{supplier.communes[0] ?? 'Kinshasa'}</p>
+      </div>
+    </div>
+  );
+}
