@@ -52,7 +52,7 @@ describe('first start', () => {
 describe('pages', () => {
   it('reloads "/details" without its argument above the shell, and back returns to the shell', async () => {
     const { page } = await app.open({ onboardingSeen: true, path: '/details' });
-    await page.getByRole('heading', { name: 'Détails du produit' }).waitFor();
+    await page.getByRole('heading', { name: 'Produit', level: 1 }).waitFor();
     expect(await pageRoutes(page)).toEqual(['/shell', '/details']);
     await page.goBack();
     await page.waitForURL('**/shell');
