@@ -1,7 +1,17 @@
-import { describe, expect, it } from 'vitest';
-import type { UserCredential } from 'firebase/auth';
+import { describe, expect, it, vi } from 'vitest';
+import { signInAnonymously, signOut, type UserCredential } from 'firebase/auth';
+import { doc, setDoc } from 'firebase/firestore';
 import type { PhoneSignIn } from '../services/auth_service';
-import { OtpNotifier, OtpState } from './auth_provider';
+import { useEmulatorBackend } from '../testing/emulator';
+import {
+  currentSupplierIdProvider,
+  currentUidProvider,
+  isAdminProvider,
+  isGrossisteProvider,
+  OtpNotifier,
+  OtpState,
+  userProfileProvider,
+} from './auth_provider';
 
 describe('OtpState.copyWith', () => {
   const failed = OtpState.initial.copyWith({ loading: false, codeSent: true, error: 'Code incorrect. Réessayez.' });
@@ -157,5 +167,52 @@ describe('OtpNotifier', () => {
     expect(notifier.state).toMatchObject({ codeSent: true, verified: false });
     await notifier.verifyCode('654321');
     expect(notifier.state.verified).toBe(true);
+  });
+});
+
+const backend = useEmulatorBackend();
+
+describe('profile providers', () => {
+  function watched() {
+    const store = backend.store();
+    store.sub(userProfileProvider, () => {});
+    const roles = () => ({
+      uid: store.get(currentUidProvider),
+      admin: store.get(isAdminProvider),
+      grossiste: store.get(isGrossisteProvider),
+      supplierId: store.get(currentSupplierIdProvider),
+    });
+    return { store, roles };
+  }
+
+  it('follows sign-in and sign-out, and nothing else until reloaded', async () => {
+    const { store, roles } = watched();
+    await vi.waitFor(() => expect(store.get(userProfileProvider)).toEqual({ status: 'data', value: null }));
+    expect(roles()).toEqual({ uid: null, admin: false, grossiste: false, supplierId: null });
+
+    const { user } = await signInAnonymously(backend.auth);
+    await vi.waitFor(() => expect(roles().uid).toBe(user.uid));
+    await vi.waitFor(() => expect(store.get(userProfileProvider)).toEqual({ status: 'data', value: null }));
+    // A profile written after the sign-in shows only once the profile is reloaded.
+    await setDoc(doc(backend.firestore, 'users', user.uid), { username: 'Awa', role: 'admin', supplierId: 's9' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(store.get(userProfileProvider)).toEqual({ status: 'data', value: null });
+    store.set(userProfileProvider);
+    await vi.waitFor(() => expect(roles()).toEqual({ uid: user.uid, admin: true, grossiste: false, supplierId: 's9' }));
+
+    await setDoc(doc(backend.firestore, 'users', user.uid), { username: 'Awa', role: 'grossiste', supplierId: 's9' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(roles().admin).toBe(true);
+
+    await signOut(backend.auth);
+    await vi.waitFor(() => expect(roles()).toEqual({ uid: null, admin: false, grossiste: false, supplierId: null }));
+  });
+
+  it('gives the values of a missing profile when loading it failed', async () => {
+    const { user } = await signInAnonymously(backend.auth);
+    await setDoc(doc(backend.firestore, 'users', user.uid), { username: 42, role: 'grossiste' });
+    const { store, roles } = watched();
+    await vi.waitFor(() => expect(store.get(userProfileProvider).status).toBe('error'));
+    expect(roles()).toEqual({ uid: user.uid, admin: false, grossiste: false, supplierId: null });
   });
 });
