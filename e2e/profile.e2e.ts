@@ -1,0 +1,403 @@
+import { describe, expect, it } from 'vitest';
+import { doc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
+import type { BrowserContext, Page } from 'playwright-core';
+import { AppCurrency, AppLocale, AppUser, UserRole } from '../src/models/app_user';
+import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod } from '../src/models/order';
+import { productOf } from '../src/models/test_fixtures';
+import { useApp } from './harness';
+
+const app = useApp();
+
+const API_KEY = 'demo-api-key';
+/** Sign-in calls made with an API key land in the emulator's own project. */
+const AUTH_PROJECT = 'demo-mavendi';
+
+interface Account {
+  readonly uid: string;
+  readonly phone: string;
+  readonly idToken: string;
+}
+
+async function post<T>(path: string, body: object): Promise<T> {
+  const response = await fetch(`http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1/${path}?key=${API_KEY}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** A phone account signed in on the Authentication emulator, as the sign-in screen would make it. */
+async function phoneAccount(): Promise<Account> {
+  const phone = `+24381${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  const { sessionInfo } = await post<{ sessionInfo: string }>('accounts:sendVerificationCode', { phoneNumber: phone });
+  const codes = await fetch(`http://${app.hosts.auth}/emulator/v1/projects/${AUTH_PROJECT}/verificationCodes`);
+  const { verificationCodes } = (await codes.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
+  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
+  if (!code) throw new Error(`No code sent to ${phone}`);
+  const { localId, idToken } = await post<{ localId: string; idToken: string }>('accounts:signInWithPhoneNumber', { sessionInfo, code });
+  return { uid: localId, phone, idToken };
+}
+
+/** Opens the app with the account's session already kept on the phone; `prepare` sets the phone up first. */
+async function openSignedIn(account: Account, path = '/shell', prepare?: (context: BrowserContext) => Promise<unknown>) {
+  const opened = await app.open({ onboardingSeen: true, path: '/e2e/widgets.html' });
+  await prepare?.(opened.context);
+  await opened.page.evaluate(
+    ([key, token]) => localStorage.setItem(key, JSON.stringify(token)),
+    [`firebase:authUser:${API_KEY}:[DEFAULT]`, account.idToken],
+  );
+  await opened.page.goto(`${app.baseUrl}${path}`);
+  return opened;
+}
+
+async function saveProfile(account: Account, fields: { username?: string; role?: UserRole; referralCode?: string | null } = {}) {
+  const user = new AppUser({
+    uid: account.uid,
+    phone: account.phone,
+    username: fields.username ?? 'Amani',
+    location: null,
+    locationLabel: 'Gombe, Kinshasa, RDC',
+    currency: AppCurrency.cdf,
+    locale: AppLocale.fr,
+    photoUrl: null,
+    role: fields.role ?? UserRole.client,
+    referralCode: fields.referralCode ?? null,
+    referredBy: null,
+    activeSharedCartId: null,
+    supplierId: null,
+    createdAt: Timestamp.now(),
+  });
+  await setDoc(doc(app.firestore, 'users', account.uid), user.toFirestore());
+}
+
+interface Line {
+  readonly productId: string;
+  readonly qty: number;
+  readonly mavendiPrice?: number;
+  readonly marketPrice?: number;
+}
+
+let orderSerial = 0;
+
+async function saveOrder(account: Account, status: OrderStatus, lines: readonly Line[], total = 5000): Promise<string> {
+  orderSerial++;
+  const id = `commande-${orderSerial}`;
+  const order = new MavendiOrder({
+    id,
+    userId: account.uid,
+    customerName: 'Amani',
+    customerPhone: account.phone,
+    commune: 'Gombe',
+    addressDetails: null,
+    deliveryLocation: null,
+    items: lines.map(
+      (line) =>
+        new OrderItem({
+          productId: line.productId,
+          productTitle: `Ancien ${line.productId}`,
+          unit: 'Pièce',
+          mavendiPrice: line.mavendiPrice ?? 1000,
+          marketPrice: line.marketPrice ?? 1000,
+          qty: line.qty,
+        }),
+    ),
+    subtotal: total - 2000,
+    deliveryFee: 2000,
+    total,
+    paymentMethod: PaymentMethod.cash,
+    status,
+    driverId: null,
+    driverName: null,
+    driverLocation: null,
+    // Each new order is a minute newer than the last.
+    createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, 5, 13, 3) + orderSerial * 60_000),
+    deliveredAt: null,
+    driverRating: null,
+    driverReview: null,
+    supplierId: 'mavendi',
+    supplierName: 'Mavendi',
+    mode: 'retail',
+    orderGroupId: `groupe-${orderSerial}`,
+  });
+  await setDoc(doc(app.firestore, 'orders', id), order.toFirestore());
+  return id;
+}
+
+async function saveProducts(...products: ReturnType<typeof productOf>[]) {
+  await Promise.all(products.map((product) => setDoc(doc(app.firestore, 'products', product.id), product.toFirestore())));
+}
+
+const pageRoutes = (page: Page) => page.locator('.m-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+
+/** The profile tab of the shell. */
+async function openProfileTab(page: Page) {
+  await page.getByRole('navigation').getByRole('button', { name: 'Profil' }).click();
+  const tab = page.locator('[data-route="/shell"] section[aria-label="Profil"]');
+  await tab.getByRole('heading', { name: 'Mon profil' }).waitFor();
+  return tab;
+}
+
+const messageBar = (page: Page) => page.locator('.m-message-bar');
+
+describe('profile tab', () => {
+  it('shows an account without a profile as "?" and "Utilisateur", without savings or preferences', async () => {
+    const account = await phoneAccount();
+    const { page } = await openSignedIn(account);
+    const tab = await openProfileTab(page);
+    await tab.getByText('Utilisateur', { exact: true }).waitFor();
+    expect(await tab.locator('.profile__avatar').textContent()).toBe('?');
+    expect(await tab.locator('.profile__phone').textContent()).toBe('');
+    expect(await tab.getByText('Économies réalisées avec Mavendi').count()).toBe(0);
+    expect(await tab.getByRole('button', { name: 'Langue & devise' }).textContent()).toBe('Langue & devise');
+    await app.screenshot(page, 'profile-without-profile');
+  });
+
+  it.each([
+    ['an administrator', UserRole.admin, 1],
+    ['a customer', UserRole.client, 0],
+  ])('shows the person, and the administration entry to %s only when an administrator', async (_, role, shown) => {
+    const account = await phoneAccount();
+    await saveProfile(account, { username: 'bénédicte', role });
+    const { page } = await openSignedIn(account);
+    const tab = await openProfileTab(page);
+    await tab.getByText('bénédicte', { exact: true }).waitFor();
+    expect(await tab.locator('.profile__avatar').textContent()).toBe('B');
+    expect(await tab.getByText(account.phone, { exact: true }).count()).toBe(1);
+    expect(await tab.getByText('FR · CDF', { exact: true }).count()).toBe(1);
+    expect(await tab.getByText('Administration', { exact: true }).count()).toBe(shown);
+    expect(await tab.getByRole('button', { name: 'Gestion des commandes' }).count()).toBe(shown);
+    if (shown) {
+      await tab.getByRole('button', { name: 'Gestion des commandes' }).click();
+      await expect.poll(() => pageRoutes(page)).toEqual(['/shell', '/admin-orders']);
+    }
+  });
+
+  it('shows the savings of delivered orders only, with French grouping', async () => {
+    const account = await phoneAccount();
+    await saveProfile(account);
+    await saveOrder(account, OrderStatus.delivered, [{ productId: 'riz', qty: 5, mavendiPrice: 10_000, marketPrice: 35_000 }]);
+    await saveOrder(account, OrderStatus.pending, [{ productId: 'huile', qty: 1, mavendiPrice: 1000, marketPrice: 1800 }]);
+    const { page } = await openSignedIn(account);
+    const tab = await openProfileTab(page);
+    const amount = tab.locator('.profile__savings-amount');
+    await amount.waitFor();
+    expect(await amount.textContent()).toBe('125\u202F000 FC');
+    await app.screenshot(page, 'profile-savings');
+  });
+
+  it('hides the savings card while nothing delivered has saved anything', async () => {
+    const account = await phoneAccount();
+    await saveProfile(account);
+    await saveOrder(account, OrderStatus.pending, [{ productId: 'huile', qty: 1, mavendiPrice: 1000, marketPrice: 1800 }]);
+    await saveOrder(account, OrderStatus.delivered, [{ productId: 'riz', qty: 2, mavendiPrice: 1000, marketPrice: 1000 }]);
+    const { page } = await openSignedIn(account, '/my-orders');
+    await expect.poll(() => page.locator('.orders-history__tile').count()).toBe(2);
+    await page.goBack();
+    const tab = await openProfileTab(page);
+    await tab.getByText('Amani', { exact: true }).waitFor();
+    expect(await tab.getByText('Économies réalisées avec Mavendi').count()).toBe(0);
+  });
+
+  it.each([
+    ['Mes commandes', '/my-orders'],
+    ['Suivi de livraison', '/suivi-livraison'],
+    ['Mes paniers', '/my-baskets'],
+    ['Mes favoris', '/my-favorites'],
+    ['Parrainage', '/referral'],
+    ['Panier familial', '/shared-cart'],
+    ["Centre d'aide", '/help-center'],
+  ])('opens "%s" at %s', async (title, route) => {
+    const account = await phoneAccount();
+    await saveProfile(account);
+    const { page } = await openSignedIn(account);
+    const tab = await openProfileTab(page);
+    await tab.getByRole('button', { name: title }).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell', route]);
+  });
+
+  it('does nothing when "Langue & devise" is tapped', async () => {
+    const account = await phoneAccount();
+    await saveProfile(account);
+    const { page } = await openSignedIn(account);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const tab = await openProfileTab(page);
+    await tab.getByRole('button', { name: 'Langue & devise' }).click();
+    await page.waitForTimeout(300);
+    expect(await pageRoutes(page)).toEqual(['/shell']);
+    expect(errors).toEqual([]);
+  });
+
+  it('signs out, opens sign-in above the shell, and shows the visitor once sign-in closes', async () => {
+    const account = await phoneAccount();
+    await saveProfile(account);
+    const { page } = await openSignedIn(account);
+    const tab = await openProfileTab(page);
+    await tab.getByText('Amani', { exact: true }).waitFor();
+    await tab.getByRole('button', { name: 'Déconnexion' }).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell', '/login']);
+
+    await page.goBack();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
+    await tab.getByText('Vous naviguez sans compte').waitFor();
+    expect(await tab.getByText('Amani', { exact: true }).count()).toBe(0);
+
+    // The session is gone from the phone too.
+    await page.reload();
+    await openProfileTab(page);
+    await page.getByText('Vous naviguez sans compte').waitFor();
+  });
+
+  it('offers sign-in to a visitor', async () => {
+    const { page } = await app.open({ onboardingSeen: true });
+    const tab = await openProfileTab(page);
+    await tab.getByRole('button', { name: 'Se connecter' }).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell', '/login']);
+  });
+});
+
+describe('order history', () => {
+  it('lists the orders newest first with total, lines, date and status, and opens tracking', async () => {
+    const account = await phoneAccount();
+    await saveOrder(account, OrderStatus.pending, [{ productId: 'riz', qty: 1 }], 4500);
+    await saveOrder(account, OrderStatus.inTransit, [{ productId: 'riz', qty: 3 }, { productId: 'huile', qty: 10 }], 1_234_567);
+    const { page } = await openSignedIn(account, '/my-orders');
+    const tiles = page.locator('[data-route="/my-orders"] .orders-history__tile');
+    await expect.poll(() => tiles.count()).toBe(2);
+    expect(await tiles.nth(0).locator('.orders-history__summary').textContent()).toBe('1\u202F234\u202F567 FC · 2 article(s)');
+    expect(await tiles.nth(0).locator('.orders-history__date').textContent()).toMatch(/^05 janv\. 2026 · \d\d:\d\d$/);
+    expect(await tiles.nth(0).locator('.orders-history__chip').textContent()).toBe('En route');
+    expect(await tiles.nth(1).locator('.orders-history__summary').textContent()).toBe('4\u202F500 FC · 1 article(s)');
+    await app.screenshot(page, 'orders-history');
+
+    await tiles.nth(0).locator('.orders-history__row').click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell', '/my-orders', '/suivi-livraison']);
+  });
+
+  it('offers "Recommander" on delivered orders only', async () => {
+    const account = await phoneAccount();
+    for (const status of [OrderStatus.pending, OrderStatus.inTransit, OrderStatus.cancelled, OrderStatus.delivered]) {
+      await saveOrder(account, status, [{ productId: 'riz', qty: 1 }]);
+    }
+    const { page } = await openSignedIn(account, '/my-orders');
+    const tiles = page.locator('[data-route="/my-orders"] .orders-history__tile');
+    await expect.poll(() => tiles.count()).toBe(4);
+    const offered = await tiles.evaluateAll((all) =>
+      all.map((tile) => [tile.querySelector('.orders-history__chip')?.textContent, tile.textContent?.includes('Recommander')]),
+    );
+    expect(offered).toEqual([
+      ['Livrée', true],
+      ['Annulée', false],
+      ['En route', false],
+      ['En attente', false],
+    ]);
+  });
+
+  it('reorders what is still sold, says what was skipped, then opens the cart', async () => {
+    const account = await phoneAccount();
+    await saveProducts(productOf({ id: 'riz', title: 'Riz Blanc Premium' }), productOf({ id: 'sucre', title: 'Sucre Kwilu' }));
+    await saveOrder(account, OrderStatus.delivered, [
+      { productId: 'riz', qty: 2 },
+      { productId: 'supprime', qty: 1 },
+      { productId: 'sucre', qty: 3 },
+    ]);
+    const { page } = await openSignedIn(account, '/my-orders');
+    await page.getByRole('button', { name: 'Recommander' }).click();
+    await expect.poll(() => messageBar(page).textContent()).toBe('2 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).');
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell', '/my-orders', '/cart']);
+    const cart = page.locator('[data-route="/cart"]');
+    await cart.getByText('Riz Blanc Premium').first().waitFor();
+    expect(await cart.getByText('Sucre Kwilu').count()).toBeGreaterThan(0);
+    expect(await cart.getByText('Ancien supprime').count()).toBe(0);
+  });
+
+  it('adds nothing when every product is inactive, and stays on the history', async () => {
+    const account = await phoneAccount();
+    await saveProducts(...['riz', 'huile', 'sucre'].map((id) => productOf({ id, isActive: false })));
+    await saveOrder(account, OrderStatus.delivered, ['riz', 'huile', 'sucre'].map((productId) => ({ productId, qty: 1 })));
+    const { page } = await openSignedIn(account, '/my-orders');
+    await page.getByRole('button', { name: 'Recommander' }).click();
+    await expect.poll(() => messageBar(page).textContent()).toBe('0 article(s) ajouté(s) — 3 indisponible(s) ignoré(s).');
+    await page.waitForTimeout(300);
+    expect(await pageRoutes(page)).toEqual(['/shell', '/my-orders']);
+  });
+
+  it('follows a status change made elsewhere', async () => {
+    const account = await phoneAccount();
+    const id = await saveOrder(account, OrderStatus.inTransit, [{ productId: 'riz', qty: 1 }]);
+    const { page } = await openSignedIn(account, '/my-orders');
+    const chip = page.locator('[data-route="/my-orders"] .orders-history__chip');
+    await expect.poll(() => chip.textContent()).toBe('En route');
+    expect(await page.getByRole('button', { name: 'Recommander' }).count()).toBe(0);
+
+    await updateDoc(doc(app.firestore, 'orders', id), { status: OrderStatus.delivered.name });
+    await expect.poll(() => chip.textContent()).toBe('Livrée');
+    await page.getByRole('button', { name: 'Recommander' }).waitFor();
+  });
+
+  it('asks a visitor to sign in, and invites a customer without orders to the products', async () => {
+    const visitor = await app.open({ onboardingSeen: true, path: '/my-orders' });
+    await visitor.page.getByText('Connectez-vous pour voir vos commandes').waitFor();
+
+    const account = await phoneAccount();
+    const { page } = await openSignedIn(account, '/my-orders');
+    await page.getByText('Aucune commande pour le moment').waitFor();
+    await page.getByRole('button', { name: 'Découvrir les produits' }).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell', '/my-orders', '/home']);
+  });
+});
+
+describe('referral', () => {
+  const invitation = "Rejoins-moi sur Mavendi, l'app de courses malignes à Kinshasa ! Utilise mon code BON7K2 à l'inscription. 🧺";
+
+  it('counts the referred people live', async () => {
+    const account = await phoneAccount();
+    await saveProfile(account, { referralCode: 'BON7K2' });
+    const { page } = await openSignedIn(account, '/referral');
+    await page.getByText('BON7K2', { exact: true }).waitFor();
+    const count = page.getByTestId('referral-count');
+    await expect.poll(() => count.textContent()).toBe('0');
+
+    await setDoc(doc(app.firestore, 'users', account.uid, 'referrals', 'filleul-1'), { createdAt: Timestamp.now() });
+    await expect.poll(() => count.textContent()).toBe('1');
+    await setDoc(doc(app.firestore, 'users', account.uid, 'referrals', 'filleul-2'), { createdAt: Timestamp.now() });
+    await expect.poll(() => count.textContent()).toBe('2');
+    await app.screenshot(page, 'referral');
+  });
+
+  it('says the code is not ready for an account without one', async () => {
+    const account = await phoneAccount();
+    await saveProfile(account, { referralCode: null });
+    const { page } = await openSignedIn(account, '/referral');
+    await page.getByText("Votre code de parrainage n'est pas encore disponible.").waitFor();
+  });
+
+  it('hands the invitation to the share sheet', async () => {
+    const account = await phoneAccount();
+    await saveProfile(account, { referralCode: 'BON7K2' });
+    const { page } = await openSignedIn(account, '/referral', (context) =>
+      context.addInitScript(() => {
+        const shared: string[] = [];
+        Object.assign(window, { sharedTexts: shared });
+        Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data.text ?? '') });
+      }),
+    );
+    await page.getByRole('button', { name: 'Partager mon code' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)).toEqual([invitation]);
+    expect(await messageBar(page).count()).toBe(0);
+  });
+
+  it('copies the invitation to the clipboard without a share sheet, and says so', async () => {
+    const account = await phoneAccount();
+    await saveProfile(account, { referralCode: 'BON7K2' });
+    const { page } = await openSignedIn(account, '/referral', async (context) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await context.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    });
+    await page.getByRole('button', { name: 'Partager mon code' }).click();
+    await expect.poll(() => messageBar(page).textContent()).toBe('Invitation copiée dans le presse-papiers.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(invitation);
+  });
+});
