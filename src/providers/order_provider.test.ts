@@ -1,0 +1,96 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, doc, initializeFirestore, memoryLocalCache, setDoc, terminate, Timestamp, type DocumentData } from 'firebase/firestore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useEmulatorBackend } from '../testing/emulator';
+import { firestoreProvider } from './store_provider';
+import { activeOrderIdProvider, activeOrderProvider, deliveryZonesProvider, totalSavingsProvider, userOrdersProvider } from './order_provider';
+
+const backend = useEmulatorBackend();
+
+/** One line saving `saving` francs against the market price. */
+const lineSaving = (saving: number) => ({ productId: 'p', productTitle: 'P', unit: 'Sac', mavendiPrice: 1000, marketPrice: 1000 + saving, qty: 1 });
+
+// Providers keep their streams open for the rest of the run; each test gets its own client so
+// that no stream outlives the emulator reset between tests.
+const clients: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((close) => close()));
+});
+
+function freshStore() {
+  const app = initializeApp({ apiKey: 'demo-api-key', projectId: backend.projectId, appId: 'demo-app-id' }, crypto.randomUUID());
+  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+  const [host, port] = backend.hosts.firestore.split(':');
+  connectFirestoreEmulator(db, host, Number(port));
+  clients.push(async () => {
+    await terminate(db);
+    await deleteApp(app);
+  });
+  const store = backend.store();
+  store.set(firestoreProvider, db);
+  return store;
+}
+
+const seedOrder = (id: string, fields: DocumentData) => setDoc(doc(backend.firestore, 'orders', id), { items: [], createdAt: Timestamp.now(), ...fields });
+
+describe('totalSavingsProvider', () => {
+  it('sums the savings of the delivered orders only', async () => {
+    await seedOrder('a', { userId: 'u1', status: 'delivered', items: [lineSaving(1500)] });
+    await seedOrder('b', { userId: 'u1', status: 'delivered', items: [lineSaving(1000), lineSaving(2000)] });
+    await seedOrder('c', { userId: 'u1', status: 'pending', items: [lineSaving(800)] });
+    await seedOrder('d', { userId: 'u2', status: 'delivered', items: [lineSaving(9000)] });
+    const store = freshStore();
+    const stop = store.sub(totalSavingsProvider('u1'), () => {});
+    expect(store.get(totalSavingsProvider('u1'))).toBe(0);
+    await vi.waitFor(() => expect(store.get(totalSavingsProvider('u1'))).toBe(4500));
+    stop();
+  });
+
+  it('counts 0 while the orders failed', async () => {
+    await seedOrder('a', { userId: 'u3', status: 'delivered', items: [lineSaving(1500)] });
+    await seedOrder('bad', { userId: 'u3', status: 'delivered', total: 1.5 });
+    const store = freshStore();
+    const stop = store.sub(totalSavingsProvider('u3'), () => {});
+    await vi.waitFor(() => expect(store.get(userOrdersProvider('u3')).status).toBe('error'));
+    expect(store.get(totalSavingsProvider('u3'))).toBe(0);
+    stop();
+  });
+});
+
+describe('activeOrderProvider', () => {
+  it('holds null without an id, then follows the order of each new id', async () => {
+    await seedOrder('o1', { total: 1000 });
+    await seedOrder('o2', { total: 2000 });
+    const store = freshStore();
+    const totals = () => {
+      const value = store.get(activeOrderProvider);
+      return value.status === 'data' ? (value.value?.total ?? null) : value.status;
+    };
+    const stop = store.sub(activeOrderProvider, () => {});
+    expect(totals()).toBeNull();
+    store.set(activeOrderIdProvider, 'o1');
+    await vi.waitFor(() => expect(totals()).toBe(1000));
+    store.set(activeOrderIdProvider, 'o2');
+    await vi.waitFor(() => expect(totals()).toBe(2000));
+    await seedOrder('o2', { total: 2500 });
+    await vi.waitFor(() => expect(totals()).toBe(2500));
+    store.set(activeOrderIdProvider, 'absent');
+    await vi.waitFor(() => expect(totals()).toBeNull());
+    stop();
+  });
+});
+
+describe('deliveryZonesProvider', () => {
+  it('reads the zones once for the run', async () => {
+    const store = freshStore();
+    const stop = store.sub(deliveryZonesProvider, () => {});
+    await vi.waitFor(() => expect(store.get(deliveryZonesProvider).status).toBe('data'));
+    const first = store.get(deliveryZonesProvider);
+    await setDoc(doc(backend.firestore, 'delivery_zones', 'gombe'), { commune: 'Gombe' });
+    stop();
+    const again = store.sub(deliveryZonesProvider, () => {});
+    expect(store.get(deliveryZonesProvider)).toBe(first);
+    expect(first.status === 'data' && first.value).toHaveLength(8);
+    again();
+  });
+});

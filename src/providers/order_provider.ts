@@ -1,0 +1,53 @@
+import { atom } from 'jotai';
+import { type MavendiOrder, OrderStatus } from '../models/order';
+import { type DeliveryZone } from '../models/delivery_zone';
+import { OrderService } from '../services/order_service';
+import { family, futureProvider, streamProvider } from './async_value';
+import { firestoreProvider } from './store_provider';
+
+export const orderServiceProvider = atom((get) => new OrderService(get(firestoreProvider)));
+
+/** The id of the order the tracking screen follows: the first order of the last checkout, or the order opened there. */
+export const activeOrderIdProvider = atom<string | null>(null);
+
+/** The followed order, live; null without an id or while its document does not exist. */
+export const activeOrderProvider = streamProvider<MavendiOrder | null>((get, next, fail) => {
+  const orderId = get(activeOrderIdProvider);
+  if (orderId === null) {
+    next(null);
+    return () => {};
+  }
+  return get(orderServiceProvider).watchOrder(orderId, next, fail);
+});
+
+/** The delivery zones, read once per run (inactive ones included). */
+export const deliveryZonesProvider = futureProvider<DeliveryZone[]>((get) => get(orderServiceProvider).getDeliveryZones());
+
+/** A customer's orders, newest first, live. */
+export const userOrdersProvider = family((userId: string) =>
+  streamProvider<MavendiOrder[]>((get, next, fail) => get(orderServiceProvider).watchUserOrders(userId, next, fail)),
+);
+
+/** Every order, newest first, live. */
+export const allOrdersProvider = streamProvider<MavendiOrder[]>((get, next, fail) =>
+  get(orderServiceProvider).watchAllOrders(next, fail),
+);
+
+/** The status chosen in the admin order list; null: every status. */
+export const adminStatusFilterProvider = atom<OrderStatus | null>(null);
+
+/** What a customer saved on the orders delivered to them; 0 while the orders load or failed. */
+export const totalSavingsProvider = family((userId: string) =>
+  atom((get) => {
+    const orders = get(userOrdersProvider(userId));
+    if (orders.status !== 'data') return 0;
+    return orders.value
+      .filter((order) => order.status === OrderStatus.delivered)
+      .reduce((sum, order) => sum + order.savings, 0);
+  }),
+);
+
+/** The phone number of a driver's account, live; null when the account has none. */
+export const driverPhoneProvider = family((driverId: string) =>
+  streamProvider<string | null>((get, next, fail) => get(orderServiceProvider).watchDriverPhone(driverId, next, fail)),
+);

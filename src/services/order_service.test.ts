@@ -1,0 +1,289 @@
+import {
+  collection,
+  disableNetwork,
+  doc,
+  enableNetwork,
+  GeoPoint,
+  getDoc,
+  getDocFromCache,
+  getDocFromServer,
+  getDocs,
+  setDoc,
+  Timestamp,
+  type DocumentData,
+} from 'firebase/firestore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CartItem } from '../models/cart_item';
+import { DeliveryZone } from '../models/delivery_zone';
+import { MavendiOrder, OrderStatus, PaymentMethod } from '../models/order';
+import { productOf } from '../models/test_fixtures';
+import { useEmulatorBackend } from '../testing/emulator';
+import { OrderService, orderIdSequence } from './order_service';
+
+// The real SDK, with the batches counted.
+const counted = vi.hoisted(() => ({ batches: 0 }));
+vi.mock('firebase/firestore', async (importOriginal) => {
+  const sdk = await importOriginal<typeof import('firebase/firestore')>();
+  return {
+    ...sdk,
+    writeBatch: (...args: Parameters<typeof sdk.writeBatch>) => {
+      counted.batches += 1;
+      return sdk.writeBatch(...args);
+    },
+  };
+});
+
+const backend = useEmulatorBackend();
+const service = () => new OrderService(backend.firestore);
+
+afterEach(() => {
+  counted.batches = 0;
+});
+
+const zone = new DeliveryZone({ id: 'limete', commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45, isActive: true });
+
+const riz = productOf({ id: 'riz', supplierId: 'depot', supplierName: 'Dépôt Central', mavendiPrice: 1000, marketPrice: 1500, stock: 10 });
+const huile = productOf({ id: 'huile', supplierId: 'frais', supplierName: 'Frais & Co', mavendiPrice: 2000, stock: 10 });
+const sucre = productOf({ id: 'sucre', mavendiPrice: 500, stock: 10 });
+const sel = productOf({ id: 'sel', supplierId: 'depot', supplierName: 'Dépôt Central', mavendiPrice: 300, stock: 10 });
+
+async function seedProducts(...products: (typeof riz)[]) {
+  for (const product of products) await setDoc(doc(backend.firestore, 'products', product.id), product.toFirestore());
+}
+
+const stockOf = async (id: string) => (await getDoc(doc(backend.firestore, 'products', id))).get('stock') as number;
+const storedOrder = async (id: string) => (await getDoc(doc(backend.firestore, 'orders', id))).data();
+const orderCount = async () => (await getDocs(collection(backend.firestore, 'orders'))).size;
+
+function place(items: CartItem[], acknowledgement?: 'server' | 'cache') {
+  return service().createOrders('u1', 'Mado', '+243900000001', zone, 'Av. Kasa-Vubu 12', PaymentMethod.mobileMoney, items, acknowledgement);
+}
+
+describe('orderIdSequence', () => {
+  it('gives the same id twice for one position and different ids for different positions', () => {
+    const next = orderIdSequence();
+    const first = next(0);
+    expect(next(0)).toBe(first);
+    expect(next(1)).not.toBe(first);
+    expect(next(1)).toBe(next(1));
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+});
+
+describe('OrderService.createOrders', () => {
+  it('writes one order per supplier and one stock decrement per line, in one batch', async () => {
+    await seedProducts(riz, huile, sucre, sel);
+    counted.batches = 0;
+    const orders = await place([new CartItem(riz, 2), new CartItem(huile, 1), new CartItem(sucre, 3), new CartItem(sel, 4)]);
+
+    expect(counted.batches).toBe(1);
+    expect(orders.map((o) => [o.supplierId, o.deliveryFee, o.subtotal, o.total])).toEqual([
+      ['depot', 2500, 3200, 5700],
+      ['frais', 0, 2000, 2000],
+      ['mavendi', 0, 1500, 1500],
+    ]);
+    expect(new Set(orders.map((o) => o.orderGroupId)).size).toBe(1);
+    expect(new Set(orders.map((o) => o.id)).size).toBe(3);
+    expect(orders.every((o) => o.status === OrderStatus.pending && o.userId === 'u1')).toBe(true);
+    for (const order of orders) expect(await storedOrder(order.id)).toEqual(order.toFirestore());
+    expect(await orderCount()).toBe(3);
+    expect(await Promise.all(['riz', 'huile', 'sucre', 'sel'].map(stockOf))).toEqual([8, 9, 7, 6]);
+  });
+
+  it('decrements without comparing with the stock, and concurrent checkouts keep both decrements', async () => {
+    await seedProducts(riz);
+    await Promise.all([place([new CartItem(riz, 7)]), place([new CartItem(riz, 6)])]);
+    expect(await stockOf('riz')).toBe(-3);
+  });
+
+  it('places nothing and changes no stock when one product no longer exists', async () => {
+    await seedProducts(riz);
+    await expect(place([new CartItem(riz, 2), new CartItem(huile, 1)])).rejects.toThrow();
+    expect(await orderCount()).toBe(0);
+    expect(await stockOf('riz')).toBe(10);
+  });
+
+  it('writes nothing for an empty cart', async () => {
+    counted.batches = 0;
+    expect(await place([])).toEqual([]);
+    expect(counted.batches).toBe(0);
+    expect(await orderCount()).toBe(0);
+  });
+
+  it('offline, completes once the batch is in the cache, and the store gets it when the connection returns', async () => {
+    await seedProducts(riz);
+    await disableNetwork(backend.firestore);
+    try {
+      const [order] = await place([new CartItem(riz, 2)], 'cache');
+      expect((await getDocFromCache(doc(backend.firestore, 'orders', order.id))).exists()).toBe(true);
+      await enableNetwork(backend.firestore);
+      await vi.waitFor(async () => {
+        expect((await getDocFromServer(doc(backend.firestore, 'orders', order.id))).data()).toEqual(order.toFirestore());
+      });
+      expect(await stockOf('riz')).toBe(8);
+    } finally {
+      await enableNetwork(backend.firestore);
+    }
+  });
+});
+
+/** Collects a live stream's deliveries. */
+function collect<T>(watch: (next: (value: T) => void, fail: (error: unknown) => void) => () => void) {
+  const values: T[] = [];
+  const errors: unknown[] = [];
+  const stop = watch(
+    (value) => values.push(value),
+    (error) => errors.push(error),
+  );
+  return { values, errors, stop };
+}
+
+const orderDoc = (fields: DocumentData) => ({ items: [], status: 'pending', ...fields });
+
+describe('OrderService live streams', () => {
+  it('watchOrder delivers null for a missing document, then the order once it is written', async () => {
+    const feed = collect<MavendiOrder | null>((next, fail) => service().watchOrder('o1', next, fail));
+    await vi.waitFor(() => expect(feed.values).toEqual([null]));
+    await setDoc(doc(backend.firestore, 'orders', 'o1'), orderDoc({ userId: 'u1', total: 4200 }));
+    await vi.waitFor(() => expect(feed.values.at(-1)?.total).toBe(4200));
+    feed.stop();
+  });
+
+  it('watchOrder delivers a document that cannot be read as an error', async () => {
+    await setDoc(doc(backend.firestore, 'orders', 'bad'), orderDoc({ total: 12.5 }));
+    const feed = collect<MavendiOrder | null>((next, fail) => service().watchOrder('bad', next, fail));
+    await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+    expect(String(feed.errors[0])).toMatch(/total/);
+    feed.stop();
+  });
+
+  it.each([
+    ['watchUserOrders', (s: OrderService, next: (o: MavendiOrder[]) => void) => s.watchUserOrders('u1', next, () => {}), ['c', 'a']],
+    ['watchSupplierOrders', (s: OrderService, next: (o: MavendiOrder[]) => void) => s.watchSupplierOrders('depot', next, () => {}), ['b', 'a']],
+    ['watchAllOrders', (s: OrderService, next: (o: MavendiOrder[]) => void) => s.watchAllOrders(next, () => {}), ['c', 'b', 'a']],
+  ])('%s gives the matching orders, newest first', async (_name, watch, expected) => {
+    const at = (seconds: number) => Timestamp.fromMillis(seconds * 1000);
+    await setDoc(doc(backend.firestore, 'orders', 'a'), orderDoc({ userId: 'u1', supplierId: 'depot', createdAt: at(1) }));
+    await setDoc(doc(backend.firestore, 'orders', 'b'), orderDoc({ userId: 'u2', supplierId: 'depot', createdAt: at(2) }));
+    await setDoc(doc(backend.firestore, 'orders', 'c'), orderDoc({ userId: 'u1', supplierId: 'frais', createdAt: at(3) }));
+    const feed = collect<MavendiOrder[]>((next) => watch(service(), next));
+    await vi.waitFor(() => expect(feed.values.at(-1)?.map((o) => o.id)).toEqual(expected));
+    feed.stop();
+  });
+
+  it('watchDriverPhone gives the trimmed phone of the account, null without an account or a number', async () => {
+    await setDoc(doc(backend.firestore, 'users', 'd1'), { phone: ' +243811111111 ', role: 'livreur' });
+    await setDoc(doc(backend.firestore, 'users', 'd2'), { phone: '', role: 'livreur' });
+    const phones = await Promise.all(
+      ['d1', 'd2', 'absent'].map(
+        (id) =>
+          new Promise<string | null>((resolve, reject) => {
+            const stop = service().watchDriverPhone(id, (phone) => { stop(); resolve(phone); }, reject);
+          }),
+      ),
+    );
+    expect(phones).toEqual(['+243811111111', null, null]);
+  });
+});
+
+describe('OrderService order changes', () => {
+  const seedOrder = (fields: DocumentData = {}) => setDoc(doc(backend.firestore, 'orders', 'o1'), orderDoc({ userId: 'u1', ...fields }));
+
+  it('updateStatus to delivered stamps "deliveredAt" and "statusUpdatedAt"', async () => {
+    await seedOrder();
+    await service().updateStatus('o1', OrderStatus.delivered);
+    const stored = await storedOrder('o1');
+    expect(stored?.status).toBe('delivered');
+    expect(stored?.deliveredAt).toBeInstanceOf(Timestamp);
+    expect(stored?.statusUpdatedAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('updateStatus to confirmed leaves "paymentConfirmedAt" and "deliveredAt" alone', async () => {
+    await seedOrder();
+    await service().updateStatus('o1', OrderStatus.confirmed);
+    const stored = await storedOrder('o1');
+    expect(stored?.status).toBe('confirmed');
+    expect(stored).not.toHaveProperty('paymentConfirmedAt');
+    expect(stored).not.toHaveProperty('deliveredAt');
+  });
+
+  it('confirmPayment confirms and stamps both times', async () => {
+    await seedOrder();
+    await service().confirmPayment('o1');
+    const stored = await storedOrder('o1');
+    expect(stored?.status).toBe('confirmed');
+    expect(stored?.paymentConfirmedAt).toBeInstanceOf(Timestamp);
+    expect(stored?.statusUpdatedAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('confirmDelivery delivers without touching "statusUpdatedAt"', async () => {
+    const before = Timestamp.fromMillis(1000);
+    await seedOrder({ status: 'inTransit', statusUpdatedAt: before });
+    await service().confirmDelivery('o1');
+    const stored = await storedOrder('o1');
+    expect(stored?.status).toBe('delivered');
+    expect(stored?.deliveredAt).toBeInstanceOf(Timestamp);
+    expect(stored?.statusUpdatedAt).toEqual(before);
+  });
+
+  it.each([
+    ['with a driver account', 'd1', 'd1'],
+    ['typed by name', undefined, null],
+  ])('assignDriver %s', async (_case, driverId, stored) => {
+    await seedOrder();
+    await service().assignDriver('o1', 'Kabila', driverId);
+    expect(await storedOrder('o1')).toMatchObject({ driverName: 'Kabila', driverId: stored });
+  });
+
+  it('updateDriverLocation writes the point', async () => {
+    await seedOrder();
+    await service().updateDriverLocation('o1', new GeoPoint(-4.3, 15.3));
+    expect((await storedOrder('o1'))?.driverLocation).toEqual(new GeoPoint(-4.3, 15.3));
+  });
+
+  it('an update of a missing order fails', async () => {
+    await expect(service().confirmDelivery('absent')).rejects.toThrow();
+  });
+});
+
+describe('OrderService.rateDriver', () => {
+  const ratingDoc = async () => (await getDoc(doc(backend.firestore, 'users', 'd1', 'ratings', 'o1'))).data();
+
+  it('stores the rating on the order and under the driver', async () => {
+    await setDoc(doc(backend.firestore, 'orders', 'o1'), orderDoc({ driverId: 'd1' }));
+    await service().rateDriver('o1', 'd1', 4, 'Rapide', 3);
+    expect(await storedOrder('o1')).toMatchObject({ driverRating: 4, driverReview: 'Rapide', productRating: 3 });
+    const rating = await ratingDoc();
+    expect(rating).toMatchObject({ orderId: 'o1', rating: 4, review: 'Rapide', productRating: 3 });
+    expect(rating?.createdAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('without a driver id, rates the order only', async () => {
+    await setDoc(doc(backend.firestore, 'orders', 'o1'), orderDoc({}));
+    await service().rateDriver('o1', null, 5, null);
+    const stored = await storedOrder('o1');
+    expect(stored).toMatchObject({ driverRating: 5, driverReview: null });
+    expect(stored).not.toHaveProperty('productRating');
+    expect((await getDocs(collection(backend.firestore, 'users', 'd1', 'ratings'))).size).toBe(0);
+  });
+
+  it('writes no rating under the driver when the order is missing', async () => {
+    await expect(service().rateDriver('o1', 'd1', 5, null)).rejects.toThrow();
+    expect(await ratingDoc()).toBeUndefined();
+  });
+});
+
+describe('OrderService.getDeliveryZones', () => {
+  it('gives the eight built-in zones while the collection is empty', async () => {
+    expect(await service().getDeliveryZones()).toEqual(DeliveryZone.defaults);
+  });
+
+  it('gives the stored zones by id, inactive ones included', async () => {
+    await setDoc(doc(backend.firestore, 'delivery_zones', 'masina'), { commune: 'Masina', isActive: false });
+    await setDoc(doc(backend.firestore, 'delivery_zones', 'gombe'), { commune: 'Gombe', feesCDF: 1500, estimatedMinutes: 20 });
+    expect(await service().getDeliveryZones()).toEqual([
+      new DeliveryZone({ id: 'gombe', commune: 'Gombe', feesCDF: 1500, estimatedMinutes: 20, isActive: true }),
+      new DeliveryZone({ id: 'masina', commune: 'Masina', feesCDF: 2000, estimatedMinutes: 45, isActive: false }),
+    ]);
+  });
+});
