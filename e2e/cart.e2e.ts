@@ -214,6 +214,32 @@ describe('cart screen', () => {
   });
 });
 
+describe('confirming the order', () => {
+  it('asks a signed-out customer to sign in first, and backing out stays on the cart', async () => {
+    const { page } = await openHome(rice);
+    await addFromHome(page, rice);
+    const tab = await cartTab(page);
+    await tab.getByRole('button', { name: 'Confirmer la commande' }).click();
+    await page.waitForURL('**/login');
+    await page.getByText('Connectez-vous pour valider votre commande.', { exact: true }).waitFor();
+    await page.goBack();
+    await page.waitForURL('**/shell');
+    await tab.getByRole('button', { name: 'Confirmer la commande' }).waitFor();
+    expect(await page.locator('[data-route="/order"], [data-route="/profile-setup"]').count()).toBe(0);
+  });
+
+  it('opens the checkout at once for a customer with a complete profile', async () => {
+    await seedProducts(rice);
+    const { page } = await openSignedIn('/shell');
+    await page.getByTestId('product-grid').waitFor();
+    await addFromHome(page, rice);
+    const tab = await cartTab(page);
+    await tab.getByRole('button', { name: 'Confirmer la commande' }).click();
+    await page.waitForURL('**/order');
+    expect(await page.locator('[data-route="/login"]').count()).toBe(0);
+  });
+});
+
 describe('WhatsApp order', () => {
   /** Serves every click-to-chat page locally, so no network is needed. */
   async function interceptWhatsApp(context: BrowserContext) {
