@@ -1,6 +1,7 @@
-import { disableNetwork, doc, enableNetwork, GeoPoint, getDoc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { doc, GeoPoint, getDoc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
 import { useEmulatorBackend } from '../testing/emulator';
+import { quietBetweenTests } from '../services/test_streams';
 import { AppCurrency, AppLocale, AppUser, UserRole } from './app_user';
 import { DeliveryZone } from './delivery_zone';
 import { type DocumentLike } from './document';
@@ -14,10 +15,7 @@ import { productOf, wholesaleOf } from './test_fixtures';
 
 const backend = useEmulatorBackend();
 
-// The emulator can break an open stream when the data is wiped under it, so the connection is
-// closed while the harness clears the project between tests.
-afterEach(() => disableNetwork(backend.firestore));
-beforeEach(() => enableNetwork(backend.firestore));
+quietBetweenTests(() => backend.firestore);
 
 /** A time with microseconds, as the store keeps them. */
 const at = (micros: number) => new Timestamp(1_700_000_000 + micros, micros * 1000);

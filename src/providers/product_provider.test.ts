@@ -1,8 +1,9 @@
-import { disableNetwork, doc, enableNetwork, setDoc, writeBatch, type DocumentData } from 'firebase/firestore';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { doc, setDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
 import { type Product } from '../models/product';
 import { productOf, wholesaleOf } from '../models/test_fixtures';
 import { useEmulatorBackend } from '../testing/emulator';
+import { quietBetweenTests, settles } from '../services/test_streams';
 import { type AsyncValue } from './async_value';
 import {
   filterProducts,
@@ -43,10 +44,7 @@ describe('filterProducts', () => {
 
 const backend = useEmulatorBackend();
 
-// The emulator can break an open listen stream when the data is wiped under it, so the
-// connection is closed while the harness clears the project between tests.
-afterEach(() => disableNetwork(backend.firestore));
-beforeEach(() => enableNetwork(backend.firestore));
+quietBetweenTests(() => backend.firestore);
 
 async function seed(documents: Record<string, DocumentData>) {
   const batch = writeBatch(backend.firestore);
@@ -54,7 +52,6 @@ async function seed(documents: Record<string, DocumentData>) {
   await batch.commit();
 }
 
-const settles = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
 const idsOf = (value: AsyncValue<Product[]>) => (value.status === 'data' ? value.value.map((p) => p.id).sort() : value.status);
 
 describe('catalogue providers', () => {
@@ -70,22 +67,22 @@ describe('catalogue providers', () => {
     const filtered = () => idsOf(store.get(filteredProductsProvider));
     expect(filtered()).toBe('loading');
 
-    await settles(() => expect(filtered()).toEqual(['huile', 'riz', 'rizBrun']));
+    await settles(backend.firestore, () => expect(filtered()).toEqual(['huile', 'riz', 'rizBrun']));
     store.set(searchQueryProvider, 'BRUN');
     expect(filtered()).toEqual(['rizBrun']);
 
     store.set(selectedCategoryProvider, 'huiles');
-    await settles(() => expect(filtered()).toEqual([]));
+    await settles(backend.firestore, () => expect(filtered()).toEqual([]));
     expect(store.get(searchQueryProvider)).toBe('BRUN');
     store.set(searchQueryProvider, '');
     expect(filtered()).toEqual(['huile']);
 
     await setDoc(doc(backend.firestore, 'products', 'arachide'), { title: 'Huile d’arachide', category: 'huiles', mavendiPrice: 2500, isActive: true });
-    await settles(() => expect(filtered()).toEqual(['arachide', 'huile']));
+    await settles(backend.firestore, () => expect(filtered()).toEqual(['arachide', 'huile']));
 
     store.set(selectedCategoryProvider, 'riz');
-    await settles(() => expect(filtered()).toEqual(['riz', 'rizBrun']));
-    await settles(() => expect(idsOf(store.get(productsProvider('riz')))).toEqual(['riz', 'rizBrun', 'zero']));
+    await settles(backend.firestore, () => expect(filtered()).toEqual(['riz', 'rizBrun']));
+    await settles(backend.firestore, () => expect(idsOf(store.get(productsProvider('riz')))).toEqual(['riz', 'rizBrun', 'zero']));
   });
 
   it('keeps one stream per key, open after its watchers leave', async () => {
@@ -95,18 +92,18 @@ describe('catalogue providers', () => {
 
     const store = backend.store();
     const leave = store.sub(productsBySupplierProvider('depot'), () => {});
-    await settles(() => expect(idsOf(store.get(productsBySupplierProvider('depot')))).toEqual(['a']));
+    await settles(backend.firestore, () => expect(idsOf(store.get(productsBySupplierProvider('depot')))).toEqual(['a']));
     leave();
     await setDoc(doc(backend.firestore, 'products', 'b'), { title: 'B', supplierId: 'depot' });
     await new Promise((resolve) => setTimeout(resolve, 300));
     store.sub(productsBySupplierProvider('depot'), () => {});
-    await settles(() => expect(idsOf(store.get(productsBySupplierProvider('depot')))).toEqual(['a', 'b']));
+    await settles(backend.firestore, () => expect(idsOf(store.get(productsBySupplierProvider('depot')))).toEqual(['a', 'b']));
   });
 
   it('carries a conversion error into filteredProductsProvider', async () => {
     await seed({ bad: { title: 'Riz', stock: 3.5, isActive: true } });
     const store = backend.store();
     store.sub(filteredProductsProvider, () => {});
-    await settles(() => expect(store.get(filteredProductsProvider)).toMatchObject({ status: 'error', error: { path: 'stock' } }));
+    await settles(backend.firestore, () => expect(store.get(filteredProductsProvider)).toMatchObject({ status: 'error', error: { path: 'stock' } }));
   });
 });

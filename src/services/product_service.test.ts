@@ -1,8 +1,9 @@
-import { disableNetwork, doc, enableNetwork, getDoc, writeBatch, type DocumentData } from 'firebase/firestore';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { doc, getDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { productOf, wholesaleOf } from '../models/test_fixtures';
 import { useEmulatorBackend } from '../testing/emulator';
+import { quietBetweenTests, settles } from './test_streams';
 import { ProductService } from './product_service';
 
 // The real SDK, with the reads and the id filters counted.
@@ -25,11 +26,8 @@ vi.mock('firebase/firestore', async (importOriginal) => {
 const backend = useEmulatorBackend();
 const service = () => new ProductService(backend.firestore);
 
-// The emulator can break an open listen stream when the data is wiped under it, so the
-// connection is closed while the harness clears the project between tests.
-afterEach(() => disableNetwork(backend.firestore));
-beforeEach(async () => {
-  await enableNetwork(backend.firestore);
+quietBetweenTests(() => backend.firestore);
+beforeEach(() => {
   counted.reads = 0;
   counted.idSlices = [];
 });
@@ -51,7 +49,6 @@ function watching<T>(watch: (next: (value: T) => void, fail: (error: unknown) =>
 }
 
 /** Waits until the latest delivery passes `check` (the local cache may answer first with older data). */
-const settles = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
 
 const ids = (products: Product[]) => products.map((p) => p.id).sort();
 
@@ -70,7 +67,7 @@ describe('ProductService.watchAll', () => {
   ])('category %s gives the active products %j', async (category, expected) => {
     await seed(catalogue);
     const live = watching<Product[]>((next, fail) => service().watchAll(category, next, fail));
-    await settles(() => expect(ids(live.values.at(-1) ?? [])).toEqual(expected));
+    await settles(backend.firestore, () => expect(ids(live.values.at(-1) ?? [])).toEqual(expected));
     live.stop();
   });
 
@@ -78,18 +75,18 @@ describe('ProductService.watchAll', () => {
     await seed({ a: { title: 'A', isActive: true } });
     const live = watching<Product[]>((next, fail) => service().watchAll('tout', next, fail));
     const latest = () => ids(live.values.at(-1) ?? []);
-    await settles(() => expect(latest()).toEqual(['a']));
+    await settles(backend.firestore, () => expect(latest()).toEqual(['a']));
     await service().upsert(productOf({ id: 'b' }));
-    await settles(() => expect(latest()).toEqual(['a', 'b']));
+    await settles(backend.firestore, () => expect(latest()).toEqual(['a', 'b']));
     await service().setActive('a', false);
-    await settles(() => expect(latest()).toEqual(['b']));
+    await settles(backend.firestore, () => expect(latest()).toEqual(['b']));
     live.stop();
   });
 
   it('delivers a document that cannot be read as an error', async () => {
     await seed({ bad: { title: 'Riz', stock: 3.5, isActive: true } });
     const live = watching<Product[]>((next, fail) => service().watchAll('tout', next, fail));
-    await settles(() => expect(live.errors.at(-1)).toMatchObject({ name: 'FieldTypeError', path: 'stock' }));
+    await settles(backend.firestore, () => expect(live.errors.at(-1)).toMatchObject({ name: 'FieldTypeError', path: 'stock' }));
     live.stop();
   });
 });
@@ -103,7 +100,7 @@ describe('ProductService.watchBySupplier', () => {
       m1: { isActive: true },
     });
     const live = watching<Product[]>((next, fail) => service().watchBySupplier('depot', next, fail));
-    await settles(() => expect(ids(live.values.at(-1) ?? [])).toEqual(['a1', 'a2']));
+    await settles(backend.firestore, () => expect(ids(live.values.at(-1) ?? [])).toEqual(['a1', 'a2']));
     expect(live.values.at(-1)?.find((p) => p.id === 'a2')?.isActive).toBe(false);
     live.stop();
   });

@@ -1,17 +1,15 @@
-import { disableNetwork, doc, enableNetwork, getDoc, setDoc, Timestamp, writeBatch, type DocumentData } from 'firebase/firestore';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { doc, getDoc, setDoc, Timestamp, writeBatch, type DocumentData } from 'firebase/firestore';
+import { describe, expect, it } from 'vitest';
 import { type Supplier } from '../models/supplier';
 import { suppliersByIdProvider, activeSuppliersProvider, allSuppliersProvider } from '../providers/supplier_provider';
 import { useEmulatorBackend } from '../testing/emulator';
+import { quietBetweenTests, settles } from './test_streams';
 import { SupplierService } from './supplier_service';
 
 const backend = useEmulatorBackend();
 const service = () => new SupplierService(backend.firestore);
 
-// The emulator can break an open listen stream when the data is wiped under it, so the
-// connection is closed while the harness clears the project between tests.
-afterEach(() => disableNetwork(backend.firestore));
-beforeEach(() => enableNetwork(backend.firestore));
+quietBetweenTests(() => backend.firestore);
 
 async function seed(documents: Record<string, DocumentData>) {
   const batch = writeBatch(backend.firestore);
@@ -19,7 +17,6 @@ async function seed(documents: Record<string, DocumentData>) {
   await batch.commit();
 }
 
-const settles = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
 const ids = (suppliers: readonly Supplier[] | undefined) => (suppliers ?? []).map((s) => s.id);
 
 const directory = {
@@ -34,7 +31,7 @@ describe('SupplierService', () => {
     await seed(directory);
     const seen: Supplier[][] = [];
     const stop = service().watchAll((list) => seen.push(list), () => {});
-    await settles(() => expect(ids(seen.at(-1))).toEqual(['alpha', 'beta', 'delta', 'gamma']));
+    await settles(backend.firestore, () => expect(ids(seen.at(-1))).toEqual(['alpha', 'beta', 'delta', 'gamma']));
     stop();
   });
 
@@ -42,9 +39,9 @@ describe('SupplierService', () => {
     await seed(directory);
     const seen: Supplier[][] = [];
     const stop = service().watchActive((list) => seen.push(list), () => {});
-    await settles(() => expect(ids(seen.at(-1))).toEqual(['beta']));
+    await settles(backend.firestore, () => expect(ids(seen.at(-1))).toEqual(['beta']));
     await setDoc(doc(backend.firestore, 'suppliers', 'alpha'), { name: 'Alpha', status: 'active' });
-    await settles(() => expect(ids(seen.at(-1))).toEqual(['alpha', 'beta']));
+    await settles(backend.firestore, () => expect(ids(seen.at(-1))).toEqual(['alpha', 'beta']));
     stop();
   });
 
@@ -85,11 +82,11 @@ describe('supplier providers', () => {
     store.sub(allSuppliersProvider, () => {});
     expect(store.get(suppliersByIdProvider).size).toBe(0);
 
-    await settles(() => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['beta']));
+    await settles(backend.firestore, () => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['beta']));
     expect(store.get(suppliersByIdProvider).get('beta')?.name).toBe('Beta');
     await seed({ beta: { name: 'Beta', status: 'suspended' }, gamma: { name: 'Gamma', status: 'active' } });
-    await settles(() => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['gamma']));
-    await settles(() => {
+    await settles(backend.firestore, () => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['gamma']));
+    await settles(backend.firestore, () => {
       const all = store.get(allSuppliersProvider);
       expect(all.status === 'data' && ids(all.value)).toEqual(['alpha', 'beta', 'delta', 'gamma']);
     });
@@ -99,7 +96,7 @@ describe('supplier providers', () => {
     await seed({ broken: { name: 'Cassé', status: 'active', communes: 'Gombe' } });
     const store = backend.store();
     store.sub(suppliersByIdProvider, () => {});
-    await settles(() => expect(store.get(activeSuppliersProvider)).toMatchObject({ status: 'error' }));
+    await settles(backend.firestore, () => expect(store.get(activeSuppliersProvider)).toMatchObject({ status: 'error' }));
     expect(store.get(suppliersByIdProvider).size).toBe(0);
   });
 });
