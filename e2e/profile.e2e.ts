@@ -401,3 +401,20 @@ describe('referral', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(invitation);
   });
 });
+
+describe('help centre', () => {
+  it('narrows the questions as the search is typed and opens an answer', async () => {
+    const { page } = await app.open({ onboardingSeen: true, path: '/help-center' });
+    const screen = page.locator('[data-route="/help-center"]');
+    await screen.getByPlaceholder('Rechercher une question…').fill('LIVRAISON');
+    await expect.poll(() => screen.locator('.help-center__question').allTextContents()).toEqual([
+      'Combien coûte la livraison ?',
+      'Comment suivre ma livraison ?',
+    ]);
+    await screen.getByRole('button', { name: 'Comment suivre ma livraison ?' }).click();
+    await screen.getByText(/suivre le livreur en temps réel/).waitFor();
+    await app.screenshot(page, 'help-centre');
+    await screen.getByPlaceholder('Rechercher une question…').fill('cash');
+    await screen.getByText('Aucun résultat').waitFor();
+  });
+});
