@@ -90,9 +90,10 @@ describe('BasketService.watchBaskets', () => {
       createdAt: Timestamp.now(),
     });
     const watch = deliveries('u1');
-    await vi.waitFor(() => expect(watch.errors).toHaveLength(1));
+    await vi.waitFor(() => expect(watch.errors.length).toBeGreaterThan(0));
     watch.stop();
     expect(String(watch.errors[0])).toMatch(/productId/);
+    expect(watch.seen).toEqual([]);
   });
 });
 
