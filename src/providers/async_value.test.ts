@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { atom, createStore } from 'jotai';
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { Provider, atom, createStore, useAtomValue } from 'jotai';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   StateNotifier,
   data,
@@ -209,5 +212,30 @@ describe('notifierProvider', () => {
     counter.push(2);
     expect(store.get(provider)).toEqual([1, 2]);
     expect(seen).toEqual([[1], [1, 2]]);
+  });
+});
+
+describe('with React', () => {
+  afterEach(cleanup);
+
+  it('renders each delivery and keeps the stream open after the component leaves', () => {
+    const src = source<string>();
+    const provider = streamProvider<string>((_get, next, fail) => src.open('only', next, fail));
+    const Shown = () => {
+      const value = useAtomValue(provider);
+      return createElement('p', null, value.status === 'data' ? value.value : value.status);
+    };
+    const store = createStore();
+    const view = render(createElement(Provider, { store }, createElement(Shown)));
+    expect(view.container.textContent).toBe('loading');
+    act(() => src.last().next('Riz'));
+    expect(view.container.textContent).toBe('Riz');
+
+    view.unmount();
+    src.last().next('Huile');
+    expect(src.last().open).toBe(true);
+    const again = render(createElement(Provider, { store }, createElement(Shown)));
+    expect(again.container.textContent).toBe('Huile');
+    expect(src.subscriptions).toHaveLength(1);
   });
 });

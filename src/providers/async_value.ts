@@ -11,8 +11,10 @@
 //
 // Streams and holders deliver into a store once they are watched (`useAtomValue`, `store.sub`)
 // and keep delivering for the rest of the run, watched or not: leaving a screen never closes
-// them. A stream is reopened when an atom it read through `get` changes; the previous
-// subscription of that store is closed then.
+// them. Before its first watcher, `store.get` gives the value the provider started with; code
+// outside React that needs a holder's latest state reads `store.get(p.notifier).state`.
+// A stream is reopened when an atom it read through `get` changes; the previous subscription
+// of that store is closed then.
 import { atom, type Atom, type Getter, type PrimitiveAtom, type WritableAtom } from 'jotai';
 
 export type AsyncValue<T> =
