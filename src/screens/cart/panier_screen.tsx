@@ -76,7 +76,7 @@ export function PanierScreen() {
     setDialog(null);
     if (!name) return;
     try {
-      await store.get(basketServiceProvider).saveBasket(store.get(cartProvider), name, userId);
+      await store.get(basketServiceProvider).saveBasket(cart.state, name, userId);
     } catch {
       // Not reported: the saved baskets list shows what was kept.
       return;
