@@ -1,7 +1,6 @@
 import { doc, GeoPoint, getDoc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { useEmulatorBackend } from '../testing/emulator';
-import { quietBetweenTests } from '../services/test_streams';
 import { AppCurrency, AppLocale, AppUser, UserRole } from './app_user';
 import { DeliveryZone } from './delivery_zone';
 import { type DocumentLike } from './document';
@@ -15,7 +14,6 @@ import { productOf, wholesaleOf } from './test_fixtures';
 
 const backend = useEmulatorBackend();
 
-quietBetweenTests(() => backend.firestore);
 
 /** A time with microseconds, as the store keeps them. */
 const at = (micros: number) => new Timestamp(1_700_000_000 + micros, micros * 1000);

@@ -2,8 +2,7 @@ import { doc, setDoc, writeBatch, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { type Product } from '../models/product';
 import { productOf, wholesaleOf } from '../models/test_fixtures';
-import { useEmulatorBackend } from '../testing/emulator';
-import { quietBetweenTests, settles } from '../services/test_streams';
+import { settles, useEmulatorBackend } from '../testing/emulator';
 import { type AsyncValue } from './async_value';
 import {
   filterProducts,
@@ -44,7 +43,6 @@ describe('filterProducts', () => {
 
 const backend = useEmulatorBackend();
 
-quietBetweenTests(() => backend.firestore);
 
 async function seed(documents: Record<string, DocumentData>) {
   const batch = writeBatch(backend.firestore);

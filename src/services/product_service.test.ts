@@ -2,8 +2,7 @@ import { doc, getDoc, writeBatch, type DocumentData } from 'firebase/firestore';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { productOf, wholesaleOf } from '../models/test_fixtures';
-import { useEmulatorBackend } from '../testing/emulator';
-import { quietBetweenTests, settles } from './test_streams';
+import { settles, useEmulatorBackend } from '../testing/emulator';
 import { ProductService } from './product_service';
 
 // The real SDK, with the reads and the id filters counted.
@@ -26,7 +25,6 @@ vi.mock('firebase/firestore', async (importOriginal) => {
 const backend = useEmulatorBackend();
 const service = () => new ProductService(backend.firestore);
 
-quietBetweenTests(() => backend.firestore);
 beforeEach(() => {
   counted.reads = 0;
   counted.idSlices = [];

@@ -2,14 +2,12 @@ import { doc, getDoc, setDoc, Timestamp, writeBatch, type DocumentData } from 'f
 import { describe, expect, it } from 'vitest';
 import { type Supplier } from '../models/supplier';
 import { suppliersByIdProvider, activeSuppliersProvider, allSuppliersProvider } from '../providers/supplier_provider';
-import { useEmulatorBackend } from '../testing/emulator';
-import { quietBetweenTests, settles } from './test_streams';
+import { settles, useEmulatorBackend } from '../testing/emulator';
 import { SupplierService } from './supplier_service';
 
 const backend = useEmulatorBackend();
 const service = () => new SupplierService(backend.firestore);
 
-quietBetweenTests(() => backend.firestore);
 
 async function seed(documents: Record<string, DocumentData>) {
   const batch = writeBatch(backend.firestore);

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject, vi } from 'vitest';
 import { deleteApp } from 'firebase/app';
 import { signOut, type Auth } from 'firebase/auth';
-import { terminate, type Firestore } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, terminate, type Firestore } from 'firebase/firestore';
 import { createStore } from 'jotai';
 import { openBackend, setBackend, type Backend } from '../backend';
 
@@ -54,7 +54,16 @@ export function useEmulatorBackend(): EmulatorBackend {
     });
     setBackend(current);
   });
-  beforeEach(clear);
+  // The emulator sometimes corrupts a listen stream that is open while its data is wiped
+  // (the SDK reports RESOURCE_EXHAUSTED and waits a minute before listening again): the
+  // connection is closed between tests and reopened once the data is cleared.
+  beforeEach(async () => {
+    await clear();
+    if (current) await enableNetwork(current.firestore);
+  });
+  afterEach(async () => {
+    if (current) await disableNetwork(current.firestore);
+  });
   afterAll(async () => {
     if (!current) return;
     await terminate(current.firestore);
@@ -76,6 +85,20 @@ export function useEmulatorBackend(): EmulatorBackend {
     clear,
     store: () => createStore(),
   };
+}
+
+/**
+ * Waits until `check` passes. A live query hit by the emulator's stream fault stalls for a
+ * minute; past a few seconds the connection is reopened once, which resumes it at once.
+ */
+export async function settles(firestore: Firestore, check: () => void): Promise<void> {
+  try {
+    await vi.waitFor(check, { timeout: 4_000, interval: 20 });
+  } catch {
+    await disableNetwork(firestore);
+    await enableNetwork(firestore);
+    await vi.waitFor(check, { timeout: 10_000, interval: 20 });
+  }
 }
 
 async function expectOk(pending: Promise<Response>) {
