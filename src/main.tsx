@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { setDefaultOptions } from 'date-fns';
+import { fr } from 'date-fns/locale/fr';
 import { defaultBackendOptions, openBackend, type TestBackendOverrides } from './backend';
 import { MavendiApp } from './mavendi_app';
 import { StartupErrorPage } from './startup_error';
@@ -24,7 +25,6 @@ async function start(): Promise<void> {
     // 2–3. Backend client, then the document store with persistence and no cache limit.
     openBackend(defaultBackendOptions(window.__MAVENDI_TEST_BACKEND__));
     // 4. French date data.
-    const { fr } = await import('date-fns/locale/fr');
     setDefaultOptions({ locale: fr });
     // 5. Local preferences.
     await AppPrefs.init();

@@ -1,6 +1,6 @@
 // Display forms of amounts (whole francs) and times, in one place for every screen.
 import { format } from 'date-fns';
-import { fr } from 'date-fns/locale';
+import { fr } from 'date-fns/locale/fr';
 
 /** The group separator of French numbers: the narrow no-break space. */
 export const NARROW_NBSP = '\u202F';
