@@ -55,8 +55,8 @@ const stockOf = async (id: string) => (await getDoc(doc(backend.firestore, 'prod
 const storedOrder = async (id: string) => (await getDoc(doc(backend.firestore, 'orders', id))).data();
 const orderCount = async () => (await getDocs(collection(backend.firestore, 'orders'))).size;
 
-function place(items: CartItem[], acknowledgement?: 'server' | 'cache') {
-  return service().createOrders('u1', 'Mado', '+243900000001', zone, 'Av. Kasa-Vubu 12', PaymentMethod.mobileMoney, items, acknowledgement);
+function place(items: CartItem[], stopWaitingForServer?: AbortSignal) {
+  return service().createOrders('u1', 'Mado', '+243900000001', zone, 'Av. Kasa-Vubu 12', PaymentMethod.mobileMoney, items, stopWaitingForServer);
 }
 
 describe('orderIdSequence', () => {
@@ -110,20 +110,32 @@ describe('OrderService.createOrders', () => {
     expect(await orderCount()).toBe(0);
   });
 
-  it('offline, completes once the batch is in the cache, and the store gets it when the connection returns', async () => {
-    await seedProducts(riz);
-    await disableNetwork(backend.firestore);
-    try {
-      const [order] = await place([new CartItem(riz, 2)], 'cache');
+  describe('offline', () => {
+    afterEach(() => enableNetwork(backend.firestore));
+
+    it('with the wait stopped beforehand, completes once the batch is in the cache; the store gets it when the connection returns', async () => {
+      await seedProducts(riz);
+      await disableNetwork(backend.firestore);
+      const [order] = await place([new CartItem(riz, 2)], AbortSignal.abort());
       expect((await getDocFromCache(doc(backend.firestore, 'orders', order.id))).exists()).toBe(true);
       await enableNetwork(backend.firestore);
       await vi.waitFor(async () => {
         expect((await getDocFromServer(doc(backend.firestore, 'orders', order.id))).data()).toEqual(order.toFirestore());
       });
       expect(await stockOf('riz')).toBe(8);
-    } finally {
-      await enableNetwork(backend.firestore);
-    }
+    });
+
+    it('waits for the store until the wait is stopped', async () => {
+      await seedProducts(riz);
+      await disableNetwork(backend.firestore);
+      const stop = new AbortController();
+      let placed: MavendiOrder[] | null = null;
+      const pending = place([new CartItem(riz, 1)], stop.signal).then((orders) => (placed = orders));
+      await getDocs(collection(backend.firestore, 'orders')).catch(() => {});
+      expect(placed).toBeNull();
+      stop.abort();
+      expect(await pending).toHaveLength(1);
+    });
   });
 });
 

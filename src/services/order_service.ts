@@ -36,14 +36,6 @@ export function orderIdSequence(): (index: number) => string {
   };
 }
 
-/**
- * When `createOrders` completes: once the store has acknowledged the batch ("server"), or as
- * soon as the batch is kept in the phone's cache ("cache", used offline, where the store's
- * acknowledgement waits for the connection). Either way the store sends the batch as soon as
- * it can.
- */
-export type WriteAcknowledgement = 'server' | 'cache';
-
 /** The only code that reads and writes orders, the drivers' ratings and the delivery zones. */
 export class OrderService {
   private readonly db: Firestore;
@@ -64,6 +56,10 @@ export class OrderService {
    * Places one pending order per supplier of the cart lines, the zone's fee on the first, in
    * one batch with an atomic stock decrement per line. Returns the orders as built (empty for
    * no lines, and then nothing is written).
+   *
+   * Completes when the store has acknowledged the batch, or, once `stopWaitingForServer` is
+   * aborted (the phone is offline, where the acknowledgement waits for the connection), as soon
+   * as the batch is kept in the phone's cache; the store sends it when it can.
    */
   async createOrders(
     userId: string,
@@ -73,7 +69,7 @@ export class OrderService {
     addressDetails: string | null,
     paymentMethod: PaymentMethod,
     items: readonly CartItem[],
-    acknowledgement: WriteAcknowledgement = 'server',
+    stopWaitingForServer?: AbortSignal,
   ): Promise<MavendiOrder[]> {
     const createdAt = Timestamp.now();
     const orderGroupId = crypto.randomUUID();
@@ -97,10 +93,8 @@ export class OrderService {
       batch.update(doc(this.db, 'products', line.product.id), { stock: increment(-line.quantity) });
     }
     const committed = batch.commit();
-    if (acknowledgement === 'server') {
-      await committed;
-    } else {
-      // A store refusal arrives once the connection is back; the orders then leave the cache.
+    if ((await firstOf(committed, stopWaitingForServer)) === 'stopped') {
+      // A refusal by the store comes once the connection is back; the orders then leave the cache.
       committed.catch(() => {});
       // Reads run after the writes queued before them: once the first order is in the cache,
       // the whole batch is.
@@ -225,6 +219,19 @@ export class OrderService {
       fail,
     );
   }
+}
+
+/** Whether the write completed first, or the wait for it was stopped. A failure of the write before that is thrown. */
+async function firstOf(write: Promise<void>, stopWaiting: AbortSignal | undefined): Promise<'written' | 'stopped'> {
+  if (stopWaiting === undefined) {
+    await write;
+    return 'written';
+  }
+  const stopped = new Promise<'stopped'>((resolve) => {
+    if (stopWaiting.aborted) resolve('stopped');
+    else stopWaiting.addEventListener('abort', () => resolve('stopped'), { once: true });
+  });
+  return Promise.race([write.then(() => 'written' as const), stopped]);
 }
 
 function watchOrders(orders: Query, next: (orders: MavendiOrder[]) => void, fail: (error: unknown) => void): Unsubscribe {

@@ -1,5 +1,242 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator, usePage } from '../../app_router';
+import { type CartItem } from '../../models/cart_item';
+import { type DeliveryZone } from '../../models/delivery_zone';
+import { PaymentMethod } from '../../models/order';
+import { valueOrNull } from '../../providers/async_value';
+import { authServiceProvider } from '../../providers/auth_provider';
+import { cartProvider } from '../../providers/cart_provider';
+import { isOnlineProvider } from '../../providers/connectivity_provider';
+import { activeOrderIdProvider, deliveryZonesProvider, orderServiceProvider } from '../../providers/order_provider';
+import { suppliersByIdProvider } from '../../providers/supplier_provider';
+import { groupCartBySupplier } from '../../utils/cart_grouping';
+import { validateCart } from '../../utils/checkout_builder';
+import { dottedFc, plainFc } from '../../utils/format';
+import { Icon } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
+import { useMessageBar } from '../../widgets/message_bar';
+import { Spinner } from '../../widgets/spinner';
+import { TopBar } from '../../widgets/top_bar';
+import { ChoiceCard } from './choice_card';
+import { IconField } from './icon_field';
+import { PAY_OPTIONS } from './pay_option';
+import { SectionTitle } from './section_title';
+import { TotalRow } from './total_row';
+import './commande_screen.css';
 
+const PLACED_OFFLINE = 'Commande enregistrée hors-ligne — elle sera synchronisée dès que la connexion revient.';
+
+/** The checkout: what each supplier delivers, where, how it is paid, and the one delivery fee. */
 export function CommandeScreen() {
-  return <PlaceholderScreen title="Commande" />;
+  const lines = useAtomValue(cartProvider);
+  const zones = useAtomValue(deliveryZonesProvider);
+  // Watched so that both are live when the order is sent.
+  useAtomValue(suppliersByIdProvider);
+  useAtomValue(isOnlineProvider);
+  const store = useStore();
+  const navigator = useNavigator();
+  const page = usePage();
+  const showMessage = useMessageBar();
+
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [address, setAddress] = useState('');
+  const [zoneId, setZoneId] = useState<string | null>(null);
+  const [payment, setPayment] = useState(PaymentMethod.cash);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Set from the first press until the press fails: a second tap never places the orders again.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    const auth = store.get(authServiceProvider);
+    auth
+      .ready()
+      .then(() => auth.loadUser())
+      .then(
+        (profile) => {
+          if (!profile || !page.isMounted()) return;
+          setName(profile.username);
+          setPhone(profile.phone);
+        },
+        // Without the profile the customer types the fields.
+        () => {},
+      );
+  }, [store, page]);
+
+  const activeZones = zones.status === 'data' ? zones.value.filter((zone) => zone.isActive) : [];
+  const zone = activeZones.find((candidate) => candidate.id === zoneId) ?? null;
+  const subtotal = lines.reduce((sum, line) => sum + line.total, 0);
+  const fee = zone?.feesCDF ?? 0;
+
+  function stop(message: string) {
+    sending.current = false;
+    setSubmitting(false);
+    setError(message);
+  }
+
+  async function send() {
+    if (sending.current) return;
+    const customerName = name.trim();
+    const customerPhone = phone.trim();
+    if (customerName === '' || customerPhone === '') {
+      setError('Nom et téléphone requis.');
+      return;
+    }
+    if (zone === null) {
+      setError('Sélectionnez votre commune de livraison.');
+      return;
+    }
+    sending.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const items = store.get(cartProvider);
+      const issues = validateCart(items, store.get(suppliersByIdProvider));
+      if (issues.length > 0) {
+        stop(issues.map((issue) => `• ${issue.message}`).join('\n'));
+        return;
+      }
+      const userId = store.get(authServiceProvider).currentUser?.uid;
+      if (!userId) {
+        stop('Connectez-vous pour valider votre commande.');
+        return;
+      }
+      const placed = await placeOrders(items, userId, customerName, customerPhone, zone, address.trim() || null, payment);
+      if (placed === null) {
+        stop('Votre panier est vide.');
+        return;
+      }
+      if (!page.isMounted()) return;
+      navigator.replace('/order-confirmation', placed.first);
+      if (placed.offline) showMessage(PLACED_OFFLINE, 'info', 4000);
+    } catch (failure) {
+      stop(`Erreur: ${String(failure)}`);
+    }
+  }
+
+  /**
+   * Places the orders, follows the first and empties the cart. Offline (from the start or
+   * while waiting) the orders are kept on the phone and sent by the store later: the wait for
+   * the store's answer stops there. Null when no order was placed.
+   */
+  async function placeOrders(
+    items: readonly CartItem[],
+    userId: string,
+    customerName: string,
+    customerPhone: string,
+    chosenZone: DeliveryZone,
+    addressDetails: string | null,
+    method: PaymentMethod,
+  ) {
+    const offline = () => valueOrNull(store.get(isOnlineProvider)) === false;
+    const stopWaiting = new AbortController();
+    const watchConnection = () => offline() && stopWaiting.abort();
+    watchConnection();
+    const unwatch = store.sub(isOnlineProvider, watchConnection);
+    let orders;
+    try {
+      orders = await store
+        .get(orderServiceProvider)
+        .createOrders(userId, customerName, customerPhone, chosenZone, addressDetails, method, items, stopWaiting.signal);
+    } finally {
+      unwatch();
+    }
+    if (orders.length === 0) return null;
+    store.set(activeOrderIdProvider, orders[0].id);
+    store.get(cartProvider.notifier).clear();
+    return { first: orders[0], offline: stopWaiting.signal.aborted };
+  }
+
+  return (
+    <div className="commande">
+      <TopBar title="Finaliser la commande" />
+      <div className="commande__content">
+        {groupCartBySupplier(lines).map((group) => (
+          <section key={group.supplierId} className="commande__card commande__summary" aria-label={group.supplierName}>
+            <header className="commande__summary-header">
+              <Icon name="store" size={20} />
+              <span>{group.supplierName}</span>
+            </header>
+            {group.items.map((line) => (
+              <div key={line.product.id} className="commande__summary-row">
+                <span>
+                  {line.product.title} × {line.quantity}
+                </span>
+                <span>{plainFc(line.unitPrice * line.quantity)}</span>
+              </div>
+            ))}
+          </section>
+        ))}
+
+        <SectionTitle>Informations de livraison</SectionTitle>
+        <IconField icon="person" label="Nom complet" value={name} onChange={setName} autoComplete="name" />
+        <IconField icon="phone" label="Téléphone" value={phone} onChange={setPhone} type="tel" inputMode="tel" autoComplete="tel" />
+        <IconField
+          icon="home"
+          label="Détails adresse (optionnel)"
+          help="N° maison, avenue, quartier…"
+          value={address}
+          onChange={setAddress}
+          autoComplete="street-address"
+        />
+
+        <SectionTitle>Commune de livraison</SectionTitle>
+        {zones.status === 'loading' && (
+          <div className="commande__zones-state">
+            <Spinner size={28} />
+          </div>
+        )}
+        {zones.status === 'error' && <p className="commande__zones-state">Erreur chargement zones</p>}
+        {zones.status === 'data' && (
+          <div role="radiogroup" aria-label="Commune de livraison" className="commande__choices">
+            {activeZones.map((candidate) => (
+              <ChoiceCard
+                key={candidate.id}
+                selected={candidate.id === zone?.id}
+                onSelect={() => setZoneId(candidate.id)}
+                title={candidate.commune}
+                subtitle={`~${candidate.estimatedMinutes} min`}
+                trailing={<span className="commande__zone-fee">{dottedFc(candidate.feesCDF)}</span>}
+              />
+            ))}
+          </div>
+        )}
+
+        <SectionTitle>Mode de paiement</SectionTitle>
+        <div role="radiogroup" aria-label="Mode de paiement" className="commande__choices">
+          {PAY_OPTIONS.map((option) => (
+            <ChoiceCard
+              key={option.method.name}
+              selected={option.method === payment}
+              onSelect={() => setPayment(option.method)}
+              leading={
+                <span className="commande__pay-icon">
+                  <Icon name={option.icon} size={22} />
+                </span>
+              }
+              title={option.title}
+              subtitle={option.subtitle}
+            />
+          ))}
+        </div>
+
+        <div className="commande__totals" data-testid="commande-totals">
+          <TotalRow label="Sous-total:" amount={dottedFc(subtotal)} />
+          <TotalRow label={`Livraison (${zone?.commune ?? '—'}):`} amount={zone ? dottedFc(fee) : '—'} />
+          <hr className="commande__divider" />
+          <TotalRow label="Total:" amount={dottedFc(subtotal + fee)} emphasised highlighted />
+        </div>
+
+        {error !== null && (
+          <div className="m-error-box" role="alert">
+            {error}
+          </div>
+        )}
+
+        <MButton label="Envoyer la commande" loading={submitting} onPressed={() => void send()} />
+      </div>
+    </div>
+  );
 }

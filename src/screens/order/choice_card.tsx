@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+
+/** A tappable card with a radio mark: a delivery zone or a payment method. */
+export function ChoiceCard({ selected, onSelect, leading, title, subtitle, trailing }: {
+  selected: boolean;
+  onSelect: () => void;
+  leading?: ReactNode;
+  title: string;
+  subtitle: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={selected ? 'commande__choice commande__choice--selected' : 'commande__choice'}
+      onClick={onSelect}
+    >
+      <span className="commande__radio" aria-hidden="true" />
+      {leading}
+      <span className="commande__choice-text">
+        <span className="commande__choice-title">{title}</span>
+        <span className="commande__choice-subtitle">{subtitle}</span>
+      </span>
+      {trailing}
+    </button>
+  );
+}
