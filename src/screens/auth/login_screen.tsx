@@ -151,7 +151,7 @@ function useEmulatorSms(): (sessionInfo: string) => void {
     void import('./emulator_sms')
       .then(({ emulatorCodeFor }) => emulatorCodeFor(hosts, projects, sessionInfo))
       .then((code) => {
-        if (code !== null && page.isMounted()) showMessage(`SMS : votre code Mavendi est ${code}`, 'info', 10_000);
+        if (code !== null && page.isMounted()) showMessage(`SMS : votre code Mavendi est ${code}`, 'info', 6_000);
       })
       .catch((error: unknown) => console.warn("Code de l'émulateur illisible", error));
   };

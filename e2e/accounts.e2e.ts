@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest';
+import { doc, getDoc, setDoc, writeBatch } from 'firebase/firestore';
+import type { Locator, Page } from 'playwright-core';
+import { productOf } from '../src/models/test_fixtures';
+import { useApp } from './harness';
+
+const app = useApp();
+
+const riz = productOf({ id: 'riz', title: 'Riz Blanc Premium', unit: 'Sac 25 kg', marketPrice: 38000, mavendiPrice: 32000 });
+const huile = productOf({ id: 'huile', title: 'Huile Végétale', unit: 'Bidon 5 L', marketPrice: 16000, mavendiPrice: 14500 });
+const FAVOURITE_REASON = 'Connectez-vous pour suivre les baisses de prix.';
+
+/** Nine digits beginning with 8 that no other test (of any file) has used. */
+const freshDigits = () => `8${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+const pageRoutes = (page: Page) => page.locator('.m-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+
+async function writeCatalogue() {
+  const batch = writeBatch(app.firestore);
+  for (const product of [riz, huile]) batch.set(doc(app.firestore, 'products', product.id), product.toFirestore());
+  await batch.commit();
+}
+
+/** The shell's home tab with the catalogue shown; reverse geocoding has no network here. */
+async function openHome(): Promise<{ page: Page; home: Locator }> {
+  await writeCatalogue();
+  const { page } = await app.open({ onboardingSeen: true, path: '/shell' });
+  await page.route('https://nominatim.openstreetmap.org/**', (route) => route.abort());
+  const home = page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
+  await heart(home, riz.title).waitFor();
+  return { page, home };
+}
+
+const card = (scope: Locator, title: string) =>
+  scope.locator('.product-card').filter({ has: scope.page().getByRole('button', { name: title, exact: true }) });
+const heart = (scope: Locator, title: string) => card(scope, title).getByRole('button', { name: /Suivre le prix|Retirer des favoris/ });
+
+/** Asks for a code on the sign-in screen and reads it from the local-mode message bar. */
+async function requestCode(page: Page, typed: string): Promise<string> {
+  const login = page.locator('[data-route="/login"]');
+  await login.getByLabel('Numéro de téléphone').fill(typed);
+  await login.getByRole('button', { name: 'Envoyer le code' }).click();
+  const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
+  await bar.waitFor();
+  const match = /^SMS : votre code Mavendi est (\d{6})$/.exec((await bar.textContent()) ?? '');
+  if (!match) throw new Error(`Unexpected message: ${await bar.textContent()}`);
+  return match[1];
+}
+
+async function signIn(page: Page, typed: string) {
+  const code = await requestCode(page, typed);
+  await page.locator('[data-route="/login"]').getByLabel('Code de confirmation').fill(code);
+  await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
+}
+
+const favourite = async (uid: string, productId: string) => (await getDoc(doc(app.firestore, 'users', uid, 'favorites', productId))).exists();
+
+/** The account the emulator made for a number, found by its phone sign-in. */
+async function uidOf(phone: string): Promise<string> {
+  for (const project of [app.projectId, 'demo-mavendi']) {
+    const response = await fetch(`http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ phoneNumber: [phone] }),
+    });
+    const { users } = (await response.json()) as { users?: { localId: string }[] };
+    if (users?.[0]) return users[0].localId;
+  }
+  throw new Error(`No account for ${phone}`);
+}
+
+describe('signing in through the guard', () => {
+  it('signs a new number in with the code shown in the app, completes the profile, then follows the price', async () => {
+    await setDoc(doc(app.firestore, 'referral_codes', 'BON7K2'), { uid: 'parrain' });
+    const { page, home } = await openHome();
+    await heart(home, riz.title).click();
+
+    const login = page.locator('[data-route="/login"]');
+    await login.getByText(FAVOURITE_REASON).waitFor();
+    await app.screenshot(page, 'login-phone');
+    const digits = freshDigits();
+    const code = await requestCode(page, `0${digits.slice(0, 3)} ${digits.slice(3)}`);
+    await login.getByText(`Entrez le code reçu par SMS au +243${digits}`).waitFor();
+    await app.screenshot(page, 'login-code');
+    // The sixth digit checks the code by itself.
+    await login.getByLabel('Code de confirmation').pressSequentially(code);
+
+    const setup = page.locator('[data-route="/profile-setup"]');
+    await setup.getByText('Numéro vérifié').waitFor();
+    expect(await pageRoutes(page)).toEqual(['/shell', '/profile-setup']);
+    await setup.getByRole('button', { name: 'Appuyez pour détecter ma position GPS' }).click();
+    await setup.getByText('-4.3217, 15.3126').waitFor();
+    await setup.getByLabel("Nom d'utilisateur").fill('  Jean Mukendi ');
+    await setup.getByRole('radio', { name: 'Dollar US ($)' }).click();
+    await setup.getByRole('radio', { name: 'Lingala' }).click();
+    await setup.getByLabel('Code de parrainage').fill(' bon7k2 ');
+    await app.screenshot(page, 'profile-setup');
+    await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
+    await setup.waitFor({ state: 'detached' });
+
+    // The action that was waiting goes on.
+    await card(home, riz.title).getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+    const uid = await uidOf(`+243${digits}`);
+    await expect.poll(() => favourite(uid, riz.id)).toBe(true);
+    const profile = (await getDoc(doc(app.firestore, 'users', uid))).data();
+    expect(profile).toMatchObject({
+      phone: `+243${digits}`,
+      username: 'Jean Mukendi',
+      currency: 'usd',
+      locale: 'ln',
+      locationLabel: '-4.3217, 15.3126',
+      role: 'client',
+      referredBy: 'parrain',
+    });
+    expect(profile?.location).toMatchObject({ latitude: -4.3217, longitude: 15.3126 });
+    expect(await pageRoutes(page)).toEqual(['/shell']);
+  });
+
+  it('lets a returning customer with a complete profile go on at once, and then passes with nothing opened', async () => {
+    const digits = freshDigits();
+    const uid = await preparedAccount(`+243${digits}`);
+    await setDoc(doc(app.firestore, 'users', uid), { username: 'Mireille', phone: `+243${digits}`, role: 'client' });
+    const { page, home } = await openHome();
+    await heart(home, riz.title).click();
+    const code = await requestCode(page, `+243 ${digits}`);
+    const login = page.locator('[data-route="/login"]');
+    // Five digits check nothing, not even with "Valider".
+    await login.getByLabel('Code de confirmation').fill(code.slice(0, 5));
+    await login.getByRole('button', { name: 'Valider' }).click();
+    await page.waitForTimeout(300);
+    expect(await login.count()).toBe(1);
+    await login.getByLabel('Code de confirmation').fill(code);
+    await card(home, riz.title).getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+    expect(await pageRoutes(page)).toEqual(['/shell']);
+    await expect.poll(() => favourite(uid, riz.id)).toBe(true);
+
+    await heart(home, huile.title).click();
+    await card(home, huile.title).getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+    expect(await pageRoutes(page)).toEqual(['/shell']);
+    await expect.poll(() => favourite(uid, huile.id)).toBe(true);
+  });
+
+  it('gives up when sign-in is left with its back control, and opens nothing more', async () => {
+    const { page, home } = await openHome();
+    await heart(home, riz.title).click();
+    const login = page.locator('[data-route="/login"]');
+    await login.getByText(FAVOURITE_REASON).waitFor();
+    await login.getByRole('button', { name: 'Retour' }).click();
+    await login.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await pageRoutes(page)).toEqual(['/shell']);
+    expect(await card(home, riz.title).getByRole('button', { name: 'Suivre le prix' }).count()).toBe(1);
+  });
+
+  it('skips the profile for now: nothing is written, the action waits, and the next one asks again', async () => {
+    const { page, home } = await openHome();
+    await heart(home, riz.title).click();
+    const digits = freshDigits();
+    await signIn(page, digits);
+    const setup = page.locator('[data-route="/profile-setup"]');
+    await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
+    await setup.getByText("Entrez votre nom d'utilisateur.").waitFor();
+    await setup.getByRole('button', { name: "Passer pour l'instant" }).click();
+    await setup.waitFor({ state: 'detached' });
+    const uid = await uidOf(`+243${digits}`);
+    expect((await getDoc(doc(app.firestore, 'users', uid))).exists()).toBe(false);
+    expect(await favourite(uid, riz.id)).toBe(false);
+
+    // Signed in without a profile: straight to set-up, without the sign-in screen.
+    await heart(home, riz.title).click();
+    await setup.getByText('Numéro vérifié').waitFor();
+    expect(await pageRoutes(page)).toEqual(['/shell', '/profile-setup']);
+  });
+});
+
+/** The account of a number, made beforehand through the emulator's own phone sign-in. */
+async function preparedAccount(phone: string): Promise<string> {
+  const base = `http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1`;
+  const post = async <T>(operation: string, body: unknown) => {
+    const response = await fetch(`${base}/${operation}?key=demo-api-key`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    if (!response.ok) throw new Error(`${operation}: ${response.status}`);
+    return (await response.json()) as T;
+  };
+  const { sessionInfo } = await post<{ sessionInfo: string }>('accounts:sendVerificationCode', { phoneNumber: phone });
+  const codes = await fetch(`http://${app.hosts.auth}/emulator/v1/projects/demo-mavendi/verificationCodes`);
+  const { verificationCodes } = (await codes.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
+  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
+  const { localId } = await post<{ localId: string }>('accounts:signInWithPhoneNumber', { sessionInfo, code });
+  return localId;
+}
+
+describe('sign-in screen', () => {
+  it('refuses a number that is not a Congolese mobile with the example, and sends nothing', async () => {
+    const { page } = await app.open({ onboardingSeen: true, path: '/login' });
+    const login = page.locator('[data-route="/login"]');
+    await login.getByLabel('Numéro de téléphone').fill('+243 712 345 678');
+    await login.getByRole('button', { name: 'Envoyer le code' }).click();
+    await login.getByText('Numéro invalide. Exemple : +243 900 000 000').waitFor();
+    expect(await login.getByLabel('Code de confirmation').count()).toBe(0);
+  });
+
+  it('keeps the code step on a wrong code with its message, and the back arrow returns to the number', async () => {
+    const { page } = await app.open({ onboardingSeen: true, path: '/login' });
+    const login = page.locator('[data-route="/login"]');
+    const code = await requestCode(page, freshDigits());
+    const wrong = code === '000000' ? '111111' : '000000';
+    await login.getByLabel('Code de confirmation').fill(wrong);
+    await login.getByText('Code incorrect. Réessayez.').waitFor();
+    await app.screenshot(page, 'login-wrong-code');
+    expect(await login.getByRole('button', { name: 'Valider' }).isEnabled()).toBe(true);
+
+    await login.getByRole('button', { name: 'Retour' }).click();
+    await login.getByRole('button', { name: 'Envoyer le code' }).waitFor();
+    expect(await login.getByText('Code incorrect. Réessayez.').count()).toBe(0);
+    expect(await pageRoutes(page)).toEqual(['/shell', '/login']);
+  });
+
+  it('asks again for the same number with "Renvoyer le code", and signs in with the new code', async () => {
+    const { page } = await app.open({ onboardingSeen: true, path: '/login' });
+    const login = page.locator('[data-route="/login"]');
+    const first = await requestCode(page, freshDigits());
+    await login.getByRole('button', { name: 'Renvoyer le code' }).click();
+    const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
+    let second = first;
+    await expect.poll(async () => (second = /(\d{6})$/.exec((await bar.textContent()) ?? '')?.[1] ?? first)).not.toBe(first);
+    await login.getByLabel('Code de confirmation').fill(second);
+    await login.waitFor({ state: 'detached' });
+    expect(await pageRoutes(page)).toEqual(['/shell']);
+  });
+
+  it('reports a lost connection in French', async () => {
+    const { page, context } = await app.open({ onboardingSeen: true, path: '/login' });
+    const login = page.locator('[data-route="/login"]');
+    await login.getByLabel('Numéro de téléphone').fill(freshDigits());
+    await context.setOffline(true);
+    await login.getByRole('button', { name: 'Envoyer le code' }).click();
+    await login.getByText('Pas de connexion. Vérifiez votre réseau et réessayez.').waitFor({ timeout: 20_000 });
+  });
+});
