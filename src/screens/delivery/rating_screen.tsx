@@ -1,5 +1,95 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
+import { useNavigator, usePage } from '../../app_router';
+import { MavendiOrder } from '../../models/order';
+import { orderServiceProvider } from '../../providers/order_provider';
+import { Icon } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
+import { useMessageBar } from '../../widgets/message_bar';
+import { TextField } from '../../widgets/text_field';
+import { TopBar } from '../../widgets/top_bar';
+import { StarRow } from './star_row';
+import './rating_screen.css';
 
+const WORDS: Readonly<Record<number, string>> = {
+  5: 'Excellent !',
+  4: 'Très bien',
+  3: 'Bien',
+  2: 'Passable',
+  1: 'À améliorer',
+};
+
+/** Rates the driver of a delivered order (and the products' quality), then back to the shell. */
 export function RatingScreen() {
-  return <PlaceholderScreen title="Évaluer la livraison" />;
+  const navigator = useNavigator();
+  const page = usePage();
+  const store = useStore();
+  const showMessage = useMessageBar();
+  const order = page.arguments instanceof MavendiOrder ? page.arguments : null;
+  const [driverStars, setDriverStars] = useState(5);
+  const [productStars, setProductStars] = useState(5);
+  const [comment, setComment] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // Set from the first press until a failure: a second tap never sends again.
+  const sending = useRef(false);
+
+  async function send(rated: MavendiOrder) {
+    if (sending.current) return;
+    sending.current = true;
+    setSubmitting(true);
+    try {
+      await store
+        .get(orderServiceProvider)
+        .rateDriver(rated.id, rated.driverId, driverStars, comment.trim() || null, productStars);
+    } catch {
+      sending.current = false;
+      if (!page.isMounted()) return;
+      setSubmitting(false);
+      showMessage("Impossible d'enregistrer la note.", 'error', 4000);
+      return;
+    }
+    if (!page.isMounted()) return;
+    navigator.pushAndRemoveAll('/shell');
+    showMessage('Merci pour votre évaluation !', 'success', 4000);
+  }
+
+  return (
+    <div className="rating">
+      <TopBar title="Évaluer la livraison" brand showBack={false} />
+      <div className="rating__content">
+        <div className="rating__badge" aria-hidden="true">
+          <Icon name="star" size={48} color="var(--m-brand)" />
+        </div>
+        <h2 className="rating__title">Votre avis compte !</h2>
+        <p className="rating__intro">Aidez-nous à améliorer nos services en évaluant cette livraison.</p>
+
+        <section className="rating__card" aria-label="Livreur">
+          <header className="rating__card-header">
+            <Icon name="person" size={24} />
+            <span className="rating__card-text">
+              <span className="rating__caption">Livreur</span>
+              <span className="rating__name">{order?.driverName ?? 'Votre livreur'}</span>
+            </span>
+          </header>
+          <StarRow value={driverStars} onChange={setDriverStars} size={40} label="Note du livreur" />
+          <p className="rating__word">{WORDS[driverStars]}</p>
+        </section>
+
+        <section className="rating__card" aria-label="Qualité des produits">
+          <header className="rating__card-header">
+            <Icon name="basket" size={24} />
+            <span className="rating__name">Qualité des produits</span>
+          </header>
+          <StarRow value={productStars} onChange={setProductStars} size={36} label="Qualité des produits" />
+        </section>
+
+        <TextField label="Laissez un commentaire (optionnel)…" value={comment} onChange={setComment} multiline />
+
+        <MButton label="Envoyer mon évaluation" loading={submitting} onPressed={order ? () => void send(order) : undefined} />
+        <button type="button" className="m-text-button rating__skip" onClick={() => navigator.pushAndRemoveAll('/shell')}>
+          Passer
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,85 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useAtomValue, useStore } from 'jotai';
+import { useLayoutEffect, useState } from 'react';
+import { useNavigator, usePage } from '../../app_router';
+import { OrderStatus, type MavendiOrder } from '../../models/order';
+import { activeOrderIdProvider, activeOrderProvider, orderServiceProvider } from '../../providers/order_provider';
+import { MButton } from '../../widgets/m_button';
+import { useMessageBar } from '../../widgets/message_bar';
+import { Spinner } from '../../widgets/spinner';
+import { TopBar } from '../../widgets/top_bar';
+import { DeliveryMap } from './delivery_map';
+import { DriverCard } from './driver_card';
+import { OrderCard } from './order_card';
+import { ReceiptDialog } from './receipt_dialog';
+import { StatusCard } from './status_card';
+import './suivi_livraison_screen.css';
 
+/** Follows one order live: its progress, the driver on the map, what was ordered; confirms receipt. */
 export function SuiviLivraisonScreen() {
-  return <PlaceholderScreen title="Suivi de livraison" />;
+  const page = usePage();
+  const store = useStore();
+  const activeId = useAtomValue(activeOrderIdProvider);
+  const order = useAtomValue(activeOrderProvider);
+  const requested = typeof page.arguments === 'string' ? page.arguments : null;
+
+  // The order given to this screen becomes the followed order before anything is painted; while
+  // it is shown, it stays the followed one.
+  useLayoutEffect(() => {
+    if (requested !== null && page.isCurrent && activeId !== requested) store.set(activeOrderIdProvider, requested);
+  }, [requested, page.isCurrent, activeId, store]);
+
+  let body;
+  if (requested !== null && activeId !== requested) body = <Centred><Spinner size={32} /></Centred>;
+  else if (order.status === 'loading') body = <Centred><Spinner size={32} /></Centred>;
+  else if (order.status === 'error') body = <Centred>Erreur: {String(order.error)}</Centred>;
+  else if (order.value === null) body = <Centred>Commande introuvable</Centred>;
+  else body = <Suivi order={order.value} />;
+
+  return (
+    <div className="suivi">
+      <TopBar title="Suivi de livraison" brand />
+      {body}
+    </div>
+  );
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return <div className="m-center">{children}</div>;
+}
+
+function Suivi({ order }: { order: MavendiOrder }) {
+  const navigator = useNavigator();
+  const page = usePage();
+  const store = useStore();
+  const showMessage = useMessageBar();
+  const [asking, setAsking] = useState<MavendiOrder | null>(null);
+
+  async function answer(received: boolean) {
+    const before = asking;
+    setAsking(null);
+    if (!received || before === null || !page.isMounted()) return;
+    try {
+      await store.get(orderServiceProvider).confirmDelivery(before.id);
+    } catch {
+      // The status stays as it was, and the live order shows it.
+      return;
+    }
+    if (!page.isMounted()) return;
+    showMessage('Merci ! Votre commande a été confirmée.', 'success', 4000);
+    void navigator.push('/rating', before);
+  }
+
+  return (
+    <div className="suivi__list">
+      <StatusCard status={order.status} />
+      <DeliveryMap driverLocation={order.driverLocation} />
+      <DriverCard order={order} />
+      <OrderCard order={order} />
+      {order.status === OrderStatus.inTransit && <MButton label="J'ai reçu ma commande" onPressed={() => setAsking(order)} />}
+      {order.status === OrderStatus.delivered && order.driverRating === null && (
+        <MButton label="Évaluer la livraison" onPressed={() => void navigator.push('/rating', order)} />
+      )}
+      {asking !== null && <ReceiptDialog onAnswer={(received) => void answer(received)} />}
+    </div>
+  );
 }

@@ -1,0 +1,57 @@
+import { useAtomValue } from 'jotai';
+import { type MavendiOrder } from '../../models/order';
+import { canOpen, openExternal } from '../../platform/external_links';
+import { valueOrNull } from '../../providers/async_value';
+import { driverPhoneProvider } from '../../providers/order_provider';
+import { Icon } from '../../widgets/icons';
+import { MavendiTappable } from '../../widgets/mavendi_tappable';
+
+/** The "tel:" address of a number, with nothing but its digits and a leading "+"; null when no digit is left. */
+export function telLink(phone: string): string | null {
+  const digits = phone.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '');
+  return /\d/.test(digits) ? `tel:${digits}` : null;
+}
+
+/** Who delivers: the driver's name and a call button, or the notice that one will be assigned. */
+export function DriverCard({ order }: { order: MavendiOrder }) {
+  if (order.driverName === null) {
+    return (
+      <section className="suivi__card suivi__driver-pending" aria-label="Livreur">
+        <Icon name="info" size={22} />
+        <p>Un livreur sera assigné à votre commande sous peu.</p>
+      </section>
+    );
+  }
+  return (
+    <section className="suivi__card suivi__driver" aria-label="Livreur">
+      <span className="suivi__driver-avatar">
+        <Icon name="person" size={26} />
+      </span>
+      <div className="suivi__driver-text">
+        <span className="suivi__driver-caption">Votre livreur</span>
+        <span className="suivi__driver-name">{order.driverName}</span>
+      </div>
+      <span className="suivi__driver-score">
+        <Icon name="star" size={18} color="var(--m-warning)" />
+        4,9
+      </span>
+      {order.driverId !== null && <CallButton driverId={order.driverId} />}
+    </section>
+  );
+}
+
+/** Calls the number of the driver's account; absent while it is unknown or when the phone cannot call. */
+function CallButton({ driverId }: { driverId: string }) {
+  const phone = valueOrNull(useAtomValue(driverPhoneProvider(driverId)));
+  const link = phone === null ? null : telLink(phone);
+  if (link === null || !canOpen(link)) return null;
+  return (
+    <MavendiTappable
+      className="suivi__driver-call"
+      semanticLabel="Appeler le livreur"
+      borderRadius={24}
+      onTap={() => void openExternal(link)}
+      child={<Icon name="phone" size={22} />}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import { Icon } from '../../widgets/icons';
+
+const STARS = [1, 2, 3, 4, 5] as const;
+
+/** Five stars, whole values only: a tap on the k-th star gives k. */
+export function StarRow({ value, onChange, size, label }: { value: number; onChange: (value: number) => void; size: number; label: string }) {
+  return (
+    <div className="rating__stars" role="radiogroup" aria-label={label}>
+      {STARS.map((star) => (
+        <button
+          key={star}
+          type="button"
+          role="radio"
+          aria-checked={star === value}
+          aria-label={`${star} sur 5`}
+          className="rating__star"
+          onClick={() => onChange(star)}
+        >
+          <Icon name={star <= value ? 'star' : 'starOutline'} size={size} color="var(--m-warning)" />
+        </button>
+      ))}
+    </div>
+  );
+}
