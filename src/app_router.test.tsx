@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { AppRouter } from './app_router';
 import { firstPages } from './mavendi_app';
+import { productOf } from './models/test_fixtures';
 import { Navigator, useNavigator, usePage, type RouteSettings } from './navigator';
 
 const NAMES = [
@@ -24,7 +25,7 @@ describe('AppRouter', () => {
   });
 
   it('carries the argument given to "/details" unchanged to its page', () => {
-    const product = { id: 'riz', title: 'Riz Blanc Premium' };
+    const product = productOf({ id: 'riz', title: 'Riz Blanc Premium', marketPrice: 38000, mavendiPrice: 32000 });
     const route = AppRouter.generateRoute({ name: '/details', arguments: product });
     expect(route?.settings.arguments).toBe(product);
     render(
@@ -32,8 +33,11 @@ describe('AppRouter', () => {
         <Navigator initial={[{ name: '/details', arguments: product }]} routeFactory={AppRouter.generateRoute} unknownRoute={AppRouter.unknownRoute} />
       </Provider>,
     );
-    expect(screen.getByText('Riz Blanc Premium')).toBeTruthy();
-    cleanup();
+    try {
+      expect(screen.getAllByText('Riz Blanc Premium').length).toBeGreaterThan(0);
+    } finally {
+      cleanup();
+    }
   });
 });
 
