@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { doc, setDoc, writeBatch } from 'firebase/firestore';
+import type { Page } from 'playwright-core';
+import { productOf } from '../src/models/test_fixtures';
+import { useApp } from './harness';
+
+const app = useApp();
+
+const BANNER = 'Mode hors-ligne — vos actions seront synchronisées';
+const shell = (page: Page) => page.locator('[data-route="/shell"]');
+const tab = (page: Page, label: string) => shell(page).locator(`section[aria-label="${label}"]`);
+const destination = (page: Page, label: string) => shell(page).getByRole('navigation').getByRole('button', { name: label });
+
+describe('offline banner', () => {
+  it('shows while the phone is offline and goes when the connection is back', async () => {
+    const { page, context } = await app.open({ onboardingSeen: true, path: '/shell' });
+    await destination(page, 'Accueil').waitFor();
+    expect(await page.getByText(BANNER).count()).toBe(0);
+    await context.setOffline(true);
+    await page.getByText(BANNER).waitFor();
+    await app.screenshot(page, 'shell-offline');
+    await context.setOffline(false);
+    await page.getByText(BANNER).waitFor({ state: 'detached' });
+  });
+
+  it('never shows while starting online, before the first connectivity answer included', async () => {
+    const { page, context } = await app.open({ onboardingSeen: true, path: '/shell' });
+    await context.addInitScript(() => {
+      const w = window as unknown as { bannerSeen: boolean };
+      w.bannerSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.app-shell__offline')) w.bannerSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await destination(page, 'Accueil').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { bannerSeen: boolean }).bannerSeen)).toBe(false);
+  });
+
+  it('shows at once when the app starts without a connection', async () => {
+    const { page, context } = await app.open({ onboardingSeen: true, path: '/shell' });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText(BANNER).waitFor();
+  });
+});
+
+describe('tabs', () => {
+  it('keeps each tab alive with its scroll position, and keeps the message bars above the navigation bar', async () => {
+    const batch = writeBatch(app.firestore);
+    for (let i = 1; i <= 16; i++) {
+      const product = productOf({ id: `p${i}`, title: `Produit ${i}`, imageAsset: `assets/products/img${(i % 11) + 1}.jpg` });
+      batch.set(doc(app.firestore, 'products', product.id), product.toFirestore());
+    }
+    await batch.commit();
+    const { page } = await app.open({ onboardingSeen: true, path: '/shell' });
+    const home = tab(page, 'Accueil');
+    await home.getByText('Produit 16').waitFor();
+    expect(await destination(page, 'Accueil').getAttribute('aria-current')).toBe('page');
+
+    // The tab's scrolling part, wherever the screen keeps it.
+    const found = await home.evaluate((section) => {
+      const scrolling = [section, ...section.querySelectorAll<HTMLElement>('*')].find(
+        (element) => element.scrollHeight > element.clientHeight + 400 && ['auto', 'scroll'].includes(getComputedStyle(element).overflowY),
+      );
+      scrolling?.setAttribute('data-test-scroller', '');
+      return scrolling !== undefined;
+    });
+    expect(found).toBe(true);
+    const scrolled = home.locator('[data-test-scroller]').or(page.locator('section[data-test-scroller]'));
+    await scrolled.evaluate((element) => element.scrollTo(0, 400));
+    await destination(page, 'Panier').click();
+    expect(await tab(page, 'Panier').isVisible()).toBe(true);
+    expect(await home.isVisible()).toBe(false);
+    expect(await destination(page, 'Panier').getAttribute('aria-current')).toBe('page');
+    await destination(page, 'Accueil').click();
+    expect(await home.isVisible()).toBe(true);
+    expect(await scrolled.evaluate((element) => element.scrollTop)).toBe(400);
+
+    const navHeight = await shell(page).getByRole('navigation').evaluate((nav) => (nav as HTMLElement).offsetHeight);
+    const inset = await page.evaluate(() => document.documentElement.style.getPropertyValue('--m-bottom-inset'));
+    expect(inset).toBe(`${navHeight}px`);
+    await app.screenshot(page, 'shell-home');
+  });
+
+  it('opens a new shell on the first tab', async () => {
+    const { page } = await app.open({ onboardingSeen: true, path: '/shell' });
+    await destination(page, 'Profil').click();
+    expect(await tab(page, 'Profil').isVisible()).toBe(true);
+    await page.reload();
+    await destination(page, 'Accueil').waitFor();
+    expect(await destination(page, 'Accueil').getAttribute('aria-current')).toBe('page');
+    expect(await tab(page, 'Accueil').isVisible()).toBe(true);
+  });
+});
+
+/** An account for the number, made through the emulator's own phone sign-in. */
+async function preparedAccount(phone: string): Promise<string> {
+  const base = `http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1`;
+  const post = async <T>(operation: string, body: unknown) => {
+    const response = await fetch(`${base}/${operation}?key=demo-api-key`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    if (!response.ok) throw new Error(`${operation}: ${response.status}`);
+    return (await response.json()) as T;
+  };
+  const { sessionInfo } = await post<{ sessionInfo: string }>('accounts:sendVerificationCode', { phoneNumber: phone });
+  const codes = await fetch(`http://${app.hosts.auth}/emulator/v1/projects/demo-mavendi/verificationCodes`);
+  const { verificationCodes } = (await codes.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
+  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
+  const { localId } = await post<{ localId: string }>('accounts:signInWithPhoneNumber', { sessionInfo, code });
+  return localId;
+}
+
+describe('supplier managers', () => {
+  it('see the supplier back-office in place of the customer tabs once their claim is found', async () => {
+    const phone = `+2439${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    const uid = await preparedAccount(phone);
+    await setDoc(doc(app.firestore, 'users', uid), { username: 'Papa Dépôt', phone, role: 'client' });
+    await setDoc(doc(app.firestore, 'supplier_claims', phone), { supplierId: 'kin-depot', supplierName: 'Kin Dépôt Gros' });
+
+    const { page } = await app.open({ onboardingSeen: true, path: '/login' });
+    const login = page.locator('[data-route="/login"]');
+    await login.getByLabel('Numéro de téléphone').fill(phone);
+    await login.getByRole('button', { name: 'Envoyer le code' }).click();
+    const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
+    await bar.waitFor();
+    await login.getByLabel('Code de confirmation').fill(/(\d{6})$/.exec((await bar.textContent()) ?? '')?.[1] ?? '');
+    await login.waitFor({ state: 'detached' });
+
+    await shell(page).getByText('Espace fournisseur').first().waitFor();
+    expect(await shell(page).getByRole('navigation').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--m-bottom-inset'))).toBe('');
+  });
+});
