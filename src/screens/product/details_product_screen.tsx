@@ -36,6 +36,11 @@ export const PLACEHOLDER_PRODUCT = new Product({
 
 const FAVOURITE_FAILED = 'Impossible de modifier vos favoris. Réessayez.';
 
+/** The red badge: the saving as a whole percentage of the market price, shown even at 0. */
+export function discountLabel(product: Product): string {
+  return `-${Math.round(product.discountPct)}%`;
+}
+
 /** One product in full: picture, discount, prices, saving, and its cart line. Amounts in plain digits. */
 export function DetailsProductScreen() {
   const { arguments: argument } = usePage();
@@ -59,7 +64,7 @@ export function DetailsProductScreen() {
         <div className="details-screen__body">
           <div className="details-screen__heading">
             <h2 className="details-screen__title">{product.title}</h2>
-            <span className="details-screen__discount">-{Math.round(product.discountPct)}%</span>
+            <span className="details-screen__discount">{discountLabel(product)}</span>
           </div>
           <p className="details-screen__unit">{product.unit}</p>
           {product.origin !== '' && <Fact icon="pin" text={product.origin} />}
