@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '../../navigator';
 import { type Product } from '../../models/product';
 import { authStateProvider } from '../../providers/auth_provider';
@@ -50,6 +50,10 @@ function FavouriteList({ uid }: { uid: string }) {
   return <ProductGrid products={followed} onOpen={openDetails} />;
 }
 
-function Centred({ children }: { children: React.ReactNode }) {
-  return <div className="m-center favorites-screen__message">{children}</div>;
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <div className="m-center favorites-screen__message">
+      <p>{children}</p>
+    </div>
+  );
 }
