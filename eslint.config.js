@@ -17,7 +17,7 @@ export default tseslint.config(
   },
   {
     // Test set-up helpers named use… are not React hooks.
-    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**'],
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'e2e/**', 'bench/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { productOf } from '../src/models/test_fixtures';
 import { useApp } from '../e2e/harness';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test set-up helper named use…, not a React hook
 const app = useApp();
 
 const PRODUCTS = 10_000;
