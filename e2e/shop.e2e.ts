@@ -332,6 +332,21 @@ describe('categories', () => {
     await page.waitForURL('**/categories');
     await page.locator('[data-route="/categories"]').getByRole('button', { name: 'Épicerie' }).waitFor();
   });
+
+  it('from the categories tab, back from the shell on top finds the tab still on "Catégories"', async () => {
+    await writeCatalogue();
+    const { page } = await app.open({ onboardingSeen: true });
+    const shell = page.locator('[data-route="/shell"]').first();
+    await shell.getByRole('navigation').getByRole('button', { name: 'Catégories' }).click();
+    await shell.locator('section[aria-label="Catégories"]').getByRole('button', { name: 'Produits frais' }).click();
+    await expect.poll(() => page.locator('[data-route="/shell"]').count()).toBe(2);
+    const top = page.locator('.m-page').last();
+    expect(await top.getByRole('navigation').getByRole('button', { name: 'Accueil' }).getAttribute('aria-current')).toBe('page');
+
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-route="/shell"]').count()).toBe(1);
+    expect(await shell.getByRole('navigation').getByRole('button', { name: 'Catégories' }).getAttribute('aria-current')).toBe('page');
+  });
 });
 
 describe('product details', () => {

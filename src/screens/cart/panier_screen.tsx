@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { useNavigator, useScreenContext } from '../../app_router';
 import { openExternal } from '../../platform/external_links';
@@ -13,7 +13,7 @@ import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { useMessageBar } from '../../widgets/message_bar';
 import { TopBar } from '../../widgets/top_bar';
-import { shellTabProvider } from '../shell/shell_tab';
+import { useSelectShellTab } from '../shell/shell_tab';
 import { ClearCartDialog } from './clear_cart_dialog';
 import { LignePanier } from './ligne_panier';
 import { SaveBasketDialog } from './save_basket_dialog';
@@ -33,7 +33,7 @@ export function PanierScreen() {
   const context = useScreenContext();
   const { page } = context;
   const navigator = useNavigator();
-  const setTab = useSetAtom(shellTabProvider);
+  const selectShellTab = useSelectShellTab();
   const showMessage = useMessageBar();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [confirming, setConfirming] = useState(false);
@@ -86,7 +86,7 @@ export function PanierScreen() {
 
   function continueShopping() {
     if (onOwnPage && navigator.canPop()) navigator.pop();
-    else setTab(HOME_TAB);
+    else selectShellTab?.(HOME_TAB);
   }
 
   const groups = groupCartBySupplier(lines);

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { usePage } from '../../navigator';
 import { openPushMessaging } from '../../platform/push_messaging';
 import { isGrossisteProvider } from '../../providers/auth_provider';
@@ -13,7 +13,7 @@ import { PanierScreen } from '../cart/panier_screen';
 import { HomeScreen } from '../home/home_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { OfflineBanner } from './offline_banner';
-import { shellTabProvider } from './shell_tab';
+import { ShellTabContext } from './shell_tab';
 import './app_shell.css';
 
 const SupplierShell = lazy(() => import('../supplier/supplier_shell').then((m) => ({ default: m.SupplierShell })));
@@ -39,8 +39,6 @@ const TABS: readonly Tab[] = [
  */
 export function AppShell() {
   const isGrossiste = useAtomValue(isGrossisteProvider);
-  const setTab = useSetAtom(shellTabProvider);
-  useLayoutEffect(() => setTab(0), [setTab]);
   useForegroundNotifications();
   if (isGrossiste) {
     return (
@@ -53,41 +51,43 @@ export function AppShell() {
 }
 
 function CustomerTabs() {
-  const [selected, setSelected] = useAtom(shellTabProvider);
+  const [selected, setSelected] = useState(0);
   const navRef = useBottomInset();
   return (
-    <div className="app-shell">
-      <OfflineBanner />
-      <div className="app-shell__tabs">
-        {TABS.map(({ label, screen: Screen }, index) => (
-          <section
-            key={label}
-            className={index === selected ? 'app-shell__tab' : 'app-shell__tab app-shell__tab--hidden'}
-            aria-label={label}
-            inert={index !== selected}
-            aria-hidden={index !== selected || undefined}
-          >
-            <Screen />
-          </section>
-        ))}
+    <ShellTabContext.Provider value={setSelected}>
+      <div className="app-shell">
+        <OfflineBanner />
+        <div className="app-shell__tabs">
+          {TABS.map(({ label, screen: Screen }, index) => (
+            <section
+              key={label}
+              className={index === selected ? 'app-shell__tab' : 'app-shell__tab app-shell__tab--hidden'}
+              aria-label={label}
+              inert={index !== selected}
+              aria-hidden={index !== selected || undefined}
+            >
+              <Screen />
+            </section>
+          ))}
+        </div>
+        <nav ref={navRef} className="app-shell__nav" aria-label="Navigation principale">
+          {TABS.map(({ label, icon, selectedIcon }, index) => (
+            <button
+              key={label}
+              type="button"
+              className={index === selected ? 'app-shell__destination app-shell__destination--selected' : 'app-shell__destination'}
+              aria-current={index === selected ? 'page' : undefined}
+              onClick={() => setSelected(index)}
+            >
+              <span className="app-shell__indicator">
+                <Icon name={index === selected ? selectedIcon : icon} />
+              </span>
+              <span className="app-shell__label">{label}</span>
+            </button>
+          ))}
+        </nav>
       </div>
-      <nav ref={navRef} className="app-shell__nav" aria-label="Navigation principale">
-        {TABS.map(({ label, icon, selectedIcon }, index) => (
-          <button
-            key={label}
-            type="button"
-            className={index === selected ? 'app-shell__destination app-shell__destination--selected' : 'app-shell__destination'}
-            aria-current={index === selected ? 'page' : undefined}
-            onClick={() => setSelected(index)}
-          >
-            <span className="app-shell__indicator">
-              <Icon name={index === selected ? selectedIcon : icon} />
-            </span>
-            <span className="app-shell__label">{label}</span>
-          </button>
-        ))}
-      </nav>
-    </div>
+    </ShellTabContext.Provider>
   );
 }
 
