@@ -5,12 +5,7 @@ import { valueOrNull } from '../../providers/async_value';
 import { driverPhoneProvider } from '../../providers/order_provider';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
-
-/** The "tel:" address of a number, with nothing but its digits and a leading "+"; null when no digit is left. */
-export function telLink(phone: string): string | null {
-  const digits = phone.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '');
-  return /\d/.test(digits) ? `tel:${digits}` : null;
-}
+import { telLink } from './tel_link';
 
 /** Who delivers: the driver's name and a call button, or the notice that one will be assigned. */
 export function DriverCard({ order }: { order: MavendiOrder }) {

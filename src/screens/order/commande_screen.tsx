@@ -49,7 +49,11 @@ export function CommandeScreen() {
   // Set from the first press until the press fails: a second tap never places the orders again.
   const sending = useRef(false);
 
+  // The profile fills the fields once, when the screen first shows.
+  const prefilled = useRef(false);
   useEffect(() => {
+    if (prefilled.current) return;
+    prefilled.current = true;
     const auth = store.get(authServiceProvider);
     auth
       .ready()

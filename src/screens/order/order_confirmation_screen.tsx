@@ -28,7 +28,7 @@ export function OrderConfirmationScreen() {
             <span>Paiement Mobile Money</span>
           </header>
           <p>
-            Envoyez {plainFc(order.total)} au {displayPhone(settings.paymentPhone)}. Votre commande sera confirmée dès que
+            Envoyez {plainFc(order.total)} au <span className="confirmation__phone">{displayPhone(settings.paymentPhone)}</span>. Votre commande sera confirmée dès que
             l'équipe Mavendi aura vérifié le dépôt.
           </p>
         </section>

@@ -1,0 +1,420 @@
+import { describe, expect, it } from 'vitest';
+import { collection, deleteDoc, doc, getDoc, getDocs, GeoPoint, setDoc, updateDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import type { Locator, Page } from 'playwright-core';
+import { type Product } from '../src/models/product';
+import { productOf } from '../src/models/test_fixtures';
+import { useApp } from './harness';
+
+const app = useApp();
+
+const riz = productOf({ id: 'riz', title: 'Riz Blanc', unit: 'Sac 5 kg', marketPrice: 3000, mavendiPrice: 2500, stock: 40, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' });
+const huile = productOf({ id: 'huile', title: 'Huile Végétale', unit: 'Bidon 5 L', marketPrice: 12000, mavendiPrice: 10000, stock: 40, supplierId: 'marche-ngaliema', supplierName: 'Marché Ngaliema' });
+const sel = productOf({ id: 'sel', title: 'Sel Fin', unit: 'Sachet 1 kg', marketPrice: 1200, mavendiPrice: 1000, stock: 40 });
+const SUPPLIERS: Record<string, string> = { 'depot-kin': 'Dépôt Kin', 'marche-ngaliema': 'Marché Ngaliema', mavendi: 'Mavendi' };
+
+const OFFLINE_MESSAGE = 'Commande enregistrée hors-ligne — elle sera synchronisée dès que la connexion revient.';
+
+const pageRoutes = (page: Page) => page.locator('.m-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+
+/** The catalogue, its suppliers (active unless listed as suspended) and the delivery zones. */
+async function writeCatalogue(products: readonly Product[], { suspended = [] as string[], zones = {} as Record<string, DocumentData> } = {}) {
+  const batch = writeBatch(app.firestore);
+  for (const product of products) batch.set(doc(app.firestore, 'products', product.id), product.toFirestore());
+  for (const [id, name] of Object.entries(SUPPLIERS)) {
+    batch.set(doc(app.firestore, 'suppliers', id), { name, status: suspended.includes(id) ? 'suspended' : 'active' });
+  }
+  for (const [id, fields] of Object.entries(zones)) batch.set(doc(app.firestore, 'delivery_zones', id), fields);
+  await batch.commit();
+}
+
+/** Nine digits beginning with 8 that no other test (of any file) has used. */
+const freshDigits = () => `8${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+/** The account the emulator made for a number (phone sign-in lands in the emulator's own project). */
+async function uidOf(phone: string): Promise<string> {
+  for (const project of [app.projectId, 'demo-mavendi']) {
+    const response = await fetch(`http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+      body: JSON.stringify({ phoneNumber: [phone] }),
+    });
+    const { users } = (await response.json()) as { users?: { localId: string }[] };
+    if (users?.[0]) return users[0].localId;
+  }
+  throw new Error(`No account for ${phone}`);
+}
+
+/** Signs a new number in on the sign-in screen with the code the app shows in local mode; gives the number. */
+async function signInOnScreen(page: Page): Promise<string> {
+  const login = page.locator('[data-route="/login"]');
+  const phone = `+243${freshDigits()}`;
+  await login.getByLabel('Numéro de téléphone').fill(phone);
+  await login.getByRole('button', { name: 'Envoyer le code' }).click();
+  const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
+  await bar.waitFor();
+  const code = /(\d{6})$/.exec((await bar.textContent()) ?? '')?.[1];
+  if (!code) throw new Error(`No code in: ${await bar.textContent()}`);
+  await login.getByLabel('Code de confirmation').fill(code);
+  return phone;
+}
+
+/** A customer with a complete profile, signed in on a new phone showing the home tab. */
+async function openSignedIn(profile: DocumentData = {}) {
+  const opened = await app.open({ onboardingSeen: true, path: '/login' });
+  const phone = await signInOnScreen(opened.page);
+  await opened.page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
+  const uid = await uidOf(phone);
+  await setDoc(doc(app.firestore, 'users', uid), { username: 'Mireille Kabongo', phone, role: 'client', ...profile });
+  return { ...opened, uid, phone };
+}
+
+const home = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
+const card = (page: Page, product: Product) =>
+  home(page).locator('article.product-card', { has: page.getByRole('button', { name: product.title, exact: true }) });
+
+/** Adds the product from its home card, then steps it up to `quantity` units. */
+async function addFromHome(page: Page, product: Product, quantity = 1) {
+  await card(page, product).getByRole('button', { name: 'Ajouter', exact: true }).click();
+  for (let units = product.minOrderQty; units < quantity; units++) {
+    await card(page, product).getByRole('button', { name: `Ajouter un ${product.title}` }).click();
+  }
+}
+
+/** The cart tab's "Confirmer la commande". */
+async function confirmCart(page: Page) {
+  await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Panier' }).click();
+  await page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Confirmer la commande' }).click();
+}
+
+/** A signed-in customer on the checkout with these cart lines. */
+async function openCheckout(lines: [Product, number][]) {
+  const opened = await openSignedIn();
+  await card(opened.page, lines[0][0]).waitFor();
+  for (const [product, quantity] of lines) await addFromHome(opened.page, product, quantity);
+  await confirmCart(opened.page);
+  const checkout = opened.page.locator('[data-route="/order"]');
+  await checkout.getByRole('heading', { name: 'Finaliser la commande' }).waitFor();
+  return { ...opened, checkout };
+}
+
+const zoneCard = (checkout: Locator, commune: string) =>
+  checkout.getByRole('radiogroup', { name: 'Commune de livraison' }).getByRole('radio', { name: new RegExp(`^${commune}`) });
+const send = (checkout: Locator) => checkout.getByRole('button', { name: 'Envoyer la commande' });
+const errorBox = (checkout: Locator) => checkout.locator('.m-error-box');
+
+async function storedOrders(): Promise<DocumentData[]> {
+  const snapshot = await getDocs(collection(app.firestore, 'orders'));
+  return snapshot.docs.map((document) => ({ id: document.id, ...document.data() }));
+}
+
+/** Each row as its left and right texts. */
+const rows = (scope: Locator, selector: string) =>
+  scope.locator(selector).evaluateAll((found) => found.map((row) => [...row.children].map((cell) => cell.textContent)));
+
+const stockOf = async (id: string) => (await getDoc(doc(app.firestore, 'products', id))).get('stock') as number;
+
+describe('placing an order', () => {
+  it('goes from the cart through sign-in and profile set-up to one order per supplier, the fee on the first', async () => {
+    await writeCatalogue([riz, huile, sel], { zones: { limete: { commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45 } } });
+    const { page } = await app.open({ onboardingSeen: true });
+    await card(page, riz).waitFor();
+    await addFromHome(page, riz, 2);
+    await addFromHome(page, huile);
+    await addFromHome(page, sel, 3);
+    await confirmCart(page);
+
+    const phone = await signInOnScreen(page);
+    const setup = page.locator('[data-route="/profile-setup"]');
+    await setup.getByLabel("Nom d'utilisateur").fill('Jean Mukendi');
+    await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
+
+    const checkout = page.locator('[data-route="/order"]');
+    await checkout.getByRole('heading', { name: 'Finaliser la commande' }).waitFor();
+    expect(await pageRoutes(page)).toEqual(['/shell', '/order']);
+    // The delivery fields come from the profile.
+    await expect.poll(() => checkout.getByLabel('Nom complet').inputValue()).toBe('Jean Mukendi');
+    expect(await checkout.getByLabel('Téléphone').inputValue()).toBe(phone);
+    expect(await checkout.locator('.commande__summary-header').allTextContents()).toEqual(['Dépôt Kin', 'Marché Ngaliema', 'Mavendi']);
+    expect(await rows(checkout, '.commande__summary-row')).toEqual([
+      ['Riz Blanc × 2', '5000 FC'],
+      ['Huile Végétale × 1', '10000 FC'],
+      ['Sel Fin × 3', '3000 FC'],
+    ]);
+    await checkout.getByLabel('Détails adresse (optionnel)').fill('  12, av. Kasa-Vubu ');
+    await zoneCard(checkout, 'Limete').click();
+    await checkout.getByRole('radio', { name: /^Mobile Money/ }).click();
+    await app.screenshot(page, 'checkout');
+    await send(checkout).click();
+
+    const confirmation = page.locator('[data-route="/order-confirmation"]');
+    await confirmation.getByText('Commande envoyée !').waitFor();
+    expect(await pageRoutes(page)).toEqual(['/shell', '/order-confirmation']);
+    const orders = await storedOrders();
+    expect(orders).toHaveLength(3);
+    const bySupplier = Object.fromEntries(orders.map((order) => [order.supplierId as string, order]));
+    expect(['depot-kin', 'marche-ngaliema', 'mavendi'].map((id) => [bySupplier[id].deliveryFee, bySupplier[id].total])).toEqual([
+      [2500, 7500],
+      [0, 10000],
+      [0, 3000],
+    ]);
+    expect(new Set(orders.map((order) => order.orderGroupId)).size).toBe(1);
+    const uid = await uidOf(phone);
+    expect(orders.every((order) => order.userId === uid && order.status === 'pending' && order.paymentMethod === 'mobileMoney')).toBe(true);
+    expect(bySupplier['depot-kin']).toMatchObject({ customerName: 'Jean Mukendi', customerPhone: phone, commune: 'Limete', addressDetails: '12, av. Kasa-Vubu' });
+    expect(await Promise.all(['riz', 'huile', 'sel'].map(stockOf))).toEqual([38, 39, 37]);
+
+    // The confirmation recalls the first supplier's order, which carries the fee.
+    await confirmation.getByText('Envoyez 7500 FC au +243 900 000 000. Votre commande sera confirmée dès que l\'équipe Mavendi aura vérifié le dépôt.').waitFor();
+    expect(await rows(confirmation, '.confirmation__row')).toEqual([
+      ['Riz Blanc × 2', '5000 FC'],
+      ['Livraison:', '2500 FC'],
+      ['Total:', '7500 FC'],
+    ]);
+    await confirmation.getByText('Limete', { exact: true }).waitFor();
+    await app.screenshot(page, 'order-confirmation');
+
+    // The cart beneath is empty.
+    await expect.poll(() => page.locator('[data-route="/shell"] .panier__empty-title').textContent()).toBe('Votre panier est vide');
+  });
+
+  it('groups the totals with full stops, counts the fee once, and places the orders once on a double tap', async () => {
+    const big = productOf({ id: 'groupe', title: 'Groupe électrogène', mavendiPrice: 1234000, marketPrice: 1300000, stock: 5, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' });
+    const small = productOf({ id: 'bougie', title: 'Bougie', mavendiPrice: 567, marketPrice: 600, stock: 5 });
+    await writeCatalogue([big, small]);
+    const { page, checkout } = await openCheckout([[big, 1], [small, 1]]);
+    const amounts = () => checkout.locator('.commande__total-amount').allTextContents();
+    expect(await amounts()).toEqual(['1.234.567 FC', '—', '1.234.567 FC']);
+    expect(await checkout.locator('.commande__total-label').nth(1).textContent()).toBe('Livraison (—):');
+    // Built-in zones while the store holds none.
+    await zoneCard(checkout, 'Limete').click();
+    expect(await checkout.getByRole('radio', { name: /^Limete/ }).textContent()).toBe('Limete~45 min2.500 FC');
+    expect(await amounts()).toEqual(['1.234.567 FC', '2.500 FC', '1.237.067 FC']);
+    expect(await checkout.locator('.commande__total-label').nth(1).textContent()).toBe('Livraison (Limete):');
+    expect(await checkout.getByRole('radio', { name: /^Mobile Money/ }).textContent()).toContain(
+      "Envoyez le total au +243 900 000 000 — vérifié par l'équipe Mavendi",
+    );
+
+    await send(checkout).dblclick();
+    await page.locator('[data-route="/order-confirmation"]').getByText('Commande envoyée !').waitFor();
+    const orders = await storedOrders();
+    expect(orders).toHaveLength(2);
+    expect(orders.reduce((sum, order) => sum + (order.total as number), 0)).toBe(1237067);
+    expect(await Promise.all(['groupe', 'bougie'].map(stockOf))).toEqual([4, 4]);
+    // No offline message when online.
+    expect(await page.getByText(OFFLINE_MESSAGE).count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Continuer mes achats' }).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
+  });
+
+  it('reports the checks in order: name and phone, the zone, then every failing line', async () => {
+    const rare = productOf({ id: 'rare', title: 'Café rare', stock: 1, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' });
+    const gone = productOf({ id: 'gone', title: 'Miel', stock: 9, supplierId: 'marche-ngaliema', supplierName: 'Marché Ngaliema' });
+    await writeCatalogue([rare, gone, sel], {
+      suspended: ['marche-ngaliema'],
+      zones: {
+        gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 },
+        masina: { commune: 'Masina', feesCDF: 4500, estimatedMinutes: 80, isActive: false },
+      },
+    });
+    const { checkout } = await openCheckout([[rare, 2], [sel, 1], [gone, 1]]);
+    const zones = checkout.getByRole('radiogroup', { name: 'Commune de livraison' }).getByRole('radio');
+    await expect.poll(() => zones.allTextContents()).toEqual(['Gombe~30 min2.000 FC']);
+
+    await expect.poll(() => checkout.getByLabel('Nom complet').inputValue()).toBe('Mireille Kabongo');
+    await zoneCard(checkout, 'Gombe').click();
+    await checkout.getByLabel('Nom complet').fill('   ');
+    await send(checkout).click();
+    expect(await errorBox(checkout).textContent()).toBe('Nom et téléphone requis.');
+
+    await checkout.getByLabel('Nom complet').fill('Mireille');
+    await send(checkout).click();
+    await expect.poll(() => errorBox(checkout).innerText()).toBe(
+      '• Café rare : il n\'en reste que 1.\n• Miel n\'est plus disponible.',
+    );
+    expect(await storedOrders()).toEqual([]);
+  });
+
+  it('keeps the orders on the phone while offline, says so, and sends them when the connection returns', async () => {
+    await writeCatalogue([riz]);
+    const { page, context, checkout } = await openCheckout([[riz, 1]]);
+    await zoneCard(checkout, 'Gombe').click();
+    await context.setOffline(true);
+    await send(checkout).click();
+    await page.locator('[data-route="/order-confirmation"]').getByText('Commande envoyée !').waitFor();
+    await page.getByText(OFFLINE_MESSAGE).waitFor();
+    await app.screenshot(page, 'order-offline');
+    expect(await storedOrders()).toEqual([]);
+
+    await context.setOffline(false);
+    await expect.poll(storedOrders, { timeout: 30_000 }).toHaveLength(1);
+    expect(await stockOf('riz')).toBe(39);
+  });
+});
+
+/** An order of the signed-in customer, written by the test. */
+async function writeOrder(id: string, userId: string, fields: DocumentData = {}) {
+  await setDoc(doc(app.firestore, 'orders', id), {
+    userId,
+    customerName: 'Mireille',
+    customerPhone: '+243811111111',
+    commune: 'Gombe',
+    items: [{ productId: 'riz', productTitle: 'Riz Blanc', unit: 'Sac 5 kg', mavendiPrice: 2500, marketPrice: 3000, qty: 2 }],
+    subtotal: 5000,
+    deliveryFee: 2000,
+    total: 7000,
+    paymentMethod: 'cash',
+    status: 'pending',
+    createdAt: new Date(),
+    ...fields,
+  });
+}
+
+/** Opens the tracking of the customer's one order from the order history. */
+async function trackFromHistory(page: Page) {
+  await page.goto(`${app.baseUrl}/my-orders`);
+  await page.locator('[data-route="/my-orders"] .orders-history__row').click();
+  const tracking = page.locator('[data-route="/suivi-livraison"]');
+  await tracking.getByText('Détails commande').waitFor();
+  return tracking;
+}
+
+const marks = (tracking: Locator) => tracking.locator('.suivi__step').evaluateAll((steps) => steps.map((s) => s.getAttribute('data-state')));
+const bars = (tracking: Locator) => tracking.locator('.suivi__step-line').evaluateAll((lines) => lines.map((l) => l.getAttribute('data-filled')));
+const markerTransform = (tracking: Locator) => tracking.locator('.suivi__marker').evaluate((marker) => (marker as HTMLElement).style.transform);
+
+describe('following the delivery', () => {
+  it('shows the progress by status and moves the marker with the driver', async () => {
+    const { page, uid } = await openSignedIn();
+    await writeOrder('suivi-1', uid);
+    const tracking = await trackFromHistory(page);
+    const headline = tracking.locator('.suivi__headline');
+
+    await headline.getByText('En attente de confirmation').waitFor();
+    const pending = [await marks(tracking), await bars(tracking)];
+    expect(pending).toEqual([['reached', 'ahead', 'ahead', 'ahead'], ['false', 'false', 'false']]);
+    await tracking.getByText('Un livreur sera assigné à votre commande sous peu.').waitFor();
+    expect(await tracking.locator('.suivi__marker').count()).toBe(0);
+    expect(await tracking.locator('.leaflet-control-zoom-in').count()).toBe(1);
+
+    await updateDoc(doc(app.firestore, 'orders', 'suivi-1'), { status: 'confirmed' });
+    await headline.getByText('Commande confirmée').waitFor();
+    expect([await marks(tracking), await bars(tracking)]).toEqual(pending);
+
+    await updateDoc(doc(app.firestore, 'orders', 'suivi-1'), { status: 'inTransit', driverName: 'Papy Kalala', driverLocation: new GeoPoint(-4.3217, 15.3222) });
+    await headline.getByText('Livreur en route').waitFor();
+    expect(await marks(tracking)).toEqual(['done', 'done', 'reached', 'ahead']);
+    expect(await bars(tracking)).toEqual(['true', 'true', 'false']);
+    const marker = tracking.locator('.suivi__marker');
+    await marker.waitFor();
+    expect(await marker.boundingBox()).toMatchObject({ width: 44, height: 44 });
+    // A driver typed by name has no call button.
+    await tracking.getByText('Papy Kalala').waitFor();
+    expect(await tracking.getByRole('button', { name: 'Appeler le livreur' }).count()).toBe(0);
+    await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).waitFor();
+    await app.screenshot(page, 'tracking-in-transit');
+
+    const before = await markerTransform(tracking);
+    await updateDoc(doc(app.firestore, 'orders', 'suivi-1'), { driverLocation: new GeoPoint(-4.3250, 15.3260) });
+    await expect.poll(() => markerTransform(tracking)).not.toBe(before);
+
+    await updateDoc(doc(app.firestore, 'orders', 'suivi-1'), { status: 'cancelled' });
+    await headline.getByText('Annulée').waitFor();
+    expect(await marks(tracking)).toEqual(['ahead', 'ahead', 'ahead', 'ahead']);
+    expect(await bars(tracking)).toEqual(['false', 'false', 'false']);
+    expect(await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).count()).toBe(0);
+    expect(await tracking.getByRole('button', { name: 'Évaluer la livraison' }).count()).toBe(0);
+  });
+
+  it('confirms receipt, opens the rating, and stores 5.0 without a review when nothing is changed', async () => {
+    const { page, uid } = await openSignedIn();
+    await setDoc(doc(app.firestore, 'users', 'livreur-1'), { username: 'Papy', phone: '+243 822 222 222', role: 'livreur' });
+    await writeOrder('suivi-2', uid, { status: 'inTransit', driverName: 'Papy Kalala', driverId: 'livreur-1' });
+    const tracking = await trackFromHistory(page);
+
+    // The driver's own number, never the customer's.
+    const call = tracking.getByRole('button', { name: 'Appeler le livreur' });
+    await call.waitFor();
+    // Calls are noted rather than handed to the system.
+    await page.evaluate(() => {
+      const clicks: string[] = [];
+      (window as unknown as { dialled: string[] }).dialled = clicks;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function () {
+        if (this.href.startsWith('tel:')) clicks.push(this.href);
+        else click.call(this);
+      };
+    });
+    await call.click();
+    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:+243822222222']);
+
+    await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).click();
+    const dialog = page.getByRole('dialog', { name: 'Confirmer la réception' });
+    await dialog.getByText('Avez-vous bien reçu votre commande Mavendi ?').waitFor();
+    await dialog.getByRole('button', { name: 'Non' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await getDoc(doc(app.firestore, 'orders', 'suivi-2'))).get('status')).toBe('inTransit');
+
+    await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).click();
+    await page.getByRole('dialog', { name: 'Confirmer la réception' }).getByRole('button', { name: 'Oui, reçu !' }).click();
+    await page.getByText('Merci ! Votre commande a été confirmée.').waitFor();
+    const rating = page.locator('[data-route="/rating"]');
+    await rating.getByText('Votre avis compte !').waitFor();
+    const delivered = (await getDoc(doc(app.firestore, 'orders', 'suivi-2'))).data();
+    expect(delivered?.status).toBe('delivered');
+    expect(delivered?.deliveredAt).toBeTruthy();
+
+    await rating.getByText('Papy Kalala').waitFor();
+    await rating.getByText('Excellent !').waitFor();
+    await app.screenshot(page, 'rating');
+    await rating.getByRole('button', { name: 'Envoyer mon évaluation' }).click();
+    await page.getByText('Merci pour votre évaluation !').waitFor();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
+    const rated = (await getDoc(doc(app.firestore, 'orders', 'suivi-2'))).data();
+    expect(rated).toMatchObject({ driverRating: 5, driverReview: null, productRating: 5 });
+    const ratingDoc = (await getDoc(doc(app.firestore, 'users', 'livreur-1', 'ratings', 'suivi-2'))).data();
+    expect(ratingDoc).toMatchObject({ orderId: 'suivi-2', rating: 5, review: null, productRating: 5 });
+  });
+
+  it('rates from "Évaluer la livraison" with whole stars, and a comment of spaces stores no review', async () => {
+    const { page, uid } = await openSignedIn();
+    await writeOrder('suivi-3', uid, { status: 'delivered', driverName: 'Papy Kalala' });
+    const tracking = await trackFromHistory(page);
+    await tracking.getByText('Livré', { exact: true }).first().waitFor();
+    expect(await marks(tracking)).toEqual(['done', 'done', 'done', 'reached']);
+    await tracking.getByRole('button', { name: 'Évaluer la livraison' }).click();
+
+    const rating = page.locator('[data-route="/rating"]');
+    const driverStars = rating.getByRole('radiogroup', { name: 'Note du livreur' });
+    const word = rating.locator('.rating__word');
+    await driverStars.getByRole('radio', { name: '1 sur 5' }).click();
+    await expect.poll(() => word.textContent()).toBe('À améliorer');
+    await driverStars.getByRole('radio', { name: '4 sur 5' }).click();
+    await expect.poll(() => word.textContent()).toBe('Très bien');
+    await rating.getByRole('radiogroup', { name: 'Qualité des produits' }).getByRole('radio', { name: '3 sur 5' }).click();
+    await rating.getByLabel('Laissez un commentaire (optionnel)…').fill('    ');
+    await rating.getByRole('button', { name: 'Envoyer mon évaluation' }).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
+    expect((await getDoc(doc(app.firestore, 'orders', 'suivi-3'))).data()).toMatchObject({ driverRating: 4, driverReview: null, productRating: 3 });
+  });
+
+  it('shows "Commande introuvable" for an order id without a document, then the order once it is written', async () => {
+    await writeCatalogue([riz]);
+    const { page, checkout } = await openCheckout([[riz, 1]]);
+    await zoneCard(checkout, 'Gombe').click();
+    await send(checkout).click();
+    const confirmation = page.locator('[data-route="/order-confirmation"]');
+    await confirmation.getByText('Commande envoyée !').waitFor();
+    const [placed] = await storedOrders();
+    const { id, ...fields } = placed;
+    await deleteDoc(doc(app.firestore, 'orders', id as string));
+
+    await confirmation.getByRole('button', { name: 'Suivre ma livraison' }).click();
+    const tracking = page.locator('[data-route="/suivi-livraison"]');
+    await tracking.getByText('Commande introuvable').waitFor();
+    expect(await pageRoutes(page)).toEqual(['/shell', '/suivi-livraison']);
+    await setDoc(doc(app.firestore, 'orders', id as string), fields);
+    await tracking.getByText('En attente de confirmation').waitFor();
+    await tracking.getByText('Total payé:').waitFor();
+  });
+});
