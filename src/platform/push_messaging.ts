@@ -32,13 +32,16 @@ const PERMISSIONS: Readonly<Record<NotificationPermission, PushPermission>> = {
  */
 export async function openPushMessaging(app: FirebaseApp): Promise<PushMessaging | null> {
   const vapidKey = settings.webPushKey;
-  if (vapidKey === '' || typeof Notification === 'undefined') return null;
+  if (vapidKey === '' || typeof Notification === 'undefined' || !('serviceWorker' in navigator)) return null;
+  // Pushes arrive through the app's own service worker (src/sw.ts); none in a development server.
+  const serviceWorkerRegistration = await navigator.serviceWorker.getRegistration();
+  if (!serviceWorkerRegistration) return null;
   const fcm = await import('firebase/messaging');
   if (!(await fcm.isSupported())) return null;
   const messaging = fcm.getMessaging(app);
   return {
     requestPermission: async () => PERMISSIONS[await Notification.requestPermission()],
-    getToken: async () => (await fcm.getToken(messaging, { vapidKey })) || null,
+    getToken: async () => (await fcm.getToken(messaging, { vapidKey, serviceWorkerRegistration })) || null,
     onTokenRefresh: () => () => {},
     onMessage: (listener) => fcm.onMessage(messaging, (payload) => listener({ notification: payload.notification ?? null })),
   };
