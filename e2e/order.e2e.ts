@@ -376,6 +376,27 @@ describe('following the delivery', () => {
     expect(ratingDoc).toMatchObject({ orderId: 'suivi-2', rating: 5, review: null, productRating: 5 });
   });
 
+  it('confirms receipt and rates while offline, and both reach the store when the connection returns', async () => {
+    const { page, context, uid } = await openSignedIn();
+    await writeOrder('suivi-4', uid, { status: 'inTransit', driverName: 'Papy Kalala' });
+    const tracking = await trackFromHistory(page);
+    await context.setOffline(true);
+    await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).click();
+    await page.getByRole('dialog', { name: 'Confirmer la réception' }).getByRole('button', { name: 'Oui, reçu !' }).click();
+    const rating = page.locator('[data-route="/rating"]');
+    await rating.getByText('Votre avis compte !').waitFor();
+    await rating.getByLabel('Laissez un commentaire (optionnel)…').fill('  Très rapide ');
+    await rating.getByRole('button', { name: 'Envoyer mon évaluation' }).click();
+    await page.getByText('Merci pour votre évaluation !').waitFor();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
+    expect((await getDoc(doc(app.firestore, 'orders', 'suivi-4'))).get('status')).toBe('inTransit');
+
+    await context.setOffline(false);
+    await expect
+      .poll(async () => (await getDoc(doc(app.firestore, 'orders', 'suivi-4'))).data(), { timeout: 30_000 })
+      .toMatchObject({ status: 'delivered', driverRating: 5, driverReview: 'Très rapide' });
+  });
+
   it('rates from "Évaluer la livraison" with whole stars, and a comment of spaces stores no review', async () => {
     const { page, uid } = await openSignedIn();
     await writeOrder('suivi-3', uid, { status: 'delivered', driverName: 'Papy Kalala' });

@@ -1,37 +1,24 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, doc, initializeFirestore, memoryLocalCache, setDoc, terminate, Timestamp, type DocumentData } from 'firebase/firestore';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { doc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
+import { describe, expect, it, vi } from 'vitest';
+import { usePerTestClient } from '../services/order_test_client';
 import { useEmulatorBackend } from '../testing/emulator';
 import { firestoreProvider } from './store_provider';
 import { activeOrderIdProvider, activeOrderProvider, deliveryZonesProvider, totalSavingsProvider, userOrdersProvider } from './order_provider';
 
 const backend = useEmulatorBackend();
+const db = usePerTestClient(backend);
 
 /** One line saving `saving` francs against the market price. */
 const lineSaving = (saving: number) => ({ productId: 'p', productTitle: 'P', unit: 'Sac', mavendiPrice: 1000, marketPrice: 1000 + saving, qty: 1 });
 
-// Providers keep their streams open for the rest of the run; each test gets its own client so
-// that no stream outlives the emulator reset between tests.
-const clients: (() => Promise<void>)[] = [];
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((close) => close()));
-});
-
+/** A provider store on the running test's own client. */
 function freshStore() {
-  const app = initializeApp({ apiKey: 'demo-api-key', projectId: backend.projectId, appId: 'demo-app-id' }, crypto.randomUUID());
-  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
-  const [host, port] = backend.hosts.firestore.split(':');
-  connectFirestoreEmulator(db, host, Number(port));
-  clients.push(async () => {
-    await terminate(db);
-    await deleteApp(app);
-  });
   const store = backend.store();
-  store.set(firestoreProvider, db);
+  store.set(firestoreProvider, db());
   return store;
 }
 
-const seedOrder = (id: string, fields: DocumentData) => setDoc(doc(backend.firestore, 'orders', id), { items: [], createdAt: Timestamp.now(), ...fields });
+const seedOrder = (id: string, fields: DocumentData) => setDoc(doc(db(), 'orders', id), { items: [], createdAt: Timestamp.now(), ...fields });
 
 describe('totalSavingsProvider', () => {
   it('sums the savings of the delivered orders only', async () => {
@@ -86,7 +73,7 @@ describe('deliveryZonesProvider', () => {
     const stop = store.sub(deliveryZonesProvider, () => {});
     await vi.waitFor(() => expect(store.get(deliveryZonesProvider).status).toBe('data'));
     const first = store.get(deliveryZonesProvider);
-    await setDoc(doc(backend.firestore, 'delivery_zones', 'gombe'), { commune: 'Gombe' });
+    await setDoc(doc(db(), 'delivery_zones', 'gombe'), { commune: 'Gombe' });
     stop();
     const again = store.sub(deliveryZonesProvider, () => {});
     expect(store.get(deliveryZonesProvider)).toBe(first);

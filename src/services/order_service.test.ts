@@ -19,6 +19,7 @@ import { MavendiOrder, OrderStatus, PaymentMethod } from '../models/order';
 import { productOf } from '../models/test_fixtures';
 import { useEmulatorBackend } from '../testing/emulator';
 import { OrderService, orderIdSequence } from './order_service';
+import { usePerTestClient } from './order_test_client';
 
 // The real SDK, with the batches counted.
 const counted = vi.hoisted(() => ({ batches: 0 }));
@@ -34,7 +35,8 @@ vi.mock('firebase/firestore', async (importOriginal) => {
 });
 
 const backend = useEmulatorBackend();
-const service = () => new OrderService(backend.firestore);
+const db = usePerTestClient(backend);
+const service = () => new OrderService(db());
 
 afterEach(() => {
   counted.batches = 0;
@@ -48,12 +50,12 @@ const sucre = productOf({ id: 'sucre', mavendiPrice: 500, stock: 10 });
 const sel = productOf({ id: 'sel', supplierId: 'depot', supplierName: 'Dépôt Central', mavendiPrice: 300, stock: 10 });
 
 async function seedProducts(...products: (typeof riz)[]) {
-  for (const product of products) await setDoc(doc(backend.firestore, 'products', product.id), product.toFirestore());
+  for (const product of products) await setDoc(doc(db(), 'products', product.id), product.toFirestore());
 }
 
-const stockOf = async (id: string) => (await getDoc(doc(backend.firestore, 'products', id))).get('stock') as number;
-const storedOrder = async (id: string) => (await getDoc(doc(backend.firestore, 'orders', id))).data();
-const orderCount = async () => (await getDocs(collection(backend.firestore, 'orders'))).size;
+const stockOf = async (id: string) => (await getDoc(doc(db(), 'products', id))).get('stock') as number;
+const storedOrder = async (id: string) => (await getDoc(doc(db(), 'orders', id))).data();
+const orderCount = async () => (await getDocs(collection(db(), 'orders'))).size;
 
 function place(items: CartItem[], stopWaitingForServer?: AbortSignal) {
   return service().createOrders('u1', 'Mado', '+243900000001', zone, 'Av. Kasa-Vubu 12', PaymentMethod.mobileMoney, items, stopWaitingForServer);
@@ -109,34 +111,6 @@ describe('OrderService.createOrders', () => {
     expect(counted.batches).toBe(0);
     expect(await orderCount()).toBe(0);
   });
-
-  describe('offline', () => {
-    afterEach(() => enableNetwork(backend.firestore));
-
-    it('with the wait stopped beforehand, completes once the batch is in the cache; the store gets it when the connection returns', async () => {
-      await seedProducts(riz);
-      await disableNetwork(backend.firestore);
-      const [order] = await place([new CartItem(riz, 2)], AbortSignal.abort());
-      expect((await getDocFromCache(doc(backend.firestore, 'orders', order.id))).exists()).toBe(true);
-      await enableNetwork(backend.firestore);
-      await vi.waitFor(async () => {
-        expect((await getDocFromServer(doc(backend.firestore, 'orders', order.id))).data()).toEqual(order.toFirestore());
-      });
-      expect(await stockOf('riz')).toBe(8);
-    });
-
-    it('waits for the store until the wait is stopped', async () => {
-      await seedProducts(riz);
-      await disableNetwork(backend.firestore);
-      const stop = new AbortController();
-      let placed: MavendiOrder[] | null = null;
-      const pending = place([new CartItem(riz, 1)], stop.signal).then((orders) => (placed = orders));
-      await getDocs(collection(backend.firestore, 'orders')).catch(() => {});
-      expect(placed).toBeNull();
-      stop.abort();
-      expect(await pending).toHaveLength(1);
-    });
-  });
 });
 
 /** Collects a live stream's deliveries. */
@@ -156,13 +130,13 @@ describe('OrderService live streams', () => {
   it('watchOrder delivers null for a missing document, then the order once it is written', async () => {
     const feed = collect<MavendiOrder | null>((next, fail) => service().watchOrder('o1', next, fail));
     await vi.waitFor(() => expect(feed.values).toEqual([null]));
-    await setDoc(doc(backend.firestore, 'orders', 'o1'), orderDoc({ userId: 'u1', total: 4200 }));
+    await setDoc(doc(db(), 'orders', 'o1'), orderDoc({ userId: 'u1', total: 4200 }));
     await vi.waitFor(() => expect(feed.values.at(-1)?.total).toBe(4200));
     feed.stop();
   });
 
   it('watchOrder delivers a document that cannot be read as an error', async () => {
-    await setDoc(doc(backend.firestore, 'orders', 'bad'), orderDoc({ total: 12.5 }));
+    await setDoc(doc(db(), 'orders', 'bad'), orderDoc({ total: 12.5 }));
     const feed = collect<MavendiOrder | null>((next, fail) => service().watchOrder('bad', next, fail));
     await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
     expect(String(feed.errors[0])).toMatch(/total/);
@@ -175,17 +149,17 @@ describe('OrderService live streams', () => {
     ['watchAllOrders', (s: OrderService, next: (o: MavendiOrder[]) => void) => s.watchAllOrders(next, () => {}), ['c', 'b', 'a']],
   ])('%s gives the matching orders, newest first', async (_name, watch, expected) => {
     const at = (seconds: number) => Timestamp.fromMillis(seconds * 1000);
-    await setDoc(doc(backend.firestore, 'orders', 'a'), orderDoc({ userId: 'u1', supplierId: 'depot', createdAt: at(1) }));
-    await setDoc(doc(backend.firestore, 'orders', 'b'), orderDoc({ userId: 'u2', supplierId: 'depot', createdAt: at(2) }));
-    await setDoc(doc(backend.firestore, 'orders', 'c'), orderDoc({ userId: 'u1', supplierId: 'frais', createdAt: at(3) }));
+    await setDoc(doc(db(), 'orders', 'a'), orderDoc({ userId: 'u1', supplierId: 'depot', createdAt: at(1) }));
+    await setDoc(doc(db(), 'orders', 'b'), orderDoc({ userId: 'u2', supplierId: 'depot', createdAt: at(2) }));
+    await setDoc(doc(db(), 'orders', 'c'), orderDoc({ userId: 'u1', supplierId: 'frais', createdAt: at(3) }));
     const feed = collect<MavendiOrder[]>((next) => watch(service(), next));
     await vi.waitFor(() => expect(feed.values.at(-1)?.map((o) => o.id)).toEqual(expected));
     feed.stop();
   });
 
   it('watchDriverPhone gives the trimmed phone of the account, null without an account or a number', async () => {
-    await setDoc(doc(backend.firestore, 'users', 'd1'), { phone: ' +243811111111 ', role: 'livreur' });
-    await setDoc(doc(backend.firestore, 'users', 'd2'), { phone: '', role: 'livreur' });
+    await setDoc(doc(db(), 'users', 'd1'), { phone: ' +243811111111 ', role: 'livreur' });
+    await setDoc(doc(db(), 'users', 'd2'), { phone: '', role: 'livreur' });
     const phones = await Promise.all(
       ['d1', 'd2', 'absent'].map(
         (id) =>
@@ -198,8 +172,50 @@ describe('OrderService live streams', () => {
   });
 });
 
+describe('OrderService offline', () => {
+  afterEach(() => enableNetwork(db()));
+
+  it('with the wait stopped beforehand, completes once the batch is in the cache; the store gets it when the connection returns', async () => {
+    await seedProducts(riz);
+    await disableNetwork(db());
+    const [order] = await place([new CartItem(riz, 2)], AbortSignal.abort());
+    expect((await getDocFromCache(doc(db(), 'orders', order.id))).exists()).toBe(true);
+    await enableNetwork(db());
+    await vi.waitFor(async () => {
+      expect((await getDocFromServer(doc(db(), 'orders', order.id))).data()).toEqual(order.toFirestore());
+    });
+    expect(await stockOf('riz')).toBe(8);
+  });
+
+  it('waits for the store until the wait is stopped', async () => {
+    await seedProducts(riz);
+    await disableNetwork(db());
+    const stop = new AbortController();
+    let placed: MavendiOrder[] | null = null;
+    const pending = place([new CartItem(riz, 1)], stop.signal).then((orders) => (placed = orders));
+    await getDocs(collection(db(), 'orders')).catch(() => {});
+    expect(placed).toBeNull();
+    stop.abort();
+    expect(await pending).toHaveLength(1);
+  });
+
+  it.each([
+    ['confirmDelivery', (stop: AbortSignal) => service().confirmDelivery('o1', stop), { status: 'delivered' }],
+    ['rateDriver', (stop: AbortSignal) => service().rateDriver('o1', null, 4, null, { stopWaitingForServer: stop }), { driverRating: 4 }],
+  ])('%s, with the wait stopped, completes once the change is in the cache', async (_name, write, change) => {
+    await setDoc(doc(db(), 'orders', 'o1'), orderDoc({ status: 'inTransit' }));
+    await disableNetwork(db());
+    await write(AbortSignal.abort());
+    expect((await getDocFromCache(doc(db(), 'orders', 'o1'))).data()).toMatchObject(change);
+    await enableNetwork(db());
+    await vi.waitFor(async () => {
+      expect((await getDocFromServer(doc(db(), 'orders', 'o1'))).data()).toMatchObject(change);
+    });
+  });
+});
+
 describe('OrderService order changes', () => {
-  const seedOrder = (fields: DocumentData = {}) => setDoc(doc(backend.firestore, 'orders', 'o1'), orderDoc({ userId: 'u1', ...fields }));
+  const seedOrder = (fields: DocumentData = {}) => setDoc(doc(db(), 'orders', 'o1'), orderDoc({ userId: 'u1', ...fields }));
 
   it('updateStatus to delivered stamps "deliveredAt" and "statusUpdatedAt"', async () => {
     await seedOrder();
@@ -259,11 +275,11 @@ describe('OrderService order changes', () => {
 });
 
 describe('OrderService.rateDriver', () => {
-  const ratingDoc = async () => (await getDoc(doc(backend.firestore, 'users', 'd1', 'ratings', 'o1'))).data();
+  const ratingDoc = async () => (await getDoc(doc(db(), 'users', 'd1', 'ratings', 'o1'))).data();
 
   it('stores the rating on the order and under the driver', async () => {
-    await setDoc(doc(backend.firestore, 'orders', 'o1'), orderDoc({ driverId: 'd1' }));
-    await service().rateDriver('o1', 'd1', 4, 'Rapide', 3);
+    await setDoc(doc(db(), 'orders', 'o1'), orderDoc({ driverId: 'd1' }));
+    await service().rateDriver('o1', 'd1', 4, 'Rapide', { productRating: 3 });
     expect(await storedOrder('o1')).toMatchObject({ driverRating: 4, driverReview: 'Rapide', productRating: 3 });
     const rating = await ratingDoc();
     expect(rating).toMatchObject({ orderId: 'o1', rating: 4, review: 'Rapide', productRating: 3 });
@@ -271,12 +287,12 @@ describe('OrderService.rateDriver', () => {
   });
 
   it('without a driver id, rates the order only', async () => {
-    await setDoc(doc(backend.firestore, 'orders', 'o1'), orderDoc({}));
+    await setDoc(doc(db(), 'orders', 'o1'), orderDoc({}));
     await service().rateDriver('o1', null, 5, null);
     const stored = await storedOrder('o1');
     expect(stored).toMatchObject({ driverRating: 5, driverReview: null });
     expect(stored).not.toHaveProperty('productRating');
-    expect((await getDocs(collection(backend.firestore, 'users', 'd1', 'ratings'))).size).toBe(0);
+    expect((await getDocs(collection(db(), 'users', 'd1', 'ratings'))).size).toBe(0);
   });
 
   it('writes no rating under the driver when the order is missing', async () => {
@@ -291,8 +307,8 @@ describe('OrderService.getDeliveryZones', () => {
   });
 
   it('gives the stored zones by id, inactive ones included', async () => {
-    await setDoc(doc(backend.firestore, 'delivery_zones', 'masina'), { commune: 'Masina', isActive: false });
-    await setDoc(doc(backend.firestore, 'delivery_zones', 'gombe'), { commune: 'Gombe', feesCDF: 1500, estimatedMinutes: 20 });
+    await setDoc(doc(db(), 'delivery_zones', 'masina'), { commune: 'Masina', isActive: false });
+    await setDoc(doc(db(), 'delivery_zones', 'gombe'), { commune: 'Gombe', feesCDF: 1500, estimatedMinutes: 20 });
     expect(await service().getDeliveryZones()).toEqual([
       new DeliveryZone({ id: 'gombe', commune: 'Gombe', feesCDF: 1500, estimatedMinutes: 20, isActive: true }),
       new DeliveryZone({ id: 'masina', commune: 'Masina', feesCDF: 2000, estimatedMinutes: 45, isActive: false }),

@@ -92,14 +92,7 @@ export class OrderService {
     for (const line of items) {
       batch.update(doc(this.db, 'products', line.product.id), { stock: increment(-line.quantity) });
     }
-    const committed = batch.commit();
-    if ((await firstOf(committed, stopWaitingForServer)) === 'stopped') {
-      // A refusal by the store comes once the connection is back; the orders then leave the cache.
-      committed.catch(() => {});
-      // Reads run after the writes queued before them: once the first order is in the cache,
-      // the whole batch is.
-      await getDocFromCache(this.order(orders[0].id));
-    }
+    await this.settle(batch.commit(), stopWaitingForServer, orders[0].id);
     return orders;
   }
 
@@ -163,22 +156,27 @@ export class OrderService {
     await updateDoc(this.order(orderId), { driverLocation: point });
   }
 
-  /** The customer confirms receipt: delivered, "statusUpdatedAt" left as it was. */
-  async confirmDelivery(orderId: string): Promise<void> {
-    await updateDoc(this.order(orderId), { status: OrderStatus.delivered.name, deliveredAt: Timestamp.now() });
+  /**
+   * The customer confirms receipt: delivered, "statusUpdatedAt" left as it was. Offline, see
+   * `stopWaitingForServer` in `createOrders`.
+   */
+  async confirmDelivery(orderId: string, stopWaitingForServer?: AbortSignal): Promise<void> {
+    const write = updateDoc(this.order(orderId), { status: OrderStatus.delivered.name, deliveredAt: Timestamp.now() });
+    await this.settle(write, stopWaitingForServer, orderId);
   }
 
   /**
    * Stores the driver's stars (1 to 5) and the comment (null without one) on the order and,
    * for a driver with an account, as the order's rating document under that driver: both or
-   * neither. The products' quality stars, when given, go to both as "productRating".
+   * neither. The products' quality stars, when given, go to both as "productRating". Offline,
+   * see `stopWaitingForServer` in `createOrders`.
    */
   async rateDriver(
     orderId: string,
     driverId: string | null,
     rating: number,
     review: string | null,
-    productRating?: number,
+    { productRating, stopWaitingForServer }: { productRating?: number; stopWaitingForServer?: AbortSignal } = {},
   ): Promise<void> {
     const extra: DocumentData = productRating === undefined ? {} : { productRating };
     const batch = writeBatch(this.db);
@@ -192,7 +190,19 @@ export class OrderService {
         ...extra,
       });
     }
-    await batch.commit();
+    await this.settle(batch.commit(), stopWaitingForServer, orderId);
+  }
+
+  /**
+   * Waits for the store to acknowledge `write`, or, once `stopWaiting` is aborted, only until
+   * the write is in the phone's cache. A refusal by the store that comes after that (once the
+   * connection is back) undoes the write in the cache and is not reported.
+   */
+  private async settle(write: Promise<void>, stopWaiting: AbortSignal | undefined, orderId: string): Promise<void> {
+    if ((await firstOf(write, stopWaiting)) === 'written') return;
+    write.catch(() => {});
+    // Reads run after the writes queued before them: once the order reads from the cache, the write is in it.
+    await getDocFromCache(this.order(orderId));
   }
 
   /** The zones, inactive ones included, in the store's order; the built-in zones while the store holds none. */

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { useNavigator, usePage } from '../../app_router';
 import { MavendiOrder } from '../../models/order';
-import { orderServiceProvider } from '../../providers/order_provider';
+import { offlineSignal, orderServiceProvider } from '../../providers/order_provider';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { useMessageBar } from '../../widgets/message_bar';
@@ -37,16 +37,19 @@ export function RatingScreen() {
     if (sending.current) return;
     sending.current = true;
     setSubmitting(true);
+    const offline = offlineSignal(store);
     try {
       await store
         .get(orderServiceProvider)
-        .rateDriver(rated.id, rated.driverId, driverStars, comment.trim() || null, productStars);
+        .rateDriver(rated.id, rated.driverId, driverStars, comment.trim() || null, { productRating: productStars, stopWaitingForServer: offline.signal });
     } catch {
       sending.current = false;
       if (!page.isMounted()) return;
       setSubmitting(false);
       showMessage("Impossible d'enregistrer la note.", 'error', 4000);
       return;
+    } finally {
+      offline.release();
     }
     if (!page.isMounted()) return;
     navigator.pushAndRemoveAll('/shell');

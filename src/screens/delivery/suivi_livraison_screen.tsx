@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useLayoutEffect, useState } from 'react';
 import { useNavigator, usePage } from '../../app_router';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
-import { activeOrderIdProvider, activeOrderProvider, orderServiceProvider } from '../../providers/order_provider';
+import { activeOrderIdProvider, activeOrderProvider, offlineSignal, orderServiceProvider } from '../../providers/order_provider';
 import { MButton } from '../../widgets/m_button';
 import { useMessageBar } from '../../widgets/message_bar';
 import { Spinner } from '../../widgets/spinner';
@@ -58,11 +58,14 @@ function Suivi({ order }: { order: MavendiOrder }) {
     const before = asking;
     setAsking(null);
     if (!received || before === null || !page.isMounted()) return;
+    const offline = offlineSignal(store);
     try {
-      await store.get(orderServiceProvider).confirmDelivery(before.id);
+      await store.get(orderServiceProvider).confirmDelivery(before.id, offline.signal);
     } catch {
       // The status stays as it was, and the live order shows it.
       return;
+    } finally {
+      offline.release();
     }
     if (!page.isMounted()) return;
     showMessage('Merci ! Votre commande a été confirmée.', 'success', 4000);

@@ -4,11 +4,10 @@ import { useNavigator, usePage } from '../../app_router';
 import { type CartItem } from '../../models/cart_item';
 import { type DeliveryZone } from '../../models/delivery_zone';
 import { PaymentMethod } from '../../models/order';
-import { valueOrNull } from '../../providers/async_value';
 import { authServiceProvider } from '../../providers/auth_provider';
 import { cartProvider } from '../../providers/cart_provider';
 import { isOnlineProvider } from '../../providers/connectivity_provider';
-import { activeOrderIdProvider, deliveryZonesProvider, orderServiceProvider } from '../../providers/order_provider';
+import { activeOrderIdProvider, deliveryZonesProvider, offlineSignal, orderServiceProvider } from '../../providers/order_provider';
 import { suppliersByIdProvider } from '../../providers/supplier_provider';
 import { groupCartBySupplier } from '../../utils/cart_grouping';
 import { validateCart } from '../../utils/checkout_builder';
@@ -134,23 +133,19 @@ export function CommandeScreen() {
     addressDetails: string | null,
     method: PaymentMethod,
   ) {
-    const offline = () => valueOrNull(store.get(isOnlineProvider)) === false;
-    const stopWaiting = new AbortController();
-    const watchConnection = () => offline() && stopWaiting.abort();
-    watchConnection();
-    const unwatch = store.sub(isOnlineProvider, watchConnection);
+    const offline = offlineSignal(store);
     let orders;
     try {
       orders = await store
         .get(orderServiceProvider)
-        .createOrders(userId, customerName, customerPhone, chosenZone, addressDetails, method, items, stopWaiting.signal);
+        .createOrders(userId, customerName, customerPhone, chosenZone, addressDetails, method, items, offline.signal);
     } finally {
-      unwatch();
+      offline.release();
     }
     if (orders.length === 0) return null;
     store.set(activeOrderIdProvider, orders[0].id);
     store.get(cartProvider.notifier).clear();
-    return { first: orders[0], offline: stopWaiting.signal.aborted };
+    return { first: orders[0], offline: offline.signal.aborted };
   }
 
   return (

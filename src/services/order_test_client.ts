@@ -1,0 +1,36 @@
+// A document store client of its own for each test of the order code: live streams left open
+// by a test, or a network switched off and on, never reach the next test across the emulator
+// reset that runs between them.
+import { afterEach, beforeEach } from 'vitest';
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
+import { type EmulatorBackend } from '../testing/emulator';
+
+/** Call at the top level of the file, after `useEmulatorBackend()`; gives the running test's client. */
+export function usePerTestClient(backend: EmulatorBackend): () => Firestore {
+  let current: { db: Firestore; close: () => Promise<void> } | null = null;
+
+  beforeEach(() => {
+    const app = initializeApp({ apiKey: 'demo-api-key', projectId: backend.projectId, appId: 'demo-app-id' }, crypto.randomUUID());
+    const db = initializeFirestore(app, { localCache: memoryLocalCache() });
+    const [host, port] = backend.hosts.firestore.split(':');
+    connectFirestoreEmulator(db, host, Number(port));
+    current = {
+      db,
+      close: async () => {
+        await terminate(db);
+        await deleteApp(app);
+      },
+    };
+  });
+
+  afterEach(async () => {
+    await current?.close();
+    current = null;
+  });
+
+  return () => {
+    if (!current) throw new Error('usePerTestClient: used outside a test');
+    return current.db;
+  };
+}
