@@ -175,6 +175,11 @@ describe('placing an order', () => {
 
     // The cart beneath is empty.
     await expect.poll(() => page.locator('[data-route="/shell"] .panier__empty-title').textContent()).toBe('Votre panier est vide');
+
+    // Back to shopping: the shell alone, at its own address, after the sign-in pages came and went.
+    await confirmation.getByRole('button', { name: 'Continuer mes achats' }).click();
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
+    await page.waitForURL('**/shell');
   });
 
   it('groups the totals with full stops, counts the fee once, and places the orders once on a double tap', async () => {

@@ -108,4 +108,33 @@ describe('Navigator', () => {
     await expect(result).resolves.toBeUndefined();
     expect(stackNames()).toEqual(['/shell']);
   });
+
+  const popState = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+
+  it('keeps one history entry per page when a page is closed and another opened at once', async () => {
+    let login: Promise<unknown> = Promise.resolve();
+    let setup: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      login = api.push('/login');
+    });
+    await act(async () => {
+      const landed = popState();
+      api.pop(true);
+      setup = api.push('/profile-setup');
+      await landed;
+    });
+    await expect(login).resolves.toBe(true);
+    expect(stackNames()).toEqual(['/shell', '/profile-setup']);
+    expect(location.pathname).toBe('/profile-setup');
+    expect(history.state).toEqual({ mavendiDepth: 1 });
+
+    await act(async () => {
+      const landed = popState();
+      history.back();
+      await landed;
+    });
+    await expect(setup).resolves.toBeUndefined();
+    expect(stackNames()).toEqual(['/shell']);
+    expect(location.pathname).toBe('/shell');
+  });
 });

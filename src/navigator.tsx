@@ -82,6 +82,46 @@ interface HistoryState {
   mavendiDepth: number;
 }
 
+type HistoryStep =
+  | { readonly kind: 'push' | 'replace'; readonly depth: number; readonly name: string }
+  | { readonly kind: 'back'; readonly count: number; readonly then?: HistoryStep };
+
+/**
+ * Keeps the browser history in step with the page stack. Going back in history is
+ * asynchronous: steps asked for meanwhile wait until it has landed, so that a page closed
+ * and another opened at once (sign-in closing, profile set-up opening) leave one entry per page.
+ */
+class HistorySync {
+  private readonly waiting: HistoryStep[] = [];
+  private landing: { then?: HistoryStep } | null = null;
+
+  run(step: HistoryStep): void {
+    if (this.landing) this.waiting.push(step);
+    else this.apply(step);
+  }
+
+  /** Called on every popstate; true when it was the landing of our own step. */
+  landed(): boolean {
+    const landing = this.landing;
+    if (!landing) return false;
+    this.landing = null;
+    if (landing.then) this.apply(landing.then);
+    while (!this.landing && this.waiting.length > 0) this.apply(this.waiting.shift() as HistoryStep);
+    return true;
+  }
+
+  private apply(step: HistoryStep): void {
+    if (step.kind === 'back') {
+      this.landing = { then: step.then };
+      history.go(-step.count);
+      return;
+    }
+    const state: HistoryState = { mavendiDepth: step.depth };
+    if (step.kind === 'push') history.pushState(state, '', step.name);
+    else history.replaceState(state, '', step.name);
+  }
+}
+
 let nextKey = 1;
 
 /**
@@ -101,8 +141,7 @@ export function Navigator({ initial, routeFactory, unknownRoute }: {
     initial.map((settings) => ({ key: nextKey++, route: resolveRoute(settings), resolve: () => {} })),
   );
   const stackRef = useRef(stack);
-  // History moves the navigator itself started, to be ignored (or finished) when they land.
-  const pendingHistory = useRef<Array<() => void>>([]);
+  const [historySync] = useState(() => new HistorySync());
 
   const commit = useCallback((next: StackEntry[]) => {
     stackRef.current = next;
@@ -122,16 +161,12 @@ export function Navigator({ initial, routeFactory, unknownRoute }: {
 
   useEffect(() => {
     function onPopState(event: PopStateEvent) {
-      const pending = pendingHistory.current.shift();
-      if (pending) {
-        pending();
-        return;
-      }
+      if (historySync.landed()) return;
       const depth = (event.state as Partial<HistoryState> | null)?.mavendiDepth;
       const current = stackRef.current;
       if (typeof depth !== 'number' || depth >= current.length - 1) {
         // A forward move, or an entry we no longer hold: stay on the current page.
-        history.pushState({ mavendiDepth: current.length - 1 } satisfies HistoryState, '', current[current.length - 1].route.settings.name);
+        historySync.run({ kind: 'push', depth: current.length - 1, name: current[current.length - 1].route.settings.name });
         return;
       }
       const removed = current.slice(depth + 1);
@@ -140,7 +175,7 @@ export function Navigator({ initial, routeFactory, unknownRoute }: {
     }
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [commit]);
+  }, [commit, historySync]);
 
   const api = useMemo<NavigatorApi>(() => {
     const make = (name: string, argument: unknown, resolve: (r: unknown) => void): StackEntry => ({
@@ -153,7 +188,7 @@ export function Navigator({ initial, routeFactory, unknownRoute }: {
         return new Promise<T | undefined>((resolve) => {
           const next = [...stackRef.current, make(name, argument, resolve as (r: unknown) => void)];
           commit(next);
-          history.pushState({ mavendiDepth: next.length - 1 } satisfies HistoryState, '', name);
+          historySync.run({ kind: 'push', depth: next.length - 1, name });
         });
       },
       pop(result?: unknown) {
@@ -161,8 +196,7 @@ export function Navigator({ initial, routeFactory, unknownRoute }: {
         if (current.length < 2) return;
         const top = current[current.length - 1];
         commit(current.slice(0, -1));
-        pendingHistory.current.push(() => {});
-        history.back();
+        historySync.run({ kind: 'back', count: 1 });
         top.resolve(result);
       },
       replace(name: string, argument?: unknown) {
@@ -170,23 +204,18 @@ export function Navigator({ initial, routeFactory, unknownRoute }: {
         const old = current[current.length - 1];
         const next = [...current.slice(0, -1), make(name, argument, old.resolve)];
         commit(next);
-        history.replaceState({ mavendiDepth: next.length - 1 } satisfies HistoryState, '', name);
+        historySync.run({ kind: 'replace', depth: next.length - 1, name });
       },
       pushAndRemoveAll(name: string, argument?: unknown) {
         const current = stackRef.current;
         commit([make(name, argument, () => {})]);
-        const replaceBottom = () => history.replaceState({ mavendiDepth: 0 } satisfies HistoryState, '', name);
-        if (current.length > 1) {
-          pendingHistory.current.push(replaceBottom);
-          history.go(-(current.length - 1));
-        } else {
-          replaceBottom();
-        }
+        const replaceBottom: HistoryStep = { kind: 'replace', depth: 0, name };
+        historySync.run(current.length > 1 ? { kind: 'back', count: current.length - 1, then: replaceBottom } : replaceBottom);
         for (const entry of current.reverse()) entry.resolve(undefined);
       },
       canPop: () => stackRef.current.length > 1,
     };
-  }, [commit, resolveRoute]);
+  }, [commit, historySync, resolveRoute]);
 
   return (
     <NavigatorContext.Provider value={api}>
