@@ -1,6 +1,6 @@
 import { doc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
-import { usePerTestClient } from '../services/order_test_client';
+import { usePerTestClient } from '../testing/per_test_client';
 import { useEmulatorBackend } from '../testing/emulator';
 import { firestoreProvider } from './store_provider';
 import { activeOrderIdProvider, activeOrderProvider, deliveryZonesProvider, totalSavingsProvider, userOrdersProvider } from './order_provider';

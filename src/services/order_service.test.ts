@@ -19,7 +19,7 @@ import { MavendiOrder, OrderStatus, PaymentMethod } from '../models/order';
 import { productOf } from '../models/test_fixtures';
 import { useEmulatorBackend } from '../testing/emulator';
 import { OrderService, orderIdSequence } from './order_service';
-import { usePerTestClient } from './order_test_client';
+import { usePerTestClient } from '../testing/per_test_client';
 
 // The real SDK, with the batches counted.
 const counted = vi.hoisted(() => ({ batches: 0 }));

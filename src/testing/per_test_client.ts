@@ -1,10 +1,10 @@
-// A document store client of its own for each test of the order code: live streams left open
+// A document store client of its own for each test: live streams left open
 // by a test, or a network switched off and on, never reach the next test across the emulator
 // reset that runs between them.
 import { afterEach, beforeEach } from 'vitest';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
-import { type EmulatorBackend } from '../testing/emulator';
+import { type EmulatorBackend } from './emulator';
 
 /** Call at the top level of the file, after `useEmulatorBackend()`; gives the running test's client. */
 export function usePerTestClient(backend: EmulatorBackend): () => Firestore {
