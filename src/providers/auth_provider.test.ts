@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { signInAnonymously, signOut, type UserCredential } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore';
 import type { PhoneSignIn } from '../services/auth_service';
-import { useEmulatorBackend } from '../testing/emulator';
+import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import {
   currentSupplierIdProvider,
   currentUidProvider,
@@ -12,6 +12,7 @@ import {
   OtpState,
   userProfileProvider,
 } from './auth_provider';
+
 
 describe('OtpState.copyWith', () => {
   const failed = OtpState.initial.copyWith({ loading: false, codeSent: true, error: 'Code incorrect. Réessayez.' });
@@ -187,32 +188,32 @@ describe('profile providers', () => {
 
   it('follows sign-in and sign-out, and nothing else until reloaded', async () => {
     const { store, roles } = watched();
-    await vi.waitFor(() => expect(store.get(userProfileProvider)).toEqual({ status: 'data', value: null }));
+    await vi.waitFor(() => expect(store.get(userProfileProvider)).toEqual({ status: 'data', value: null }), LIVE);
     expect(roles()).toEqual({ uid: null, admin: false, grossiste: false, supplierId: null });
 
     const { user } = await signInAnonymously(backend.auth);
-    await vi.waitFor(() => expect(roles().uid).toBe(user.uid));
-    await vi.waitFor(() => expect(store.get(userProfileProvider)).toEqual({ status: 'data', value: null }));
+    await vi.waitFor(() => expect(roles().uid).toBe(user.uid), LIVE);
+    await vi.waitFor(() => expect(store.get(userProfileProvider)).toEqual({ status: 'data', value: null }), LIVE);
     // A profile written after the sign-in shows only once the profile is reloaded.
     await setDoc(doc(backend.firestore, 'users', user.uid), { username: 'Awa', role: 'admin', supplierId: 's9' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(store.get(userProfileProvider)).toEqual({ status: 'data', value: null });
     store.set(userProfileProvider);
-    await vi.waitFor(() => expect(roles()).toEqual({ uid: user.uid, admin: true, grossiste: false, supplierId: 's9' }));
+    await vi.waitFor(() => expect(roles()).toEqual({ uid: user.uid, admin: true, grossiste: false, supplierId: 's9' }), LIVE);
 
     await setDoc(doc(backend.firestore, 'users', user.uid), { username: 'Awa', role: 'grossiste', supplierId: 's9' });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(roles().admin).toBe(true);
 
     await signOut(backend.auth);
-    await vi.waitFor(() => expect(roles()).toEqual({ uid: null, admin: false, grossiste: false, supplierId: null }));
+    await vi.waitFor(() => expect(roles()).toEqual({ uid: null, admin: false, grossiste: false, supplierId: null }), LIVE);
   });
 
   it('gives the values of a missing profile when loading it failed', async () => {
     const { user } = await signInAnonymously(backend.auth);
     await setDoc(doc(backend.firestore, 'users', user.uid), { username: 42, role: 'grossiste' });
     const { store, roles } = watched();
-    await vi.waitFor(() => expect(store.get(userProfileProvider).status).toBe('error'));
+    await vi.waitFor(() => expect(store.get(userProfileProvider).status).toBe('error'), LIVE);
     expect(roles()).toEqual({ uid: user.uid, admin: false, grossiste: false, supplierId: null });
   });
 });

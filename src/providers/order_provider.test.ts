@@ -1,9 +1,10 @@
 import { doc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import { usePerTestClient } from '../testing/per_test_client';
-import { useEmulatorBackend } from '../testing/emulator';
+import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { firestoreProvider } from './store_provider';
 import { activeOrderIdProvider, activeOrderProvider, deliveryZonesProvider, totalSavingsProvider, userOrdersProvider } from './order_provider';
+
 
 const backend = useEmulatorBackend();
 const db = usePerTestClient(backend);
@@ -29,7 +30,7 @@ describe('totalSavingsProvider', () => {
     const store = freshStore();
     const stop = store.sub(totalSavingsProvider('u1'), () => {});
     expect(store.get(totalSavingsProvider('u1'))).toBe(0);
-    await vi.waitFor(() => expect(store.get(totalSavingsProvider('u1'))).toBe(4500));
+    await vi.waitFor(() => expect(store.get(totalSavingsProvider('u1'))).toBe(4500), LIVE);
     stop();
   });
 
@@ -38,7 +39,7 @@ describe('totalSavingsProvider', () => {
     await seedOrder('bad', { userId: 'u3', status: 'delivered', total: 1.5 });
     const store = freshStore();
     const stop = store.sub(totalSavingsProvider('u3'), () => {});
-    await vi.waitFor(() => expect(store.get(userOrdersProvider('u3')).status).toBe('error'));
+    await vi.waitFor(() => expect(store.get(userOrdersProvider('u3')).status).toBe('error'), LIVE);
     expect(store.get(totalSavingsProvider('u3'))).toBe(0);
     stop();
   });
@@ -56,13 +57,13 @@ describe('activeOrderProvider', () => {
     const stop = store.sub(activeOrderProvider, () => {});
     expect(totals()).toBeNull();
     store.set(activeOrderIdProvider, 'o1');
-    await vi.waitFor(() => expect(totals()).toBe(1000));
+    await vi.waitFor(() => expect(totals()).toBe(1000), LIVE);
     store.set(activeOrderIdProvider, 'o2');
-    await vi.waitFor(() => expect(totals()).toBe(2000));
+    await vi.waitFor(() => expect(totals()).toBe(2000), LIVE);
     await seedOrder('o2', { total: 2500 });
-    await vi.waitFor(() => expect(totals()).toBe(2500));
+    await vi.waitFor(() => expect(totals()).toBe(2500), LIVE);
     store.set(activeOrderIdProvider, 'absent');
-    await vi.waitFor(() => expect(totals()).toBeNull());
+    await vi.waitFor(() => expect(totals()).toBeNull(), LIVE);
     stop();
   });
 });
@@ -71,7 +72,7 @@ describe('deliveryZonesProvider', () => {
   it('reads the zones once for the run', async () => {
     const store = freshStore();
     const stop = store.sub(deliveryZonesProvider, () => {});
-    await vi.waitFor(() => expect(store.get(deliveryZonesProvider).status).toBe('data'));
+    await vi.waitFor(() => expect(store.get(deliveryZonesProvider).status).toBe('data'), LIVE);
     const first = store.get(deliveryZonesProvider);
     await setDoc(doc(db(), 'delivery_zones', 'gombe'), { commune: 'Gombe' });
     stop();

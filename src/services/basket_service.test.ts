@@ -4,8 +4,9 @@ import { CartItem } from '../models/cart_item';
 import { type SavedBasket } from '../models/saved_basket';
 import { productOf, wholesaleOf } from '../models/test_fixtures';
 import { savedBasketsProvider } from '../providers/basket_provider';
-import { useEmulatorBackend } from '../testing/emulator';
+import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { BasketService } from './basket_service';
+
 
 const backend = useEmulatorBackend();
 const service = () => new BasketService(backend.firestore);
@@ -71,13 +72,13 @@ describe('BasketService.watchBaskets', () => {
     await seedBasket('u2', 'z', 'Autre client', '2024-04-01T09:00:00Z');
 
     const watch = deliveries('u1');
-    await vi.waitFor(() => expect(watch.names()).toEqual(['Récent', 'Milieu', 'Ancien']));
+    await vi.waitFor(() => expect(watch.names()).toEqual(['Récent', 'Milieu', 'Ancien']), LIVE);
 
     await service().saveBasket(cart, 'Nouveau', 'u1');
-    await vi.waitFor(() => expect(watch.names()).toEqual(['Nouveau', 'Récent', 'Milieu', 'Ancien']));
+    await vi.waitFor(() => expect(watch.names()).toEqual(['Nouveau', 'Récent', 'Milieu', 'Ancien']), LIVE);
 
     await service().deleteBasket('u1', 'b');
-    await vi.waitFor(() => expect(watch.names()).toEqual(['Nouveau', 'Récent', 'Ancien']));
+    await vi.waitFor(() => expect(watch.names()).toEqual(['Nouveau', 'Récent', 'Ancien']), LIVE);
     watch.stop();
     expect(watch.errors).toEqual([]);
     expect((await basketsOf('u2')).map((d) => d.id)).toEqual(['z']);
@@ -90,7 +91,7 @@ describe('BasketService.watchBaskets', () => {
       createdAt: Timestamp.now(),
     });
     const watch = deliveries('u1');
-    await vi.waitFor(() => expect(watch.errors.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(watch.errors.length).toBeGreaterThan(0), LIVE);
     watch.stop();
     expect(String(watch.errors[0])).toMatch(/productId/);
     expect(watch.seen).toEqual([]);
@@ -107,7 +108,7 @@ describe('savedBasketsProvider', () => {
     await vi.waitFor(() => {
       const value = store.get(provider);
       expect(value.status === 'data' && value.value.map((b) => b.id)).toEqual(['a']);
-    });
+    }, LIVE);
     stop();
   });
 });

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import type { PushMessage, PushMessaging, PushPermission } from '../platform/push_messaging';
-import { useEmulatorBackend } from '../testing/emulator';
+import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { NotificationService, showForegroundNotification } from './notification_service';
+
 
 describe('showForegroundNotification', () => {
   it.each([
@@ -76,7 +77,7 @@ describe('NotificationService.init', () => {
     await service.init(() => {});
     expect(await userDoc('u2')).toBeUndefined();
     messaging.renew('token-2');
-    await vi.waitFor(async () => expect(await userDoc('u2')).toEqual({ fcmToken: 'token-2' }));
+    await vi.waitFor(async () => expect(await userDoc('u2')).toEqual({ fcmToken: 'token-2' }), LIVE);
   });
 
   it('does nothing with nobody signed in', async () => {

@@ -17,9 +17,10 @@ import { CartItem } from '../models/cart_item';
 import { DeliveryZone } from '../models/delivery_zone';
 import { MavendiOrder, OrderStatus, PaymentMethod } from '../models/order';
 import { productOf } from '../models/test_fixtures';
-import { useEmulatorBackend } from '../testing/emulator';
+import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { OrderService, orderIdSequence } from './order_service';
 import { usePerTestClient } from '../testing/per_test_client';
+
 
 // The real SDK, with the batches counted.
 const counted = vi.hoisted(() => ({ batches: 0 }));
@@ -129,16 +130,16 @@ const orderDoc = (fields: DocumentData) => ({ items: [], status: 'pending', ...f
 describe('OrderService live streams', () => {
   it('watchOrder delivers null for a missing document, then the order once it is written', async () => {
     const feed = collect<MavendiOrder | null>((next, fail) => service().watchOrder('o1', next, fail));
-    await vi.waitFor(() => expect(feed.values).toEqual([null]));
+    await vi.waitFor(() => expect(feed.values).toEqual([null]), LIVE);
     await setDoc(doc(db(), 'orders', 'o1'), orderDoc({ userId: 'u1', total: 4200 }));
-    await vi.waitFor(() => expect(feed.values.at(-1)?.total).toBe(4200));
+    await vi.waitFor(() => expect(feed.values.at(-1)?.total).toBe(4200), LIVE);
     feed.stop();
   });
 
   it('watchOrder delivers a document that cannot be read as an error', async () => {
     await setDoc(doc(db(), 'orders', 'bad'), orderDoc({ total: 12.5 }));
     const feed = collect<MavendiOrder | null>((next, fail) => service().watchOrder('bad', next, fail));
-    await vi.waitFor(() => expect(feed.errors).toHaveLength(1));
+    await vi.waitFor(() => expect(feed.errors).toHaveLength(1), LIVE);
     expect(String(feed.errors[0])).toMatch(/total/);
     feed.stop();
   });
@@ -153,7 +154,7 @@ describe('OrderService live streams', () => {
     await setDoc(doc(db(), 'orders', 'b'), orderDoc({ userId: 'u2', supplierId: 'depot', createdAt: at(2) }));
     await setDoc(doc(db(), 'orders', 'c'), orderDoc({ userId: 'u1', supplierId: 'frais', createdAt: at(3) }));
     const feed = collect<MavendiOrder[]>((next) => watch(service(), next));
-    await vi.waitFor(() => expect(feed.values.at(-1)?.map((o) => o.id)).toEqual(expected));
+    await vi.waitFor(() => expect(feed.values.at(-1)?.map((o) => o.id)).toEqual(expected), LIVE);
     feed.stop();
   });
 
@@ -183,7 +184,7 @@ describe('OrderService offline', () => {
     await enableNetwork(db());
     await vi.waitFor(async () => {
       expect((await getDocFromServer(doc(db(), 'orders', order.id))).data()).toEqual(order.toFirestore());
-    });
+    }, LIVE);
     expect(await stockOf('riz')).toBe(8);
   });
 
@@ -210,7 +211,7 @@ describe('OrderService offline', () => {
     await enableNetwork(db());
     await vi.waitFor(async () => {
       expect((await getDocFromServer(doc(db(), 'orders', 'o1'))).data()).toMatchObject(change);
-    });
+    }, LIVE);
   });
 });
 

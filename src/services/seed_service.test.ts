@@ -6,8 +6,9 @@ import { MavendiOrder, OrderStatus, PaymentMethod } from '../models/order';
 import { Product } from '../models/product';
 import { Supplier } from '../models/supplier';
 import { filteredProductsProvider, selectedCategoryProvider } from '../providers/product_provider';
-import { useEmulatorBackend } from '../testing/emulator';
+import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { SeedService } from './seed_service';
+
 
 // The real SDK, with the reads and the limits asked for counted.
 const counted = vi.hoisted(() => ({ reads: 0, limits: [] as number[] }));
@@ -169,7 +170,7 @@ describe('seeded documents', () => {
       await vi.waitFor(() => {
         const value = store.get(filteredProductsProvider);
         expect(value.status === 'data' ? value.value.length : -1).toBe(30);
-      });
+      }, LIVE);
       const value = store.get(filteredProductsProvider);
       const offered = value.status === 'data' ? value.value.map((p) => p.id) : [];
       expect(offered).toEqual(

@@ -87,6 +87,9 @@ export function useEmulatorBackend(): EmulatorBackend {
   };
 }
 
+/** Options for `vi.waitFor` on live results from the emulator, which can take seconds under load. */
+export const LIVE = { timeout: 10_000, interval: 20 } as const;
+
 /**
  * Waits until `check` passes. A live query hit by the emulator's stream fault stalls for a
  * minute; past a few seconds the connection is reopened once, which resumes it at once.
