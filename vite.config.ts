@@ -83,6 +83,6 @@ export default defineConfig(({ mode }) => ({
     // The browser tests' build also carries a page of base controls.
     rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), widgets: resolve(import.meta.dirname, 'e2e/widgets.html') } } : undefined,
   },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', watch: { ignored: ['**/dist-e2e/**', '**/.local-data/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1' },
 }));
