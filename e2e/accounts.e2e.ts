@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { doc, getDoc, setDoc, writeBatch } from 'firebase/firestore';
+import { doc, getDoc, setDoc } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
 import { productOf } from '../src/models/test_fixtures';
+import { freshDigits, phoneAccount, uidOf } from './accounts';
+import { writeProducts } from './catalogue';
 import { useApp } from './harness';
+import { pageRoutes } from './page_stack';
 
 const app = useApp();
 
@@ -10,20 +13,9 @@ const riz = productOf({ id: 'riz', title: 'Riz Blanc Premium', unit: 'Sac 25 kg'
 const huile = productOf({ id: 'huile', title: 'Huile Végétale', unit: 'Bidon 5 L', marketPrice: 16000, mavendiPrice: 14500 });
 const FAVOURITE_REASON = 'Connectez-vous pour suivre les baisses de prix.';
 
-/** Nine digits beginning with 8 that no other test (of any file) has used. */
-const freshDigits = () => `8${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-const pageRoutes = (page: Page) => page.locator('.m-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
-
-async function writeCatalogue() {
-  const batch = writeBatch(app.firestore);
-  for (const product of [riz, huile]) batch.set(doc(app.firestore, 'products', product.id), product.toFirestore());
-  await batch.commit();
-}
-
 /** The shell's home tab with the catalogue shown; reverse geocoding has no network here. */
 async function openHome(): Promise<{ page: Page; home: Locator }> {
-  await writeCatalogue();
+  await writeProducts(app.firestore, [riz, huile]);
   const { page } = await app.open({ onboardingSeen: true, path: '/shell' });
   await page.route('https://nominatim.openstreetmap.org/**', (route) => route.abort());
   const home = page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
@@ -54,20 +46,6 @@ async function signIn(page: Page, typed: string) {
 }
 
 const favourite = async (uid: string, productId: string) => (await getDoc(doc(app.firestore, 'users', uid, 'favorites', productId))).exists();
-
-/** The account the emulator made for a number, found by its phone sign-in. */
-async function uidOf(phone: string): Promise<string> {
-  for (const project of [app.projectId, 'demo-mavendi']) {
-    const response = await fetch(`http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({ phoneNumber: [phone] }),
-    });
-    const { users } = (await response.json()) as { users?: { localId: string }[] };
-    if (users?.[0]) return users[0].localId;
-  }
-  throw new Error(`No account for ${phone}`);
-}
 
 describe('signing in through the guard', () => {
   it('signs a new number in with the code shown in the app, completes the profile, then follows the price', async () => {
@@ -100,7 +78,7 @@ describe('signing in through the guard', () => {
 
     // The action that was waiting goes on.
     await card(home, riz.title).getByRole('button', { name: 'Retirer des favoris' }).waitFor();
-    const uid = await uidOf(`+243${digits}`);
+    const uid = await uidOf(app, `+243${digits}`);
     await expect.poll(() => favourite(uid, riz.id)).toBe(true);
     const profile = (await getDoc(doc(app.firestore, 'users', uid))).data();
     expect(profile).toMatchObject({
@@ -118,7 +96,7 @@ describe('signing in through the guard', () => {
 
   it('lets a returning customer with a complete profile go on at once, and then passes with nothing opened', async () => {
     const digits = freshDigits();
-    const uid = await preparedAccount(`+243${digits}`);
+    const { uid } = await phoneAccount(app, `+243${digits}`);
     await setDoc(doc(app.firestore, 'users', uid), { username: 'Mireille', phone: `+243${digits}`, role: 'client' });
     const { page, home } = await openHome();
     await heart(home, riz.title).click();
@@ -162,7 +140,7 @@ describe('signing in through the guard', () => {
     await setup.getByText("Entrez votre nom d'utilisateur.").waitFor();
     await setup.getByRole('button', { name: "Passer pour l'instant" }).click();
     await setup.waitFor({ state: 'detached' });
-    const uid = await uidOf(`+243${digits}`);
+    const uid = await uidOf(app, `+243${digits}`);
     expect((await getDoc(doc(app.firestore, 'users', uid))).exists()).toBe(false);
     expect(await favourite(uid, riz.id)).toBe(false);
 
@@ -172,22 +150,6 @@ describe('signing in through the guard', () => {
     expect(await pageRoutes(page)).toEqual(['/shell', '/profile-setup']);
   });
 });
-
-/** The account of a number, made beforehand through the emulator's own phone sign-in. */
-async function preparedAccount(phone: string): Promise<string> {
-  const base = `http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1`;
-  const post = async <T>(operation: string, body: unknown) => {
-    const response = await fetch(`${base}/${operation}?key=demo-api-key`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    if (!response.ok) throw new Error(`${operation}: ${response.status}`);
-    return (await response.json()) as T;
-  };
-  const { sessionInfo } = await post<{ sessionInfo: string }>('accounts:sendVerificationCode', { phoneNumber: phone });
-  const codes = await fetch(`http://${app.hosts.auth}/emulator/v1/projects/demo-mavendi/verificationCodes`);
-  const { verificationCodes } = (await codes.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
-  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
-  const { localId } = await post<{ localId: string }>('accounts:signInWithPhoneNumber', { sessionInfo, code });
-  return localId;
-}
 
 describe('sign-in screen', () => {
   it('refuses a number that is not a Congolese mobile with the example, and sends nothing', async () => {

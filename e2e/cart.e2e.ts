@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { collection, doc, getDoc, getDocs, setDoc, Timestamp, writeBatch } from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Product } from '../src/models/product';
 import { SavedBasket, SavedBasketItem } from '../src/models/saved_basket';
 import { productOf, wholesaleOf } from '../src/models/test_fixtures';
+import { freshPhone, sentCode, uidOf } from './accounts';
+import { writeProducts } from './catalogue';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -21,15 +23,9 @@ const sugar = productOf({
 });
 const milk = productOf({ id: 'lait', title: 'Lait en poudre', isActive: false });
 
-async function seedProducts(...products: Product[]) {
-  const batch = writeBatch(app.firestore);
-  for (const product of products) batch.set(doc(app.firestore, 'products', product.id), product.toFirestore());
-  await batch.commit();
-}
-
 /** Opens the app on the home tab with the products in its grid. */
 async function openHome(...products: Product[]) {
-  await seedProducts(...products);
+  await writeProducts(app.firestore, products);
   const opened = await app.open({ onboardingSeen: true });
   await opened.page.getByTestId('product-grid').waitFor();
   return opened;
@@ -57,46 +53,14 @@ async function cartTab(page: Page): Promise<Locator> {
 const lineOf = (scope: Locator, product: Product) => scope.locator('li.panier__line', { hasText: product.title });
 const quantityOf = (line: Locator) => line.getByLabel('Quantité').textContent();
 
-/** A phone number no other test (of any file) has used. */
-const freshPhone = () => `+2438${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-// Phone sign-in from the browser lands in the Authentication emulator's own default project.
-const authProjects = () => [app.projectId, 'demo-mavendi'];
-
-async function authCall<T>(project: string, operation: string, body: unknown): Promise<T> {
-  const response = await fetch(`http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1/projects/${project}/${operation}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${operation}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** The code the Authentication emulator keeps for the number, and the project holding it. */
-async function sentCode(phone: string): Promise<{ code: string; project: string } | null> {
-  for (const project of authProjects()) {
-    const response = await fetch(`http://${app.hosts.auth}/emulator/v1/projects/${project}/verificationCodes`);
-    const body = (await response.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
-    const code = body.verificationCodes?.filter((entry) => entry.phoneNumber === phone).at(-1)?.code;
-    if (code) return { code, project };
-  }
-  return null;
-}
-
 /** Signs in on the sign-in screen with the emulator's code; gives the account's uid. */
 async function signIn(page: Page, phone: string): Promise<string> {
   await page.getByLabel('Numéro de téléphone').fill(phone);
   await page.getByRole('button', { name: 'Envoyer le code' }).click();
-  let sent: { code: string; project: string } | null = null;
-  await expect.poll(async () => (sent = await sentCode(phone))).not.toBeNull();
-  const { code, project } = sent as unknown as { code: string; project: string };
-  await page.getByLabel('Code de confirmation').fill(code);
+  await expect.poll(() => sentCode(app, phone)).not.toBeNull();
+  await page.getByLabel('Code de confirmation').fill((await sentCode(app, phone)) ?? '');
   await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
-  const found = await authCall<{ users?: { localId: string }[] }>(project, 'accounts:lookup', { phoneNumber: [phone] });
-  const uid = found.users?.[0]?.localId;
-  if (!uid) throw new Error(`No account for ${phone}`);
-  return uid;
+  return uidOf(app, phone);
 }
 
 /** A customer with a complete profile, signed in on a new phone that then shows `path`. */
@@ -229,7 +193,7 @@ describe('confirming the order', () => {
   });
 
   it('opens the checkout at once for a customer with a complete profile', async () => {
-    await seedProducts(rice);
+    await writeProducts(app.firestore, [rice]);
     const { page } = await openSignedIn('/shell');
     await page.getByTestId('product-grid').waitFor();
     await addFromHome(page, rice);
@@ -319,7 +283,7 @@ describe('saved baskets', () => {
   });
 
   it('lists baskets newest first; loading one skips the inactive product, adds up quantities and opens the cart', async () => {
-    await seedProducts(rice, sugar, milk);
+    await writeProducts(app.firestore, [rice, sugar, milk]);
     const { page, uid } = await openSignedIn('/my-baskets');
     await seedBasket(uid, 'ancien', 'Panier du mois', '2024-02-01T09:00:00Z', [[rice, 1]]);
     await seedBasket(uid, 'semaine', 'Panier de la semaine', '2024-03-05T09:00:00Z', [[rice, 2], [sugar, 2], [milk, 1]]);

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { swipe, useApp } from './harness';
+import { pageRoutes } from './page_stack';
 
 const app = useApp();
-
-const pageRoutes = (page: Page) => page.locator('.m-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
 
 describe('first start', () => {
   it('shows only the onboarding, and "Passer" leads into the shell for good', async () => {

@@ -3,7 +3,9 @@ import { collection, deleteDoc, doc, getDoc, getDocs, GeoPoint, setDoc, updateDo
 import type { Locator, Page } from 'playwright-core';
 import { type Product } from '../src/models/product';
 import { productOf } from '../src/models/test_fixtures';
+import { freshPhone, uidOf } from './accounts';
 import { useApp } from './harness';
+import { pageRoutes } from './page_stack';
 
 const app = useApp();
 
@@ -13,8 +15,6 @@ const sel = productOf({ id: 'sel', title: 'Sel Fin', unit: 'Sachet 1 kg', market
 const SUPPLIERS: Record<string, string> = { 'depot-kin': 'Dépôt Kin', 'marche-ngaliema': 'Marché Ngaliema', mavendi: 'Mavendi' };
 
 const OFFLINE_MESSAGE = 'Commande enregistrée hors-ligne — elle sera synchronisée dès que la connexion revient.';
-
-const pageRoutes = (page: Page) => page.locator('.m-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
 
 /** The catalogue, its suppliers (active unless listed as suspended) and the delivery zones. */
 async function writeCatalogue(products: readonly Product[], { suspended = [] as string[], zones = {} as Record<string, DocumentData> } = {}) {
@@ -27,27 +27,10 @@ async function writeCatalogue(products: readonly Product[], { suspended = [] as 
   await batch.commit();
 }
 
-/** Nine digits beginning with 8 that no other test (of any file) has used. */
-const freshDigits = () => `8${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-/** The account the emulator made for a number (phone sign-in lands in the emulator's own project). */
-async function uidOf(phone: string): Promise<string> {
-  for (const project of [app.projectId, 'demo-mavendi']) {
-    const response = await fetch(`http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:lookup`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-      body: JSON.stringify({ phoneNumber: [phone] }),
-    });
-    const { users } = (await response.json()) as { users?: { localId: string }[] };
-    if (users?.[0]) return users[0].localId;
-  }
-  throw new Error(`No account for ${phone}`);
-}
-
 /** Signs a new number in on the sign-in screen with the code the app shows in local mode; gives the number. */
 async function signInOnScreen(page: Page): Promise<string> {
   const login = page.locator('[data-route="/login"]');
-  const phone = `+243${freshDigits()}`;
+  const phone = freshPhone();
   await login.getByLabel('Numéro de téléphone').fill(phone);
   await login.getByRole('button', { name: 'Envoyer le code' }).click();
   const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
@@ -63,7 +46,7 @@ async function openSignedIn(profile: DocumentData = {}) {
   const opened = await app.open({ onboardingSeen: true, path: '/login' });
   const phone = await signInOnScreen(opened.page);
   await opened.page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
-  const uid = await uidOf(phone);
+  const uid = await uidOf(app, phone);
   await setDoc(doc(app.firestore, 'users', uid), { username: 'Mireille Kabongo', phone, role: 'client', ...profile });
   return { ...opened, uid, phone };
 }
@@ -158,7 +141,7 @@ describe('placing an order', () => {
       [0, 3000],
     ]);
     expect(new Set(orders.map((order) => order.orderGroupId)).size).toBe(1);
-    const uid = await uidOf(phone);
+    const uid = await uidOf(app, phone);
     expect(orders.every((order) => order.userId === uid && order.status === 'pending' && order.paymentMethod === 'mobileMoney')).toBe(true);
     expect(bySupplier['depot-kin']).toMatchObject({ customerName: 'Jean Mukendi', customerPhone: phone, commune: 'Limete', addressDetails: '12, av. Kasa-Vubu' });
     expect(await Promise.all(['riz', 'huile', 'sel'].map(stockOf))).toEqual([38, 39, 37]);

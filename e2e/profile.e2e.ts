@@ -1,76 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { doc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
-import type { BrowserContext, Page } from 'playwright-core';
-import { AppCurrency, AppLocale, AppUser, UserRole } from '../src/models/app_user';
+import type { Page } from 'playwright-core';
+import { UserRole } from '../src/models/app_user';
 import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod } from '../src/models/order';
 import { productOf } from '../src/models/test_fixtures';
+import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
+import { writeProducts } from './catalogue';
 import { useApp } from './harness';
+import { pageRoutes } from './page_stack';
 
 const app = useApp();
-
-const API_KEY = 'demo-api-key';
-/** Sign-in calls made with an API key land in the emulator's own project. */
-const AUTH_PROJECT = 'demo-mavendi';
-
-interface Account {
-  readonly uid: string;
-  readonly phone: string;
-  readonly idToken: string;
-}
-
-async function post<T>(path: string, body: object): Promise<T> {
-  const response = await fetch(`http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1/${path}?key=${API_KEY}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** A phone account signed in on the Authentication emulator, as the sign-in screen would make it. */
-async function phoneAccount(): Promise<Account> {
-  const phone = `+24381${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const { sessionInfo } = await post<{ sessionInfo: string }>('accounts:sendVerificationCode', { phoneNumber: phone });
-  const codes = await fetch(`http://${app.hosts.auth}/emulator/v1/projects/${AUTH_PROJECT}/verificationCodes`);
-  const { verificationCodes } = (await codes.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
-  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
-  if (!code) throw new Error(`No code sent to ${phone}`);
-  const { localId, idToken } = await post<{ localId: string; idToken: string }>('accounts:signInWithPhoneNumber', { sessionInfo, code });
-  return { uid: localId, phone, idToken };
-}
-
-/** Opens the app with the account's session already kept on the phone; `prepare` sets the phone up first. */
-async function openSignedIn(account: Account, path = '/shell', prepare?: (context: BrowserContext) => Promise<unknown>) {
-  const opened = await app.open({ onboardingSeen: true, path: '/e2e/widgets.html' });
-  await prepare?.(opened.context);
-  await opened.page.evaluate(
-    ([key, token]) => localStorage.setItem(key, JSON.stringify(token)),
-    [`firebase:authUser:${API_KEY}:[DEFAULT]`, account.idToken],
-  );
-  await opened.page.goto(`${app.baseUrl}${path}`);
-  return opened;
-}
-
-async function saveProfile(account: Account, fields: { username?: string; role?: UserRole; referralCode?: string | null } = {}) {
-  const user = new AppUser({
-    uid: account.uid,
-    phone: account.phone,
-    username: fields.username ?? 'Amani',
-    location: null,
-    locationLabel: 'Gombe, Kinshasa, RDC',
-    currency: AppCurrency.cdf,
-    locale: AppLocale.fr,
-    photoUrl: null,
-    role: fields.role ?? UserRole.client,
-    referralCode: fields.referralCode ?? null,
-    referredBy: null,
-    activeSharedCartId: null,
-    supplierId: null,
-    createdAt: Timestamp.now(),
-  });
-  await setDoc(doc(app.firestore, 'users', account.uid), user.toFirestore());
-}
 
 interface Line {
   readonly productId: string;
@@ -81,7 +20,7 @@ interface Line {
 
 let orderSerial = 0;
 
-async function saveOrder(account: Account, status: OrderStatus, lines: readonly Line[], total = 5000): Promise<string> {
+async function saveOrder(account: PhoneAccount, status: OrderStatus, lines: readonly Line[], total = 5000): Promise<string> {
   orderSerial++;
   const id = `commande-${orderSerial}`;
   const order = new MavendiOrder({
@@ -125,12 +64,6 @@ async function saveOrder(account: Account, status: OrderStatus, lines: readonly 
   return id;
 }
 
-async function saveProducts(...products: ReturnType<typeof productOf>[]) {
-  await Promise.all(products.map((product) => setDoc(doc(app.firestore, 'products', product.id), product.toFirestore())));
-}
-
-const pageRoutes = (page: Page) => page.locator('.m-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
-
 /** The profile tab of the shell. */
 async function openProfileTab(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: 'Profil' }).click();
@@ -143,8 +76,8 @@ const messageBar = (page: Page) => page.locator('.m-message-bar');
 
 describe('profile tab', () => {
   it('shows an account without a profile as "?" and "Utilisateur", without savings or preferences', async () => {
-    const account = await phoneAccount();
-    const { page } = await openSignedIn(account);
+    const account = await phoneAccount(app);
+    const { page } = await openWithSession(app, account);
     const tab = await openProfileTab(page);
     await tab.getByText('Utilisateur', { exact: true }).waitFor();
     expect(await tab.locator('.profile__avatar').textContent()).toBe('?');
@@ -158,9 +91,9 @@ describe('profile tab', () => {
     ['an administrator', UserRole.admin, 1],
     ['a customer', UserRole.client, 0],
   ])('shows the person, and the administration entry to %s only when an administrator', async (_, role, shown) => {
-    const account = await phoneAccount();
-    await saveProfile(account, { username: 'bénédicte', role });
-    const { page } = await openSignedIn(account);
+    const account = await phoneAccount(app);
+    await saveProfile(app, account, { username: 'bénédicte', role });
+    const { page } = await openWithSession(app, account);
     const tab = await openProfileTab(page);
     await tab.getByText('bénédicte', { exact: true }).waitFor();
     expect(await tab.locator('.profile__avatar').textContent()).toBe('B');
@@ -175,11 +108,11 @@ describe('profile tab', () => {
   });
 
   it('shows the savings of delivered orders only, with French grouping', async () => {
-    const account = await phoneAccount();
-    await saveProfile(account);
+    const account = await phoneAccount(app);
+    await saveProfile(app, account);
     await saveOrder(account, OrderStatus.delivered, [{ productId: 'riz', qty: 5, mavendiPrice: 10_000, marketPrice: 35_000 }]);
     await saveOrder(account, OrderStatus.pending, [{ productId: 'huile', qty: 1, mavendiPrice: 1000, marketPrice: 1800 }]);
-    const { page } = await openSignedIn(account);
+    const { page } = await openWithSession(app, account);
     const tab = await openProfileTab(page);
     const amount = tab.locator('.profile__savings-amount');
     await amount.waitFor();
@@ -188,11 +121,11 @@ describe('profile tab', () => {
   });
 
   it('hides the savings card while nothing delivered has saved anything', async () => {
-    const account = await phoneAccount();
-    await saveProfile(account);
+    const account = await phoneAccount(app);
+    await saveProfile(app, account);
     await saveOrder(account, OrderStatus.pending, [{ productId: 'huile', qty: 1, mavendiPrice: 1000, marketPrice: 1800 }]);
     await saveOrder(account, OrderStatus.delivered, [{ productId: 'riz', qty: 2, mavendiPrice: 1000, marketPrice: 1000 }]);
-    const { page } = await openSignedIn(account, '/my-orders');
+    const { page } = await openWithSession(app, account, '/my-orders');
     await expect.poll(() => page.locator('.orders-history__tile').count()).toBe(2);
     await page.goBack();
     const tab = await openProfileTab(page);
@@ -209,18 +142,18 @@ describe('profile tab', () => {
     ['Panier familial', '/shared-cart'],
     ["Centre d'aide", '/help-center'],
   ])('opens "%s" at %s', async (title, route) => {
-    const account = await phoneAccount();
-    await saveProfile(account);
-    const { page } = await openSignedIn(account);
+    const account = await phoneAccount(app);
+    await saveProfile(app, account);
+    const { page } = await openWithSession(app, account);
     const tab = await openProfileTab(page);
     await tab.getByRole('button', { name: title }).click();
     await expect.poll(() => pageRoutes(page)).toEqual(['/shell', route]);
   });
 
   it('does nothing when "Langue & devise" is tapped', async () => {
-    const account = await phoneAccount();
-    await saveProfile(account);
-    const { page } = await openSignedIn(account);
+    const account = await phoneAccount(app);
+    await saveProfile(app, account);
+    const { page } = await openWithSession(app, account);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const tab = await openProfileTab(page);
@@ -231,9 +164,9 @@ describe('profile tab', () => {
   });
 
   it('signs out, opens sign-in above the shell, and shows the visitor once sign-in closes', async () => {
-    const account = await phoneAccount();
-    await saveProfile(account);
-    const { page } = await openSignedIn(account);
+    const account = await phoneAccount(app);
+    await saveProfile(app, account);
+    const { page } = await openWithSession(app, account);
     const tab = await openProfileTab(page);
     await tab.getByText('Amani', { exact: true }).waitFor();
     await tab.getByRole('button', { name: 'Déconnexion' }).click();
@@ -260,10 +193,10 @@ describe('profile tab', () => {
 
 describe('order history', () => {
   it('lists the orders newest first with total, lines, date and status, and opens tracking', async () => {
-    const account = await phoneAccount();
+    const account = await phoneAccount(app);
     await saveOrder(account, OrderStatus.pending, [{ productId: 'riz', qty: 1 }], 4500);
     await saveOrder(account, OrderStatus.inTransit, [{ productId: 'riz', qty: 3 }, { productId: 'huile', qty: 10 }], 1_234_567);
-    const { page } = await openSignedIn(account, '/my-orders');
+    const { page } = await openWithSession(app, account, '/my-orders');
     const tiles = page.locator('[data-route="/my-orders"] .orders-history__tile');
     await expect.poll(() => tiles.count()).toBe(2);
     expect(await tiles.nth(0).locator('.orders-history__summary').textContent()).toBe('1\u202F234\u202F567 FC · 2 article(s)');
@@ -277,11 +210,11 @@ describe('order history', () => {
   });
 
   it('offers "Recommander" on delivered orders only', async () => {
-    const account = await phoneAccount();
+    const account = await phoneAccount(app);
     for (const status of [OrderStatus.pending, OrderStatus.inTransit, OrderStatus.cancelled, OrderStatus.delivered]) {
       await saveOrder(account, status, [{ productId: 'riz', qty: 1 }]);
     }
-    const { page } = await openSignedIn(account, '/my-orders');
+    const { page } = await openWithSession(app, account, '/my-orders');
     const tiles = page.locator('[data-route="/my-orders"] .orders-history__tile');
     await expect.poll(() => tiles.count()).toBe(4);
     const offered = await tiles.evaluateAll((all) =>
@@ -296,14 +229,14 @@ describe('order history', () => {
   });
 
   it('reorders what is still sold, says what was skipped, then opens the cart', async () => {
-    const account = await phoneAccount();
-    await saveProducts(productOf({ id: 'riz', title: 'Riz Blanc Premium' }), productOf({ id: 'sucre', title: 'Sucre Kwilu' }));
+    const account = await phoneAccount(app);
+    await writeProducts(app.firestore, [productOf({ id: 'riz', title: 'Riz Blanc Premium' }), productOf({ id: 'sucre', title: 'Sucre Kwilu' })]);
     await saveOrder(account, OrderStatus.delivered, [
       { productId: 'riz', qty: 2 },
       { productId: 'supprime', qty: 1 },
       { productId: 'sucre', qty: 3 },
     ]);
-    const { page } = await openSignedIn(account, '/my-orders');
+    const { page } = await openWithSession(app, account, '/my-orders');
     await page.getByRole('button', { name: 'Recommander' }).click();
     await expect.poll(() => messageBar(page).textContent()).toBe('2 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).');
     await expect.poll(() => pageRoutes(page)).toEqual(['/shell', '/my-orders', '/cart']);
@@ -314,10 +247,10 @@ describe('order history', () => {
   });
 
   it('adds nothing when every product is inactive, and stays on the history', async () => {
-    const account = await phoneAccount();
-    await saveProducts(...['riz', 'huile', 'sucre'].map((id) => productOf({ id, isActive: false })));
+    const account = await phoneAccount(app);
+    await writeProducts(app.firestore, ['riz', 'huile', 'sucre'].map((id) => productOf({ id, isActive: false })));
     await saveOrder(account, OrderStatus.delivered, ['riz', 'huile', 'sucre'].map((productId) => ({ productId, qty: 1 })));
-    const { page } = await openSignedIn(account, '/my-orders');
+    const { page } = await openWithSession(app, account, '/my-orders');
     await page.getByRole('button', { name: 'Recommander' }).click();
     await expect.poll(() => messageBar(page).textContent()).toBe('0 article(s) ajouté(s) — 3 indisponible(s) ignoré(s).');
     await page.waitForTimeout(300);
@@ -325,9 +258,9 @@ describe('order history', () => {
   });
 
   it('follows a status change made elsewhere', async () => {
-    const account = await phoneAccount();
+    const account = await phoneAccount(app);
     const id = await saveOrder(account, OrderStatus.inTransit, [{ productId: 'riz', qty: 1 }]);
-    const { page } = await openSignedIn(account, '/my-orders');
+    const { page } = await openWithSession(app, account, '/my-orders');
     const chip = page.locator('[data-route="/my-orders"] .orders-history__chip');
     await expect.poll(() => chip.textContent()).toBe('En route');
     expect(await page.getByRole('button', { name: 'Recommander' }).count()).toBe(0);
@@ -341,8 +274,8 @@ describe('order history', () => {
     const visitor = await app.open({ onboardingSeen: true, path: '/my-orders' });
     await visitor.page.getByText('Connectez-vous pour voir vos commandes').waitFor();
 
-    const account = await phoneAccount();
-    const { page } = await openSignedIn(account, '/my-orders');
+    const account = await phoneAccount(app);
+    const { page } = await openWithSession(app, account, '/my-orders');
     await page.getByText('Aucune commande pour le moment').waitFor();
     await page.getByRole('button', { name: 'Découvrir les produits' }).click();
     await expect.poll(() => pageRoutes(page)).toEqual(['/shell', '/my-orders', '/home']);
@@ -353,9 +286,9 @@ describe('referral', () => {
   const invitation = "Rejoins-moi sur Mavendi, l'app de courses malignes à Kinshasa ! Utilise mon code BON7K2 à l'inscription. 🧺";
 
   it('counts the referred people live', async () => {
-    const account = await phoneAccount();
-    await saveProfile(account, { referralCode: 'BON7K2' });
-    const { page } = await openSignedIn(account, '/referral');
+    const account = await phoneAccount(app);
+    await saveProfile(app, account, { referralCode: 'BON7K2' });
+    const { page } = await openWithSession(app, account, '/referral');
     await page.getByText('BON7K2', { exact: true }).waitFor();
     const count = page.getByTestId('referral-count');
     await expect.poll(() => count.textContent()).toBe('0');
@@ -368,16 +301,16 @@ describe('referral', () => {
   });
 
   it('says the code is not ready for an account without one', async () => {
-    const account = await phoneAccount();
-    await saveProfile(account, { referralCode: null });
-    const { page } = await openSignedIn(account, '/referral');
+    const account = await phoneAccount(app);
+    await saveProfile(app, account, { referralCode: null });
+    const { page } = await openWithSession(app, account, '/referral');
     await page.getByText("Votre code de parrainage n'est pas encore disponible.").waitFor();
   });
 
   it('hands the invitation to the share sheet', async () => {
-    const account = await phoneAccount();
-    await saveProfile(account, { referralCode: 'BON7K2' });
-    const { page } = await openSignedIn(account, '/referral', (context) =>
+    const account = await phoneAccount(app);
+    await saveProfile(app, account, { referralCode: 'BON7K2' });
+    const { page } = await openWithSession(app, account, '/referral', (context) =>
       context.addInitScript(() => {
         const shared: string[] = [];
         Object.assign(window, { sharedTexts: shared });
@@ -390,9 +323,9 @@ describe('referral', () => {
   });
 
   it('copies the invitation to the clipboard without a share sheet, and says so', async () => {
-    const account = await phoneAccount();
-    await saveProfile(account, { referralCode: 'BON7K2' });
-    const { page } = await openSignedIn(account, '/referral', async (context) => {
+    const account = await phoneAccount(app);
+    await saveProfile(app, account, { referralCode: 'BON7K2' });
+    const { page } = await openWithSession(app, account, '/referral', async (context) => {
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
       await context.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
     });

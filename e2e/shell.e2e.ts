@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { doc, setDoc, writeBatch } from 'firebase/firestore';
+import { doc, setDoc } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { productOf } from '../src/models/test_fixtures';
+import { phoneAccount } from './accounts';
+import { writeProducts } from './catalogue';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -49,12 +51,13 @@ describe('offline banner', () => {
 
 describe('tabs', () => {
   it('keeps each tab alive with its scroll position, and keeps the message bars above the navigation bar', async () => {
-    const batch = writeBatch(app.firestore);
-    for (let i = 1; i <= 16; i++) {
-      const product = productOf({ id: `p${i}`, title: `Produit ${i}`, imageAsset: `assets/products/img${(i % 11) + 1}.jpg` });
-      batch.set(doc(app.firestore, 'products', product.id), product.toFirestore());
-    }
-    await batch.commit();
+    await writeProducts(
+      app.firestore,
+      Array.from({ length: 16 }, (_, index) => {
+        const i = index + 1;
+        return productOf({ id: `p${i}`, title: `Produit ${i}`, imageAsset: `assets/products/img${(i % 11) + 1}.jpg` });
+      }),
+    );
     const { page } = await app.open({ onboardingSeen: true, path: '/shell' });
     const home = tab(page, 'Accueil');
     await home.getByText('Produit 16').waitFor();
@@ -96,26 +99,9 @@ describe('tabs', () => {
   });
 });
 
-/** An account for the number, made through the emulator's own phone sign-in. */
-async function preparedAccount(phone: string): Promise<string> {
-  const base = `http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1`;
-  const post = async <T>(operation: string, body: unknown) => {
-    const response = await fetch(`${base}/${operation}?key=demo-api-key`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    if (!response.ok) throw new Error(`${operation}: ${response.status}`);
-    return (await response.json()) as T;
-  };
-  const { sessionInfo } = await post<{ sessionInfo: string }>('accounts:sendVerificationCode', { phoneNumber: phone });
-  const codes = await fetch(`http://${app.hosts.auth}/emulator/v1/projects/demo-mavendi/verificationCodes`);
-  const { verificationCodes } = (await codes.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
-  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
-  const { localId } = await post<{ localId: string }>('accounts:signInWithPhoneNumber', { sessionInfo, code });
-  return localId;
-}
-
 describe('supplier managers', () => {
   it('see the supplier back-office in place of the customer tabs once their claim is found', async () => {
-    const phone = `+2439${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-    const uid = await preparedAccount(phone);
+    const { uid, phone } = await phoneAccount(app);
     await setDoc(doc(app.firestore, 'users', uid), { username: 'Papa Dépôt', phone, role: 'client' });
     await setDoc(doc(app.firestore, 'supplier_claims', phone), { supplierId: 'kin-depot', supplierName: 'Kin Dépôt Gros' });
 

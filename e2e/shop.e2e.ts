@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { doc, setDoc, Timestamp, updateDoc, writeBatch } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
-import { AppCurrency, AppLocale, AppUser, UserRole } from '../src/models/app_user';
 import { type Product } from '../src/models/product';
 import { Supplier } from '../src/models/supplier';
 import { productOf, wholesaleOf } from '../src/models/test_fixtures';
+import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -87,83 +87,15 @@ const expectTitles = (scope: Locator, titles: readonly string[], message?: strin
 
 const cartBadge = (home: Locator) => home.locator('.home-screen__cart-badge');
 
-// Accounts: a phone account made on the Authentication emulator, its session put where the
-// app keeps it, and a complete profile.
-const API_KEY = 'demo-api-key';
-const AUTH_PROJECT = 'demo-mavendi';
-
-async function authCall<T>(path: string, body: object): Promise<T> {
-  const response = await fetch(`http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1/${path}?key=${API_KEY}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-interface Session {
-  readonly uid: string;
-  readonly phone: string;
-  readonly idToken: string;
-  readonly refreshToken: string;
-}
-
-async function phoneSession(): Promise<Session> {
-  const phone = `+24382${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const { sessionInfo } = await authCall<{ sessionInfo: string }>('accounts:sendVerificationCode', { phoneNumber: phone });
-  const codes = await fetch(`http://${app.hosts.auth}/emulator/v1/projects/${AUTH_PROJECT}/verificationCodes`);
-  const { verificationCodes } = (await codes.json()) as { verificationCodes: { sessionInfo: string; code: string }[] };
-  const code = verificationCodes.find((entry) => entry.sessionInfo === sessionInfo)?.code;
-  if (!code) throw new Error(`No code sent to ${phone}`);
-  const signedIn = await authCall<{ localId: string; idToken: string; refreshToken: string }>('accounts:signInWithPhoneNumber', { sessionInfo, code });
-  return { uid: signedIn.localId, phone, idToken: signedIn.idToken, refreshToken: signedIn.refreshToken };
-}
-
-async function saveProfile(session: Session) {
-  const user = new AppUser({
-    uid: session.uid,
-    phone: session.phone,
-    username: 'Amani',
-    location: null,
-    locationLabel: 'Gombe, Kinshasa, RDC',
-    currency: AppCurrency.cdf,
-    locale: AppLocale.fr,
-    photoUrl: null,
-    role: UserRole.client,
-    referralCode: null,
-    referredBy: null,
-    activeSharedCartId: null,
-    supplierId: null,
-    createdAt: Timestamp.now(),
-  });
-  await setDoc(doc(app.firestore, 'users', session.uid), user.toFirestore());
-}
-
 /** Opens the app at `path` with a signed-in customer whose profile is complete. */
-async function openSignedIn(path: string): Promise<{ page: Page; session: Session }> {
-  const session = await phoneSession();
-  await saveProfile(session);
-  const { page } = await app.open({ onboardingSeen: true, path: '/e2e/widgets.html' });
-  const now = Date.now();
-  const stored = {
-    uid: session.uid,
-    emailVerified: false,
-    isAnonymous: false,
-    phoneNumber: session.phone,
-    providerData: [{ providerId: 'phone', uid: session.phone, phoneNumber: session.phone, displayName: null, email: null, photoURL: null }],
-    stsTokenManager: { refreshToken: session.refreshToken, accessToken: session.idToken, expirationTime: now + 3_600_000 },
-    createdAt: String(now),
-    lastLoginAt: String(now),
-    apiKey: API_KEY,
-    appName: '[DEFAULT]',
-  };
-  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(stored)]);
-  await page.goto(`${app.baseUrl}${path}`);
+async function openSignedIn(path: string): Promise<{ page: Page; session: PhoneAccount }> {
+  const session = await phoneAccount(app);
+  await saveProfile(app, session);
+  const { page } = await openWithSession(app, session, path);
   return { page, session };
 }
 
-async function follow(session: Session, ...products: Product[]) {
+async function follow(session: PhoneAccount, ...products: Product[]) {
   await Promise.all(
     products.map((p) =>
       setDoc(doc(app.firestore, 'users', session.uid, 'favorites', p.id), { productId: p.id, lastKnownPrice: p.mavendiPrice, createdAt: Timestamp.now() }),

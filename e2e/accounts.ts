@@ -1,0 +1,132 @@
+import { doc, setDoc, Timestamp } from 'firebase/firestore';
+import type { BrowserContext } from 'playwright-core';
+import { AppCurrency, AppLocale, AppUser, UserRole } from '../src/models/app_user';
+import type { AppHarness } from './harness';
+
+/** The web key of the local build. */
+const API_KEY = 'demo-api-key';
+/** Sign-in calls made with the web key, the app's own included, land in the emulator's default project. */
+const KEYED_PROJECT = 'demo-mavendi';
+/** Where the app's Authentication client keeps the signed-in user on the phone. */
+const SESSION_KEY = `firebase:authUser:${API_KEY}:[DEFAULT]`;
+
+/** A phone account signed in on the Authentication emulator, as the sign-in screen leaves it. */
+export interface PhoneAccount {
+  readonly uid: string;
+  readonly phone: string;
+  readonly idToken: string;
+  readonly refreshToken: string;
+}
+
+/** Nine digits of a Congolese mobile, beginning with 8, that no other test (of any file) has used. */
+export const freshDigits = (): string => `8${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+/** A Congolese mobile number in international form that no other test has used. */
+export const freshPhone = (): string => `+243${freshDigits()}`;
+
+const authProjects = (app: AppHarness) => [app.projectId, KEYED_PROJECT];
+
+async function identityToolkit<T>(app: AppHarness, path: string, body: object, headers: Record<string, string> = {}): Promise<T> {
+  const response = await fetch(`http://${app.hosts.auth}/identitytoolkit.googleapis.com/v1/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** The last sign-in code the emulator sent to the number, or null while none is sent. */
+export async function sentCode(app: AppHarness, phone: string): Promise<string | null> {
+  for (const project of authProjects(app)) {
+    const response = await fetch(`http://${app.hosts.auth}/emulator/v1/projects/${project}/verificationCodes`);
+    const { verificationCodes } = (await response.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
+    const code = verificationCodes?.filter((entry) => entry.phoneNumber === phone).at(-1)?.code;
+    if (code) return code;
+  }
+  return null;
+}
+
+/** Makes the number's account through the emulator's own phone sign-in. */
+export async function phoneAccount(app: AppHarness, phone = freshPhone()): Promise<PhoneAccount> {
+  const { sessionInfo } = await identityToolkit<{ sessionInfo: string }>(app, `accounts:sendVerificationCode?key=${API_KEY}`, { phoneNumber: phone });
+  const code = await sentCode(app, phone);
+  if (!code) throw new Error(`No code sent to ${phone}`);
+  const signedIn = await identityToolkit<{ localId: string; idToken: string; refreshToken: string }>(
+    app,
+    `accounts:signInWithPhoneNumber?key=${API_KEY}`,
+    { sessionInfo, code },
+  );
+  return { uid: signedIn.localId, phone, idToken: signedIn.idToken, refreshToken: signedIn.refreshToken };
+}
+
+/** The uid of the number's account, made by the test or by the app's sign-in. */
+export async function uidOf(app: AppHarness, phone: string): Promise<string> {
+  for (const project of authProjects(app)) {
+    const { users } = await identityToolkit<{ users?: { localId: string }[] }>(
+      app,
+      `projects/${project}/accounts:lookup`,
+      { phoneNumber: [phone] },
+      { Authorization: 'Bearer owner' },
+    );
+    if (users?.[0]) return users[0].localId;
+  }
+  throw new Error(`No account for ${phone}`);
+}
+
+/** Writes a complete customer profile for the account: "Amani" in Gombe, francs and French, unless told otherwise. */
+export async function saveProfile(
+  app: AppHarness,
+  account: PhoneAccount,
+  fields: { username?: string; role?: UserRole; referralCode?: string | null } = {},
+): Promise<void> {
+  const user = new AppUser({
+    uid: account.uid,
+    phone: account.phone,
+    username: fields.username ?? 'Amani',
+    location: null,
+    locationLabel: 'Gombe, Kinshasa, RDC',
+    currency: AppCurrency.cdf,
+    locale: AppLocale.fr,
+    photoUrl: null,
+    role: fields.role ?? UserRole.client,
+    referralCode: fields.referralCode ?? null,
+    referredBy: null,
+    activeSharedCartId: null,
+    supplierId: null,
+    createdAt: Timestamp.now(),
+  });
+  await setDoc(doc(app.firestore, 'users', account.uid), user.toFirestore());
+}
+
+/**
+ * A new phone that already keeps the account's session, as the app stores it after a sign-in,
+ * with the app then opened at `path`; `prepare` sets the phone up before the app starts.
+ */
+export async function openWithSession(
+  app: AppHarness,
+  account: PhoneAccount,
+  path = '/shell',
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+) {
+  // A page of the app's origin that does not start the app, so the session is stored before the app reads it.
+  const opened = await app.open({ onboardingSeen: true, path: '/e2e/widgets.html' });
+  await prepare?.(opened.context);
+  // The record the SDK itself keeps after a sign-in, refresh token included, so the session renews as a real one does.
+  const now = Date.now();
+  const user = {
+    uid: account.uid,
+    emailVerified: false,
+    isAnonymous: false,
+    phoneNumber: account.phone,
+    providerData: [{ providerId: 'phone', uid: account.phone, phoneNumber: account.phone, displayName: null, email: null, photoURL: null }],
+    stsTokenManager: { refreshToken: account.refreshToken, accessToken: account.idToken, expirationTime: now + 3_600_000 },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey: API_KEY,
+    appName: '[DEFAULT]',
+  };
+  await opened.page.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, JSON.stringify(user)]);
+  await opened.page.goto(`${app.baseUrl}${path}`);
+  return opened;
+}
