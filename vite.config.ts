@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -37,7 +37,15 @@ function packagedPictures(): Plugin {
   };
 }
 
+/** Local mode (the emulators): asked for with VITE_USE_EMULATORS, else the default for a demo- project. */
+export function localModeOf(env: Record<string, string>): boolean {
+  const asked = env.VITE_USE_EMULATORS;
+  if (asked) return asked === 'true' || asked === '1';
+  return (env.VITE_FIREBASE_PROJECT_ID || 'demo-mavendi').startsWith('demo-');
+}
+
 export default defineConfig(({ mode }) => ({
+  define: { __MAVENDI_LOCAL_MODE__: JSON.stringify(localModeOf(loadEnv(mode, import.meta.dirname, 'VITE_'))) },
   plugins: [
     react(),
     packagedPictures(),

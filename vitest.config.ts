@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  define: { __MAVENDI_LOCAL_MODE__: 'true' },
   test: {
     include: ['src/**/*.test.{ts,tsx}'],
     environment: 'node',

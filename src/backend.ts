@@ -16,6 +16,7 @@ import {
   initializeAuth,
   type Auth,
 } from 'firebase/auth';
+import { LOCAL_MODE } from './config/local_mode';
 import { settings, type EmulatorHosts, type FirebaseWebConfig } from './config/settings';
 
 export interface Backend {
@@ -70,7 +71,7 @@ export function openBackend(options: BackendOptions): Backend {
  * real project ignores that.
  */
 export function defaultBackendOptions(testOverrides?: TestBackendOverrides): BackendOptions {
-  if (!settings.useEmulators) return { config: settings.firebase, emulators: null, persistence: 'indexeddb' };
+  if (!LOCAL_MODE) return { config: settings.firebase, emulators: null, persistence: 'indexeddb' };
   if (!testOverrides) return { config: settings.firebase, emulators: { ...settings.emulators }, persistence: 'indexeddb' };
   const { projectId, firestore, auth } = testOverrides;
   return { config: { ...settings.firebase, projectId }, emulators: { firestore, auth }, persistence: 'indexeddb' };

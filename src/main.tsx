@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { setDefaultOptions } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { defaultBackendOptions, openBackend, type TestBackendOverrides } from './backend';
+import { LOCAL_MODE } from './config/local_mode';
 import { MavendiApp } from './mavendi_app';
 import { StartupErrorPage } from './startup_error';
 import { AppTheme } from './theme/app_theme';
@@ -23,7 +24,7 @@ async function start(): Promise<void> {
     // 1. The screen toolkit: theme variables on the document before the first frame.
     AppTheme.apply(AppTheme.light);
     // 2–3. Backend client, then the document store with persistence and no cache limit.
-    openBackend(defaultBackendOptions(window.__MAVENDI_TEST_BACKEND__));
+    openBackend(defaultBackendOptions(LOCAL_MODE ? window.__MAVENDI_TEST_BACKEND__ : undefined));
     // 4. French date data.
     setDefaultOptions({ locale: fr });
     // 5. Local preferences.

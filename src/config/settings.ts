@@ -2,17 +2,13 @@
 // (Vite `VITE_*` variables, see .env.example). Defaults are the demonstration
 // values used on a developer machine.
 
+import { LOCAL_MODE } from './local_mode';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function text(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
-}
-
-function flag(name: string, fallback: boolean): boolean {
-  const value = env[name];
-  if (value === undefined || value === '') return fallback;
-  return value === 'true' || value === '1';
 }
 
 export interface FirebaseWebConfig {
@@ -36,7 +32,7 @@ const projectId = text('VITE_FIREBASE_PROJECT_ID', 'demo-mavendi');
 
 export const settings = {
   /** Local mode: the app talks to the Firebase emulators on this machine (the default for a demo- project). */
-  useEmulators: flag('VITE_USE_EMULATORS', projectId.startsWith('demo-')),
+  useEmulators: LOCAL_MODE,
   emulators: {
     firestore: text('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
     auth: text('VITE_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
+import { LOCAL_MODE } from '../../config/local_mode';
 import { displayPhone, settings } from '../../config/settings';
+import { emulatorCodeFor } from './emulator_sms';
 import { useNavigator, usePage } from '../../navigator';
 import { otpProvider } from '../../providers/auth_provider';
 import { emulatorHostsProvider, firebaseAuthProvider } from '../../providers/store_provider';
@@ -146,10 +148,9 @@ function useEmulatorSms(): (sessionInfo: string) => void {
   const page = usePage();
   const showMessage = useMessageBar();
   return (sessionInfo) => {
-    if (!settings.useEmulators || hosts === null) return;
+    if (!LOCAL_MODE || hosts === null) return;
     const projects = [auth.app.options.projectId ?? '', settings.firebase.projectId];
-    void import('./emulator_sms')
-      .then(({ emulatorCodeFor }) => emulatorCodeFor(hosts, projects, sessionInfo))
+    void emulatorCodeFor(hosts, projects, sessionInfo)
       .then((code) => {
         if (code !== null && page.isMounted()) showMessage(`SMS : votre code Mavendi est ${code}`, 'info', 6_000);
       })
