@@ -16,4 +16,6 @@ export function startEmulators(options?: {
   dataDir?: string | null;
   quiet?: boolean;
   ports?: { firestore?: number; auth?: number };
+  /** Security rules file the Firestore emulator enforces; without it every access is allowed. */
+  rules?: string | null;
 }): Promise<RunningEmulators>;

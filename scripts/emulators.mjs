@@ -115,8 +115,9 @@ function stopChild(child, signal = 'SIGTERM') {
  * Starts both emulators on 127.0.0.1.
  * options.dataDir: keep data there across runs (Firestore exported on stop, Auth exported on exit).
  * options.quiet: send the emulators' output to log files instead of the terminal.
+ * options.rules: a security rules file the Firestore emulator enforces (without it, every access is allowed).
  */
-export async function startEmulators({ projectId = 'demo-mavendi', dataDir = null, quiet = true, ports = {} } = {}) {
+export async function startEmulators({ projectId = 'demo-mavendi', dataDir = null, quiet = true, ports = {}, rules = null } = {}) {
   checkJava();
   const jar = findFirestoreJar();
   const firestorePort = ports.firestore ?? (await freePort());
@@ -137,6 +138,7 @@ export async function startEmulators({ projectId = 'demo-mavendi', dataDir = nul
   const firestoreData = dataDir ? join(dataDir, 'firestore') : null;
   const seed = firestoreData ? latestExportMetadata(firestoreData) : null;
   if (seed) firestoreArgs.push(`--seed_from_export=${seed}`);
+  if (rules) firestoreArgs.push(`--rules=${resolve(rules)}`);
   const firestore = spawn('java', firestoreArgs, { stdio: output('firestore.log'), detached: true });
 
   const authData = dataDir ? join(dataDir, 'auth') : null;
