@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     maxWorkers: 4,
+    // Pages read the emulator over the network, with four phones at work: give live results time.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
   },
 });
