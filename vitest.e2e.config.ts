@@ -10,5 +10,8 @@ export default defineConfig({
     maxWorkers: 4,
     // Pages read the emulator over the network, with four phones at work: give live results time.
     expect: { poll: { timeout: 10_000, interval: 50 } },
+    // The Firestore emulator now and then stalls a listen stream for a minute (a known fault of
+    // the emulator, not of the app): a browser test caught by it runs once more.
+    retry: 1,
   },
 });
