@@ -83,4 +83,17 @@ describe('base controls', () => {
     await page.touchscreen.tap(square.x + square.width / 2, square.y + square.height + 7.5);
     await expect.poll(() => page.getByTestId('taps').textContent()).toBe('2');
   });
+
+  it('lets a tap through a message bar to the control it covers', async () => {
+    const { page } = await app.open({ path: '/e2e/widgets.html' });
+    await page.getByRole('button', { name: 'Afficher un message' }).click();
+    const bar = await page.getByRole('status').filter({ hasText: 'Panier sauvegardé.' }).boundingBox();
+    const target = await page.getByRole('button', { name: 'Sous le message' }).boundingBox();
+    if (!bar || !target) throw new Error('message bar or target not drawn');
+    const x = bar.x + bar.width / 2;
+    const y = Math.max(bar.y, target.y) + 2;
+    expect(y).toBeLessThan(Math.min(bar.y + bar.height, target.y + target.height));
+    await page.touchscreen.tap(x, y);
+    await expect.poll(() => page.getByTestId('covered').textContent()).toBe('1');
+  });
 });

@@ -4,11 +4,14 @@ import { createRoot } from 'react-dom/client';
 import { AppTheme } from '../src/theme/app_theme';
 import { MButton } from '../src/widgets/m_button';
 import { MavendiTappable } from '../src/widgets/mavendi_tappable';
+import { MessageBarHost, useMessageBar } from '../src/widgets/message_bar';
 import '../src/theme/app_theme.css';
 
 function Gallery() {
   const [presses, setPresses] = useState(0);
   const [taps, setTaps] = useState(0);
+  const [covered, setCovered] = useState(0);
+  const showMessage = useMessageBar();
   return (
     <main style={{ padding: 24, display: 'grid', gap: 24 }}>
       <section>
@@ -24,6 +27,16 @@ function Gallery() {
         />
         <output data-testid="taps">{taps}</output>
       </section>
+      <section>
+        <button type="button" onClick={() => showMessage('Panier sauvegardé.', 'success')}>
+          Afficher un message
+        </button>
+        <output data-testid="covered">{covered}</output>
+        <button type="button" style={{ position: 'fixed', insetInline: 0, bottom: 16, height: 48 }} onClick={() => setCovered((n) => n + 1)}>
+          Sous le message
+        </button>
+      </section>
+      <MessageBarHost />
     </main>
   );
 }
