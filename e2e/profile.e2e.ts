@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { doc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { UserRole } from '../src/models/app_user';
-import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod } from '../src/models/order';
-import { productOf } from '../src/models/test_fixtures';
+import { OrderStatus } from '../src/models/order';
+import { orderItemOf, orderOf, productOf } from '../src/models/test_fixtures';
 import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
 import { writeProducts } from './catalogue';
 import { useApp } from './harness';
@@ -23,41 +23,25 @@ let orderSerial = 0;
 async function saveOrder(account: PhoneAccount, status: OrderStatus, lines: readonly Line[], total = 5000): Promise<string> {
   orderSerial++;
   const id = `commande-${orderSerial}`;
-  const order = new MavendiOrder({
+  const order = orderOf({
     id,
     userId: account.uid,
-    customerName: 'Amani',
     customerPhone: account.phone,
-    commune: 'Gombe',
-    addressDetails: null,
-    deliveryLocation: null,
-    items: lines.map(
-      (line) =>
-        new OrderItem({
-          productId: line.productId,
-          productTitle: `Ancien ${line.productId}`,
-          unit: 'Pièce',
-          mavendiPrice: line.mavendiPrice ?? 1000,
-          marketPrice: line.marketPrice ?? 1000,
-          qty: line.qty,
-        }),
+    items: lines.map((line) =>
+      orderItemOf({
+        productId: line.productId,
+        productTitle: `Ancien ${line.productId}`,
+        mavendiPrice: line.mavendiPrice ?? 1000,
+        marketPrice: line.marketPrice ?? 1000,
+        qty: line.qty,
+      }),
     ),
     subtotal: total - 2000,
     deliveryFee: 2000,
     total,
-    paymentMethod: PaymentMethod.cash,
     status,
-    driverId: null,
-    driverName: null,
-    driverLocation: null,
     // Each new order is a minute newer than the last.
     createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, 5, 13, 3) + orderSerial * 60_000),
-    deliveredAt: null,
-    driverRating: null,
-    driverReview: null,
-    supplierId: 'mavendi',
-    supplierName: 'Mavendi',
-    mode: 'retail',
     orderGroupId: `groupe-${orderSerial}`,
   });
   await setDoc(doc(app.firestore, 'orders', id), order.toFirestore());

@@ -1,6 +1,7 @@
 // Small builders for tests of the records and of the code built on them.
-import { type DocumentData } from 'firebase/firestore';
+import { Timestamp, type DocumentData } from 'firebase/firestore';
 import { type DocumentLike } from './document';
+import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod, type MavendiOrderFields, type OrderItemFields } from './order';
 import { Product, type ProductFields } from './product';
 import { WholesalePricing, WholesaleTier } from './wholesale';
 
@@ -37,6 +38,49 @@ export function productOf(fields: Partial<ProductFields> & { id: string }): Prod
     supplierId: 'mavendi',
     supplierName: 'Mavendi',
     wholesale: WholesalePricing.disabled,
+    ...fields,
+  });
+}
+
+/** An order line of one piece at 1000 FC (market 1200), changed by `fields`. */
+export function orderItemOf(fields: Partial<OrderItemFields> & { productId: string }): OrderItem {
+  return new OrderItem({
+    productTitle: `Produit ${fields.productId}`,
+    unit: 'Pièce',
+    mavendiPrice: 1000,
+    marketPrice: 1200,
+    qty: 1,
+    ...fields,
+  });
+}
+
+/** A pending cash order of the house supplier, created now, changed by `fields`. */
+export function orderOf(fields: Partial<MavendiOrderFields> = {}): MavendiOrder {
+  return new MavendiOrder({
+    id: 'o1',
+    userId: 'u1',
+    customerName: 'Amani',
+    customerPhone: '+243812345678',
+    commune: 'Gombe',
+    addressDetails: null,
+    deliveryLocation: null,
+    items: [],
+    subtotal: 0,
+    deliveryFee: 0,
+    total: 0,
+    paymentMethod: PaymentMethod.cash,
+    status: OrderStatus.pending,
+    driverId: null,
+    driverName: null,
+    driverLocation: null,
+    createdAt: Timestamp.now(),
+    deliveredAt: null,
+    driverRating: null,
+    driverReview: null,
+    supplierId: 'mavendi',
+    supplierName: 'Mavendi',
+    mode: 'retail',
+    orderGroupId: 'g1',
     ...fields,
   });
 }

@@ -1,39 +1,23 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { Timestamp } from 'firebase/firestore';
-import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod } from '../../models/order';
+import { PaymentMethod, type MavendiOrder } from '../../models/order';
+import { orderItemOf, orderOf } from '../../models/test_fixtures';
 import { Navigator } from '../../navigator';
 import { OrderConfirmationScreen } from './order_confirmation_screen';
 
 afterEach(cleanup);
 
 function orderPaidBy(paymentMethod: PaymentMethod): MavendiOrder {
-  return new MavendiOrder({
-    id: 'o1',
-    userId: 'u1',
+  return orderOf({
     customerName: 'Mado',
     customerPhone: '+243811111111',
     commune: 'Bandal',
-    addressDetails: null,
-    deliveryLocation: null,
-    items: [new OrderItem({ productId: 'riz', productTitle: 'Riz', unit: 'Sac', mavendiPrice: 12500, marketPrice: 14000, qty: 3 })],
+    items: [orderItemOf({ productId: 'riz', productTitle: 'Riz', unit: 'Sac', mavendiPrice: 12500, marketPrice: 14000, qty: 3 })],
     subtotal: 37500,
     deliveryFee: 2500,
     total: 40000,
     paymentMethod,
-    status: OrderStatus.pending,
-    driverId: null,
-    driverName: null,
-    driverLocation: null,
-    createdAt: Timestamp.now(),
-    deliveredAt: null,
-    driverRating: null,
-    driverReview: null,
-    supplierId: 'mavendi',
-    supplierName: 'Mavendi',
-    mode: 'retail',
-    orderGroupId: 'g1',
   });
 }
 

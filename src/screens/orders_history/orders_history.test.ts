@@ -1,51 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Timestamp } from 'firebase/firestore';
-import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod } from '../../models/order';
-import { productOf } from '../../models/test_fixtures';
+import { OrderStatus, type MavendiOrder } from '../../models/order';
+import { orderItemOf, orderOf, productOf } from '../../models/test_fixtures';
 import { CartNotifier } from '../../providers/cart_provider';
 import { orderDate, orderSummary } from './order_summary';
 import { reorder, reorderMessage } from './reorder';
 
-function orderOf(lines: readonly (readonly [productId: string, qty: number])[], fields: Partial<MavendiOrder> = {}): MavendiOrder {
-  return new MavendiOrder({
-    id: 'o1',
-    userId: 'u1',
-    customerName: 'Amani',
-    customerPhone: '+243812345678',
-    commune: 'Gombe',
-    addressDetails: null,
-    deliveryLocation: null,
-    items: lines.map(
-      ([productId, qty]) => new OrderItem({ productId, productTitle: `Ancien ${productId}`, unit: 'Pièce', mavendiPrice: 500, marketPrice: 600, qty }),
-    ),
-    subtotal: 0,
+function orderWith(lines: readonly (readonly [productId: string, qty: number])[], fields: Partial<MavendiOrder> = {}): MavendiOrder {
+  return orderOf({
+    items: lines.map(([productId, qty]) => orderItemOf({ productId, productTitle: `Ancien ${productId}`, mavendiPrice: 500, marketPrice: 600, qty })),
     deliveryFee: 2000,
-    total: 0,
-    paymentMethod: PaymentMethod.cash,
     status: OrderStatus.delivered,
-    driverId: null,
-    driverName: null,
-    driverLocation: null,
-    createdAt: Timestamp.now(),
-    deliveredAt: null,
-    driverRating: null,
-    driverReview: null,
-    supplierId: 'mavendi',
-    supplierName: 'Mavendi',
-    mode: 'retail',
-    orderGroupId: 'g1',
     ...fields,
   });
 }
 
 describe('order tile texts', () => {
   it('groups the total with narrow no-break spaces and counts lines, not units', () => {
-    const order = orderOf([['riz', 3], ['huile', 10]], { total: 1234567 });
+    const order = orderWith([['riz', 3], ['huile', 10]], { total: 1234567 });
     expect(orderSummary(order)).toBe('1\u202F234\u202F567 FC · 2 article(s)');
   });
 
   it('dates the order in local time with abbreviated French months and a 24-hour clock', () => {
-    const order = orderOf([], { createdAt: Timestamp.fromDate(new Date(2026, 0, 5, 14, 3, 59)) });
+    const order = orderWith([], { createdAt: Timestamp.fromDate(new Date(2026, 0, 5, 14, 3, 59)) });
     expect(orderDate(order)).toBe('05 janv. 2026 · 14:03');
   });
 });
@@ -62,7 +39,7 @@ describe('reorder', () => {
     ['all inactive', [riz, huile, sucre].map((p) => productOf({ ...p, isActive: false })), { added: 0, unavailable: 3 }, []],
   ])('adds the lines whose product is active, %s', async (_, current, outcome, lines) => {
     const cart = new CartNotifier();
-    expect(await reorder(orderOf([['riz', 2], ['huile', 1], ['sucre', 4]]), catalogue(...current), cart)).toEqual(outcome);
+    expect(await reorder(orderWith([['riz', 2], ['huile', 1], ['sucre', 4]]), catalogue(...current), cart)).toEqual(outcome);
     expect(cart.state.map((line) => line.product.id)).toEqual(lines);
   });
 
@@ -70,7 +47,7 @@ describe('reorder', () => {
     const cart = new CartNotifier();
     cart.addWithQty(riz, 1);
     const products = catalogue(riz, huile);
-    await reorder(orderOf([['riz', 2], ['huile', 5], ['riz', 1]]), products, cart);
+    await reorder(orderWith([['riz', 2], ['huile', 5], ['riz', 1]]), products, cart);
     expect(products.getByIds).toHaveBeenCalledWith(['riz', 'huile']);
     expect(cart.state.map((line) => [line.product.id, line.quantity, line.unitPrice])).toEqual([
       ['riz', 4, 31000],
@@ -82,7 +59,7 @@ describe('reorder', () => {
     const cart = new CartNotifier();
     cart.addWithQty(sucre, 1);
     const before = cart.state;
-    await expect(reorder(orderOf([['riz', 2]]), { getByIds: () => Promise.reject(new Error('offline')) }, cart)).rejects.toThrow('offline');
+    await expect(reorder(orderWith([['riz', 2]]), { getByIds: () => Promise.reject(new Error('offline')) }, cart)).rejects.toThrow('offline');
     expect(cart.state).toBe(before);
   });
 
