@@ -7,6 +7,7 @@ import { plainFc } from '../utils/format';
 import { Icon } from './icons';
 import { MButton } from './m_button';
 import { MavendiTappable } from './mavendi_tappable';
+import { StepButton } from './step_button';
 import './cart_drawer.css';
 
 /** The cart as a side panel sliding in from the right edge; `onClose` is called however it closes. */
@@ -83,27 +84,11 @@ function DrawerLine({ line, cart }: { line: CartItem; cart: CartNotifier }) {
         <p className="cart-drawer__line-unit">{product.unit}</p>
       </div>
       <div className="cart-drawer__line-qty">
-        <SmallBtn icon="remove" onTap={() => cart.decrement(product.id)} />
+        <StepButton icon="remove" label="Retirer un article" onTap={() => cart.decrement(product.id)} />
         <span className="cart-drawer__qty">{line.quantity}</span>
-        <SmallBtn icon="add" onTap={() => cart.increment(product.id)} />
+        <StepButton icon="add" label="Ajouter un article" onTap={() => cart.increment(product.id)} />
       </div>
       <p className="cart-drawer__line-total">{plainFc(line.total)}</p>
     </li>
-  );
-}
-
-/** A 32-point stepper button with a 48-point touch area. */
-function SmallBtn({ icon, onTap }: { icon: 'add' | 'remove'; onTap: () => void }) {
-  return (
-    <MavendiTappable
-      semanticLabel={icon === 'add' ? 'Ajouter un article' : 'Retirer un article'}
-      borderRadius={8}
-      onTap={onTap}
-      child={
-        <span className="cart-drawer__small-btn">
-          <Icon name={icon} size={18} />
-        </span>
-      }
-    />
   );
 }

@@ -10,6 +10,7 @@ import { dottedFc } from '../utils/format';
 import { requireAuth } from '../utils/require_auth';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
+import { StepButton } from './step_button';
 import { useMessageBar } from './message_bar';
 import { Spinner } from './spinner';
 import './product_card.css';
@@ -90,21 +91,6 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
 
 /** Height of a grid cell in CSS pixels: the text part grows with the user's text size, the rest does not. */
 ProductCard.hauteurTuile = (textScaler: number): number => 213 * textScaler + 100;
-
-function StepButton({ icon, label, onTap }: { icon: 'add' | 'remove'; label: string; onTap: () => void }) {
-  return (
-    <MavendiTappable
-      semanticLabel={label}
-      borderRadius={8}
-      onTap={onTap}
-      child={
-        <span className="product-card__step">
-          <Icon name={icon} size={18} />
-        </span>
-      }
-    />
-  );
-}
 
 /** The heart: asks for an account first, then flips the favourite from the state shown now. */
 function useFavouriteToggle(product: Product): () => Promise<void> {

@@ -11,6 +11,7 @@ import { MButton } from '../../widgets/m_button';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { useMessageBar } from '../../widgets/message_bar';
 import { ProductPicture } from '../../widgets/product_card';
+import { StepButton } from '../../widgets/step_button';
 import { TopBar } from '../../widgets/top_bar';
 import './details_product_screen.css';
 
@@ -160,27 +161,12 @@ function CartControl({ product }: { product: Product }) {
     <div className="details-screen__in-cart">
       <p className="details-screen__in-cart-label">Dans votre panier</p>
       <div className="details-screen__stepper">
-        <StepButton icon="remove" label="Retirer un article" onTap={() => cart.decrement(product.id)} />
+        <StepButton size={40} icon="remove" label="Retirer un article" onTap={() => cart.decrement(product.id)} />
         <span className="details-screen__qty">{line.quantity}</span>
-        <StepButton icon="add" label="Ajouter un article" onTap={() => cart.increment(product.id)} />
+        <StepButton size={40} icon="add" label="Ajouter un article" onTap={() => cart.increment(product.id)} />
         <span className="details-screen__line-total">{plainFc(line.total)}</span>
       </div>
       <MButton label="Voir le panier" onPressed={() => void navigator.push('/cart')} />
     </div>
-  );
-}
-
-function StepButton({ icon, label, onTap }: { icon: 'add' | 'remove'; label: string; onTap: () => void }) {
-  return (
-    <MavendiTappable
-      semanticLabel={label}
-      borderRadius={10}
-      onTap={onTap}
-      child={
-        <span className="details-screen__step">
-          <Icon name={icon} size={22} />
-        </span>
-      }
-    />
   );
 }
