@@ -1,0 +1,224 @@
+import { collection, doc, getDoc, getDocs, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type SharedCart } from '../models/shared_cart';
+import { sharedCartProvider } from '../providers/shared_cart_provider';
+import { LIVE, useEmulatorBackend } from '../testing/emulator';
+import { usePerTestClient } from '../testing/per_test_client';
+import { CODE_ALPHABET } from './auth_service';
+import { MAX_LINE_QTY, SharedCartService, type RandomSource } from './shared_cart_service';
+
+const backend = useEmulatorBackend();
+const secondClient = usePerTestClient(backend);
+const service = (db: Firestore = backend.firestore, random?: RandomSource) => new SharedCartService(db, random);
+
+const read = async (path: string) => (await getDoc(doc(backend.firestore, path))).data() ?? null;
+const linkOf = async (uid: string) => (await read(`users/${uid}`))?.activeSharedCartId;
+
+/** Every person of these tests has a completed profile, which the link is written into. */
+beforeEach(async () => {
+  await Promise.all(['awa', 'beni', 'carine'].map((uid) => setDoc(doc(backend.firestore, 'users', uid), { username: uid, activeSharedCartId: null })));
+});
+
+/** A source that gives every character of attempt n the n-th letter of the code alphabet. */
+function attemptLetters(): RandomSource {
+  let draws = 0;
+  return () => Math.floor(draws++ / 6) / CODE_ALPHABET.length;
+}
+
+async function registerCode(code: string, cartId = 'elsewhere') {
+  await setDoc(doc(backend.firestore, 'shared_cart_codes', code), { cartId });
+}
+
+describe('SharedCartService.create', () => {
+  it('stores the cart, registers its code and links the creator', async () => {
+    const cart = await service().create('awa');
+
+    expect(cart.joinCode).toMatch(new RegExp(`^[${CODE_ALPHABET}]{6}$`));
+    expect(await read(`shared_carts/${cart.id}`)).toEqual({
+      ownerUid: 'awa',
+      memberUids: ['awa'],
+      joinCode: cart.joinCode,
+      items: {},
+      createdAt: cart.createdAt,
+    });
+    expect(await read(`shared_cart_codes/${cart.joinCode}`)).toEqual({ cartId: cart.id });
+    expect(await linkOf('awa')).toBe(cart.id);
+  });
+});
+
+describe('SharedCartService.generateUniqueJoinCode', () => {
+  it('draws again while a code already opens a cart', async () => {
+    await registerCode('AAAAAA');
+    await registerCode('BBBBBB');
+    expect(await service(backend.firestore, attemptLetters()).generateUniqueJoinCode()).toBe('CCCCCC');
+  });
+
+  it('falls back to the time in base 36 after five codes that were all taken', async () => {
+    await Promise.all(['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE'].map((code) => registerCode(code)));
+    const before = Date.now();
+    const code = await service(backend.firestore, attemptLetters()).generateUniqueJoinCode();
+    expect(code).toMatch(/^[0-9A-Z]{8}$/);
+    expect(parseInt(code, 36)).toBeGreaterThanOrEqual(before);
+    expect(parseInt(code, 36)).toBeLessThanOrEqual(Date.now());
+  });
+});
+
+describe('SharedCartService.joinByCode', () => {
+  it('adds the person once, however often they join, and links them', async () => {
+    const created = await service().create('awa');
+
+    const joined = await service().joinByCode('beni', created.joinCode);
+    const again = await service().joinByCode('beni', created.joinCode);
+
+    expect(joined?.id).toBe(created.id);
+    expect(again?.memberUids).toEqual(['awa', 'beni']);
+    expect((await read(`shared_carts/${created.id}`))?.memberUids).toEqual(['awa', 'beni']);
+    expect(await linkOf('beni')).toBe(created.id);
+  });
+
+  it.each([
+    ['a code nobody was given', 'ZZZZZZ'],
+    ['a code typed in lower case', 'kq7m2x'],
+    ['a code with spaces around it', ' KQ7M2X '],
+    ['a path instead of a code', 'KQ7M2X/joins/beni'],
+    ['nothing', ''],
+  ])('finds no cart for %s and writes nothing', async (_, typed) => {
+    await registerCode('KQ7M2X', 'cart-1');
+    await setDoc(doc(backend.firestore, 'shared_carts', 'cart-1'), { ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: {} });
+
+    expect(await service().joinByCode('beni', typed)).toBeNull();
+    expect((await read('shared_carts/cart-1'))?.memberUids).toEqual(['awa']);
+    expect(await linkOf('beni')).toBeNull();
+  });
+
+  it('finds no cart when the code outlived it', async () => {
+    await registerCode('KQ7M2X', 'gone');
+    expect(await service().joinByCode('beni', 'KQ7M2X')).toBeNull();
+    expect(await linkOf('beni')).toBeNull();
+  });
+});
+
+describe('SharedCartService.leave', () => {
+  it('keeps the creator as owner when they leave first, and deletes the cart with its code when the last one leaves', async () => {
+    const cart = await service().create('awa');
+    await service().joinByCode('beni', cart.joinCode);
+
+    await service().leave('awa', cart.id);
+    expect(await read(`shared_carts/${cart.id}`)).toMatchObject({ ownerUid: 'awa', memberUids: ['beni'] });
+    expect(await linkOf('awa')).toBeNull();
+
+    await service().leave('beni', cart.id);
+    expect(await read(`shared_carts/${cart.id}`)).toBeNull();
+    expect(await read(`shared_cart_codes/${cart.joinCode}`)).toBeNull();
+    expect((await getDocs(collection(backend.firestore, 'shared_cart_codes', cart.joinCode, 'joins'))).empty).toBe(true);
+    expect(await linkOf('beni')).toBeNull();
+  });
+
+  it.each([
+    ['a cart that is gone', null],
+    ['a cart the person is not in', { ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: {} }],
+    ['a cart with an unreadable line', { ownerUid: 'awa', memberUids: ['awa', 'beni'], joinCode: 'KQ7M2X', items: { riz: 'deux' } }],
+  ])('clears the link when leaving %s', async (_, stored) => {
+    if (stored) await setDoc(doc(backend.firestore, 'shared_carts', 'cart-1'), stored);
+    await setDoc(doc(backend.firestore, 'users', 'beni'), { activeSharedCartId: 'cart-1' }, { merge: true });
+
+    await service().leave('beni', 'cart-1');
+
+    expect(await linkOf('beni')).toBeNull();
+    expect((await read('shared_carts/cart-1'))?.memberUids ?? null).toEqual(stored ? ['awa'] : null);
+  });
+});
+
+describe('SharedCartService.updateQty', () => {
+  it.each<[string, string, number, Record<string, number>]>([
+    ['sets a new line', 'huile', 2, { riz: 3, huile: 2 }],
+    ['replaces a quantity', 'riz', 7, { riz: 7 }],
+    ['removes the line at 0', 'riz', 0, {}],
+    ['removes the line below 0', 'riz', -1, {}],
+    ['holds a line at the most a line takes', 'riz', MAX_LINE_QTY + 1, { riz: MAX_LINE_QTY }],
+  ])('%s, leaving the other lines alone', async (_, productId, qty, expected) => {
+    await setDoc(doc(backend.firestore, 'shared_carts', 'c'), { ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: { riz: 3 } });
+    await service().updateQty('c', productId, qty);
+    expect((await read('shared_carts/c'))?.items).toEqual(expected);
+  });
+
+  it('keeps a product id with a dot as one line', async () => {
+    await setDoc(doc(backend.firestore, 'shared_carts', 'c'), { ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: {} });
+    await service().updateQty('c', 'sel.1kg', 4);
+    expect((await read('shared_carts/c'))?.items).toEqual({ 'sel.1kg': 4 });
+  });
+
+  it('refuses a part of a unit', async () => {
+    await expect(service().updateQty('c', 'riz', 1.5)).rejects.toThrow(RangeError);
+  });
+});
+
+describe('several members at the same moment', () => {
+  it('keeps both people who join at once', async () => {
+    const cart = await service().create('awa');
+    await Promise.all([service().joinByCode('beni', cart.joinCode), service(secondClient()).joinByCode('carine', cart.joinCode)]);
+    expect([...((await read(`shared_carts/${cart.id}`))?.memberUids as string[])].sort()).toEqual(['awa', 'beni', 'carine']);
+  });
+
+  it('leaves a list of those who stayed when two leave at once, and deletes the cart when nobody stays', async () => {
+    const cart = await service().create('awa');
+    await service().joinByCode('beni', cart.joinCode);
+    await service().joinByCode('carine', cart.joinCode);
+
+    await Promise.all([service().leave('awa', cart.id), service(secondClient()).leave('beni', cart.id)]);
+    expect((await read(`shared_carts/${cart.id}`))?.memberUids).toEqual(['carine']);
+
+    await service().joinByCode('beni', cart.joinCode);
+    await Promise.all([service().leave('carine', cart.id), service(secondClient()).leave('beni', cart.id)]);
+    expect(await read(`shared_carts/${cart.id}`)).toBeNull();
+    expect(await read(`shared_cart_codes/${cart.joinCode}`)).toBeNull();
+  });
+
+  it('keeps the changes of two people to different products', async () => {
+    const cart = await service().create('awa');
+    await Promise.all([service().updateQty(cart.id, 'riz', 2), service(secondClient()).updateQty(cart.id, 'huile', 5)]);
+    expect((await read(`shared_carts/${cart.id}`))?.items).toEqual({ riz: 2, huile: 5 });
+  });
+});
+
+describe('watching a cart', () => {
+  it('is null while the cart does not exist, then follows it until it is gone', async () => {
+    const seen: (SharedCart | null)[] = [];
+    const errors: unknown[] = [];
+    const ref = doc(collection(backend.firestore, 'shared_carts'));
+    const stop = service().watch(ref.id, (cart) => seen.push(cart), (error) => errors.push(error));
+    const last = () => seen.at(-1);
+
+    await vi.waitFor(() => expect(seen).toEqual([null]), LIVE);
+    await setDoc(ref, { ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: {}, createdAt: Timestamp.now() });
+    await vi.waitFor(() => expect(last()?.memberUids).toEqual(['awa']), LIVE);
+    await service().updateQty(ref.id, 'riz', 2);
+    await vi.waitFor(() => expect([...(last()?.items ?? [])]).toEqual([['riz', 2]]), LIVE);
+    await service().leave('awa', ref.id);
+    await vi.waitFor(() => expect(last()).toBeNull(), LIVE);
+    stop();
+    expect(errors).toEqual([]);
+  });
+
+  it('delivers an unreadable cart as an error', async () => {
+    await setDoc(doc(backend.firestore, 'shared_carts', 'c'), { memberUids: ['awa'], items: { riz: 'deux' } });
+    const errors: unknown[] = [];
+    const stop = service().watch('c', () => {}, (error) => errors.push(error));
+    await vi.waitFor(() => expect(errors).toHaveLength(1), LIVE);
+    stop();
+    expect(String(errors[0])).toMatch(/items\.riz/);
+  });
+
+  it('through sharedCartProvider: loading, then the cart, one stream per cart id', async () => {
+    const cart = await service().create('awa');
+    const store = backend.store();
+    expect(sharedCartProvider(cart.id)).toBe(sharedCartProvider(cart.id));
+    expect(store.get(sharedCartProvider(cart.id)).status).toBe('loading');
+    const stop = store.sub(sharedCartProvider(cart.id), () => {});
+    await vi.waitFor(() => {
+      const value = store.get(sharedCartProvider(cart.id));
+      expect(value.status === 'data' && value.value?.joinCode).toBe(cart.joinCode);
+    }, LIVE);
+    stop();
+  });
+});

@@ -1,0 +1,182 @@
+import {
+  arrayUnion,
+  collection,
+  deleteField,
+  doc,
+  FieldPath,
+  getDoc,
+  onSnapshot,
+  runTransaction,
+  Timestamp,
+  updateDoc,
+  writeBatch,
+  type Firestore,
+  type Unsubscribe,
+} from 'firebase/firestore';
+import { SharedCart } from '../models/shared_cart';
+import { CODE_ALPHABET } from './auth_service';
+
+const CODE_LENGTH = 6;
+const CODE_ATTEMPTS = 5;
+
+/** The most units of one product a cart line holds. */
+export const MAX_LINE_QTY = 9999;
+
+/** What a typed code can be (already trimmed and upper-cased); anything else opens no cart. */
+const CODE_SHAPE = /^[0-9A-Z]{6,10}$/;
+
+/** A number drawn uniformly from [0, 1). */
+export type RandomSource = () => number;
+
+/** Join codes are the key to a family's cart: they are drawn from the browser's secure generator. */
+export const secureRandom: RandomSource = () => crypto.getRandomValues(new Uint32Array(1))[0] / 2 ** 32;
+
+/**
+ * Family carts: shared_carts/{id}, the code that opens each one (shared_cart_codes/{code},
+ * holding the cart id) and each joiner's proof of the code (shared_cart_codes/{code}/joins/{uid}),
+ * and the person's link to their cart, "activeSharedCartId" of users/{uid}.
+ */
+export class SharedCartService {
+  private readonly db: Firestore;
+  private readonly random: RandomSource;
+
+  constructor(db: Firestore, random: RandomSource = secureRandom) {
+    this.db = db;
+    this.random = random;
+  }
+
+  /** A new cart owned by `uid`, with a fresh code, linked to that person; one batch. */
+  async create(uid: string): Promise<SharedCart> {
+    const joinCode = await this.generateUniqueJoinCode();
+    const ref = doc(collection(this.db, 'shared_carts'));
+    const cart = new SharedCart({
+      id: ref.id,
+      ownerUid: uid,
+      memberUids: [uid],
+      joinCode,
+      items: new Map(),
+      createdAt: Timestamp.now(),
+    });
+    const batch = writeBatch(this.db);
+    batch.set(ref, cart.toFirestore());
+    batch.set(this.codeDoc(joinCode), { cartId: ref.id });
+    batch.update(this.userDoc(uid), { activeSharedCartId: ref.id });
+    await batch.commit();
+    return cart;
+  }
+
+  /**
+   * Six characters of the code alphabet that open no cart yet, tried at most five times; then
+   * the current time in milliseconds, in base 36 and capitals, unchecked.
+   */
+  async generateUniqueJoinCode(): Promise<string> {
+    for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
+      let code = '';
+      for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[Math.floor(this.random() * CODE_ALPHABET.length)];
+      if (!(await getDoc(this.codeDoc(code))).exists()) return code;
+    }
+    return Date.now().toString(36).toUpperCase();
+  }
+
+  /**
+   * Adds `uid` to the cart that `code` opens (once, however often they join) and links them to
+   * it, in one batch. Returns the cart as it stands after joining (a person may read a cart only
+   * once they belong to it), or null when the code opens no cart; then nothing is written.
+   */
+  async joinByCode(uid: string, code: string): Promise<SharedCart | null> {
+    if (!CODE_SHAPE.test(code)) return null;
+    const entry = await getDoc(this.codeDoc(code));
+    const cartId: unknown = entry.exists() ? entry.get('cartId') : undefined;
+    if (typeof cartId !== 'string') return null;
+    const cartRef = doc(this.db, 'shared_carts', cartId);
+    const batch = writeBatch(this.db);
+    batch.update(cartRef, { memberUids: arrayUnion(uid) });
+    batch.set(this.proofDoc(code, uid), {});
+    batch.update(this.userDoc(uid), { activeSharedCartId: cartId });
+    try {
+      await batch.commit();
+    } catch (error) {
+      // The last member may have left (removing the cart) since the code was read.
+      if (await this.isGone(cartId)) return null;
+      throw error;
+    }
+    const joined = await getDoc(cartRef);
+    return joined.exists() ? SharedCart.fromFirestore(joined) : null;
+  }
+
+  /**
+   * Takes `uid` out of the cart and unlinks them, in one transaction. The owner stays the owner;
+   * the last member leaving deletes the cart and frees its code.
+   */
+  async leave(uid: string, cartId: string): Promise<void> {
+    await runTransaction(this.db, async (transaction) => {
+      const cartRef = doc(this.db, 'shared_carts', cartId);
+      const cart = await transaction.get(cartRef);
+      // Only the two keys leaving needs are read, so that a cart with a broken line can still be left.
+      const members: unknown = cart.exists() ? (cart.get('memberUids') ?? []) : [];
+      const joinCode: unknown = cart.exists() ? cart.get('joinCode') : null;
+      if (Array.isArray(members) && members.includes(uid)) {
+        const remaining = members.filter((member) => member !== uid);
+        const code = typeof joinCode === 'string' && CODE_SHAPE.test(joinCode) ? joinCode : null;
+        if (remaining.length > 0) {
+          transaction.update(cartRef, { memberUids: remaining });
+        } else {
+          const opensThisCart = code !== null && (await transaction.get(this.codeDoc(code))).get('cartId') === cartId;
+          transaction.delete(cartRef);
+          if (opensThisCart) transaction.delete(this.codeDoc(code));
+        }
+        if (code !== null) transaction.delete(this.proofDoc(code, uid));
+      }
+      transaction.update(this.userDoc(uid), { activeSharedCartId: null });
+    });
+  }
+
+  /**
+   * Sets one product's quantity, leaving the other lines alone; 0 or less removes the line, and
+   * a line holds at most `MAX_LINE_QTY` units.
+   */
+  async updateQty(cartId: string, productId: string, qty: number): Promise<void> {
+    if (!Number.isInteger(qty)) throw new RangeError(`Quantité invalide : ${qty}`);
+    const line = new FieldPath('items', productId);
+    await updateDoc(doc(this.db, 'shared_carts', cartId), line, qty > 0 ? Math.min(qty, MAX_LINE_QTY) : deleteField());
+  }
+
+  /** The cart on every change, or null while it does not exist. */
+  watch(cartId: string, next: (cart: SharedCart | null) => void, fail: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(
+      doc(this.db, 'shared_carts', cartId),
+      (snapshot) => {
+        let cart: SharedCart | null;
+        try {
+          cart = snapshot.exists() ? SharedCart.fromFirestore(snapshot) : null;
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        next(cart);
+      },
+      fail,
+    );
+  }
+
+  /** Whether the cart is known to be gone; false when that cannot be told (or it exists). */
+  private async isGone(cartId: string): Promise<boolean> {
+    try {
+      return !(await getDoc(doc(this.db, 'shared_carts', cartId))).exists();
+    } catch {
+      return false;
+    }
+  }
+
+  private codeDoc(code: string) {
+    return doc(this.db, 'shared_cart_codes', code);
+  }
+
+  private proofDoc(code: string, uid: string) {
+    return doc(this.db, 'shared_cart_codes', code, 'joins', uid);
+  }
+
+  private userDoc(uid: string) {
+    return doc(this.db, 'users', uid);
+  }
+}
