@@ -1,8 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  arrayUnion,
   collection,
-  deleteField,
   doc,
   getDoc,
   getDocs,
@@ -10,7 +8,6 @@ import {
   increment,
   limit,
   query,
-  runTransaction,
   setDoc,
   Timestamp,
   updateDoc,
@@ -364,86 +361,6 @@ describe('saved baskets and favourites', () => {
     ['watching the customer\'s favourites', ({ db }) => firstDelivery((next, fail) => new FavoriteService(db).watchFavoriteIds(people.customer.uid, next, fail)), ['customer', 'admin']],
   ])('%s', async (_, operation, allowed) => {
     await expectOutcomes(byRole(operation, allowed));
-  });
-});
-
-describe('shared carts', () => {
-  const cartRef = (db: Firestore) => doc(db, 'shared_carts', 'cart-1');
-
-  /** Creating: the cart and the creator's link, in one batch. */
-  async function create({ db, uid }: Account): Promise<string> {
-    const ref = doc(collection(db, 'shared_carts'));
-    const batch = writeBatch(db);
-    batch.set(ref, { ownerUid: uid, memberUids: [uid], joinCode: 'ABC234', items: {}, createdAt: Timestamp.now() });
-    batch.update(doc(db, 'users', uid), { activeSharedCartId: ref.id });
-    await batch.commit();
-    return ref.id;
-  }
-
-  /** Joining: the cart found by its code, then oneself added and linked, in one batch. */
-  async function join({ db, uid }: Account, code: string): Promise<void> {
-    const found = await getDocs(query(collection(db, 'shared_carts'), where('joinCode', '==', code), limit(1)));
-    const batch = writeBatch(db);
-    batch.update(found.docs[0].ref, { memberUids: arrayUnion(uid) });
-    batch.update(doc(db, 'users', uid), { activeSharedCartId: found.docs[0].id });
-    await batch.commit();
-  }
-
-  /** Leaving: oneself removed (the cart deleted by its last member) and unlinked, in one transaction. */
-  async function leave({ db, uid }: Account): Promise<void> {
-    await runTransaction(db, async (transaction) => {
-      const cart = await transaction.get(cartRef(db));
-      if (cart.exists()) {
-        const members = [...(cart.get('memberUids') as string[])];
-        members.splice(members.indexOf(uid), 1);
-        if (members.length > 0) transaction.update(cart.ref, { memberUids: members });
-        else transaction.delete(cart.ref);
-      }
-      transaction.update(doc(db, 'users', uid), { activeSharedCartId: null });
-    });
-  }
-
-  it('lets a customer create a cart, another join it by code, and both edit its lines', async () => {
-    const id = await create(people.other);
-    expect((await emulator.read(`users/${people.other.uid}`))?.activeSharedCartId).toBe(id);
-    await join(people.driver, 'ABC234');
-    const ref = (db: Firestore) => doc(db, 'shared_carts', id);
-    await updateDoc(ref(people.driver.db), { [`items.${riz.id}`]: 3 });
-    await updateDoc(ref(people.other.db), { [`items.${huile.id}`]: 1 });
-    await updateDoc(ref(people.other.db), { [`items.${riz.id}`]: deleteField() });
-    expect(await emulator.read(`shared_carts/${id}`)).toMatchObject({ memberUids: [people.other.uid, people.driver.uid], items: { [huile.id]: 1 } });
-  });
-
-  it('lets the last member leave, which deletes the cart', async () => {
-    await leave(people.customer);
-    expect(await emulator.read('shared_carts/cart-1')).toBeNull();
-    expect((await emulator.read(`users/${people.customer.uid}`))?.activeSharedCartId).toBeNull();
-  });
-
-  it('lets a member leave a cart others still share', async () => {
-    await join(people.other, 'KQ7M2X');
-    await leave(people.customer);
-    expect((await emulator.read('shared_carts/cart-1'))?.memberUids).toEqual([people.other.uid]);
-  });
-
-  it.each<[string, Role, (account: Account) => Promise<unknown>]>([
-    ['reading a cart one does not belong to', 'other', ({ db }) => getDoc(cartRef(db))],
-    ['changing the lines of a cart one does not belong to', 'other', ({ db }) => updateDoc(cartRef(db), { [`items.${riz.id}`]: 9 })],
-    ['listing every cart', 'other', ({ db }) => getDocs(collection(db, 'shared_carts'))],
-    ['adding somebody else to a cart', 'other', ({ db }) => updateDoc(cartRef(db), { memberUids: arrayUnion(people.driver.uid) })],
-    ['removing another member', 'customer', async ({ db }) => {
-      await emulator.put('shared_carts/cart-1', { ownerUid: people.customer.uid, memberUids: [people.customer.uid, people.other.uid], joinCode: 'KQ7M2X', items: {} });
-      await updateDoc(cartRef(db), { memberUids: [people.customer.uid] });
-    }],
-    ['taking over a cart\'s ownership', 'customer', ({ db }) => updateDoc(cartRef(db), { ownerUid: people.other.uid })],
-    ['deleting a cart others still share', 'other', async ({ db }) => {
-      await join(people.other, 'KQ7M2X');
-      await writeBatch(db).delete(cartRef(db)).commit();
-    }],
-    ['creating a cart in another person\'s name', 'other', ({ db }) => setDoc(doc(collection(db, 'shared_carts')), { ownerUid: people.customer.uid, memberUids: [people.customer.uid], joinCode: 'ZZZ234', items: {}, createdAt: Timestamp.now() })],
-    ['joining as a visitor', 'visitor', (account) => join(account, 'KQ7M2X')],
-  ])('refuses %s', async (_, role, operation) => {
-    expect(await outcome(() => operation(people[role]))).toBe('refused');
   });
 });
 

@@ -1,0 +1,229 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit,
+  query,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
+import { type SharedCart } from '../models/shared_cart';
+import { SharedCartService } from '../services/shared_cart_service';
+import { LIVE } from '../testing/emulator';
+import { useRulesEmulator, type Account } from './rules_harness';
+
+const emulator = useRulesEmulator();
+
+const PHONES = { awa: '+243812100001', beni: '+243812100002', stranger: '+243812100003' } as const;
+type Person = keyof typeof PHONES | 'visitor';
+
+const uids = {} as Record<keyof typeof PHONES, string>;
+beforeAll(async () => {
+  for (const person of Object.keys(PHONES) as (keyof typeof PHONES)[]) uids[person] = await emulator.phoneAccount(PHONES[person]);
+});
+
+const people = {} as Record<Person, Account>;
+beforeEach(async () => {
+  people.visitor = await emulator.client(null);
+  for (const person of Object.keys(PHONES) as (keyof typeof PHONES)[]) people[person] = await emulator.client(uids[person], PHONES[person]);
+});
+afterEach(() => emulator.closeClients());
+
+const at = (millis: number) => Timestamp.fromMillis(millis);
+
+/** Awa and Béni share cart-1 (code KQ7M2X); the stranger has a cart of their own (code S7S7S7). */
+async function seedFixtures() {
+  const { awa, beni, stranger } = uids;
+  const profile = (uid: string, activeSharedCartId: string | null) =>
+    emulator.put(`users/${uid}`, { username: uid, role: 'client', supplierId: null, activeSharedCartId, createdAt: at(1_790_000_000_000) });
+  await Promise.all([
+    profile(awa, 'cart-1'),
+    profile(beni, 'cart-1'),
+    profile(stranger, 'cart-s'),
+    emulator.put('shared_carts/cart-1', { ownerUid: awa, memberUids: [awa, beni], joinCode: 'KQ7M2X', items: { riz: 2 }, createdAt: at(1_790_000_000_000) }),
+    emulator.put('shared_cart_codes/KQ7M2X', { cartId: 'cart-1' }),
+    emulator.put('shared_carts/cart-s', { ownerUid: stranger, memberUids: [stranger], joinCode: 'S7S7S7', items: {}, createdAt: at(1_790_000_000_000) }),
+    emulator.put('shared_cart_codes/S7S7S7', { cartId: 'cart-s' }),
+  ]);
+}
+
+beforeEach(async () => {
+  await emulator.clear();
+  await seedFixtures();
+});
+
+/** Whether the store let the operation through; any failure other than a refusal is thrown. */
+async function outcome(operation: () => Promise<unknown>): Promise<'allowed' | 'refused'> {
+  try {
+    await operation();
+    return 'allowed';
+  } catch (error) {
+    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
+    throw error;
+  }
+}
+
+const carts = (account: Account) => new SharedCartService(account.db);
+const cartRef = (account: Account, id = 'cart-1') => doc(account.db, 'shared_carts', id);
+const newCart = (account: Account, changes: Record<string, unknown> = {}) => ({
+  ownerUid: account.uid,
+  memberUids: [account.uid],
+  joinCode: 'N3W2N3',
+  items: {},
+  createdAt: Timestamp.now(),
+  ...changes,
+});
+
+/** The joining batch as the app writes it, with the proof of `proofCode` (the cart's own by default). */
+function join(account: Account, { cartId = 'cart-1', proofCode = 'KQ7M2X', members = arrayUnion(account.uid) } = {}) {
+  const batch = writeBatch(account.db);
+  batch.update(cartRef(account, cartId), { memberUids: members });
+  batch.set(doc(account.db, 'shared_cart_codes', proofCode, 'joins', account.uid), {});
+  batch.update(doc(account.db, 'users', account.uid), { activeSharedCartId: cartId });
+  return batch.commit();
+}
+
+describe('the family cart service against the rules', () => {
+  it('creates, joins by code, edits lines, follows and leaves, the last leave removing cart and code', async () => {
+    const { stranger: creator, awa: joiner } = people;
+    await emulator.put(`users/${joiner.uid}`, { username: 'Awa', role: 'client', activeSharedCartId: null });
+
+    const cart = await carts(creator).create(creator.uid);
+    expect(await carts(joiner).joinByCode(joiner.uid, cart.joinCode)).toMatchObject({ id: cart.id, memberUids: [creator.uid, joiner.uid] });
+    await carts(joiner).updateQty(cart.id, 'riz', 3);
+    await carts(creator).updateQty(cart.id, 'huile', 1);
+    await carts(creator).updateQty(cart.id, 'riz', 0);
+    const seen: (SharedCart | null)[] = [];
+    const stop = carts(joiner).watch(cart.id, (value) => seen.push(value), (error) => seen.push(error as null));
+    await vi.waitFor(() => expect(seen.at(-1)).toMatchObject({ memberUids: [creator.uid, joiner.uid], items: new Map([['huile', 1]]) }), LIVE);
+    stop();
+
+    await carts(creator).leave(creator.uid, cart.id);
+    expect(await emulator.read(`shared_carts/${cart.id}`)).toMatchObject({ ownerUid: creator.uid, memberUids: [joiner.uid] });
+    expect(await outcome(() => getDoc(cartRef(creator, cart.id)))).toBe('refused');
+
+    await carts(joiner).leave(joiner.uid, cart.id);
+    expect(await emulator.read(`shared_carts/${cart.id}`)).toBeNull();
+    expect(await emulator.read(`shared_cart_codes/${cart.joinCode}`)).toBeNull();
+    expect(await emulator.read(`shared_cart_codes/${cart.joinCode}/joins/${joiner.uid}`)).toBeNull();
+    expect((await emulator.read(`users/${joiner.uid}`))?.activeSharedCartId).toBeNull();
+  });
+
+  it('tells a person that a code opens no cart', async () => {
+    expect(await carts(people.stranger).joinByCode(people.stranger.uid, 'ZZZ999')).toBeNull();
+  });
+});
+
+describe('refused', () => {
+  it.each<[string, Person, (account: Account) => Promise<unknown>]>([
+    ['listing the carts by code', 'stranger', ({ db }) => getDocs(query(collection(db, 'shared_carts'), where('joinCode', '==', 'KQ7M2X'), limit(1)))],
+    ['listing one\'s own carts', 'awa', ({ db, uid }) => getDocs(query(collection(db, 'shared_carts'), where('ownerUid', '==', uid), limit(1)))],
+    ['listing the codes', 'stranger', ({ db }) => getDocs(query(collection(db, 'shared_cart_codes'), limit(1)))],
+    ['reading a cart one does not belong to', 'stranger', (account) => getDoc(cartRef(account))],
+    ['looking a code up as a visitor', 'visitor', ({ db }) => getDoc(doc(db, 'shared_cart_codes', 'KQ7M2X'))],
+    ['changing the lines of a cart one does not belong to', 'stranger', (account) => updateDoc(cartRef(account), { 'items.riz': 9 })],
+    ['joining without the code', 'stranger', (account) => {
+      const batch = writeBatch(account.db);
+      batch.update(cartRef(account), { memberUids: arrayUnion(account.uid) });
+      batch.update(doc(account.db, 'users', account.uid), { activeSharedCartId: 'cart-1' });
+      return batch.commit();
+    }],
+    ['joining with the code of one\'s own cart', 'stranger', (account) => join(account, { proofCode: 'S7S7S7' })],
+    ['joining with a code that opens no cart', 'stranger', (account) => join(account, { proofCode: 'ZZZ999' })],
+    ['joining as a visitor', 'visitor', (account) => join({ ...account, uid: uids.stranger })],
+    ['bringing somebody else in while joining', 'stranger', (account) => join(account, { members: arrayUnion(account.uid, 'friend') })],
+    ['a member adding somebody else', 'awa', (account) => updateDoc(cartRef(account), { memberUids: arrayUnion(uids.stranger) })],
+    ['a member removing another member', 'awa', (account) => updateDoc(cartRef(account), { memberUids: arrayRemove(uids.beni) })],
+    ['taking over the ownership', 'beni', (account) => updateDoc(cartRef(account), { ownerUid: account.uid })],
+    ['changing the code', 'awa', (account) => updateDoc(cartRef(account), { joinCode: 'ABCDEF' })],
+    ['deleting a cart others still share', 'awa', (account) => deleteDoc(cartRef(account))],
+    ['deleting one\'s own cart but keeping its code', 'stranger', (account) => deleteDoc(cartRef(account, 'cart-s'))],
+    ['deleting the code of a shared cart', 'awa', ({ db }) => deleteDoc(doc(db, 'shared_cart_codes', 'KQ7M2X'))],
+    ['pointing a code at another cart', 'stranger', ({ db }) => setDoc(doc(db, 'shared_cart_codes', 'KQ7M2X'), { cartId: 'cart-s' })],
+    ['creating a cart with another family\'s code', 'stranger', (account) => {
+      const ref = doc(collection(account.db, 'shared_carts'));
+      const batch = writeBatch(account.db);
+      batch.set(ref, newCart(account, { joinCode: 'KQ7M2X' }));
+      batch.set(doc(account.db, 'shared_cart_codes', 'KQ7M2X'), { cartId: ref.id });
+      return batch.commit();
+    }],
+    ['creating a cart that takes another family\'s code without registering it', 'stranger', (account) =>
+      setDoc(doc(collection(account.db, 'shared_carts')), newCart(account, { joinCode: 'KQ7M2X' }))],
+    ['creating a cart without registering its code', 'stranger', (account) => setDoc(doc(collection(account.db, 'shared_carts')), newCart(account))],
+    ['registering a code for another family\'s cart', 'stranger', ({ db }) => setDoc(doc(db, 'shared_cart_codes', 'N3W2N3'), { cartId: 'cart-1' })],
+    ['creating a cart in another person\'s name', 'stranger', (account) => {
+      const ref = doc(collection(account.db, 'shared_carts'));
+      const batch = writeBatch(account.db);
+      batch.set(ref, newCart(account, { ownerUid: uids.awa, memberUids: [uids.awa] }));
+      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3'), { cartId: ref.id });
+      return batch.commit();
+    }],
+    ['creating a cart that already has lines', 'stranger', (account) => {
+      const ref = doc(collection(account.db, 'shared_carts'));
+      const batch = writeBatch(account.db);
+      batch.set(ref, newCart(account, { items: { riz: 1 } }));
+      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3'), { cartId: ref.id });
+      return batch.commit();
+    }],
+    ['writing another member\'s proof of the code', 'beni', ({ db }) => setDoc(doc(db, 'shared_cart_codes', 'KQ7M2X', 'joins', uids.stranger), {})],
+  ])('%s (%s)', async (_, person, operation) => {
+    expect(await outcome(() => operation(people[person]))).toBe('refused');
+    expect(await emulator.read('shared_carts/cart-1')).toMatchObject({ memberUids: [uids.awa, uids.beni], items: { riz: 2 } });
+    expect(await emulator.read('shared_cart_codes/KQ7M2X')).toEqual({ cartId: 'cart-1' });
+  });
+});
+
+describe('the lines of a cart', () => {
+  it.each<[string, unknown, 'allowed' | 'refused']>([
+    ['one unit', 1, 'allowed'],
+    ['the most a line takes', 9999, 'allowed'],
+    ['a quantity another line already has', 2, 'allowed'],
+    ['no unit', 0, 'refused'],
+    ['a negative quantity', -3, 'refused'],
+    ['more than a line takes', 10000, 'refused'],
+    ['a part of a unit', 2.5, 'refused'],
+    ['a text', '3', 'refused'],
+    ['null', null, 'refused'],
+    ['a map', { qty: 1 }, 'refused'],
+  ])('a member setting %s: %s', async (_, qty, expected) => {
+    expect(await outcome(() => updateDoc(cartRef(people.beni), { 'items.huile': qty }))).toBe(expected);
+  });
+
+  it.each<[string, unknown, 'allowed' | 'refused']>([
+    ['one new line', { riz: 2, huile: 4 }, 'allowed'],
+    ['a good line with a bad one', { riz: 2, huile: 4, sel: 0 }, 'refused'],
+    ['no lines', {}, 'allowed'],
+    ['a list', ['riz'], 'refused'],
+  ])('a member replacing the lines with %s: %s', async (_, items, expected) => {
+    expect(await outcome(() => updateDoc(cartRef(people.awa), { items }))).toBe(expected);
+  });
+
+  it('lets a member remove a line', async () => {
+    await carts(people.beni).updateQty('cart-1', 'riz', 0);
+    expect((await emulator.read('shared_carts/cart-1'))?.items).toEqual({});
+  });
+
+});
+
+describe('members', () => {
+  it('may read their cart; joining again keeps one entry', async () => {
+    expect(await outcome(() => getDoc(cartRef(people.beni)))).toBe('allowed');
+    expect(await carts(people.beni).joinByCode(uids.beni, 'KQ7M2X')).toMatchObject({ memberUids: [uids.awa, uids.beni] });
+  });
+
+  it('leave one at a time, the last one removing the cart and its code', async () => {
+    await carts(people.awa).leave(uids.awa, 'cart-1');
+    expect(await emulator.read('shared_carts/cart-1')).toMatchObject({ ownerUid: uids.awa, memberUids: [uids.beni] });
+    await carts(people.beni).leave(uids.beni, 'cart-1');
+    expect(await emulator.read('shared_carts/cart-1')).toBeNull();
+    expect(await emulator.read('shared_cart_codes/KQ7M2X')).toBeNull();
+  });
+});
