@@ -107,6 +107,17 @@ export function useRulesEmulator(): RulesEmulator {
   };
 }
 
+/** Whether the store let the operation through; any failure other than a refusal is thrown. */
+export async function outcome(operation: () => Promise<unknown>): Promise<'allowed' | 'refused'> {
+  try {
+    await operation();
+    return 'allowed';
+  } catch (error) {
+    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
+    throw error;
+  }
+}
+
 function unsignedToken(uid: string): string {
   const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);

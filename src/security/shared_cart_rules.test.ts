@@ -18,7 +18,7 @@ import {
 import { type SharedCart } from '../models/shared_cart';
 import { SharedCartService } from '../services/shared_cart_service';
 import { LIVE } from '../testing/emulator';
-import { useRulesEmulator, type Account } from './rules_harness';
+import { outcome, useRulesEmulator, type Account } from './rules_harness';
 
 const emulator = useRulesEmulator();
 
@@ -59,17 +59,6 @@ beforeEach(async () => {
   await emulator.clear();
   await seedFixtures();
 });
-
-/** Whether the store let the operation through; any failure other than a refusal is thrown. */
-async function outcome(operation: () => Promise<unknown>): Promise<'allowed' | 'refused'> {
-  try {
-    await operation();
-    return 'allowed';
-  } catch (error) {
-    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
-    throw error;
-  }
-}
 
 const carts = (account: Account) => new SharedCartService(account.db);
 const cartRef = (account: Account, id = 'cart-1') => doc(account.db, 'shared_carts', id);
