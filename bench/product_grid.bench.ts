@@ -1,7 +1,7 @@
 import { it } from 'vitest';
 import { doc, writeBatch } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
-import { productOf } from '../src/models/test_fixtures';
+import { productOf } from '../src/testing/fixtures';
 import { useApp } from '../e2e/harness';
 
 const app = useApp();

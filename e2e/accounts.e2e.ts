@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
-import { productOf } from '../src/models/test_fixtures';
+import { productOf } from '../src/testing/fixtures';
 import { freshDigits, phoneAccount, uidOf } from './accounts';
 import { writeProducts } from './catalogue';
 import { useApp } from './harness';

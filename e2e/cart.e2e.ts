@@ -3,7 +3,7 @@ import { collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/fi
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Product } from '../src/models/product';
 import { SavedBasket, SavedBasketItem } from '../src/models/saved_basket';
-import { productOf, wholesaleOf } from '../src/models/test_fixtures';
+import { productOf, wholesaleOf } from '../src/testing/fixtures';
 import { freshPhone, sentCode, uidOf } from './accounts';
 import { writeProducts } from './catalogue';
 import { useApp } from './harness';

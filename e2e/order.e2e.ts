@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { collection, deleteDoc, doc, getDoc, getDocs, GeoPoint, setDoc, updateDoc, writeBatch, type DocumentData } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
 import { type Product } from '../src/models/product';
-import { productOf } from '../src/models/test_fixtures';
+import { productOf } from '../src/testing/fixtures';
 import { freshPhone, uidOf } from './accounts';
 import { useApp } from './harness';
 import { pageRoutes } from './page_stack';

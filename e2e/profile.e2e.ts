@@ -3,7 +3,7 @@ import { doc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { UserRole } from '../src/models/app_user';
 import { OrderStatus } from '../src/models/order';
-import { orderItemOf, orderOf, productOf } from '../src/models/test_fixtures';
+import { orderItemOf, orderOf, productOf } from '../src/testing/fixtures';
 import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
 import { writeProducts } from './catalogue';
 import { useApp } from './harness';
@@ -185,7 +185,7 @@ describe('order history', () => {
     await expect.poll(() => tiles.count()).toBe(2);
     expect(await tiles.nth(0).locator('.orders-history__summary').textContent()).toBe('1\u202F234\u202F567 FC · 2 article(s)');
     expect(await tiles.nth(0).locator('.orders-history__date').textContent()).toMatch(/^05 janv\. 2026 · \d\d:\d\d$/);
-    expect(await tiles.nth(0).locator('.orders-history__chip').textContent()).toBe('En route');
+    expect(await tiles.nth(0).locator('.m-status-chip').textContent()).toBe('En route');
     expect(await tiles.nth(1).locator('.orders-history__summary').textContent()).toBe('4\u202F500 FC · 1 article(s)');
     await app.screenshot(page, 'orders-history');
 
@@ -202,7 +202,7 @@ describe('order history', () => {
     const tiles = page.locator('[data-route="/my-orders"] .orders-history__tile');
     await expect.poll(() => tiles.count()).toBe(4);
     const offered = await tiles.evaluateAll((all) =>
-      all.map((tile) => [tile.querySelector('.orders-history__chip')?.textContent, tile.textContent?.includes('Recommander')]),
+      all.map((tile) => [tile.querySelector('.m-status-chip')?.textContent, tile.textContent?.includes('Recommander')]),
     );
     expect(offered).toEqual([
       ['Livrée', true],
@@ -245,7 +245,7 @@ describe('order history', () => {
     const account = await phoneAccount(app);
     const id = await saveOrder(account, OrderStatus.inTransit, [{ productId: 'riz', qty: 1 }]);
     const { page } = await openWithSession(app, account, '/my-orders');
-    const chip = page.locator('[data-route="/my-orders"] .orders-history__chip');
+    const chip = page.locator('[data-route="/my-orders"] .m-status-chip');
     await expect.poll(() => chip.textContent()).toBe('En route');
     expect(await page.getByRole('button', { name: 'Recommander' }).count()).toBe(0);
 

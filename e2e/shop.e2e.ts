@@ -3,7 +3,7 @@ import { doc, setDoc, Timestamp, updateDoc, writeBatch } from 'firebase/firestor
 import type { Locator, Page } from 'playwright-core';
 import { type Product } from '../src/models/product';
 import { Supplier } from '../src/models/supplier';
-import { productOf, wholesaleOf } from '../src/models/test_fixtures';
+import { productOf, wholesaleOf } from '../src/testing/fixtures';
 import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
 import { useApp } from './harness';
 
@@ -187,7 +187,7 @@ describe('product cards', () => {
     await updateDoc(doc(app.firestore, 'products', 'huile'), { stock: 0 });
     await huileCard.locator('.product-card__sold-out').waitFor();
     expect(await huileCard.getByRole('button', { name: 'Ajouter un Huile Végétale' }).isEnabled()).toBe(true);
-    expect(await huileCard.locator('.product-card__qty').textContent()).toBe('1');
+    expect(await huileCard.locator('.m-qty-row__qty').textContent()).toBe('1');
   });
 
   it('turn the add button into the stepper at once, and the home badge counts the units', async () => {
@@ -198,7 +198,7 @@ describe('product cards', () => {
     expect(await cartBadge(home).count()).toBe(0);
 
     await rizCard.getByRole('button', { name: 'Ajouter', exact: true }).click();
-    expect(await rizCard.locator('.product-card__qty').textContent()).toBe('1');
+    expect(await rizCard.locator('.m-qty-row__qty').textContent()).toBe('1');
     await rizCard.getByRole('button', { name: 'Ajouter un Riz Blanc Premium' }).click();
     expect(await cartBadge(home).textContent()).toBe('2');
 
@@ -206,7 +206,7 @@ describe('product cards', () => {
     const sucreCard = card(home, 'Sucre en gros');
     await sucreCard.getByRole('button', { name: 'Ajouter', exact: true }).click();
     await sucreCard.getByRole('button', { name: 'Retirer un Sucre en gros' }).click();
-    expect(await sucreCard.locator('.product-card__qty').textContent()).toBe('10');
+    expect(await sucreCard.locator('.m-qty-row__qty').textContent()).toBe('10');
     expect(await cartBadge(home).textContent()).toBe('12');
   });
 });
@@ -302,7 +302,7 @@ describe('product details', () => {
     expect(await total.textContent()).toBe('33000 FC');
     const plus = details.getByRole('button', { name: 'Ajouter un article' });
     for (let quantity = 2; quantity <= 20; quantity++) await plus.click();
-    expect(await details.locator('.details-screen__qty').textContent()).toBe('20');
+    expect(await details.locator('.m-qty-row__qty').textContent()).toBe('20');
     expect(await total.textContent()).toBe('590000 FC');
     expect(await details.locator('.details-screen__cart-badge').textContent()).toBe('20');
 

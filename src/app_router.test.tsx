@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { AppRouter } from './app_router';
 import { firstPages } from './mavendi_app';
-import { productOf } from './models/test_fixtures';
+import { orderOf, productOf } from './testing/fixtures';
 import { Navigator, useNavigator, usePage, type RouteSettings } from './navigator';
 
 const NAMES = [
@@ -88,7 +88,7 @@ describe('Navigator', () => {
     act(() => {
       void api.push('/order');
     });
-    act(() => api.replace('/order-confirmation', 'x'));
+    act(() => api.replace('/order-confirmation', orderOf()));
     expect(stackNames()).toEqual(['/shell', '/order-confirmation']);
     expect(location.pathname).toBe('/order-confirmation');
     act(() => api.pushAndRemoveAll('/shell'));
@@ -99,7 +99,7 @@ describe('Navigator', () => {
   it('closes the top page with no result on the back action', async () => {
     let result: Promise<unknown> = Promise.resolve('unset');
     act(() => {
-      result = api.push('/details', 'p');
+      result = api.push('/details', productOf({ id: 'p' }));
     });
     await act(async () => {
       history.back();

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import type { PageRoute, RouteSettings } from './navigator';
+import type { RouteName } from './routes';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { AppShell } from './screens/shell/app_shell';
 import { HomeScreen } from './screens/home/home_screen';
@@ -7,9 +8,6 @@ import { DetailsProductScreen } from './screens/product/details_product_screen';
 import { PanierScreen } from './screens/cart/panier_screen';
 import { CategoriesScreen } from './screens/categories/categories_screen';
 import { PlaceholderScreen } from './widgets/placeholder_screen';
-
-export { useNavigator, usePage, useScreenContext } from './navigator';
-export type { NavigatorApi, PageInfo, PageRoute, RouteSettings, ScreenContext } from './navigator';
 
 // Screens outside the first minutes of use are loaded when first opened.
 const LoginScreen = lazy(() => import('./screens/auth/login_screen').then((m) => ({ default: m.LoginScreen })));
@@ -46,16 +44,14 @@ const routes = Object.freeze({
   '/my-favorites': FavoritesScreen,
   '/referral': ReferralScreen,
   '/shared-cart': SharedCartScreen,
-} satisfies Record<string, ComponentType>);
-
-export type RouteName = keyof typeof routes;
+} satisfies Record<RouteName, ComponentType>);
 
 function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(routes, name);
 }
 
 export const AppRouter = {
-  /** Route name → screen. Fixed for the whole run. */
+  /** Route name → screen. Fixed for the whole run; each route's argument is in `RouteArguments`. */
   routes: routes as Readonly<Record<RouteName, ComponentType>>,
   isRouteName,
   /** A full page for the route request, or null for a name outside the table. */

@@ -3,6 +3,7 @@ import { AppRouter } from './app_router';
 import { Navigator, type RouteSettings } from './navigator';
 import { AppPrefs } from './utils/app_prefs';
 import { MessageBarHost } from './widgets/message_bar';
+import { Spinner } from './widgets/spinner';
 
 /**
  * The first page: the customer shell once the onboarding has been seen, the onboarding
@@ -26,6 +27,7 @@ export function MavendiApp({ initialPath = location.pathname }: { initialPath?: 
         initial={firstPages(initialPath, AppPrefs.onboardingSeen)}
         routeFactory={AppRouter.generateRoute}
         unknownRoute={AppRouter.unknownRoute}
+        fallback={<div className="m-center"><Spinner size={32} /></div>}
       />
       <MessageBarHost />
     </>

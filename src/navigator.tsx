@@ -8,8 +8,9 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type ReactNode,
 } from 'react';
-import { Spinner } from './widgets/spinner';
+import type { RouteArgumentList, RouteArguments, RouteName, RouteResult } from './routes';
 
 export interface RouteSettings {
   readonly name: string;
@@ -30,15 +31,16 @@ interface StackEntry {
   readonly resolve: (result: unknown) => void;
 }
 
+/** The page stack, by route name with each route's own argument (see `RouteArguments`). */
 export interface NavigatorApi {
   /** Opens a page above the current one; resolves with the result it is closed with. */
-  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined>;
+  push<R extends RouteName>(name: R, ...argument: RouteArgumentList<R>): Promise<RouteResult<R>>;
   /** Closes the top page with a result. */
   pop(result?: unknown): void;
   /** Replaces the current page. */
-  replace(name: string, argument?: unknown): void;
+  replace<R extends RouteName>(name: R, ...argument: RouteArgumentList<R>): void;
   /** Opens a page and removes every page beneath it. */
-  pushAndRemoveAll(name: string, argument?: unknown): void;
+  pushAndRemoveAll<R extends RouteName>(name: R, ...argument: RouteArgumentList<R>): void;
   canPop(): boolean;
 }
 
@@ -64,6 +66,15 @@ export function usePage(): PageInfo {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePage() outside a page');
   return page;
+}
+
+/**
+ * The argument of the calling page when it is the page of `route`; undefined when it was opened
+ * without one (a reload) or the screen is shown in another page (a shell's tab).
+ */
+export function useRouteArgument<R extends RouteName>(route: R): RouteArguments[R] | undefined {
+  const page = usePage();
+  return page.name === route ? (page.arguments as RouteArguments[R] | undefined) : undefined;
 }
 
 /** The calling screen, as actions that open other screens need it. */
@@ -128,10 +139,12 @@ let nextKey = 1;
  * The page stack. Each page is a history entry, so the browser's (and the phone's) back
  * action closes the top page with no result, and the address shows the route name.
  */
-export function Navigator({ initial, routeFactory, unknownRoute }: {
+export function Navigator({ initial, routeFactory, unknownRoute, fallback = null }: {
   initial: readonly RouteSettings[];
   routeFactory: RouteFactory;
   unknownRoute: (settings: RouteSettings) => PageRoute;
+  /** Shown in a page while its screen's code loads. */
+  fallback?: ReactNode;
 }) {
   const resolveRoute = useCallback(
     (settings: RouteSettings) => routeFactory(settings) ?? unknownRoute(settings),
@@ -184,8 +197,8 @@ export function Navigator({ initial, routeFactory, unknownRoute }: {
       resolve,
     });
     return {
-      push<T>(name: string, argument?: unknown) {
-        return new Promise<T | undefined>((resolve) => {
+      push<R extends RouteName>(name: R, ...[argument]: RouteArgumentList<R>) {
+        return new Promise<RouteResult<R>>((resolve) => {
           const next = [...stackRef.current, make(name, argument, resolve as (r: unknown) => void)];
           commit(next);
           historySync.run({ kind: 'push', depth: next.length - 1, name });
@@ -199,14 +212,14 @@ export function Navigator({ initial, routeFactory, unknownRoute }: {
         historySync.run({ kind: 'back', count: 1 });
         top.resolve(result);
       },
-      replace(name: string, argument?: unknown) {
+      replace<R extends RouteName>(name: R, ...[argument]: RouteArgumentList<R>) {
         const current = stackRef.current;
         const old = current[current.length - 1];
         const next = [...current.slice(0, -1), make(name, argument, old.resolve)];
         commit(next);
         historySync.run({ kind: 'replace', depth: next.length - 1, name });
       },
-      pushAndRemoveAll(name: string, argument?: unknown) {
+      pushAndRemoveAll<R extends RouteName>(name: R, ...[argument]: RouteArgumentList<R>) {
         const current = stackRef.current;
         commit([make(name, argument, () => {})]);
         const replaceBottom: HistoryStep = { kind: 'replace', depth: 0, name };
@@ -221,14 +234,14 @@ export function Navigator({ initial, routeFactory, unknownRoute }: {
     <NavigatorContext.Provider value={api}>
       <div className="m-navigator">
         {stack.map((entry, index) => (
-          <PageFrame key={entry.key} entry={entry} isCurrent={index === stack.length - 1} animate={index > 0} />
+          <PageFrame key={entry.key} entry={entry} isCurrent={index === stack.length - 1} animate={index > 0} fallback={fallback} />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function PageFrame({ entry, isCurrent, animate }: { entry: StackEntry; isCurrent: boolean; animate: boolean }) {
+function PageFrame({ entry, isCurrent, animate, fallback }: { entry: StackEntry; isCurrent: boolean; animate: boolean; fallback: ReactNode }) {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -257,7 +270,7 @@ function PageFrame({ entry, isCurrent, animate }: { entry: StackEntry; isCurrent
         aria-hidden={!isCurrent || undefined}
         onAnimationEnd={(e) => e.target === e.currentTarget && setEntering(false)}
       >
-        <Suspense fallback={<div className="m-center"><Spinner size={32} /></div>}>{content}</Suspense>
+        <Suspense fallback={fallback}>{content}</Suspense>
       </div>
     </PageContext.Provider>
   );

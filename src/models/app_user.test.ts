@@ -2,7 +2,7 @@ import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { AppCurrency, AppLocale, AppUser, UserRole } from './app_user';
 import { FieldTypeError } from './document';
-import { documentOf } from './test_fixtures';
+import { documentOf } from '../testing/fixtures';
 
 describe('AppUser.fromFirestore', () => {
   it('reads a document holding only fcmToken with every default, created now', () => {

@@ -4,7 +4,7 @@ import { CartItem } from './cart_item';
 import { DeliveryZone } from './delivery_zone';
 import { FieldTypeError } from './document';
 import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod, type OrderItemFields } from './order';
-import { documentOf, productOf, wholesaleOf } from './test_fixtures';
+import { documentOf, productOf, wholesaleOf } from '../testing/fixtures';
 
 const item = (fields: Partial<OrderItemFields> = {}): OrderItemFields => ({
   productId: 'riz',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FieldTypeError } from './document';
 import { Product } from './product';
-import { documentOf, productOf, wholesaleOf } from './test_fixtures';
+import { documentOf, productOf, wholesaleOf } from '../testing/fixtures';
 import { WholesalePricing } from './wholesale';
 
 describe('Product.fromFirestore', () => {

@@ -15,6 +15,8 @@ import { WholesalePricing } from './wholesale';
 export const PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
 export const HOUSE_SUPPLIER_ID = 'mavendi';
 export const HOUSE_SUPPLIER_NAME = 'Mavendi';
+/** The category id that stands for every category. */
+export const ALL_CATEGORIES = 'tout';
 
 export interface ProductFields {
   readonly id: string;

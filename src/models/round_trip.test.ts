@@ -10,7 +10,7 @@ import { Product } from './product';
 import { SavedBasket, SavedBasketItem } from './saved_basket';
 import { SharedCart } from './shared_cart';
 import { Supplier } from './supplier';
-import { productOf, wholesaleOf } from './test_fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 
 const backend = useEmulatorBackend();
 

@@ -4,7 +4,7 @@ import { FieldTypeError } from './document';
 import { FavoriteEntry } from './favorite';
 import { SavedBasket, SavedBasketItem } from './saved_basket';
 import { SharedCart } from './shared_cart';
-import { documentOf } from './test_fixtures';
+import { documentOf } from '../testing/fixtures';
 
 describe('SavedBasket', () => {
   it('reads a document without name or items as "Panier" with no items, created now', () => {

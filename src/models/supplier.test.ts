@@ -2,7 +2,7 @@ import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { FieldTypeError } from './document';
 import { Supplier } from './supplier';
-import { documentOf } from './test_fixtures';
+import { documentOf } from '../testing/fixtures';
 
 describe('Supplier', () => {
   it('reads an empty document as an active, unverified outside supplier created now', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FieldTypeError } from './document';
-import { wholesaleOf } from './test_fixtures';
+import { wholesaleOf } from '../testing/fixtures';
 import { WholesalePricing, WholesaleTier } from './wholesale';
 
 const tiers = (pairs: [number, number][]) => pairs.map(([minQty, price]) => new WholesaleTier(minQty, price));

@@ -53,6 +53,31 @@ export function mapAsync<T, R>(av: AsyncValue<T>, f: (value: T) => R): AsyncValu
 /** A stream or future provider: its value, and a write that runs it again. */
 export type AsyncProvider<T> = WritableAtom<AsyncValue<T>, [], void>;
 
+/**
+ * The provider's value once it has left loading (data or error), started in `store` if it was
+ * not yet: for actions that need a live value whatever the screen watches.
+ */
+export function settledValue<T>(store: StoreLike, provider: Atom<AsyncValue<T>>): Promise<AsyncValue<T>> {
+  return new Promise((resolve) => {
+    let done = false;
+    const check = () => {
+      const value = store.get(provider);
+      if (done || value.status === 'loading') return;
+      done = true;
+      stop();
+      resolve(value);
+    };
+    const stop = store.sub(provider, check);
+    check();
+  });
+}
+
+/** The part of a provider store that `settledValue` reads. */
+interface StoreLike {
+  get<V>(atom: Atom<V>): V;
+  sub(atom: Atom<unknown>, listener: () => void): () => void;
+}
+
 /** Opens a subscription: deliver values with `next`, a failure with `fail`; returns the closer. */
 export type Subscribe<T> = (
   get: Getter,

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { User } from 'firebase/auth';
 import { UserRole, type AppUser } from '../models/app_user';
+import { browserRecaptchaHost } from '../platform/recaptcha_host';
 import { AuthService, describeAuthError, isAuthError, type PhoneSignIn } from '../services/auth_service';
 import {
   futureProvider,
@@ -10,6 +11,7 @@ import {
   type AsyncProvider,
   type NotifierProvider,
 } from './async_value';
+import { storeWaitProvider } from './connectivity_provider';
 import { firebaseAuthProvider, firestoreProvider } from './store_provider';
 
 /** Where the sign-in flow stands. Every transition that reports no error clears the last one. */
@@ -121,7 +123,9 @@ function asErrorLike(error: unknown): { code?: string; message?: string } {
 }
 
 /** The one account service, on the default app's authentication and document store clients. */
-export const authServiceProvider = atom((get) => new AuthService(get(firebaseAuthProvider), get(firestoreProvider)));
+export const authServiceProvider = atom(
+  (get) => new AuthService(get(firebaseAuthProvider), get(firestoreProvider), { recaptcha: browserRecaptchaHost, wait: get(storeWaitProvider) }),
+);
 
 /** The signed-in account, or null; given at once, then after each sign-in and sign-out. */
 export const authStateProvider: AsyncProvider<User | null> = streamProvider((get, next, fail) =>

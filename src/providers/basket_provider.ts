@@ -2,9 +2,10 @@ import { atom } from 'jotai';
 import { type SavedBasket } from '../models/saved_basket';
 import { BasketService } from '../services/basket_service';
 import { family, streamProvider } from './async_value';
+import { storeWaitProvider } from './connectivity_provider';
 import { firestoreProvider } from './store_provider';
 
-export const basketServiceProvider = atom((get) => new BasketService(get(firestoreProvider)));
+export const basketServiceProvider = atom((get) => new BasketService(get(firestoreProvider), get(storeWaitProvider)));
 
 /** A customer's saved baskets, newest first, live; one stream per user id. */
 export const savedBasketsProvider = family((userId: string) =>

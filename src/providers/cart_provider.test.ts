@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '../models/cart_item';
-import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { CartNotifier, cartCountProvider, cartProvider } from './cart_provider';
 
 const both = productOf({

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createStore } from 'jotai';
-import type { ConnectionKind, Connectivity } from '../platform/connectivity';
+import type { Connectivity } from '../platform/connectivity';
+import { fakeMonitor } from '../testing/connectivity';
 import { connectivityProvider, isOnlineProvider } from './connectivity_provider';
-
-/** A monitor whose first answer the test releases, and whose changes it reports. */
-function fakeMonitor() {
-  let answer!: (kinds: ConnectionKind[]) => void;
-  const listeners = new Set<(kinds: ConnectionKind[]) => void>();
-  const monitor: Connectivity = {
-    checkConnectivity: () => new Promise((resolve) => (answer = resolve)),
-    onConnectivityChanged(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  const change = (kinds: ConnectionKind[]) => listeners.forEach((listener) => listener(kinds));
-  return { monitor, answer: (kinds: ConnectionKind[]) => answer(kinds), change };
-}
 
 function watch(monitor: Connectivity) {
   const store = createStore();

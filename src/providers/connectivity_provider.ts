@@ -1,9 +1,13 @@
 import { atom } from 'jotai';
 import { browserConnectivity, type Connectivity, type ConnectionKind } from '../platform/connectivity';
+import { StoreWait } from '../services/store_wait';
 import { streamProvider } from './async_value';
 
 /** The phone's connectivity monitor. */
 export const connectivityProvider = atom<Connectivity>(browserConnectivity);
+
+/** The rule for waiting on the store's writes, on the phone's monitor; the services that write get it. */
+export const storeWaitProvider = atom((get) => new StoreWait(get(connectivityProvider)));
 
 const isConnected = (kinds: readonly ConnectionKind[]) => !kinds.includes('none');
 

@@ -1,12 +1,12 @@
-import { atom, type createStore } from 'jotai';
+import { atom } from 'jotai';
 import { type MavendiOrder, OrderStatus } from '../models/order';
 import { type DeliveryZone } from '../models/delivery_zone';
 import { OrderService } from '../services/order_service';
-import { family, futureProvider, streamProvider, valueOrNull } from './async_value';
-import { isOnlineProvider } from './connectivity_provider';
+import { family, futureProvider, streamProvider } from './async_value';
+import { storeWaitProvider } from './connectivity_provider';
 import { firestoreProvider } from './store_provider';
 
-export const orderServiceProvider = atom((get) => new OrderService(get(firestoreProvider)));
+export const orderServiceProvider = atom((get) => new OrderService(get(firestoreProvider), get(storeWaitProvider)));
 
 /** The id of the order the tracking screen follows: the first order of the last checkout, or the order opened there. */
 export const activeOrderIdProvider = atom<string | null>(null);
@@ -52,16 +52,3 @@ export const totalSavingsProvider = family((userId: string) =>
 export const driverPhoneProvider = family((driverId: string) =>
   streamProvider<string | null>((get, next, fail) => get(orderServiceProvider).watchDriverPhone(driverId, next, fail)),
 );
-
-/**
- * For the order writes made from a screen: a signal aborted as soon as the phone is, or goes,
- * offline, where the store's answer waits for the connection; `release` stops watching.
- */
-export function offlineSignal(store: ReturnType<typeof createStore>): { signal: AbortSignal; release: () => void } {
-  const offline = new AbortController();
-  const check = () => {
-    if (valueOrNull(store.get(isOnlineProvider)) === false) offline.abort();
-  };
-  check();
-  return { signal: offline.signal, release: store.sub(isOnlineProvider, check) };
-}

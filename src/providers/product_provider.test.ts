@@ -1,7 +1,7 @@
 import { doc, setDoc, writeBatch, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { type Product } from '../models/product';
-import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { type AsyncValue } from './async_value';
 import {

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { type Product } from '../models/product';
-import { ALL_CATEGORIES, ProductService } from '../services/product_service';
+import { ALL_CATEGORIES, type Product } from '../models/product';
+import { ProductService } from '../services/product_service';
 import { family, mapAsync, streamProvider } from './async_value';
 import { firestoreProvider } from './store_provider';
 

@@ -20,7 +20,7 @@ import { AppCurrency, AppLocale } from '../models/app_user';
 import { CartItem } from '../models/cart_item';
 import { DeliveryZone } from '../models/delivery_zone';
 import { OrderStatus, PaymentMethod } from '../models/order';
-import { productOf } from '../models/test_fixtures';
+import { productOf } from '../testing/fixtures';
 import { AuthService } from '../services/auth_service';
 import { BasketService } from '../services/basket_service';
 import { FavoriteService } from '../services/favorite_service';
@@ -28,7 +28,7 @@ import { OrderService } from '../services/order_service';
 import { ProductService } from '../services/product_service';
 import { SeedService } from '../services/seed_service';
 import { SupplierService } from '../services/supplier_service';
-import { useRulesEmulator, type Account } from './rules_harness';
+import { useRulesEmulator, type Account } from '../testing/rules_harness';
 
 const emulator = useRulesEmulator();
 
@@ -194,7 +194,8 @@ describe('catalogue', () => {
 
 describe('checkout', () => {
   const cart = [new CartItem(riz, 3), new CartItem(huile, 4)];
-  const place = (db: Firestore, userId: string, items = cart) => orders(db).createOrders(userId, 'Awa', PHONES.customer, limete, null, PaymentMethod.cash, items);
+  const place = async (db: Firestore, userId: string, items = cart) =>
+    (await orders(db).createOrders({ userId, customerName: 'Awa', customerPhone: PHONES.customer, zone: limete, addressDetails: null, paymentMethod: PaymentMethod.cash, items })).orders;
 
   it('places one order per supplier and lowers the stocks, in one batch', async () => {
     const placed = await place(people.customer.db, people.customer.uid);

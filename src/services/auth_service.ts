@@ -11,16 +11,18 @@ import {
 } from 'firebase/auth';
 import {
   doc,
+  GeoPoint,
   getDoc,
   Timestamp,
   updateDoc,
   writeBatch,
   type Firestore,
-  type GeoPoint,
   type Unsubscribe,
 } from 'firebase/firestore';
 import { AppCurrency, AppLocale, AppUser, UserRole } from '../models/app_user';
+import { browserRecaptchaHost, type RecaptchaHost } from '../platform/recaptcha_host';
 import { resolveClaim } from '../utils/supplier_claim';
+import { StoreWait, type WriteMode } from './store_wait';
 
 /** The sign-in operations the sign-in flow relies on. */
 export interface PhoneSignIn {
@@ -43,7 +45,8 @@ export interface PhoneSignIn {
 export interface ProfileInput {
   readonly currency: AppCurrency;
   readonly locale: AppLocale;
-  readonly location: GeoPoint | null;
+  /** The position found on the phone, in degrees. */
+  readonly location: { readonly latitude: number; readonly longitude: number } | null;
   readonly locationLabel: string | null;
   readonly referralCode: string;
   readonly username: string;
@@ -116,15 +119,20 @@ const CODE_SHAPE = /^[A-Z0-9]{1,32}$/;
 
 /**
  * The account: phone sign-in on the default backend app, the profile document and its
- * referral and supplier-claim bookkeeping.
+ * referral and supplier-claim bookkeeping. The code request's invisible reCAPTCHA lives in the
+ * page `recaptcha` gives; the profile is written as `wait` says.
  */
 export class AuthService implements PhoneSignIn {
   private readonly auth: Auth;
   private readonly db: Firestore;
+  private readonly recaptcha: RecaptchaHost;
+  private readonly wait: StoreWait;
 
-  constructor(auth: Auth, db: Firestore) {
+  constructor(auth: Auth, db: Firestore, { recaptcha = browserRecaptchaHost, wait = StoreWait.untilSent }: { recaptcha?: RecaptchaHost; wait?: StoreWait } = {}) {
     this.auth = auth;
     this.db = db;
+    this.recaptcha = recaptcha;
+    this.wait = wait;
   }
 
   get currentUser(): User | null {
@@ -152,10 +160,8 @@ export class AuthService implements PhoneSignIn {
     phone: string,
     _resendToken: number | null,
   ): Promise<void> {
-    const holder = document.createElement('div');
-    holder.hidden = true;
-    document.body.append(holder);
-    const verifier = new RecaptchaVerifier(this.auth, holder, { size: 'invisible' });
+    const holder = this.recaptcha.open();
+    const verifier = new RecaptchaVerifier(this.auth, holder.element, { size: 'invisible' });
     try {
       const confirmation = await signInWithPhoneNumber(this.auth, phone, verifier);
       onCodeSent(confirmation.verificationId, null);
@@ -164,7 +170,7 @@ export class AuthService implements PhoneSignIn {
       onError(describeAuthError(error));
     } finally {
       verifier.clear();
-      holder.remove();
+      holder.release();
     }
   }
 
@@ -199,7 +205,7 @@ export class AuthService implements PhoneSignIn {
    * Writes the whole profile, its own referral code and the referrer's link in one batch.
    * Any key already in the profile document (a push token) is dropped.
    */
-  async completeProfile(input: ProfileInput): Promise<AppUser> {
+  async completeProfile(input: ProfileInput, mode: WriteMode = 'place'): Promise<AppUser> {
     const account = this.currentUser;
     if (!account) throw new Error('Aucun compte connecté');
     const uid = account.uid;
@@ -211,7 +217,7 @@ export class AuthService implements PhoneSignIn {
       uid,
       phone: account.phoneNumber ?? '',
       username: input.username,
-      location: input.location,
+      location: input.location && new GeoPoint(input.location.latitude, input.location.longitude),
       locationLabel: input.locationLabel,
       currency: input.currency,
       locale: input.locale,
@@ -227,7 +233,7 @@ export class AuthService implements PhoneSignIn {
     batch.set(this.userDoc(uid), user.toFirestore());
     batch.set(doc(this.db, 'referral_codes', ownCode), { uid });
     if (referrer !== null) batch.set(doc(this.db, 'users', referrer, 'referrals', uid), { createdAt: now });
-    await batch.commit();
+    await this.wait.settle(mode, batch.commit(), this.userDoc(uid));
     return user;
   }
 

@@ -2,7 +2,7 @@ import { collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/fi
 import { describe, expect, it, vi } from 'vitest';
 import { CartItem } from '../models/cart_item';
 import { type SavedBasket } from '../models/saved_basket';
-import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { savedBasketsProvider } from '../providers/basket_provider';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { BasketService } from './basket_service';

@@ -12,13 +12,16 @@ import {
 } from 'firebase/firestore';
 import { type CartItem } from '../models/cart_item';
 import { SavedBasket, SavedBasketItem } from '../models/saved_basket';
+import { StoreWait, type WriteMode } from './store_wait';
 
-/** Reads and writes a customer's saved baskets, users/{uid}/baskets. */
+/** Reads and writes a customer's saved baskets, users/{uid}/baskets; writes waited for as `StoreWait` says. */
 export class BasketService {
   private readonly db: Firestore;
+  private readonly wait: StoreWait;
 
-  constructor(db: Firestore) {
+  constructor(db: Firestore, wait: StoreWait = StoreWait.untilSent) {
     this.db = db;
+    this.wait = wait;
   }
 
   private baskets(userId: string) {
@@ -26,19 +29,21 @@ export class BasketService {
   }
 
   /** Saves the cart's lines (product ids and quantities, in cart order) under a new random id. */
-  async saveBasket(lines: readonly CartItem[], name: string, userId: string): Promise<SavedBasket> {
+  async saveBasket(lines: readonly CartItem[], name: string, userId: string, mode: WriteMode = 'place'): Promise<SavedBasket> {
     const basket = new SavedBasket({
       id: crypto.randomUUID(),
       name,
       items: lines.map((line) => new SavedBasketItem(line.product.id, line.quantity)),
       createdAt: Timestamp.now(),
     });
-    await setDoc(doc(this.baskets(userId), basket.id), basket.toFirestore());
+    const written = doc(this.baskets(userId), basket.id);
+    await this.wait.settle(mode, setDoc(written, basket.toFirestore()), written);
     return basket;
   }
 
-  async deleteBasket(userId: string, basketId: string): Promise<void> {
-    await deleteDoc(doc(this.baskets(userId), basketId));
+  async deleteBasket(userId: string, basketId: string, mode: WriteMode = 'place'): Promise<void> {
+    const deleted = doc(this.baskets(userId), basketId);
+    await this.wait.settle(mode, deleteDoc(deleted), deleted);
   }
 
   /** The customer's baskets, newest first, live. */

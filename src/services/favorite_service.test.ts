@@ -1,6 +1,6 @@
 import { collection, doc, getDoc, getDocs, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { productOf } from '../models/test_fixtures';
+import { productOf } from '../testing/fixtures';
 import { favoriteIdsProvider } from '../providers/favorite_provider';
 import { valueOrNull } from '../providers/async_value';
 import { useEmulatorBackend } from '../testing/emulator';

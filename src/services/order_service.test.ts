@@ -16,9 +16,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartItem } from '../models/cart_item';
 import { DeliveryZone } from '../models/delivery_zone';
 import { MavendiOrder, OrderStatus, PaymentMethod } from '../models/order';
-import { productOf } from '../models/test_fixtures';
+import { productOf } from '../testing/fixtures';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
+import { fakeMonitor } from '../testing/connectivity';
 import { OrderService, orderIdSequence } from './order_service';
+import { StoreWait } from './store_wait';
 import { usePerTestClient } from '../testing/per_test_client';
 
 
@@ -37,7 +39,7 @@ vi.mock('firebase/firestore', async (importOriginal) => {
 
 const backend = useEmulatorBackend();
 const db = usePerTestClient(backend);
-const service = () => new OrderService(db());
+const service = (wait?: StoreWait) => new OrderService(db(), wait);
 
 afterEach(() => {
   counted.batches = 0;
@@ -58,9 +60,13 @@ const stockOf = async (id: string) => (await getDoc(doc(db(), 'products', id))).
 const storedOrder = async (id: string) => (await getDoc(doc(db(), 'orders', id))).data();
 const orderCount = async () => (await getDocs(collection(db(), 'orders'))).size;
 
-function place(items: CartItem[], stopWaitingForServer?: AbortSignal) {
-  return service().createOrders('u1', 'Mado', '+243900000001', zone, 'Av. Kasa-Vubu 12', PaymentMethod.mobileMoney, items, stopWaitingForServer);
+async function place(items: CartItem[], wait?: StoreWait) {
+  const request = { userId: 'u1', customerName: 'Mado', customerPhone: '+243900000001', zone, addressDetails: 'Av. Kasa-Vubu 12', paymentMethod: PaymentMethod.mobileMoney, items };
+  return (await service(wait).createOrders(request)).orders;
 }
+
+/** Waits for the store on a phone whose monitor says it is offline. */
+const offlineWait = () => new StoreWait(fakeMonitor(['none']).monitor);
 
 describe('orderIdSequence', () => {
   it('gives the same id twice for one position and different ids for different positions', () => {
@@ -176,10 +182,10 @@ describe('OrderService live streams', () => {
 describe('OrderService offline', () => {
   afterEach(() => enableNetwork(db()));
 
-  it('with the wait stopped beforehand, completes once the batch is in the cache; the store gets it when the connection returns', async () => {
+  it('offline from the start, completes once the batch is in the cache; the store gets it when the connection returns', async () => {
     await seedProducts(riz);
     await disableNetwork(db());
-    const [order] = await place([new CartItem(riz, 2)], AbortSignal.abort());
+    const [order] = await place([new CartItem(riz, 2)], offlineWait());
     expect((await getDocFromCache(doc(db(), 'orders', order.id))).exists()).toBe(true);
     await enableNetwork(db());
     await vi.waitFor(async () => {
@@ -188,25 +194,25 @@ describe('OrderService offline', () => {
     expect(await stockOf('riz')).toBe(8);
   });
 
-  it('waits for the store until the wait is stopped', async () => {
+  it('waits for the store until the phone goes offline', async () => {
     await seedProducts(riz);
     await disableNetwork(db());
-    const stop = new AbortController();
+    const connectivity = fakeMonitor(['wifi']);
     let placed: MavendiOrder[] | null = null;
-    const pending = place([new CartItem(riz, 1)], stop.signal).then((orders) => (placed = orders));
+    const pending = place([new CartItem(riz, 1)], new StoreWait(connectivity.monitor)).then((orders) => (placed = orders));
     await getDocs(collection(db(), 'orders')).catch(() => {});
     expect(placed).toBeNull();
-    stop.abort();
+    connectivity.change(['none']);
     expect(await pending).toHaveLength(1);
   });
 
   it.each([
-    ['confirmDelivery', (stop: AbortSignal) => service().confirmDelivery('o1', stop), { status: 'delivered' }],
-    ['rateDriver', (stop: AbortSignal) => service().rateDriver('o1', null, 4, null, { stopWaitingForServer: stop }), { driverRating: 4 }],
-  ])('%s, with the wait stopped, completes once the change is in the cache', async (_name, write, change) => {
+    ['confirmDelivery', (orders: OrderService) => orders.confirmDelivery('o1'), { status: 'delivered' }],
+    ['rateDriver', (orders: OrderService) => orders.rateDriver('o1', null, 4, null), { driverRating: 4 }],
+  ])('%s, offline, completes once the change is in the cache', async (_name, write, change) => {
     await setDoc(doc(db(), 'orders', 'o1'), orderDoc({ status: 'inTransit' }));
     await disableNetwork(db());
-    await write(AbortSignal.abort());
+    await write(service(offlineWait()));
     expect((await getDocFromCache(doc(db(), 'orders', 'o1'))).data()).toMatchObject(change);
     await enableNetwork(db());
     await vi.waitFor(async () => {

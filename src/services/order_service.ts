@@ -1,7 +1,6 @@
 import {
   collection,
   doc,
-  getDocFromCache,
   getDocs,
   increment,
   onSnapshot,
@@ -18,10 +17,10 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 import { AppUser } from '../models/app_user';
-import { type CartItem } from '../models/cart_item';
 import { DeliveryZone } from '../models/delivery_zone';
-import { MavendiOrder, OrderStatus, type PaymentMethod } from '../models/order';
-import { buildOrders } from '../utils/checkout_builder';
+import { MavendiOrder, OrderStatus } from '../models/order';
+import { buildOrders, type CheckoutRequest } from '../utils/checkout_builder';
+import { StoreWait, type WriteMode, type WriteOutcome } from './store_wait';
 
 /** Gives one new id per order position; asking twice for a position gives the same id. */
 export function orderIdSequence(): (index: number) => string {
@@ -36,12 +35,23 @@ export function orderIdSequence(): (index: number) => string {
   };
 }
 
-/** The only code that reads and writes orders, the drivers' ratings and the delivery zones. */
+/** The orders of one checkout as built, and how their batch ended (see `StoreWait`). */
+export interface PlacedOrders {
+  readonly orders: MavendiOrder[];
+  readonly outcome: WriteOutcome;
+}
+
+/**
+ * The only code that reads and writes orders, the drivers' ratings and the delivery zones. The
+ * customer's writes are waited for as their `mode` says (`StoreWait`), placed by default.
+ */
 export class OrderService {
   private readonly db: Firestore;
+  private readonly wait: StoreWait;
 
-  constructor(db: Firestore) {
+  constructor(db: Firestore, wait: StoreWait = StoreWait.untilSent) {
     this.db = db;
+    this.wait = wait;
   }
 
   private get orders() {
@@ -54,46 +64,24 @@ export class OrderService {
 
   /**
    * Places one pending order per supplier of the cart lines, the zone's fee on the first, in
-   * one batch with an atomic stock decrement per line. Returns the orders as built (empty for
-   * no lines, and then nothing is written).
-   *
-   * Completes when the store has acknowledged the batch, or, once `stopWaitingForServer` is
-   * aborted (the phone is offline, where the acknowledgement waits for the connection), as soon
-   * as the batch is kept in the phone's cache; the store sends it when it can.
+   * one batch with an atomic stock decrement per line. Gives the orders as built (none for no
+   * lines, and then nothing is written).
    */
-  async createOrders(
-    userId: string,
-    customerName: string,
-    customerPhone: string,
-    zone: DeliveryZone,
-    addressDetails: string | null,
-    paymentMethod: PaymentMethod,
-    items: readonly CartItem[],
-    stopWaitingForServer?: AbortSignal,
-  ): Promise<MavendiOrder[]> {
-    const createdAt = Timestamp.now();
-    const orderGroupId = crypto.randomUUID();
-    const orders = buildOrders(
-      items,
-      userId,
-      customerName,
-      customerPhone,
-      zone,
-      addressDetails,
-      paymentMethod,
-      orderGroupId,
-      createdAt,
-      orderIdSequence(),
-    );
-    if (orders.length === 0) return [];
+  async createOrders(request: CheckoutRequest, mode: WriteMode = 'place'): Promise<PlacedOrders> {
+    const orders = buildOrders(request, {
+      orderGroupId: crypto.randomUUID(),
+      createdAt: Timestamp.now(),
+      newOrderId: orderIdSequence(),
+    });
+    if (orders.length === 0) return { orders, outcome: 'sent' };
 
     const batch = writeBatch(this.db);
     for (const order of orders) batch.set(this.order(order.id), order.toFirestore());
-    for (const line of items) {
+    for (const line of request.items) {
       batch.update(doc(this.db, 'products', line.product.id), { stock: increment(-line.quantity) });
     }
-    await this.settle(batch.commit(), stopWaitingForServer, orders[0].id);
-    return orders;
+    const outcome = await this.wait.settle(mode, batch.commit(), this.order(orders[0].id));
+    return { orders, outcome };
   }
 
   /** The order, live; null while its document does not exist. */
@@ -156,27 +144,23 @@ export class OrderService {
     await updateDoc(this.order(orderId), { driverLocation: point });
   }
 
-  /**
-   * The customer confirms receipt: delivered, "statusUpdatedAt" left as it was. Offline, see
-   * `stopWaitingForServer` in `createOrders`.
-   */
-  async confirmDelivery(orderId: string, stopWaitingForServer?: AbortSignal): Promise<void> {
+  /** The customer confirms receipt: delivered, "statusUpdatedAt" left as it was. */
+  async confirmDelivery(orderId: string, mode: WriteMode = 'place'): Promise<void> {
     const write = updateDoc(this.order(orderId), { status: OrderStatus.delivered.name, deliveredAt: Timestamp.now() });
-    await this.settle(write, stopWaitingForServer, orderId);
+    await this.wait.settle(mode, write, this.order(orderId));
   }
 
   /**
    * Stores the driver's stars (1 to 5) and the comment (null without one) on the order and,
    * for a driver with an account, as the order's rating document under that driver: both or
-   * neither. The products' quality stars, when given, go to both as "productRating". Offline,
-   * see `stopWaitingForServer` in `createOrders`.
+   * neither. The products' quality stars, when given, go to both as "productRating".
    */
   async rateDriver(
     orderId: string,
     driverId: string | null,
     rating: number,
     review: string | null,
-    { productRating, stopWaitingForServer }: { productRating?: number; stopWaitingForServer?: AbortSignal } = {},
+    { productRating, mode = 'place' }: { productRating?: number; mode?: WriteMode } = {},
   ): Promise<void> {
     const extra: DocumentData = productRating === undefined ? {} : { productRating };
     const batch = writeBatch(this.db);
@@ -190,19 +174,7 @@ export class OrderService {
         ...extra,
       });
     }
-    await this.settle(batch.commit(), stopWaitingForServer, orderId);
-  }
-
-  /**
-   * Waits for the store to acknowledge `write`, or, once `stopWaiting` is aborted, only until
-   * the write is in the phone's cache. A refusal by the store that comes after that (once the
-   * connection is back) undoes the write in the cache and is not reported.
-   */
-  private async settle(write: Promise<void>, stopWaiting: AbortSignal | undefined, orderId: string): Promise<void> {
-    if ((await firstOf(write, stopWaiting)) === 'written') return;
-    write.catch(() => {});
-    // Reads run after the writes queued before them: once the order reads from the cache, the write is in it.
-    await getDocFromCache(this.order(orderId));
+    await this.wait.settle(mode, batch.commit(), this.order(orderId));
   }
 
   /** The zones, inactive ones included, in the store's order; the built-in zones while the store holds none. */
@@ -229,19 +201,6 @@ export class OrderService {
       fail,
     );
   }
-}
-
-/** Whether the write completed first, or the wait for it was stopped. A failure of the write before that is thrown. */
-async function firstOf(write: Promise<void>, stopWaiting: AbortSignal | undefined): Promise<'written' | 'stopped'> {
-  if (stopWaiting === undefined) {
-    await write;
-    return 'written';
-  }
-  const stopped = new Promise<'stopped'>((resolve) => {
-    if (stopWaiting.aborted) resolve('stopped');
-    else stopWaiting.addEventListener('abort', () => resolve('stopped'), { once: true });
-  });
-  return Promise.race([write.then(() => 'written' as const), stopped]);
 }
 
 function watchOrders(orders: Query, next: (orders: MavendiOrder[]) => void, fail: (error: unknown) => void): Unsubscribe {

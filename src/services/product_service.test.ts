@@ -1,7 +1,7 @@
 import { doc, getDoc, writeBatch, type DocumentData } from 'firebase/firestore';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
-import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { ProductService } from './product_service';
 

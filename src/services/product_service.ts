@@ -13,10 +13,7 @@ import {
   type QuerySnapshot,
   type Unsubscribe,
 } from 'firebase/firestore';
-import { Product } from '../models/product';
-
-/** The category id that stands for every category. */
-export const ALL_CATEGORIES = 'tout';
+import { ALL_CATEGORIES, Product } from '../models/product';
 
 /** The store reads documents whose id is in a list of at most this many ids. */
 const IDS_PER_READ = 10;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '../models/cart_item';
-import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { groupCartBySupplier } from './cart_grouping';
 
 const of = (id: string, supplierId: string, supplierName: string, qty = 1, mavendiPrice = 1000) =>

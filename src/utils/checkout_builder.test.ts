@@ -5,7 +5,7 @@ import { DeliveryZone } from '../models/delivery_zone';
 import { OrderStatus, PaymentMethod } from '../models/order';
 import { type ProductFields } from '../models/product';
 import { Supplier } from '../models/supplier';
-import { documentOf, productOf, wholesaleOf } from '../models/test_fixtures';
+import { documentOf, productOf, wholesaleOf } from '../testing/fixtures';
 import { WholesalePricing } from '../models/wholesale';
 import { buildOrders, validateCart } from './checkout_builder';
 
@@ -68,7 +68,10 @@ describe('buildOrders', () => {
   const zone = new DeliveryZone({ id: 'limete', commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45, isActive: true });
   const createdAt = new Timestamp(1_700_000_000, 5_000);
   const build = (items: CartItem[]) =>
-    buildOrders(items, 'u1', 'Amani', '+243812345678', zone, 'Avenue 12', PaymentMethod.mobileMoney, 'group-1', createdAt, (i) => `order-${i}`);
+    buildOrders(
+      { userId: 'u1', customerName: 'Amani', customerPhone: '+243812345678', zone, addressDetails: 'Avenue 12', paymentMethod: PaymentMethod.mobileMoney, items },
+      { orderGroupId: 'group-1', createdAt, newOrderId: (i) => `order-${i}` },
+    );
 
   const cart = [
     line({ id: 'a1', supplierName: 'Dépôt A', marketPrice: 1200, mavendiPrice: 1000 }, 2),

@@ -39,23 +39,31 @@ function issueOf({ product, quantity }: CartItem, suppliersById: ReadonlyMap<str
   return null;
 }
 
+/** What the customer asks for at checkout: who orders, for whom, where, how it is paid, and the cart lines. */
+export interface CheckoutRequest {
+  readonly userId: string;
+  readonly customerName: string;
+  readonly customerPhone: string;
+  readonly zone: DeliveryZone;
+  readonly addressDetails: string | null;
+  readonly paymentMethod: PaymentMethod;
+  readonly items: readonly CartItem[];
+}
+
+/** What one checkout stamps on all its orders, and the id of the order at position i. */
+export interface OrderStamp {
+  readonly orderGroupId: string;
+  readonly createdAt: Timestamp;
+  readonly newOrderId: (index: number) => string;
+}
+
 /**
  * One pending order per supplier group, in group order. The zone's fee is charged once, on
- * the first order; `newOrderId(i)` gives the id of the order at position i.
+ * the first order.
  */
-export function buildOrders(
-  items: readonly CartItem[],
-  userId: string,
-  customerName: string,
-  customerPhone: string,
-  zone: DeliveryZone,
-  addressDetails: string | null,
-  paymentMethod: PaymentMethod,
-  orderGroupId: string,
-  createdAt: Timestamp,
-  newOrderId: (index: number) => string,
-): MavendiOrder[] {
-  return groupCartBySupplier(items).map((group, index) => {
+export function buildOrders(request: CheckoutRequest, { orderGroupId, createdAt, newOrderId }: OrderStamp): MavendiOrder[] {
+  const { userId, customerName, customerPhone, zone, addressDetails, paymentMethod } = request;
+  return groupCartBySupplier(request.items).map((group, index) => {
     const subtotal = group.subtotal;
     const deliveryFee = index === 0 ? zone.feesCDF : 0;
     return new MavendiOrder({

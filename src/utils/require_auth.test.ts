@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signInAnonymously } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore';
 import type { NavigatorApi, ScreenContext } from '../navigator';
+import { AuthService } from '../services/auth_service';
 import { useEmulatorBackend } from '../testing/emulator';
 import { requireAuth } from './require_auth';
 
@@ -35,7 +36,7 @@ function caller(screens: Screens = {}): Caller {
         replace() {},
         pushAndRemoveAll() {},
         canPop: () => true,
-      } as NavigatorApi,
+      } as unknown as NavigatorApi,
       page: { name: '/shell', arguments: undefined, isCurrent: true, isMounted: () => mounted },
     },
   };
@@ -47,7 +48,7 @@ async function signIn(profile: 'complete' | 'none') {
   if (profile === 'complete') await setDoc(doc(backend.firestore, 'users', user.uid), { username: 'Jean' });
 }
 
-const guard = (c: Caller, raison?: string) => requireAuth(c.context, backend.store(), raison);
+const guard = (c: Caller, raison?: string) => requireAuth(c.context, new AuthService(backend.auth, backend.firestore), raison);
 
 describe('requireAuth', () => {
   it('lets a signed-in user with a complete profile go on with nothing opened', async () => {

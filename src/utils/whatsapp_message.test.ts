@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '../models/cart_item';
-import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { buildWhatsAppOrderMessage, whatsAppLink } from './whatsapp_message';
 
 const rice = productOf({ id: 'riz', title: 'Riz parfumé', unit: 'Sac 25 kg', marketPrice: 40000, mavendiPrice: 38000 });

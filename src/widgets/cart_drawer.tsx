@@ -7,7 +7,7 @@ import { plainFc } from '../utils/format';
 import { Icon } from './icons';
 import { MButton } from './m_button';
 import { MavendiTappable } from './mavendi_tappable';
-import { StepButton } from './step_button';
+import { QtyRow } from './qty_row';
 import './cart_drawer.css';
 
 /** The cart as a side panel sliding in from the right edge; `onClose` is called however it closes. */
@@ -83,11 +83,7 @@ function DrawerLine({ line, cart }: { line: CartItem; cart: CartNotifier }) {
         <p className="cart-drawer__line-title">{product.title}</p>
         <p className="cart-drawer__line-unit">{product.unit}</p>
       </div>
-      <div className="cart-drawer__line-qty">
-        <StepButton icon="remove" label="Retirer un article" onTap={() => cart.decrement(product.id)} />
-        <span className="cart-drawer__qty">{line.quantity}</span>
-        <StepButton icon="add" label="Ajouter un article" onTap={() => cart.increment(product.id)} />
-      </div>
+      <QtyRow className="cart-drawer__line-qty" quantity={line.quantity} onMinus={() => cart.decrement(product.id)} onPlus={() => cart.increment(product.id)} />
       <p className="cart-drawer__line-total">{plainFc(line.total)}</p>
     </li>
   );

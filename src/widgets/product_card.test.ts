@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Product } from '../models/product';
-import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { cardBadge, prixAffiche, ProductCard } from './product_card';
 
 const wholesale = wholesaleOf(10, [[10, 12000], [50, 11500]]);

@@ -1,22 +1,19 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { useScreenContext } from '../navigator';
+import { useAtomValue } from 'jotai';
+import { useState, useSyncExternalStore } from 'react';
 import { type Product } from '../models/product';
-import { currentUidProvider } from '../providers/auth_provider';
+import { useActionContext } from '../providers/action_context';
 import { cartProvider } from '../providers/cart_provider';
-import { favoriteServiceProvider, myFavoriteIdsProvider } from '../providers/favorite_provider';
+import { toggleFavourite } from '../providers/favorite_actions';
+import { myFavoriteIdsProvider } from '../providers/favorite_provider';
 import { assetUrl } from '../utils/asset_url';
 import { dottedFc } from '../utils/format';
-import { requireAuth } from '../utils/require_auth';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
-import { StepButton } from './step_button';
-import { useMessageBar } from './message_bar';
+import { QtyRow } from './qty_row';
 import { Spinner } from './spinner';
 import './product_card.css';
 
 const FAVOURITE_REASON = 'Connectez-vous pour suivre les baisses de prix.';
-const FAVOURITE_FAILED = 'Impossible de modifier vos favoris. Réessayez.';
 
 /**
  * The price a card shows: the house price of an active product that has one, otherwise the
@@ -44,7 +41,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
   const line = useAtomValue(cartProvider).find((l) => l.product.id === product.id);
   const cart = useAtomValue(cartProvider.notifier);
   const isFavourite = useAtomValue(myFavoriteIdsProvider).has(product.id);
-  const toggleFavourite = useFavouriteToggle(product);
+  const context = useActionContext();
   const soldOut = product.stock < 1;
   const badge = cardBadge(product);
   return (
@@ -57,7 +54,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
           className="product-card__heart"
           borderRadius={24}
           semanticLabel={isFavourite ? 'Retirer des favoris' : 'Suivre le prix'}
-          onTap={toggleFavourite}
+          onTap={() => toggleFavourite(context, { product, signInReason: FAVOURITE_REASON })}
           child={
             <span className="product-card__heart-disc">
               <Icon name={isFavourite ? 'heart' : 'heartOutline'} size={18} />
@@ -74,11 +71,14 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
       <p className={`product-card__badge product-card__badge--${badge.kind}`}>{badge.text}</p>
       <div className="product-card__cart">
         {line ? (
-          <div className="product-card__stepper">
-            <StepButton icon="remove" label={`Retirer un ${product.title}`} onTap={() => cart.decrement(product.id)} />
-            <span className="product-card__qty">{line.quantity}</span>
-            <StepButton icon="add" label={`Ajouter un ${product.title}`} onTap={() => cart.increment(product.id)} />
-          </div>
+          <QtyRow
+            className="product-card__stepper"
+            quantity={line.quantity}
+            minusLabel={`Retirer un ${product.title}`}
+            plusLabel={`Ajouter un ${product.title}`}
+            onMinus={() => cart.decrement(product.id)}
+            onPlus={() => cart.increment(product.id)}
+          />
         ) : (
           <button type="button" className="product-card__add" disabled={soldOut} onClick={() => cart.add(product)}>
             {soldOut ? 'Rupture' : 'Ajouter'}
@@ -91,24 +91,6 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
 
 /** Height of a grid cell in CSS pixels: the text part grows with the user's text size, the rest does not. */
 ProductCard.hauteurTuile = (textScaler: number): number => 213 * textScaler + 100;
-
-/** The heart: asks for an account first, then flips the favourite from the state shown now. */
-function useFavouriteToggle(product: Product): () => Promise<void> {
-  const context = useScreenContext();
-  const store = useStore();
-  const showMessage = useMessageBar();
-  return useCallback(async () => {
-    try {
-      const allowed = await requireAuth(context, store, FAVOURITE_REASON);
-      const uid = store.get(currentUidProvider);
-      if (!allowed || uid === null) return;
-      const isFavourite = store.get(myFavoriteIdsProvider).has(product.id);
-      await store.get(favoriteServiceProvider).toggleFavorite(uid, product, isFavourite);
-    } catch {
-      if (context.page.isMounted()) showMessage(FAVOURITE_FAILED, 'error');
-    }
-  }, [context, store, product, showMessage]);
-}
 
 /**
  * The product's picture: the network picture when it has one (a grey box with a spinner while it

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../app_router';
+import { useNavigator } from '../navigator';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
 

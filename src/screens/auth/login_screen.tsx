@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { LOCAL_MODE } from '../../config/local_mode';
 import { displayPhone, settings } from '../../config/settings';
 import { emulatorCodeFor } from './emulator_sms';
-import { useNavigator, usePage } from '../../navigator';
+import { useNavigator, usePage, useRouteArgument } from '../../navigator';
 import { otpProvider } from '../../providers/auth_provider';
 import { emulatorHostsProvider, firebaseAuthProvider } from '../../providers/store_provider';
 import { assetUrl } from '../../utils/asset_url';
@@ -34,7 +34,7 @@ export function LoginScreen() {
   const [requestedPhone, setRequestedPhone] = useState<string | null>(null);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const closed = useRef(false);
-  const raison = typeof page.arguments === 'string' ? page.arguments : null;
+  const raison = useRouteArgument('/login') ?? null;
 
   useEffect(() => {
     let previous = store.get(otpProvider);

@@ -1,10 +1,9 @@
 import { useState, type InputHTMLAttributes } from 'react';
-import { useAtomValue } from 'jotai';
-import { GeoPoint } from 'firebase/firestore';
 import { AppCurrency, AppLocale } from '../../models/app_user';
 import { useNavigator, usePage } from '../../navigator';
 import { browserLocation, type DevicePosition } from '../../platform/location';
-import { authServiceProvider } from '../../providers/auth_provider';
+import { completeProfile } from '../../providers/account_actions';
+import { useActionContext } from '../../providers/action_context';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
@@ -20,7 +19,7 @@ const LANGUAGES = [AppLocale.fr, AppLocale.en, AppLocale.ln] as const;
  * saved, with false on "Passer pour l'instant".
  */
 export function ProfileSetupScreen() {
-  const service = useAtomValue(authServiceProvider);
+  const context = useActionContext();
   const navigator = useNavigator();
   const page = usePage();
   const [username, setUsername] = useState('');
@@ -54,21 +53,10 @@ export function ProfileSetupScreen() {
     }
     setSaving(true);
     setMessage(null);
-    try {
-      await service.completeProfile({
-        currency,
-        locale,
-        location: position ? new GeoPoint(position.latitude, position.longitude) : null,
-        locationLabel,
-        referralCode,
-        username: name,
-      });
-      if (page.isMounted()) navigator.pop(true);
-    } catch (error) {
-      if (!page.isMounted()) return;
-      setSaving(false);
-      setMessage(`Erreur : ${String(error)}`);
-    }
+    const failure = await completeProfile(context, { currency, locale, location: position, locationLabel, referralCode, username: name });
+    if (failure === null || !context.isShown) return;
+    setSaving(false);
+    setMessage(failure);
   }
 
   return (

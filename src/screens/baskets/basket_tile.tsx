@@ -1,47 +1,29 @@
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useNavigator, usePage } from '../../app_router';
 import { type SavedBasket } from '../../models/saved_basket';
-import { basketServiceProvider } from '../../providers/basket_provider';
-import { cartProvider } from '../../providers/cart_provider';
-import { productServiceProvider } from '../../providers/product_provider';
+import { useActionContext } from '../../providers/action_context';
+import { deleteBasket } from '../../providers/basket_actions';
+import { putBackInCart } from '../../providers/cart_actions';
 import { formatDate } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
-import { useMessageBar } from '../../widgets/message_bar';
 import { DeleteBasketDialog } from './delete_basket_dialog';
-import { loadedMessage, loadIntoCart } from './load_into_cart';
 
 /** One saved basket: its name, its size and date, loading it into the cart and deleting it. */
 export function BasketTile({ basket, userId }: { basket: SavedBasket; userId: string }) {
-  const products = useAtomValue(productServiceProvider);
-  const baskets = useAtomValue(basketServiceProvider);
-  const cart = useAtomValue(cartProvider.notifier);
-  const navigator = useNavigator();
-  const page = usePage();
-  const showMessage = useMessageBar();
+  const context = useActionContext();
   const [loading, setLoading] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
 
   async function addToCart() {
     setLoading(true);
-    try {
-      const loaded = await loadIntoCart(basket, products, cart);
-      if (!page.isMounted()) return;
-      showMessage(loadedMessage(loaded), 'success');
-      if (loaded.added > 0) void navigator.push('/cart');
-    } catch {
-      // Not reported: the cart stays as it was.
-    } finally {
-      setLoading(false);
-    }
+    await putBackInCart(context, basket.items);
+    setLoading(false);
   }
 
   function answerDelete(confirmed: boolean) {
     setConfirmingDelete(false);
-    // The live list drops the tile; a failure leaves it there.
-    if (confirmed) baskets.deleteBasket(userId, basket.id).catch(() => {});
+    if (confirmed) deleteBasket(context, { userId, basketId: basket.id });
   }
 
   return (

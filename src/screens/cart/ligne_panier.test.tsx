@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CartItem } from '../../models/cart_item';
-import { productOf, wholesaleOf } from '../../models/test_fixtures';
+import { productOf, wholesaleOf } from '../../testing/fixtures';
 import { CartNotifier } from '../../providers/cart_provider';
 import { LignePanier } from './ligne_panier';
 

@@ -1,27 +1,27 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useNavigator, useScreenContext } from '../../app_router';
+import { useNavigator } from '../../navigator';
 import { openExternal } from '../../platform/external_links';
-import { authServiceProvider } from '../../providers/auth_provider';
-import { basketServiceProvider } from '../../providers/basket_provider';
+import { useActionContext } from '../../providers/action_context';
+import { accountForBasket, saveCartAsBasket } from '../../providers/basket_actions';
 import { cartProvider } from '../../providers/cart_provider';
+import { startCheckout } from '../../providers/checkout_actions';
 import { groupCartBySupplier } from '../../utils/cart_grouping';
 import { plainFc } from '../../utils/format';
-import { requireAuth } from '../../utils/require_auth';
 import { buildWhatsAppOrderMessage, whatsAppLink } from '../../utils/whatsapp_message';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { useMessageBar } from '../../widgets/message_bar';
+import { useSelectTab } from '../../widgets/tab_shell';
 import { TopBar } from '../../widgets/top_bar';
-import { useSelectShellTab } from '../shell/shell_tab';
 import { ClearCartDialog } from './clear_cart_dialog';
 import { LignePanier } from './ligne_panier';
 import { SaveBasketDialog } from './save_basket_dialog';
 import { SumRow } from './sum_row';
 import './panier_screen.css';
 
+/** The home tab of the customer shell. */
 const HOME_TAB = 0;
-const ACCOUNT_CHECK_FAILED = 'Impossible de vérifier votre compte. Réessayez.';
 
 type OpenDialog = { kind: 'clear' } | { kind: 'save'; userId: string } | null;
 
@@ -29,11 +29,10 @@ type OpenDialog = { kind: 'clear' } | { kind: 'save'; userId: string } | null;
 export function PanierScreen() {
   const lines = useAtomValue(cartProvider);
   const cart = useAtomValue(cartProvider.notifier);
-  const store = useStore();
-  const context = useScreenContext();
-  const { page } = context;
+  const context = useActionContext();
+  const { page } = context.screen;
   const navigator = useNavigator();
-  const selectShellTab = useSelectShellTab();
+  const selectShellTab = useSelectTab();
   const showMessage = useMessageBar();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [confirming, setConfirming] = useState(false);
@@ -42,14 +41,8 @@ export function PanierScreen() {
 
   async function confirmOrder() {
     setConfirming(true);
-    try {
-      const allowed = await requireAuth(context, store, 'Connectez-vous pour valider votre commande.');
-      if (allowed && page.isMounted()) void navigator.push('/order');
-    } catch {
-      if (page.isMounted()) showMessage(ACCOUNT_CHECK_FAILED, 'error');
-    } finally {
-      setConfirming(false);
-    }
+    await startCheckout(context);
+    setConfirming(false);
   }
 
   function sendByWhatsApp() {
@@ -60,28 +53,13 @@ export function PanierScreen() {
   }
 
   async function askToSave() {
-    let allowed: boolean;
-    try {
-      allowed = await requireAuth(context, store, 'Connectez-vous pour sauvegarder ce panier.');
-    } catch {
-      if (page.isMounted()) showMessage(ACCOUNT_CHECK_FAILED, 'error');
-      return;
-    }
-    if (!allowed || !page.isMounted()) return;
-    const userId = store.get(authServiceProvider).currentUser?.uid;
-    if (userId) setDialog({ kind: 'save', userId });
+    const userId = await accountForBasket(context);
+    if (userId !== null && context.isShown) setDialog({ kind: 'save', userId });
   }
 
-  async function save(name: string | null, userId: string) {
+  function save(name: string | null, userId: string) {
     setDialog(null);
-    if (!name) return;
-    try {
-      await store.get(basketServiceProvider).saveBasket(cart.state, name, userId);
-    } catch {
-      // Not reported: the saved baskets list shows what was kept.
-      return;
-    }
-    if (page.isMounted()) showMessage(`Panier « ${name} » sauvegardé. Retrouvez-le dans votre profil.`, 'success');
+    if (name) void saveCartAsBasket(context, { name, userId });
   }
 
   function continueShopping() {
@@ -161,7 +139,7 @@ export function PanierScreen() {
           }}
         />
       )}
-      {dialog?.kind === 'save' && <SaveBasketDialog onAnswer={(name) => void save(name, dialog.userId)} />}
+      {dialog?.kind === 'save' && <SaveBasketDialog onAnswer={(name) => save(name, dialog.userId)} />}
     </div>
   );
 }

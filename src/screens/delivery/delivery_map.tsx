@@ -3,7 +3,6 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { type GeoPoint } from 'firebase/firestore';
 import { settings } from '../../config/settings';
 import { Icon } from '../../widgets/icons';
 
@@ -25,7 +24,7 @@ const driverIcon = divIcon({ className: 'suivi__marker', html: tricycle(), iconS
  * The street map, opened at zoom 14 on the driver's position (or on Kinshasa), with the
  * driver's marker following every new position.
  */
-export function DeliveryMap({ driverLocation }: { driverLocation: GeoPoint | null }) {
+export function DeliveryMap({ driverLocation }: { driverLocation: { readonly latitude: number; readonly longitude: number } | null }) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<Map | null>(null);
   const markerRef = useRef<Marker | null>(null);

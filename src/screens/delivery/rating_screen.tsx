@@ -1,11 +1,10 @@
-import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
-import { useNavigator, usePage } from '../../app_router';
-import { MavendiOrder } from '../../models/order';
-import { offlineSignal, orderServiceProvider } from '../../providers/order_provider';
+import { type MavendiOrder } from '../../models/order';
+import { useNavigator, useRouteArgument } from '../../navigator';
+import { useActionContext } from '../../providers/action_context';
+import { rateDelivery } from '../../providers/delivery_actions';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
-import { useMessageBar } from '../../widgets/message_bar';
 import { TextField } from '../../widgets/text_field';
 import { TopBar } from '../../widgets/top_bar';
 import { StarRow } from './star_row';
@@ -22,10 +21,8 @@ const WORDS: Readonly<Record<number, string>> = {
 /** Rates the driver of a delivered order (and the products' quality), then back to the shell. */
 export function RatingScreen() {
   const navigator = useNavigator();
-  const page = usePage();
-  const store = useStore();
-  const showMessage = useMessageBar();
-  const order = page.arguments instanceof MavendiOrder ? page.arguments : null;
+  const context = useActionContext();
+  const order = useRouteArgument('/rating') ?? null;
   const [driverStars, setDriverStars] = useState(5);
   const [productStars, setProductStars] = useState(5);
   const [comment, setComment] = useState('');
@@ -37,23 +34,9 @@ export function RatingScreen() {
     if (sending.current) return;
     sending.current = true;
     setSubmitting(true);
-    const offline = offlineSignal(store);
-    try {
-      await store
-        .get(orderServiceProvider)
-        .rateDriver(rated.id, rated.driverId, driverStars, comment.trim() || null, { productRating: productStars, stopWaitingForServer: offline.signal });
-    } catch {
-      sending.current = false;
-      if (!page.isMounted()) return;
-      setSubmitting(false);
-      showMessage("Impossible d'enregistrer la note.", 'error', 4000);
-      return;
-    } finally {
-      offline.release();
-    }
-    if (!page.isMounted()) return;
-    navigator.pushAndRemoveAll('/shell');
-    showMessage('Merci pour votre évaluation !', 'success', 4000);
+    if (await rateDelivery(context, { order: rated, driverStars, productStars, comment })) return;
+    sending.current = false;
+    setSubmitting(false);
   }
 
   return (

@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useLayoutEffect, useState } from 'react';
-import { useNavigator, usePage } from '../../app_router';
+import { useNavigator, usePage, useRouteArgument } from '../../navigator';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
-import { activeOrderIdProvider, activeOrderProvider, offlineSignal, orderServiceProvider } from '../../providers/order_provider';
+import { useActionContext } from '../../providers/action_context';
+import { confirmReceipt } from '../../providers/delivery_actions';
+import { activeOrderIdProvider, activeOrderProvider } from '../../providers/order_provider';
 import { MButton } from '../../widgets/m_button';
-import { useMessageBar } from '../../widgets/message_bar';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { DeliveryMap } from './delivery_map';
@@ -20,7 +21,7 @@ export function SuiviLivraisonScreen() {
   const store = useStore();
   const activeId = useAtomValue(activeOrderIdProvider);
   const order = useAtomValue(activeOrderProvider);
-  const requested = typeof page.arguments === 'string' ? page.arguments : null;
+  const requested = useRouteArgument('/suivi-livraison') ?? null;
 
   // The order given to this screen becomes the followed order before anything is painted; while
   // it is shown, it stays the followed one.
@@ -49,27 +50,13 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 function Suivi({ order }: { order: MavendiOrder }) {
   const navigator = useNavigator();
-  const page = usePage();
-  const store = useStore();
-  const showMessage = useMessageBar();
+  const context = useActionContext();
   const [asking, setAsking] = useState<MavendiOrder | null>(null);
 
-  async function answer(received: boolean) {
+  function answer(received: boolean) {
     const before = asking;
     setAsking(null);
-    if (!received || before === null || !page.isMounted()) return;
-    const offline = offlineSignal(store);
-    try {
-      await store.get(orderServiceProvider).confirmDelivery(before.id, offline.signal);
-    } catch {
-      // The status stays as it was, and the live order shows it.
-      return;
-    } finally {
-      offline.release();
-    }
-    if (!page.isMounted()) return;
-    showMessage('Merci ! Votre commande a été confirmée.', 'success', 4000);
-    void navigator.push('/rating', before);
+    if (received && before !== null) void confirmReceipt(context, before);
   }
 
   return (
@@ -82,7 +69,7 @@ function Suivi({ order }: { order: MavendiOrder }) {
       {order.status === OrderStatus.delivered && order.driverRating === null && (
         <MButton label="Évaluer la livraison" onPressed={() => void navigator.push('/rating', order)} />
       )}
-      {asking !== null && <ReceiptDialog onAnswer={(received) => void answer(received)} />}
+      {asking !== null && <ReceiptDialog onAnswer={answer} />}
     </div>
   );
 }

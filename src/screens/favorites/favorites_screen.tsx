@@ -1,11 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '../../navigator';
-import { type Product } from '../../models/product';
+import { ALL_CATEGORIES, type Product } from '../../models/product';
 import { authStateProvider } from '../../providers/auth_provider';
 import { favoriteIdsProvider } from '../../providers/favorite_provider';
 import { productsProvider } from '../../providers/product_provider';
-import { ALL_CATEGORIES } from '../../services/product_service';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { CatalogueError, ProductGrid } from '../home/product_grid';

@@ -1,20 +1,14 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, usePage } from '../../app_router';
-import { type CartItem } from '../../models/cart_item';
-import { type DeliveryZone } from '../../models/delivery_zone';
 import { PaymentMethod } from '../../models/order';
-import { authServiceProvider } from '../../providers/auth_provider';
+import { useActionContext } from '../../providers/action_context';
 import { cartProvider } from '../../providers/cart_provider';
-import { isOnlineProvider } from '../../providers/connectivity_provider';
-import { activeOrderIdProvider, deliveryZonesProvider, offlineSignal, orderServiceProvider } from '../../providers/order_provider';
-import { suppliersByIdProvider } from '../../providers/supplier_provider';
+import { checkoutContact, placeOrder } from '../../providers/checkout_actions';
+import { deliveryZonesProvider } from '../../providers/order_provider';
 import { groupCartBySupplier } from '../../utils/cart_grouping';
-import { validateCart } from '../../utils/checkout_builder';
 import { dottedFc, plainFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
-import { useMessageBar } from '../../widgets/message_bar';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { ChoiceCard } from './choice_card';
@@ -24,19 +18,11 @@ import { SectionTitle } from './section_title';
 import { TotalRow } from './total_row';
 import './commande_screen.css';
 
-const PLACED_OFFLINE = 'Commande enregistrée hors-ligne — elle sera synchronisée dès que la connexion revient.';
-
 /** The checkout: what each supplier delivers, where, how it is paid, and the one delivery fee. */
 export function CommandeScreen() {
   const lines = useAtomValue(cartProvider);
   const zones = useAtomValue(deliveryZonesProvider);
-  // Watched so that both are live when the order is sent.
-  useAtomValue(suppliersByIdProvider);
-  useAtomValue(isOnlineProvider);
-  const store = useStore();
-  const navigator = useNavigator();
-  const page = usePage();
-  const showMessage = useMessageBar();
+  const context = useActionContext();
 
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -53,99 +39,29 @@ export function CommandeScreen() {
   useEffect(() => {
     if (prefilled.current) return;
     prefilled.current = true;
-    const auth = store.get(authServiceProvider);
-    auth
-      .ready()
-      .then(() => auth.loadUser())
-      .then(
-        (profile) => {
-          if (!profile || !page.isMounted()) return;
-          setName(profile.username);
-          setPhone(profile.phone);
-        },
-        // Without the profile the customer types the fields.
-        () => {},
-      );
-  }, [store, page]);
+    void checkoutContact(context).then((contact) => {
+      if (!contact || !context.isShown) return;
+      setName(contact.name);
+      setPhone(contact.phone);
+    });
+  }, [context]);
 
   const activeZones = zones.status === 'data' ? zones.value.filter((zone) => zone.isActive) : [];
   const zone = activeZones.find((candidate) => candidate.id === zoneId) ?? null;
   const subtotal = lines.reduce((sum, line) => sum + line.total, 0);
   const fee = zone?.feesCDF ?? 0;
 
-  function stop(message: string) {
-    sending.current = false;
-    setSubmitting(false);
-    setError(message);
-  }
-
   async function send() {
     if (sending.current) return;
-    const customerName = name.trim();
-    const customerPhone = phone.trim();
-    if (customerName === '' || customerPhone === '') {
-      setError('Nom et téléphone requis.');
-      return;
-    }
-    if (zone === null) {
-      setError('Sélectionnez votre commune de livraison.');
-      return;
-    }
     sending.current = true;
     setSubmitting(true);
     setError(null);
-    try {
-      const items = store.get(cartProvider);
-      const issues = validateCart(items, store.get(suppliersByIdProvider));
-      if (issues.length > 0) {
-        stop(issues.map((issue) => `• ${issue.message}`).join('\n'));
-        return;
-      }
-      const userId = store.get(authServiceProvider).currentUser?.uid;
-      if (!userId) {
-        stop('Connectez-vous pour valider votre commande.');
-        return;
-      }
-      const placed = await placeOrders(items, userId, customerName, customerPhone, zone, address.trim() || null, payment);
-      if (placed === null) {
-        stop('Votre panier est vide.');
-        return;
-      }
-      if (!page.isMounted()) return;
-      navigator.replace('/order-confirmation', placed.first);
-      if (placed.offline) showMessage(PLACED_OFFLINE, 'info', 4000);
-    } catch (failure) {
-      stop(`Erreur: ${String(failure)}`);
-    }
-  }
-
-  /**
-   * Places the orders, follows the first and empties the cart. Offline (from the start or
-   * while waiting) the orders are kept on the phone and sent by the store later: the wait for
-   * the store's answer stops there. Null when no order was placed.
-   */
-  async function placeOrders(
-    items: readonly CartItem[],
-    userId: string,
-    customerName: string,
-    customerPhone: string,
-    chosenZone: DeliveryZone,
-    addressDetails: string | null,
-    method: PaymentMethod,
-  ) {
-    const offline = offlineSignal(store);
-    let orders;
-    try {
-      orders = await store
-        .get(orderServiceProvider)
-        .createOrders(userId, customerName, customerPhone, chosenZone, addressDetails, method, items, offline.signal);
-    } finally {
-      offline.release();
-    }
-    if (orders.length === 0) return null;
-    store.set(activeOrderIdProvider, orders[0].id);
-    store.get(cartProvider.notifier).clear();
-    return { first: orders[0], offline: offline.signal.aborted };
+    const failure = await placeOrder(context, { name, phone, address, zone, paymentMethod: payment });
+    // Placed: the confirmation has taken this page's place.
+    if (failure === null) return;
+    sending.current = false;
+    setSubmitting(false);
+    setError(failure);
   }
 
   return (

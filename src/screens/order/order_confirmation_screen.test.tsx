@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { PaymentMethod, type MavendiOrder } from '../../models/order';
-import { orderItemOf, orderOf } from '../../models/test_fixtures';
+import { orderItemOf, orderOf } from '../../testing/fixtures';
 import { Navigator } from '../../navigator';
 import { OrderConfirmationScreen } from './order_confirmation_screen';
 

@@ -1,6 +1,6 @@
-import { useNavigator, usePage } from '../../app_router';
+import { useNavigator, useRouteArgument } from '../../navigator';
 import { displayPhone, settings } from '../../config/settings';
-import { MavendiOrder, PaymentMethod } from '../../models/order';
+import { PaymentMethod } from '../../models/order';
 import { plainFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
@@ -9,8 +9,7 @@ import './order_confirmation_screen.css';
 /** Shown in place of the checkout once the orders are placed, with the first order (the one carrying the delivery fee). */
 export function OrderConfirmationScreen() {
   const navigator = useNavigator();
-  const { arguments: argument } = usePage();
-  const order = argument instanceof MavendiOrder ? argument : null;
+  const order = useRouteArgument('/order-confirmation') ?? null;
 
   return (
     <div className="confirmation">

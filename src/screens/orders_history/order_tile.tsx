@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { useStore } from 'jotai';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
-import { useNavigator, usePage } from '../../navigator';
-import { cartProvider } from '../../providers/cart_provider';
-import { productServiceProvider } from '../../providers/product_provider';
+import { useNavigator } from '../../navigator';
+import { useActionContext } from '../../providers/action_context';
+import { putBackInCart } from '../../providers/cart_actions';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
-import { useMessageBar } from '../../widgets/message_bar';
+import { StatusChip } from '../../widgets/status_chip';
 import { orderDate, orderSummary } from './order_summary';
-import { reorder, reorderMessage } from './reorder';
 
 /** One past order: total, lines, date and status; opens its tracking; a delivered one can be reordered. */
 export function OrderTile({ order }: { order: MavendiOrder }) {
@@ -33,35 +31,14 @@ export function OrderTile({ order }: { order: MavendiOrder }) {
   );
 }
 
-function StatusChip({ status }: { status: OrderStatus }) {
-  return (
-    <span className="orders-history__chip" style={{ color: status.color, background: `${status.color}1F` }}>
-      {status.label}
-    </span>
-  );
-}
-
 function ReorderButton({ order }: { order: MavendiOrder }) {
-  const navigator = useNavigator();
-  const page = usePage();
-  const store = useStore();
-  const showMessage = useMessageBar();
+  const context = useActionContext();
   const [busy, setBusy] = useState(false);
 
   async function run() {
     setBusy(true);
-    let outcome;
-    try {
-      outcome = await reorder(order, store.get(productServiceProvider), store.get(cartProvider.notifier));
-    } catch {
-      // The products could not be read: the cart is left as it was.
-      if (page.isMounted()) setBusy(false);
-      return;
-    }
-    if (!page.isMounted()) return;
-    setBusy(false);
-    showMessage(reorderMessage(outcome), 'success');
-    if (outcome.added > 0) void navigator.push('/cart');
+    await putBackInCart(context, order.items);
+    if (context.isShown) setBusy(false);
   }
 
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productOf } from '../../models/test_fixtures';
+import { productOf } from '../../testing/fixtures';
 import { discountLabel } from './details_product_screen';
 
 describe('discount badge', () => {

@@ -1,17 +1,19 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useNavigator, usePage } from '../../navigator';
+import { useAtomValue } from 'jotai';
+import { useNavigator, useRouteArgument } from '../../navigator';
 import { HOUSE_SUPPLIER_ID, HOUSE_SUPPLIER_NAME, PLACEHOLDER_IMAGE, Product } from '../../models/product';
 import { WholesalePricing } from '../../models/wholesale';
+import { useActionContext } from '../../providers/action_context';
 import { currentUidProvider } from '../../providers/auth_provider';
 import { cartCountProvider, cartProvider } from '../../providers/cart_provider';
-import { favoriteServiceProvider, myFavoriteIdsProvider } from '../../providers/favorite_provider';
+import { toggleFavourite } from '../../providers/favorite_actions';
+import { myFavoriteIdsProvider } from '../../providers/favorite_provider';
 import { plainFc } from '../../utils/format';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { useMessageBar } from '../../widgets/message_bar';
 import { ProductPicture } from '../../widgets/product_card';
-import { StepButton } from '../../widgets/step_button';
+import { QtyRow } from '../../widgets/qty_row';
 import { TopBar } from '../../widgets/top_bar';
 import './details_product_screen.css';
 
@@ -35,8 +37,6 @@ export const PLACEHOLDER_PRODUCT = new Product({
   wholesale: WholesalePricing.disabled,
 });
 
-const FAVOURITE_FAILED = 'Impossible de modifier vos favoris. Réessayez.';
-
 /** The red badge: the saving as a whole percentage of the market price, shown even at 0. */
 export function discountLabel(product: Product): string {
   return `-${Math.round(product.discountPct)}%`;
@@ -44,8 +44,7 @@ export function discountLabel(product: Product): string {
 
 /** One product in full: picture, discount, prices, saving, and its cart line. Amounts in plain digits. */
 export function DetailsProductScreen() {
-  const { arguments: argument } = usePage();
-  const product = argument instanceof Product ? argument : PLACEHOLDER_PRODUCT;
+  const product = useRouteArgument('/details') ?? PLACEHOLDER_PRODUCT;
   const signedIn = useAtomValue(currentUidProvider) !== null;
   return (
     <>
@@ -101,24 +100,13 @@ function Fact({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function FavouriteButton({ product }: { product: Product }) {
-  const store = useStore();
-  const page = usePage();
-  const showMessage = useMessageBar();
+  const context = useActionContext();
   const isFavourite = useAtomValue(myFavoriteIdsProvider).has(product.id);
-  const toggle = async () => {
-    const uid = store.get(currentUidProvider);
-    if (uid === null) return;
-    try {
-      await store.get(favoriteServiceProvider).toggleFavorite(uid, product, store.get(myFavoriteIdsProvider).has(product.id));
-    } catch {
-      if (page.isMounted()) showMessage(FAVOURITE_FAILED, 'error');
-    }
-  };
   return (
     <MavendiTappable
       semanticLabel={isFavourite ? 'Retirer des favoris' : 'Suivre le prix'}
       borderRadius={24}
-      onTap={toggle}
+      onTap={() => toggleFavourite(context, { product })}
       style={{ color: isFavourite ? 'var(--m-danger)' : undefined }}
       child={<Icon name={isFavourite ? 'heart' : 'heartOutline'} />}
     />
@@ -160,12 +148,14 @@ function CartControl({ product }: { product: Product }) {
   return (
     <div className="details-screen__in-cart">
       <p className="details-screen__in-cart-label">Dans votre panier</p>
-      <div className="details-screen__stepper">
-        <StepButton size={40} icon="remove" label="Retirer un article" onTap={() => cart.decrement(product.id)} />
-        <span className="details-screen__qty">{line.quantity}</span>
-        <StepButton size={40} icon="add" label="Ajouter un article" onTap={() => cart.increment(product.id)} />
-        <span className="details-screen__line-total">{plainFc(line.total)}</span>
-      </div>
+      <QtyRow
+        className="details-screen__stepper"
+        size={40}
+        quantity={line.quantity}
+        onMinus={() => cart.decrement(product.id)}
+        onPlus={() => cart.increment(product.id)}
+        trailing={<span className="details-screen__line-total">{plainFc(line.total)}</span>}
+      />
       <MButton label="Voir le panier" onPressed={() => void navigator.push('/cart')} />
     </div>
   );

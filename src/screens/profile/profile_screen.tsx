@@ -1,12 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import type { AppUser } from '../../models/app_user';
-import { useNavigator, useScreenContext } from '../../navigator';
-import { authServiceProvider, authStateProvider, isAdminProvider, userProfileProvider } from '../../providers/auth_provider';
-import { requireAuth } from '../../utils/require_auth';
+import { useNavigator } from '../../navigator';
+import { signIn as guardSignIn, signOut as signOutAndAsk } from '../../providers/account_actions';
+import { useActionContext } from '../../providers/action_context';
+import { authStateProvider, isAdminProvider, userProfileProvider } from '../../providers/auth_provider';
+import type { RouteWithoutArgument } from '../../routes';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
-import { useMessageBar } from '../../widgets/message_bar';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { avatarLetter, preferencesLine } from './profile_identity';
@@ -35,21 +36,14 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function Visitor() {
-  const context = useScreenContext();
-  const store = useStore();
-  const showMessage = useMessageBar();
+  const context = useActionContext();
   const [busy, setBusy] = useState(false);
 
   async function signIn() {
     setBusy(true);
-    try {
-      // The tab follows the account state; the answer itself is not needed here.
-      await requireAuth(context, store);
-    } catch (error) {
-      if (context.page.isMounted()) showMessage(`Erreur: ${String(error)}`, 'error');
-    } finally {
-      if (context.page.isMounted()) setBusy(false);
-    }
+    // The tab follows the account state; the answer itself is not needed here.
+    await guardSignIn(context);
+    if (context.isShown) setBusy(false);
   }
 
   return (
@@ -73,7 +67,7 @@ function ProfileList({ profile }: { profile: AppUser | null }) {
   const navigator = useNavigator();
   const isAdmin = useAtomValue(isAdminProvider);
   const signOut = useSignOut();
-  const open = (route: string) => () => void navigator.push(route);
+  const open = (route: RouteWithoutArgument) => () => void navigator.push(route);
   return (
     <div className="profile">
       <IdentityCard profile={profile} />
@@ -128,25 +122,13 @@ function IdentityCard({ profile }: { profile: AppUser | null }) {
 
 /** Signs out, then opens sign-in above the shell; the tabs follow the account state when it closes. */
 function useSignOut(): () => void {
-  const { navigator, page } = useScreenContext();
-  const store = useStore();
-  const showMessage = useMessageBar();
+  const context = useActionContext();
   const [busy, setBusy] = useState(false);
 
   async function signOut() {
     setBusy(true);
-    try {
-      await store.get(authServiceProvider).signOut();
-    } catch (error) {
-      if (page.isMounted()) {
-        setBusy(false);
-        showMessage(`Erreur: ${String(error)}`, 'error');
-      }
-      return;
-    }
-    if (!page.isMounted()) return;
-    setBusy(false);
-    await navigator.push('/login');
+    await signOutAndAsk(context);
+    if (context.isShown) setBusy(false);
   }
 
   return () => {

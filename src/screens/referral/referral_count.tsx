@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
+// The one read a screen makes of the store itself: the live count of a person's referrals.
+// eslint-disable-next-line no-restricted-imports
 import { collection, onSnapshot } from 'firebase/firestore';
 import { firestoreProvider } from '../../providers/store_provider';
 import { Icon } from '../../widgets/icons';

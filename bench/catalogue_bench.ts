@@ -1,8 +1,8 @@
 // Timings of the in-memory catalogue filter and of the cart totals, printed by `npm run bench`.
-import { Product } from '../models/product';
-import { WholesalePricing, WholesaleTier } from '../models/wholesale';
-import { filterProducts } from '../providers/product_provider';
-import { CartNotifier } from '../providers/cart_provider';
+import { Product } from '../src/models/product';
+import { WholesalePricing, WholesaleTier } from '../src/models/wholesale';
+import { filterProducts } from '../src/providers/product_provider';
+import { CartNotifier } from '../src/providers/cart_provider';
 
 const PRODUCTS = 10_000;
 const CART_LINES = 50;

@@ -1,9 +1,9 @@
 // Small builders for tests of the records and of the code built on them.
 import { Timestamp, type DocumentData } from 'firebase/firestore';
-import { type DocumentLike } from './document';
-import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod, type MavendiOrderFields, type OrderItemFields } from './order';
-import { Product, type ProductFields } from './product';
-import { WholesalePricing, WholesaleTier } from './wholesale';
+import { type DocumentLike } from '../models/document';
+import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod, type MavendiOrderFields, type OrderItemFields } from '../models/order';
+import { Product, type ProductFields } from '../models/product';
+import { WholesalePricing, WholesaleTier } from '../models/wholesale';
 
 /** A read document with the given id and fields (undefined: a document that does not exist). */
 export function documentOf(id: string, fields: DocumentData | undefined): DocumentLike {

@@ -1,0 +1,35 @@
+import { type ProfileInput } from '../services/auth_service';
+import { type ActionContext } from './action_context';
+import { authServiceProvider } from './auth_provider';
+
+/** The profile tab's "Se connecter": the sign-in guard alone; the tab follows the account state. */
+export async function signIn(context: ActionContext): Promise<void> {
+  try {
+    await context.requireAccount();
+  } catch (error) {
+    context.say(`Erreur: ${String(error)}`, 'error');
+  }
+}
+
+/** Signs out, then opens sign-in above the calling screen; false when it failed (and was said). */
+export async function signOut(context: ActionContext): Promise<boolean> {
+  try {
+    await context.store.get(authServiceProvider).signOut();
+  } catch (error) {
+    context.say(`Erreur: ${String(error)}`, 'error');
+    return false;
+  }
+  void context.push('/login');
+  return true;
+}
+
+/** Saves the new profile and closes profile set-up with true; gives the error box text when it failed. */
+export async function completeProfile(context: ActionContext, input: ProfileInput): Promise<string | null> {
+  try {
+    await context.store.get(authServiceProvider).completeProfile(input);
+  } catch (error) {
+    return `Erreur : ${String(error)}`;
+  }
+  context.close(true);
+  return null;
+}

@@ -1,0 +1,120 @@
+import { Timestamp } from 'firebase/firestore';
+import { describe, expect, it, vi } from 'vitest';
+import { type Product } from '../models/product';
+import { SavedBasket, SavedBasketItem } from '../models/saved_basket';
+import { orderItemOf, productOf, wholesaleOf } from '../testing/fixtures';
+import { addAvailableLines, refillMessage } from './cart_actions';
+import { CartNotifier } from './cart_provider';
+
+const basketOf = (...items: [string, number][]) =>
+  new SavedBasket({
+    id: 'b1',
+    name: 'Panier de la semaine',
+    items: items.map(([productId, qty]) => new SavedBasketItem(productId, qty)),
+    createdAt: Timestamp.now(),
+  });
+
+/** A catalogue that returns the products it holds for the ids asked, in its own order. */
+const catalogue = (...products: Product[]) => ({
+  getByIds: (ids: readonly string[]) => Promise.resolve(products.filter((p) => ids.includes(p.id)).reverse()),
+});
+
+const lines = (cart: CartNotifier) => cart.state.map((line) => [line.product.id, line.quantity, line.unitPrice]);
+
+/** The lines of a past order. */
+const orderLines = (...lines: [productId: string, qty: number][]) => lines.map(([productId, qty]) => orderItemOf({ productId, qty }));
+
+describe('addAvailableLines, from a saved basket', () => {
+  it('adds the available lines in the basket’s order and skips missing and inactive products', async () => {
+    const cart = new CartNotifier();
+    const result = await addAvailableLines(
+      basketOf(['riz', 2], ['huile', 1], ['ancien', 4], ['sel', 3]).items,
+      catalogue(productOf({ id: 'riz' }), productOf({ id: 'huile', isActive: false }), productOf({ id: 'sel' })),
+      cart,
+    );
+    expect(result).toEqual({ added: 2, unavailable: 2 });
+    expect(lines(cart)).toEqual([
+      ['riz', 2, 1000],
+      ['sel', 3, 1000],
+    ]);
+  });
+
+  it('adds to what the cart holds, so loading twice doubles the quantities', async () => {
+    const cart = new CartNotifier();
+    const basket = basketOf(['riz', 2], ['sel', 1]);
+    const products = catalogue(productOf({ id: 'riz' }), productOf({ id: 'sel' }));
+    await addAvailableLines(basket.items, products, cart);
+    await addAvailableLines(basket.items, products, cart);
+    expect(lines(cart)).toEqual([
+      ['riz', 4, 1000],
+      ['sel', 2, 1000],
+    ]);
+  });
+
+  it('prices at today’s catalogue and keeps a wholesale-only quantity below its minimum', async () => {
+    const cart = new CartNotifier();
+    const sugar = productOf({ id: 'sucre', mavendiPrice: 0, wholesale: wholesaleOf(6, [[6, 40000]]) });
+    await addAvailableLines(basketOf(['riz', 1], ['sucre', 2]).items, catalogue(productOf({ id: 'riz', mavendiPrice: 1500 }), sugar), cart);
+    expect(lines(cart)).toEqual([
+      ['riz', 1, 1500],
+      ['sucre', 2, 0],
+    ]);
+    expect(cart.state[1].meetsMoq).toBe(false);
+  });
+
+  it('lets a failed read pass and leaves the cart as it was', async () => {
+    const cart = new CartNotifier();
+    cart.addWithQty(productOf({ id: 'riz' }), 1);
+    const failing = { getByIds: () => Promise.reject(new Error('hors ligne')) };
+    await expect(addAvailableLines(basketOf(['riz', 2]).items, failing, cart)).rejects.toThrow('hors ligne');
+    expect(lines(cart)).toEqual([['riz', 1, 1000]]);
+  });
+});
+
+describe('addAvailableLines, from a past order', () => {
+  const riz = productOf({ id: 'riz', mavendiPrice: 31000 });
+  const huile = productOf({ id: 'huile', mavendiPrice: 9000 });
+  const sucre = productOf({ id: 'sucre' });
+  const catalogue = (...products: ReturnType<typeof productOf>[]) => ({ getByIds: vi.fn(async () => products) });
+
+  it.each([
+    ['all still sold', [riz, huile, sucre], { added: 3, unavailable: 0 }, ['riz', 'huile', 'sucre']],
+    ['the second one deleted', [riz, sucre], { added: 2, unavailable: 1 }, ['riz', 'sucre']],
+    ['all inactive', [riz, huile, sucre].map((p) => productOf({ ...p, isActive: false })), { added: 0, unavailable: 3 }, []],
+  ])('adds the lines whose product is active, %s', async (_, current, outcome, lines) => {
+    const cart = new CartNotifier();
+    expect(await addAvailableLines(orderLines(['riz', 2], ['huile', 1], ['sucre', 4]), catalogue(...current), cart)).toEqual(outcome);
+    expect(cart.state.map((line) => line.product.id)).toEqual(lines);
+  });
+
+  it('adds at today’s price and grows a line already in the cart', async () => {
+    const cart = new CartNotifier();
+    cart.addWithQty(riz, 1);
+    const products = catalogue(riz, huile);
+    await addAvailableLines(orderLines(['riz', 2], ['huile', 5], ['riz', 1]), products, cart);
+    expect(products.getByIds).toHaveBeenCalledWith(['riz', 'huile']);
+    expect(cart.state.map((line) => [line.product.id, line.quantity, line.unitPrice])).toEqual([
+      ['riz', 4, 31000],
+      ['huile', 5, 9000],
+    ]);
+  });
+
+  it('leaves the cart unchanged when the products cannot be read', async () => {
+    const cart = new CartNotifier();
+    cart.addWithQty(sucre, 1);
+    const before = cart.state;
+    await expect(addAvailableLines(orderLines(['riz', 2]), { getByIds: () => Promise.reject(new Error('offline')) }, cart)).rejects.toThrow('offline');
+    expect(cart.state).toBe(before);
+  });
+});
+
+describe('refillMessage', () => {
+  it.each([
+    [{ added: 3, unavailable: 0 }, '3 article(s) ajouté(s) au panier.'],
+    [{ added: 2, unavailable: 1 }, '2 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).'],
+    [{ added: 0, unavailable: 2 }, '0 article(s) ajouté(s) — 2 indisponible(s) ignoré(s).'],
+    [{ added: 0, unavailable: 3 }, '0 article(s) ajouté(s) — 3 indisponible(s) ignoré(s).'],
+  ])('%j → %s', (outcome, text) => {
+    expect(refillMessage(outcome)).toBe(text);
+  });
+});

@@ -1,0 +1,52 @@
+import type { MavendiOrder } from './models/order';
+import type { Product } from './models/product';
+
+/**
+ * Every route name with the argument its screen reads; `undefined` for none. A page reloaded at
+ * its route name opens without its argument, so a screen also copes with none.
+ */
+export interface RouteArguments {
+  '/': undefined;
+  /** The reason shown on the sign-in screen. */
+  '/login': string | undefined;
+  '/profile-setup': undefined;
+  '/shell': undefined;
+  '/home': undefined;
+  '/details': Product;
+  '/cart': undefined;
+  '/order': undefined;
+  /** The first order of the checkout, the one carrying the delivery fee. */
+  '/order-confirmation': MavendiOrder;
+  /** An order id; without it the active order is followed. */
+  '/suivi-livraison': string | undefined;
+  '/rating': MavendiOrder;
+  '/help-center': undefined;
+  '/categories': undefined;
+  '/my-orders': undefined;
+  '/admin-orders': undefined;
+  '/my-baskets': undefined;
+  '/my-favorites': undefined;
+  '/referral': undefined;
+  '/shared-cart': undefined;
+}
+
+/** The result a page closes with, for the pages closed with one. */
+export interface RouteResults {
+  /** True once signed in. */
+  '/login': boolean;
+  /** True once the profile is saved. */
+  '/profile-setup': boolean;
+}
+
+export type RouteName = keyof RouteArguments;
+
+/** The routes opened without an argument, or with an optional one. */
+export type RouteWithoutArgument = { [R in RouteName]: undefined extends RouteArguments[R] ? R : never }[RouteName];
+
+/** What `push` resolves with for the route: its result, or undefined when closed without one. */
+export type RouteResult<R extends RouteName> = (R extends keyof RouteResults ? RouteResults[R] : never) | undefined;
+
+/** The argument list of a route: optional when its screen can do without one. */
+export type RouteArgumentList<R extends RouteName> = undefined extends RouteArguments[R]
+  ? [argument?: RouteArguments[R]]
+  : [argument: RouteArguments[R]];

@@ -1,0 +1,88 @@
+import { createContext, useContext, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { usePage } from '../navigator';
+import { Icon, type IconName } from './icons';
+import './tab_shell.css';
+
+/** One tab of a shell: its destination in the navigation bar and its screen. */
+export interface TabSpec {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+  readonly screen: ComponentType;
+}
+
+/** Selects a tab of the shell by its index in the table. */
+export type SelectTab = (tab: number) => void;
+
+const SelectTabContext = createContext<SelectTab | null>(null);
+
+/** The tab switch of the shell the calling screen lives in, or null outside a shell. */
+export function useSelectTab(): SelectTab | null {
+  return useContext(SelectTabContext);
+}
+
+/**
+ * A frame of tabs: every tab's screen built once and kept alive side by side (each keeps its
+ * scroll position and state), only the selected one seen, under `banner`, above the bottom
+ * navigation bar. Each shell holds its own selected tab, starting on the first.
+ */
+export function TabShell({ tabs, banner }: { tabs: readonly TabSpec[]; banner?: ReactNode }) {
+  const [selected, setSelected] = useState(0);
+  const navRef = useBottomInset();
+  return (
+    <SelectTabContext.Provider value={setSelected}>
+      <div className="tab-shell">
+        {banner}
+        <div className="tab-shell__tabs">
+          {tabs.map(({ label, screen: Screen }, index) => (
+            <section
+              key={label}
+              className={index === selected ? 'tab-shell__tab' : 'tab-shell__tab tab-shell__tab--hidden'}
+              aria-label={label}
+              inert={index !== selected}
+              aria-hidden={index !== selected || undefined}
+            >
+              <Screen />
+            </section>
+          ))}
+        </div>
+        <nav ref={navRef} className="tab-shell__nav" aria-label="Navigation principale">
+          {tabs.map(({ label, icon, selectedIcon }, index) => (
+            <button
+              key={label}
+              type="button"
+              className={index === selected ? 'tab-shell__destination tab-shell__destination--selected' : 'tab-shell__destination'}
+              aria-current={index === selected ? 'page' : undefined}
+              onClick={() => setSelected(index)}
+            >
+              <span className="tab-shell__indicator">
+                <Icon name={index === selected ? selectedIcon : icon} />
+              </span>
+              <span className="tab-shell__label">{label}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+    </SelectTabContext.Provider>
+  );
+}
+
+/** Keeps `--m-bottom-inset` at the navigation bar's height while the shell is the page shown. */
+function useBottomInset() {
+  const navRef = useRef<HTMLElement>(null);
+  const { isCurrent } = usePage();
+  useLayoutEffect(() => {
+    const nav = navRef.current;
+    if (!nav || !isCurrent) return;
+    const root = document.documentElement;
+    const apply = () => root.style.setProperty('--m-bottom-inset', `${nav.offsetHeight}px`);
+    apply();
+    const observer = new ResizeObserver(apply);
+    observer.observe(nav);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty('--m-bottom-inset');
+    };
+  }, [isCurrent]);
+  return navRef;
+}
