@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
 import { productOf } from '../src/testing/fixtures';
-import { freshDigits, phoneAccount, uidOf } from './accounts';
-import { writeProducts } from './catalogue';
+import { freshDigits, phoneAccount, requestCodeOnScreen, signInOnScreen, uidOf } from './accounts';
+import { writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
@@ -15,7 +15,7 @@ const FAVOURITE_REASON = 'Connectez-vous pour suivre les baisses de prix.';
 
 /** The shell's home tab with the catalogue shown; reverse geocoding has no network here. */
 async function openHome(): Promise<{ page: Page; home: Locator }> {
-  await writeProducts(app.firestore, [riz, huile]);
+  await writeCatalogue(app.firestore, { products: [riz, huile] });
   const { page } = await app.open({ onboardingSeen: true, path: '/shell' });
   await page.route('https://nominatim.openstreetmap.org/**', (route) => route.abort());
   const home = page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
@@ -26,24 +26,6 @@ async function openHome(): Promise<{ page: Page; home: Locator }> {
 const card = (scope: Locator, title: string) =>
   scope.locator('.product-card').filter({ has: scope.page().getByRole('button', { name: title, exact: true }) });
 const heart = (scope: Locator, title: string) => card(scope, title).getByRole('button', { name: /Suivre le prix|Retirer des favoris/ });
-
-/** Asks for a code on the sign-in screen and reads it from the local-mode message bar. */
-async function requestCode(page: Page, typed: string): Promise<string> {
-  const login = page.locator('[data-route="/login"]');
-  await login.getByLabel('Numéro de téléphone').fill(typed);
-  await login.getByRole('button', { name: 'Envoyer le code' }).click();
-  const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
-  await bar.waitFor();
-  const match = /^SMS : votre code Mavendi est (\d{6})$/.exec((await bar.textContent()) ?? '');
-  if (!match) throw new Error(`Unexpected message: ${await bar.textContent()}`);
-  return match[1];
-}
-
-async function signIn(page: Page, typed: string) {
-  const code = await requestCode(page, typed);
-  await page.locator('[data-route="/login"]').getByLabel('Code de confirmation').fill(code);
-  await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
-}
 
 const favourite = async (uid: string, productId: string) => (await getDoc(doc(app.firestore, 'users', uid, 'favorites', productId))).exists();
 
@@ -57,7 +39,7 @@ describe('signing in through the guard', () => {
     await login.getByText(FAVOURITE_REASON).waitFor();
     await app.screenshot(page, 'login-phone');
     const digits = freshDigits();
-    const code = await requestCode(page, `0${digits.slice(0, 3)} ${digits.slice(3)}`);
+    const code = await requestCodeOnScreen(page, `0${digits.slice(0, 3)} ${digits.slice(3)}`);
     await login.getByText(`Entrez le code reçu par SMS au +243${digits}`).waitFor();
     await app.screenshot(page, 'login-code');
     // The sixth digit checks the code by itself.
@@ -100,7 +82,7 @@ describe('signing in through the guard', () => {
     await setDoc(doc(app.firestore, 'users', uid), { username: 'Mireille', phone: `+243${digits}`, role: 'client' });
     const { page, home } = await openHome();
     await heart(home, riz.title).click();
-    const code = await requestCode(page, `+243 ${digits}`);
+    const code = await requestCodeOnScreen(page, `+243 ${digits}`);
     const login = page.locator('[data-route="/login"]');
     // Five digits check nothing, not even with "Valider".
     await login.getByLabel('Code de confirmation').fill(code.slice(0, 5));
@@ -134,7 +116,7 @@ describe('signing in through the guard', () => {
     const { page, home } = await openHome();
     await heart(home, riz.title).click();
     const digits = freshDigits();
-    await signIn(page, digits);
+    await signInOnScreen(page, digits);
     const setup = page.locator('[data-route="/profile-setup"]');
     await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
     await setup.getByText("Entrez votre nom d'utilisateur.").waitFor();
@@ -164,7 +146,7 @@ describe('sign-in screen', () => {
   it('keeps the code step on a wrong code with its message, and the back arrow returns to the number', async () => {
     const { page } = await app.open({ onboardingSeen: true, path: '/login' });
     const login = page.locator('[data-route="/login"]');
-    const code = await requestCode(page, freshDigits());
+    const code = await requestCodeOnScreen(page, freshDigits());
     const wrong = code === '000000' ? '111111' : '000000';
     await login.getByLabel('Code de confirmation').fill(wrong);
     await login.getByText('Code incorrect. Réessayez.').waitFor();
@@ -180,7 +162,7 @@ describe('sign-in screen', () => {
   it('asks again for the same number with "Renvoyer le code", and signs in with the new code', async () => {
     const { page } = await app.open({ onboardingSeen: true, path: '/login' });
     const login = page.locator('[data-route="/login"]');
-    const first = await requestCode(page, freshDigits());
+    const first = await requestCodeOnScreen(page, freshDigits());
     await login.getByRole('button', { name: 'Renvoyer le code' }).click();
     const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
     let second = first;

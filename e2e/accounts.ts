@@ -1,5 +1,5 @@
 import { doc, setDoc, Timestamp } from 'firebase/firestore';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { AppCurrency, AppLocale, AppUser, UserRole } from '../src/models/app_user';
 import type { AppHarness } from './harness';
 
@@ -129,4 +129,33 @@ export async function openWithSession(
   await opened.page.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, JSON.stringify(user)]);
   await opened.page.goto(`${app.baseUrl}${path}`);
   return opened;
+}
+
+/** A customer with a complete profile ("Amani" unless told otherwise), on a new phone showing `path`. */
+export async function openSignedIn(app: AppHarness, { path = '/shell', username }: { path?: string; username?: string } = {}) {
+  const account = await phoneAccount(app);
+  await saveProfile(app, account, { username });
+  const { page, context } = await openWithSession(app, account, path);
+  return { page, context, account };
+}
+
+/** Asks the sign-in screen for a code for the number as typed, and reads it from the local-mode message bar. */
+export async function requestCodeOnScreen(page: Page, typed: string): Promise<string> {
+  const login = page.locator('[data-route="/login"]');
+  await login.getByLabel('Numéro de téléphone').fill(typed);
+  await login.getByRole('button', { name: 'Envoyer le code' }).click();
+  const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
+  await bar.waitFor();
+  const match = /^SMS : votre code Mavendi est (\d{6})$/.exec((await bar.textContent()) ?? '');
+  if (!match) throw new Error(`Unexpected message: ${await bar.textContent()}`);
+  return match[1];
+}
+
+/** Signs the number (as typed) in on the sign-in screen with the code the app shows, until the screen closes; gives the number. */
+export async function signInOnScreen(page: Page, typed = freshPhone()): Promise<string> {
+  const code = await requestCodeOnScreen(page, typed);
+  const login = page.locator('[data-route="/login"]');
+  await login.getByLabel('Code de confirmation').fill(code);
+  await login.waitFor({ state: 'detached' });
+  return typed;
 }

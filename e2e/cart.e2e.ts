@@ -4,8 +4,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Product } from '../src/models/product';
 import { SavedBasket, SavedBasketItem } from '../src/models/saved_basket';
 import { productOf, wholesaleOf } from '../src/testing/fixtures';
-import { freshPhone, sentCode, uidOf } from './accounts';
-import { writeProducts } from './catalogue';
+import { openSignedIn, signInOnScreen, uidOf } from './accounts';
+import { addFromHome, writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -25,21 +25,10 @@ const milk = productOf({ id: 'lait', title: 'Lait en poudre', isActive: false })
 
 /** Opens the app on the home tab with the products in its grid. */
 async function openHome(...products: Product[]) {
-  await writeProducts(app.firestore, products);
+  await writeCatalogue(app.firestore, { products });
   const opened = await app.open({ onboardingSeen: true });
   await opened.page.getByTestId('product-grid').waitFor();
   return opened;
-}
-
-const card = (page: Page, product: Product) =>
-  page.locator('article.product-card', { has: page.getByRole('button', { name: product.title, exact: true }) });
-
-/** Adds the product from its home card, then steps it up to `quantity` units. */
-async function addFromHome(page: Page, product: Product, quantity = 1) {
-  await card(page, product).getByRole('button', { name: 'Ajouter', exact: true }).click();
-  for (let units = product.minOrderQty; units < quantity; units++) {
-    await card(page, product).getByRole('button', { name: `Ajouter un ${product.title}` }).click();
-  }
 }
 
 /** The cart tab of the shell. */
@@ -52,26 +41,6 @@ async function cartTab(page: Page): Promise<Locator> {
 
 const lineOf = (scope: Locator, product: Product) => scope.locator('li.panier__line', { hasText: product.title });
 const quantityOf = (line: Locator) => line.getByLabel('Quantité').textContent();
-
-/** Signs in on the sign-in screen with the emulator's code; gives the account's uid. */
-async function signIn(page: Page, phone: string): Promise<string> {
-  await page.getByLabel('Numéro de téléphone').fill(phone);
-  await page.getByRole('button', { name: 'Envoyer le code' }).click();
-  await expect.poll(() => sentCode(app, phone)).not.toBeNull();
-  await page.getByLabel('Code de confirmation').fill((await sentCode(app, phone)) ?? '');
-  await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
-  return uidOf(app, phone);
-}
-
-/** A customer with a complete profile, signed in on a new phone that then shows `path`. */
-async function openSignedIn(path: string) {
-  const opened = await app.open({ onboardingSeen: true, path: '/login' });
-  const phone = freshPhone();
-  const uid = await signIn(opened.page, phone);
-  await setDoc(doc(app.firestore, 'users', uid), { username: 'Mireille', phone, role: 'client' });
-  await opened.page.goto(`${app.baseUrl}${path}`);
-  return { ...opened, uid };
-}
 
 async function seedBasket(uid: string, id: string, name: string, savedAt: string, items: [Product, number][]) {
   const basket = new SavedBasket({
@@ -193,8 +162,8 @@ describe('confirming the order', () => {
   });
 
   it('opens the checkout at once for a customer with a complete profile', async () => {
-    await writeProducts(app.firestore, [rice]);
-    const { page } = await openSignedIn('/shell');
+    await writeCatalogue(app.firestore, { products: [rice] });
+    const { page } = await openSignedIn(app, { username: 'Mireille' });
     await page.getByTestId('product-grid').waitFor();
     await addFromHome(page, rice);
     const tab = await cartTab(page);
@@ -255,7 +224,7 @@ describe('saved baskets', () => {
     await tab.getByRole('button', { name: 'Sauvegarder' }).click();
     await page.waitForURL('**/login');
     await page.getByText('Connectez-vous pour sauvegarder ce panier.', { exact: true }).waitFor();
-    const uid = await signIn(page, freshPhone());
+    const uid = await uidOf(app, await signInOnScreen(page));
     await page.waitForURL('**/profile-setup');
     await page.getByLabel("Nom d'utilisateur").fill('Patrick');
     await page.getByRole('button', { name: 'Enregistrer et continuer' }).click();
@@ -283,8 +252,8 @@ describe('saved baskets', () => {
   });
 
   it('lists baskets newest first; loading one skips the inactive product, adds up quantities and opens the cart', async () => {
-    await writeProducts(app.firestore, [rice, sugar, milk]);
-    const { page, uid } = await openSignedIn('/my-baskets');
+    await writeCatalogue(app.firestore, { products: [rice, sugar, milk] });
+    const { page, account: { uid } } = await openSignedIn(app, { path: '/my-baskets', username: 'Mireille' });
     await seedBasket(uid, 'ancien', 'Panier du mois', '2024-02-01T09:00:00Z', [[rice, 1]]);
     await seedBasket(uid, 'semaine', 'Panier de la semaine', '2024-03-05T09:00:00Z', [[rice, 2], [sugar, 2], [milk, 1]]);
 
@@ -314,7 +283,7 @@ describe('saved baskets', () => {
   });
 
   it('asks before deleting a basket; tapping outside or "Annuler" deletes nothing', async () => {
-    const { page, uid } = await openSignedIn('/my-baskets');
+    const { page, account: { uid } } = await openSignedIn(app, { path: '/my-baskets', username: 'Mireille' });
     await seedBasket(uid, 'semaine', 'Panier de la semaine', '2024-03-05T09:00:00Z', [[rice, 2]]);
     const stored = () => getDoc(doc(app.firestore, 'users', uid, 'baskets', 'semaine')).then((s) => s.exists());
     const dialog = page.getByRole('dialog', { name: 'Supprimer ce panier ?' });

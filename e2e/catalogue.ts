@@ -1,9 +1,30 @@
-import { doc, writeBatch, type Firestore } from 'firebase/firestore';
+import { doc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
+import type { Page } from 'playwright-core';
 import type { Product } from '../src/models/product';
 
-/** Writes the products into the store at once. */
-export async function writeProducts(firestore: Firestore, products: readonly Product[]): Promise<void> {
+/** Writes the catalogue into the store at once: products, supplier documents and delivery zones, each by id. */
+export async function writeCatalogue(
+  firestore: Firestore,
+  { products = [], suppliers = {}, zones = {} }: { products?: readonly Product[]; suppliers?: Record<string, DocumentData>; zones?: Record<string, DocumentData> },
+): Promise<void> {
   const batch = writeBatch(firestore);
   for (const product of products) batch.set(doc(firestore, 'products', product.id), product.toFirestore());
+  for (const [id, fields] of Object.entries(suppliers)) batch.set(doc(firestore, 'suppliers', id), fields);
+  for (const [id, fields] of Object.entries(zones)) batch.set(doc(firestore, 'delivery_zones', id), fields);
   await batch.commit();
+}
+
+/** The home tab of the shell. */
+export const homeTab = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
+
+/** A product's card on the home tab. */
+export const homeCard = (page: Page, product: Product) =>
+  homeTab(page).locator('article.product-card', { has: page.getByRole('button', { name: product.title, exact: true }) });
+
+/** Adds the product from its home card, then steps it up to `quantity` units. */
+export async function addFromHome(page: Page, product: Product, quantity = 1): Promise<void> {
+  await homeCard(page, product).getByRole('button', { name: 'Ajouter', exact: true }).click();
+  for (let units = product.minOrderQty; units < quantity; units++) {
+    await homeCard(page, product).getByRole('button', { name: `Ajouter un ${product.title}` }).click();
+  }
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { collection, deleteDoc, doc, getDoc, getDocs, GeoPoint, setDoc, updateDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDoc, getDocs, GeoPoint, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
 import { type Product } from '../src/models/product';
 import { productOf } from '../src/testing/fixtures';
-import { freshPhone, uidOf } from './accounts';
+import { openSignedIn, signInOnScreen, uidOf } from './accounts';
+import { addFromHome, homeCard, writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
@@ -16,52 +17,16 @@ const SUPPLIERS: Record<string, string> = { 'depot-kin': 'Dépôt Kin', 'marche-
 
 const OFFLINE_MESSAGE = 'Commande enregistrée hors-ligne — elle sera synchronisée dès que la connexion revient.';
 
-/** The catalogue, its suppliers (active unless listed as suspended) and the delivery zones. */
-async function writeCatalogue(products: readonly Product[], { suspended = [] as string[], zones = {} as Record<string, DocumentData> } = {}) {
-  const batch = writeBatch(app.firestore);
-  for (const product of products) batch.set(doc(app.firestore, 'products', product.id), product.toFirestore());
-  for (const [id, name] of Object.entries(SUPPLIERS)) {
-    batch.set(doc(app.firestore, 'suppliers', id), { name, status: suspended.includes(id) ? 'suspended' : 'active' });
-  }
-  for (const [id, fields] of Object.entries(zones)) batch.set(doc(app.firestore, 'delivery_zones', id), fields);
-  await batch.commit();
-}
-
-/** Signs a new number in on the sign-in screen with the code the app shows in local mode; gives the number. */
-async function signInOnScreen(page: Page): Promise<string> {
-  const login = page.locator('[data-route="/login"]');
-  const phone = freshPhone();
-  await login.getByLabel('Numéro de téléphone').fill(phone);
-  await login.getByRole('button', { name: 'Envoyer le code' }).click();
-  const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
-  await bar.waitFor();
-  const code = /(\d{6})$/.exec((await bar.textContent()) ?? '')?.[1];
-  if (!code) throw new Error(`No code in: ${await bar.textContent()}`);
-  await login.getByLabel('Code de confirmation').fill(code);
-  return phone;
+/** The catalogue with its suppliers (active unless listed as suspended) and the delivery zones. */
+function writeShop(products: readonly Product[], { suspended = [] as string[], zones = {} as Record<string, DocumentData> } = {}) {
+  const suppliers = Object.fromEntries(
+    Object.entries(SUPPLIERS).map(([id, name]) => [id, { name, status: suspended.includes(id) ? 'suspended' : 'active' }]),
+  );
+  return writeCatalogue(app.firestore, { products, suppliers, zones });
 }
 
 /** A customer with a complete profile, signed in on a new phone showing the home tab. */
-async function openSignedIn(profile: DocumentData = {}) {
-  const opened = await app.open({ onboardingSeen: true, path: '/login' });
-  const phone = await signInOnScreen(opened.page);
-  await opened.page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
-  const uid = await uidOf(app, phone);
-  await setDoc(doc(app.firestore, 'users', uid), { username: 'Mireille Kabongo', phone, role: 'client', ...profile });
-  return { ...opened, uid, phone };
-}
-
-const home = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
-const card = (page: Page, product: Product) =>
-  home(page).locator('article.product-card', { has: page.getByRole('button', { name: product.title, exact: true }) });
-
-/** Adds the product from its home card, then steps it up to `quantity` units. */
-async function addFromHome(page: Page, product: Product, quantity = 1) {
-  await card(page, product).getByRole('button', { name: 'Ajouter', exact: true }).click();
-  for (let units = product.minOrderQty; units < quantity; units++) {
-    await card(page, product).getByRole('button', { name: `Ajouter un ${product.title}` }).click();
-  }
-}
+const openCustomer = () => openSignedIn(app, { username: 'Mireille Kabongo' });
 
 /** The cart tab's "Confirmer la commande". */
 async function confirmCart(page: Page) {
@@ -71,8 +36,8 @@ async function confirmCart(page: Page) {
 
 /** A signed-in customer on the checkout with these cart lines. */
 async function openCheckout(lines: [Product, number][]) {
-  const opened = await openSignedIn();
-  await card(opened.page, lines[0][0]).waitFor();
+  const opened = await openCustomer();
+  await homeCard(opened.page, lines[0][0]).waitFor();
   for (const [product, quantity] of lines) await addFromHome(opened.page, product, quantity);
   await confirmCart(opened.page);
   const checkout = opened.page.locator('[data-route="/order"]');
@@ -98,9 +63,9 @@ const stockOf = async (id: string) => (await getDoc(doc(app.firestore, 'products
 
 describe('placing an order', () => {
   it('goes from the cart through sign-in and profile set-up to one order per supplier, the fee on the first', async () => {
-    await writeCatalogue([riz, huile, sel], { zones: { limete: { commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45 } } });
+    await writeShop([riz, huile, sel], { zones: { limete: { commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45 } } });
     const { page } = await app.open({ onboardingSeen: true });
-    await card(page, riz).waitFor();
+    await homeCard(page, riz).waitFor();
     await addFromHome(page, riz, 2);
     await addFromHome(page, huile);
     await addFromHome(page, sel, 3);
@@ -168,7 +133,7 @@ describe('placing an order', () => {
   it('groups the totals with full stops, counts the fee once, and places the orders once on a double tap', async () => {
     const big = productOf({ id: 'groupe', title: 'Groupe électrogène', mavendiPrice: 1234000, marketPrice: 1300000, stock: 5, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' });
     const small = productOf({ id: 'bougie', title: 'Bougie', mavendiPrice: 567, marketPrice: 600, stock: 5 });
-    await writeCatalogue([big, small]);
+    await writeShop([big, small]);
     const { page, checkout } = await openCheckout([[big, 1], [small, 1]]);
     const amounts = () => checkout.locator('.commande__total-amount').allTextContents();
     expect(await amounts()).toEqual(['1.234.567 FC', '—', '1.234.567 FC']);
@@ -198,7 +163,7 @@ describe('placing an order', () => {
   it('reports the checks in order: name and phone, the zone, then every failing line', async () => {
     const rare = productOf({ id: 'rare', title: 'Café rare', stock: 1, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' });
     const gone = productOf({ id: 'gone', title: 'Miel', stock: 9, supplierId: 'marche-ngaliema', supplierName: 'Marché Ngaliema' });
-    await writeCatalogue([rare, gone, sel], {
+    await writeShop([rare, gone, sel], {
       suspended: ['marche-ngaliema'],
       zones: {
         gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 },
@@ -224,7 +189,7 @@ describe('placing an order', () => {
   });
 
   it('keeps the orders on the phone while offline, says so, and sends them when the connection returns', async () => {
-    await writeCatalogue([riz]);
+    await writeShop([riz]);
     const { page, context, checkout } = await openCheckout([[riz, 1]]);
     await zoneCard(checkout, 'Gombe').click();
     await context.setOffline(true);
@@ -273,7 +238,7 @@ const markerTransform = (tracking: Locator) => tracking.locator('.suivi__marker'
 
 describe('following the delivery', () => {
   it('shows the progress by status and moves the marker with the driver', async () => {
-    const { page, uid } = await openSignedIn();
+    const { page, account: { uid } } = await openCustomer();
     await writeOrder('suivi-1', uid);
     const tracking = await trackFromHistory(page);
     const headline = tracking.locator('.suivi__headline');
@@ -315,7 +280,7 @@ describe('following the delivery', () => {
   });
 
   it('confirms receipt, opens the rating, and stores 5.0 without a review when nothing is changed', async () => {
-    const { page, uid } = await openSignedIn();
+    const { page, account: { uid } } = await openCustomer();
     await setDoc(doc(app.firestore, 'users', 'livreur-1'), { username: 'Papy', phone: '+243 822 222 222', role: 'livreur' });
     await writeOrder('suivi-2', uid, { status: 'inTransit', driverName: 'Papy Kalala', driverId: 'livreur-1' });
     const tracking = await trackFromHistory(page);
@@ -365,7 +330,7 @@ describe('following the delivery', () => {
   });
 
   it('confirms receipt and rates while offline, and both reach the store when the connection returns', async () => {
-    const { page, context, uid } = await openSignedIn();
+    const { page, context, account: { uid } } = await openCustomer();
     await writeOrder('suivi-4', uid, { status: 'inTransit', driverName: 'Papy Kalala' });
     const tracking = await trackFromHistory(page);
     await context.setOffline(true);
@@ -386,7 +351,7 @@ describe('following the delivery', () => {
   });
 
   it('rates from "Évaluer la livraison" with whole stars, and a comment of spaces stores no review', async () => {
-    const { page, uid } = await openSignedIn();
+    const { page, account: { uid } } = await openCustomer();
     await writeOrder('suivi-3', uid, { status: 'delivered', driverName: 'Papy Kalala' });
     const tracking = await trackFromHistory(page);
     await tracking.getByText('Livré', { exact: true }).first().waitFor();
@@ -408,7 +373,7 @@ describe('following the delivery', () => {
   });
 
   it('shows "Commande introuvable" for an order id without a document, then the order once it is written', async () => {
-    await writeCatalogue([riz]);
+    await writeShop([riz]);
     const { page, checkout } = await openCheckout([[riz, 1]]);
     await zoneCard(checkout, 'Gombe').click();
     await send(checkout).click();

@@ -5,7 +5,7 @@ import { UserRole } from '../src/models/app_user';
 import { OrderStatus } from '../src/models/order';
 import { orderItemOf, orderOf, productOf } from '../src/testing/fixtures';
 import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
-import { writeProducts } from './catalogue';
+import { writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
@@ -214,7 +214,7 @@ describe('order history', () => {
 
   it('reorders what is still sold, says what was skipped, then opens the cart', async () => {
     const account = await phoneAccount(app);
-    await writeProducts(app.firestore, [productOf({ id: 'riz', title: 'Riz Blanc Premium' }), productOf({ id: 'sucre', title: 'Sucre Kwilu' })]);
+    await writeCatalogue(app.firestore, { products: [productOf({ id: 'riz', title: 'Riz Blanc Premium' }), productOf({ id: 'sucre', title: 'Sucre Kwilu' })] });
     await saveOrder(account, OrderStatus.delivered, [
       { productId: 'riz', qty: 2 },
       { productId: 'supprime', qty: 1 },
@@ -232,7 +232,7 @@ describe('order history', () => {
 
   it('adds nothing when every product is inactive, and stays on the history', async () => {
     const account = await phoneAccount(app);
-    await writeProducts(app.firestore, ['riz', 'huile', 'sucre'].map((id) => productOf({ id, isActive: false })));
+    await writeCatalogue(app.firestore, { products: ['riz', 'huile', 'sucre'].map((id) => productOf({ id, isActive: false })) });
     await saveOrder(account, OrderStatus.delivered, ['riz', 'huile', 'sucre'].map((productId) => ({ productId, qty: 1 })));
     const { page } = await openWithSession(app, account, '/my-orders');
     await page.getByRole('button', { name: 'Recommander' }).click();

@@ -3,7 +3,7 @@ import { doc, setDoc } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { productOf } from '../src/testing/fixtures';
 import { phoneAccount } from './accounts';
-import { writeProducts } from './catalogue';
+import { writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -51,13 +51,11 @@ describe('offline banner', () => {
 
 describe('tabs', () => {
   it('keeps each tab alive with its scroll position, and keeps the message bars above the navigation bar', async () => {
-    await writeProducts(
-      app.firestore,
-      Array.from({ length: 16 }, (_, index) => {
-        const i = index + 1;
-        return productOf({ id: `p${i}`, title: `Produit ${i}`, imageAsset: `assets/products/img${(i % 11) + 1}.jpg` });
-      }),
-    );
+    const products = Array.from({ length: 16 }, (_, index) => {
+      const i = index + 1;
+      return productOf({ id: `p${i}`, title: `Produit ${i}`, imageAsset: `assets/products/img${(i % 11) + 1}.jpg` });
+    });
+    await writeCatalogue(app.firestore, { products });
     const { page } = await app.open({ onboardingSeen: true, path: '/shell' });
     const home = tab(page, 'Accueil');
     await home.getByText('Produit 16').waitFor();

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { doc, setDoc, Timestamp, updateDoc, writeBatch } from 'firebase/firestore';
+import { doc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
 import { type Product } from '../src/models/product';
 import { Supplier } from '../src/models/supplier';
 import { productOf, wholesaleOf } from '../src/testing/fixtures';
-import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
+import { openSignedIn, type PhoneAccount } from './accounts';
+import { writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -59,13 +60,9 @@ function supplierOf(id: string, name: string, communes: string[], isVerified: bo
   });
 }
 
-async function writeCatalogue(products: readonly Product[] = CATALOGUE) {
-  const batch = writeBatch(app.firestore);
-  for (const product of products) batch.set(doc(app.firestore, 'products', product.id), product.toFirestore());
-  for (const supplier of [supplierOf(KIN_DEPOT, 'Kin Dépôt Gros', ['Limete'], true), supplierOf('ferme', 'Ferme de Maluku', [], false)]) {
-    batch.set(doc(app.firestore, 'suppliers', supplier.id), supplier.toFirestore());
-  }
-  await batch.commit();
+function writeShop(products: readonly Product[] = CATALOGUE) {
+  const suppliers = [supplierOf(KIN_DEPOT, 'Kin Dépôt Gros', ['Limete'], true), supplierOf('ferme', 'Ferme de Maluku', [], false)];
+  return writeCatalogue(app.firestore, { products, suppliers: Object.fromEntries(suppliers.map((supplier) => [supplier.id, supplier.toFirestore()])) });
 }
 
 /** The home tab of the shell. */
@@ -87,14 +84,6 @@ const expectTitles = (scope: Locator, titles: readonly string[], message?: strin
 
 const cartBadge = (home: Locator) => home.locator('.home-screen__cart-badge');
 
-/** Opens the app at `path` with a signed-in customer whose profile is complete. */
-async function openSignedIn(path: string): Promise<{ page: Page; session: PhoneAccount }> {
-  const session = await phoneAccount(app);
-  await saveProfile(app, session);
-  const { page } = await openWithSession(app, session, path);
-  return { page, session };
-}
-
 async function follow(session: PhoneAccount, ...products: Product[]) {
   await Promise.all(
     products.map((p) =>
@@ -105,7 +94,7 @@ async function follow(session: PhoneAccount, ...products: Product[]) {
 
 describe('home search', () => {
   it('filters by title ignoring case, by origin and by supplier name, exactly as typed', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { page, home } = await openHome();
     await expectTitles(home, OFFERED_TITLES);
     await app.screenshot(page, 'home-fixture-catalogue');
@@ -129,7 +118,7 @@ describe('home search', () => {
   });
 
   it('closing the search clears the text and keeps the chosen category', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { home } = await openHome();
     await home.getByRole('button', { name: 'Épicerie' }).click();
     await expectTitles(home, ['Huile Végétale', 'Riz Blanc Premium', 'Sucre en gros']);
@@ -146,7 +135,7 @@ describe('home search', () => {
   });
 
   it('shows the active suppliers, their first commune or "Kinshasa", and the verified mark', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { home } = await openHome();
     const strip = home.getByRole('list', { name: 'Entreprises' });
     await strip.getByText('Kin Dépôt Gros').waitFor();
@@ -158,7 +147,7 @@ describe('home search', () => {
 
 describe('product cards', () => {
   it('show the market price struck through, the price paid and the badge', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { home } = await openHome();
     const rizCard = card(home, 'Riz Blanc Premium');
     await rizCard.waitFor();
@@ -175,7 +164,7 @@ describe('product cards', () => {
   });
 
   it('out of stock: the "Rupture" layer and a disabled button, but the stepper for a product already in the cart', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { home } = await openHome();
     const laitCard = card(home, 'Lait en poudre');
     await laitCard.waitFor();
@@ -191,7 +180,7 @@ describe('product cards', () => {
   });
 
   it('turn the add button into the stepper at once, and the home badge counts the units', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { home } = await openHome();
     const rizCard = card(home, 'Riz Blanc Premium');
     await rizCard.waitFor();
@@ -213,7 +202,7 @@ describe('product cards', () => {
 
 describe('cart drawer', () => {
   it('lists the lines with their totals, steps them, and "Vider" empties the cart at once', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { page, home } = await openHome();
     await card(home, 'Riz Blanc Premium').getByRole('button', { name: 'Ajouter', exact: true }).click();
     await card(home, 'Sucre en gros').getByRole('button', { name: 'Ajouter', exact: true }).click();
@@ -239,7 +228,7 @@ describe('cart drawer', () => {
   });
 
   it('"Voir le panier" closes the drawer and opens the cart page', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { page, home } = await openHome();
     await card(home, 'Riz Blanc Premium').getByRole('button', { name: 'Ajouter', exact: true }).click();
     await home.getByRole('button', { name: 'Ouvrir le panier' }).click();
@@ -251,7 +240,7 @@ describe('cart drawer', () => {
 
 describe('categories', () => {
   it('choosing "Produits frais" opens a shell on its home tab with "Frais" selected; back returns', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { page } = await app.open({ onboardingSeen: true, path: '/categories' });
     await page.locator('[data-route="/categories"]').getByRole('button', { name: 'Produits frais' }).click();
     await page.waitForURL('**/shell');
@@ -266,7 +255,7 @@ describe('categories', () => {
   });
 
   it('from the categories tab, back from the shell on top finds the tab still on "Catégories"', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { page } = await app.open({ onboardingSeen: true });
     const shell = page.locator('[data-route="/shell"]').first();
     await shell.getByRole('navigation').getByRole('button', { name: 'Catégories' }).click();
@@ -283,7 +272,7 @@ describe('categories', () => {
 
 describe('product details', () => {
   it('a wholesale product: plain amounts, discount, price per kilogram, and the line total at the tier price', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { page, home } = await openHome();
     await card(home, 'Farine de riz').getByRole('button', { name: 'Farine de riz', exact: true }).click();
     const details = page.locator('[data-route="/details"]');
@@ -311,7 +300,7 @@ describe('product details', () => {
   });
 
   it('the message bar goes after 2 seconds, and a product out of stock cannot be added', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { page, home } = await openHome();
     await card(home, 'Lait en poudre').getByRole('button', { name: 'Lait en poudre', exact: true }).click();
     const details = page.locator('[data-route="/details"]');
@@ -329,7 +318,7 @@ describe('product details', () => {
 
 describe('favourites', () => {
   it('signed out, the heart opens sign-in with the price-tracking reason; backing out leaves it unchanged', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { page, home } = await openHome();
     await card(home, 'Riz Blanc Premium').getByRole('button', { name: 'Suivre le prix' }).click();
     const login = page.locator('[data-route="/login"]');
@@ -340,8 +329,8 @@ describe('favourites', () => {
   });
 
   it('signed in, the heart fills, the product is listed in "Mes favoris", and removing it there takes the card away', async () => {
-    await writeCatalogue();
-    const { page } = await openSignedIn('/shell');
+    await writeShop();
+    const { page } = await openSignedIn(app);
     const { home } = await openHome(page);
     const rizCard = card(home, 'Riz Blanc Premium');
     await rizCard.getByRole('button', { name: 'Suivre le prix' }).click();
@@ -360,8 +349,8 @@ describe('favourites', () => {
   });
 
   it('hides a deactivated favourite, and says so when none is left', async () => {
-    await writeCatalogue();
-    const { page, session } = await openSignedIn('/my-favorites');
+    await writeShop();
+    const { page, account: session } = await openSignedIn(app, { path: '/my-favorites' });
     await follow(session, riz, tomates);
     const favourites = page.locator('[data-route="/my-favorites"]');
     await expectTitles(favourites, ['Riz Blanc Premium', 'Tomates fraîches']);
@@ -380,7 +369,7 @@ describe('favourites', () => {
 
 describe('text size', () => {
   it('at 1.5 times the text size, cells are 419.5 high and no card overflows', async () => {
-    await writeCatalogue();
+    await writeShop();
     const { page, home } = await openHome();
     await card(home, 'Riz Blanc Premium').waitFor();
     const cellHeights = () => home.locator('.product-grid__row').evaluateAll((rows) => [...new Set(rows.map((row) => row.getBoundingClientRect().height))]);
