@@ -16,7 +16,7 @@ export async function accountForBasket(context: ActionContext): Promise<string |
 
 /** Saves the cart's lines as a basket named `name`; a failure is not reported (the list shows what was kept). */
 export async function saveCartAsBasket(context: ActionContext, { name, userId }: { name: string; userId: string }): Promise<void> {
-  const lines = context.store.get(cartProvider);
+  const lines = context.store.get(cartProvider.notifier).state;
   try {
     await context.store.get(basketServiceProvider).saveBasket(lines, name, userId);
   } catch {

@@ -56,7 +56,7 @@ export async function placeOrder(context: ActionContext, form: CheckoutForm): Pr
   const { store } = context;
   try {
     await settledValue(store, activeSuppliersProvider);
-    const items = store.get(cartProvider);
+    const items = store.get(cartProvider.notifier).state;
     const issues = validateCart(items, store.get(suppliersByIdProvider));
     if (issues.length > 0) return issues.map((issue) => `• ${issue.message}`).join('\n');
     const userId = store.get(authServiceProvider).currentUser?.uid;
