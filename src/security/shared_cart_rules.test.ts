@@ -18,7 +18,7 @@ import {
 import { type SharedCart } from '../models/shared_cart';
 import { SharedCartService } from '../services/shared_cart_service';
 import { LIVE } from '../testing/emulator';
-import { outcome, useRulesEmulator, type Account } from './rules_harness';
+import { outcome, useRulesEmulator, type Account } from '../testing/rules_harness';
 
 const emulator = useRulesEmulator();
 

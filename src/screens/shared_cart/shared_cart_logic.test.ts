@@ -2,7 +2,7 @@ import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import { type Product } from '../../models/product';
 import { SharedCart } from '../../models/shared_cart';
-import { productOf } from '../../models/test_fixtures';
+import { productOf } from '../../testing/fixtures';
 import { CartNotifier } from '../../providers/cart_provider';
 import { orderNow, orderNowMessage } from './order_now';
 import { invitationText, membersLine } from './shared_cart_texts';
