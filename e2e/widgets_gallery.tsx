@@ -1,13 +1,25 @@
 // A page of base controls for the browser tests, built only into the test build.
+import { createStore } from 'jotai';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { NavigatorApi, ScreenContext } from '../src/navigator';
+import { ActionContext } from '../src/providers/action_context';
 import { AppTheme } from '../src/theme/app_theme';
 import { MButton } from '../src/widgets/m_button';
 import { MavendiTappable } from '../src/widgets/mavendi_tappable';
 import { MessageBarHost, useMessageBar } from '../src/widgets/message_bar';
+import { showProductForm } from '../src/widgets/product_form';
 import '../src/theme/app_theme.css';
 
+/** The gallery as the calling screen of the product form: always shown, opening no page. */
+const galleryScreen: ScreenContext = {
+  navigator: { canPop: () => false } as NavigatorApi,
+  page: { name: '/e2e/widgets.html', arguments: undefined, isCurrent: true, isMounted: () => true },
+};
+const formContext = new ActionContext(createStore(), galleryScreen);
+
 function Gallery() {
+  const [formResult, setFormResult] = useState('');
   const [presses, setPresses] = useState(0);
   const [taps, setTaps] = useState(0);
   const [covered, setCovered] = useState(0);
@@ -35,6 +47,18 @@ function Gallery() {
         <button type="button" style={{ position: 'fixed', insetInline: 0, bottom: 16, height: 48 }} onClick={() => setCovered((n) => n + 1)}>
           Sous le message
         </button>
+      </section>
+      <section>
+        <button
+          type="button"
+          onClick={() => {
+            setFormResult('');
+            void showProductForm(formContext, 'depot-limete', 'Dépôt Limete').then((saved) => setFormResult(saved ? saved.id : 'aucun'));
+          }}
+        >
+          Ouvrir le formulaire produit
+        </button>
+        <output data-testid="form-result">{formResult}</output>
       </section>
       <MessageBarHost />
     </main>

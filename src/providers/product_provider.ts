@@ -2,9 +2,10 @@ import { atom } from 'jotai';
 import { ALL_CATEGORIES, type Product } from '../models/product';
 import { ProductService } from '../services/product_service';
 import { family, mapAsync, streamProvider } from './async_value';
+import { storeWaitProvider } from './connectivity_provider';
 import { firestoreProvider } from './store_provider';
 
-export const productServiceProvider = atom((get) => new ProductService(get(firestoreProvider)));
+export const productServiceProvider = atom((get) => new ProductService(get(firestoreProvider), get(storeWaitProvider)));
 
 /** The live active products of a category ("tout": every category); one stream per category. */
 export const productsProvider = family((category: string) =>

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
-import { ProductService } from './product_service';
+import { ProductIdTaken, ProductService } from './product_service';
 
 // The real SDK, with the reads and the id filters counted.
 const counted = vi.hoisted(() => ({ reads: 0, idSlices: [] as number[] }));
@@ -169,5 +169,35 @@ describe('ProductService writes', () => {
     await service().upsert(productOf({ id: 'neuf' }));
     const stored = await getDoc(doc(backend.firestore, 'products', 'neuf'));
     expect(Product.fromFirestore(stored)).toEqual(productOf({ id: 'neuf' }));
+  });
+});
+
+describe('ProductService.create and update', () => {
+  const stored = async (id: string) => (await getDoc(doc(backend.firestore, 'products', id))).data();
+
+  it('create writes a new product', async () => {
+    await service().create(productOf({ id: 'neuf', stock: 8 }));
+    expect(await stored('neuf')).toEqual(productOf({ id: 'neuf', stock: 8 }).toFirestore());
+  });
+
+  it('create refuses an id a product already has, naming its supplier, and leaves that product as it was', async () => {
+    await seed({ riz: { title: 'Riz', stock: 40, imageUrl: 'https://images.example/riz.jpg', supplierName: 'Dépôt Limete' } });
+    const refusal = service().create(productOf({ id: 'riz', stock: 0 }));
+    await expect(refusal).rejects.toBeInstanceOf(ProductIdTaken);
+    await expect(refusal).rejects.toMatchObject({ productId: 'riz', supplierName: 'Dépôt Limete' });
+    expect(await stored('riz')).toEqual({ title: 'Riz', stock: 40, imageUrl: 'https://images.example/riz.jpg', supplierName: 'Dépôt Limete' });
+  });
+
+  it('update writes the edited keys and keeps the network picture and the price per kilogram as stored', async () => {
+    await seed({ riz: { ...productOf({ id: 'riz' }).toFirestore(), imageUrl: 'https://images.example/riz.jpg', pricePerKg: 480 } });
+    await service().update(productOf({ id: 'riz', title: 'Riz parfumé', stock: 3, imageUrl: '', pricePerKg: null, supplierId: 'autre' }));
+    expect(await stored('riz')).toMatchObject({
+      title: 'Riz parfumé', stock: 3, supplierId: 'autre', imageUrl: 'https://images.example/riz.jpg', pricePerKg: 480,
+    });
+  });
+
+  it('update of a product that no longer exists fails and writes nothing', async () => {
+    await expect(service().update(productOf({ id: 'absent' }))).rejects.toThrow();
+    expect(await stored('absent')).toBeUndefined();
   });
 });

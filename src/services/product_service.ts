@@ -5,6 +5,7 @@ import {
   getDocs,
   onSnapshot,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -14,16 +15,36 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 import { ALL_CATEGORIES, Product } from '../models/product';
+import { StoreWait, type WriteMode } from './store_wait';
 
 /** The store reads documents whose id is in a list of at most this many ids. */
 const IDS_PER_READ = 10;
 
-/** Reads and writes the "products" collection. */
+/** A new product was refused because a product already has its id; nothing was written. */
+export class ProductIdTaken extends Error {
+  readonly productId: string;
+  /** The supplier named on the product that holds the id. */
+  readonly supplierName: string;
+
+  constructor(productId: string, supplierName: string) {
+    super(`Le produit ${productId} existe déjà`);
+    this.name = 'ProductIdTaken';
+    this.productId = productId;
+    this.supplierName = supplierName;
+  }
+}
+
+/** The keys of a product that the product form does not show, kept as stored when it saves an edit. */
+const KEPT_ON_EDIT = ['imageUrl', 'pricePerKg'];
+
+/** Reads and writes the "products" collection. Edits are waited for as their `mode` says (`StoreWait`). */
 export class ProductService {
   private readonly db: Firestore;
+  private readonly wait: StoreWait;
 
-  constructor(db: Firestore) {
+  constructor(db: Firestore, wait: StoreWait = StoreWait.untilSent) {
     this.db = db;
+    this.wait = wait;
   }
 
   private get products() {
@@ -61,8 +82,36 @@ export class ProductService {
     await setDoc(doc(this.products, product.id), product.toFirestore());
   }
 
-  async setActive(productId: string, isActive: boolean): Promise<void> {
-    await updateDoc(doc(this.products, productId), { isActive });
+  /**
+   * Writes a new product, in a transaction that refuses it (`ProductIdTaken`) when a product
+   * already has its id, so that a creation never replaces another product. Needs the connection.
+   */
+  async create(product: Product): Promise<void> {
+    const written = doc(this.products, product.id);
+    await runTransaction(this.db, async (transaction) => {
+      const existing = await transaction.get(written);
+      if (existing.exists()) {
+        const supplierName = existing.get('supplierName');
+        throw new ProductIdTaken(product.id, typeof supplierName === 'string' ? supplierName : '');
+      }
+      transaction.set(written, product.toFirestore());
+    });
+  }
+
+  /**
+   * Saves an edit of an existing product: every key but the network picture and the price per
+   * kilogram, which stay as stored. Fails when the product no longer exists.
+   */
+  async update(product: Product, mode: WriteMode = 'place'): Promise<void> {
+    const edited = product.toFirestore();
+    for (const key of KEPT_ON_EDIT) delete edited[key];
+    const written = doc(this.products, product.id);
+    await this.wait.settle(mode, updateDoc(written, edited), written);
+  }
+
+  async setActive(productId: string, isActive: boolean, mode: WriteMode = 'place'): Promise<void> {
+    const written = doc(this.products, productId);
+    await this.wait.settle(mode, updateDoc(written, { isActive }), written);
   }
 }
 

@@ -1,0 +1,226 @@
+import { Provider, useAtomValue } from 'jotai';
+import { useId, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type Product } from '../models/product';
+import { type ActionContext } from '../providers/action_context';
+import { saveProduct } from '../providers/product_actions';
+import { allSuppliersProvider } from '../providers/supplier_provider';
+import { assetUrl } from '../utils/asset_url';
+import { BottomSheet } from './bottom_sheet';
+import { MButton } from './m_button';
+import { draftOf, PRODUCT_CATEGORIES, PRODUCT_PICTURES, productFromDraft, type ProductDraft } from './product_draft';
+import { TextField } from './text_field';
+import { TierEditor } from './tier_editor';
+import './product_form.css';
+
+/**
+ * Opens the product form in a bottom sheet over the calling screen: a new product of the given
+ * supplier when `initial` is absent, else an edit of `initial`. Completes with the saved product,
+ * or with nothing when the sheet is closed otherwise (also when it is closed while a save runs:
+ * the write still goes on). `supplierLocked` false lets the supplier be changed; an edit keeps
+ * its id.
+ */
+export function showProductForm(
+  context: ActionContext,
+  supplierId: string,
+  supplierName: string,
+  initial?: Product,
+  supplierLocked = true,
+): Promise<Product | undefined> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    let open = true;
+    const finish = (saved?: Product) => {
+      if (!open) return;
+      open = false;
+      resolve(saved);
+      // Not while React is still handling the tap that closed the sheet.
+      queueMicrotask(() => {
+        root.unmount();
+        host.remove();
+      });
+    };
+    root.render(
+      <Provider store={context.store}>
+        <BottomSheet label={initial ? 'Modifier le produit' : 'Nouveau produit'} onDismiss={() => finish()}>
+          <ProductForm
+            context={context}
+            supplierId={supplierId}
+            supplierName={supplierName}
+            initial={initial}
+            supplierLocked={supplierLocked}
+            onDone={finish}
+          />
+        </BottomSheet>
+      </Provider>,
+    );
+  });
+}
+
+export interface ProductFormProps {
+  readonly context: ActionContext;
+  readonly supplierId: string;
+  readonly supplierName: string;
+  readonly initial?: Product;
+  readonly supplierLocked: boolean;
+  /** Called with the saved product, or with nothing for "Annuler". */
+  readonly onDone: (saved?: Product) => void;
+}
+
+/** The fields of one product, retail and wholesale terms together, and its two buttons. */
+export function ProductForm({ context, supplierId, supplierName, initial, supplierLocked, onDone }: ProductFormProps) {
+  const [draft, setDraft] = useState<ProductDraft>(() => draftOf(supplierId, supplierName, initial));
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const change = (fields: Partial<ProductDraft>) => setDraft((current) => ({ ...current, ...fields }));
+  const text = (key: keyof ProductDraft & ('titre' | 'unite' | 'origine' | 'prixMarche' | 'prixDetail' | 'stock' | 'moq' | 'packUnit')) => ({
+    value: draft[key],
+    onChange: (value: string) => change({ [key]: value }),
+  });
+  const numeric = { inputMode: 'numeric' as const };
+
+  async function save() {
+    const outcome = productFromDraft(draft, initial);
+    if ('error' in outcome) {
+      setError(outcome.error);
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    const failed = await saveProduct(context, { product: outcome.product, isNew: initial === undefined });
+    if (failed === null) {
+      onDone(outcome.product);
+      return;
+    }
+    setSaving(false);
+    setError(failed);
+  }
+
+  const categories = PRODUCT_CATEGORIES.includes(draft.categorie) ? PRODUCT_CATEGORIES : [...PRODUCT_CATEGORIES, draft.categorie];
+
+  return (
+    <form className="product-form" onSubmit={(event) => event.preventDefault()} aria-busy={saving || undefined}>
+      <header className="product-form__header">
+        <h2 className="product-form__title">{initial ? 'Modifier le produit' : 'Nouveau produit'}</h2>
+        <p className="product-form__supplier">{draft.supplierName}</p>
+      </header>
+
+      {!supplierLocked && (
+        <SupplierChoice supplierId={draft.supplierId} onChoose={(id, name) => change({ supplierId: id, supplierName: name })} />
+      )}
+      <TextField label="Titre" {...text('titre')} />
+      <TextField label="Unité" help="Sac 25kg, Botte, Carton…" {...text('unite')} />
+      <Choice label="Catégorie" value={draft.categorie} onChange={(categorie) => change({ categorie })}>
+        {categories.map((id) => (
+          <option key={id} value={id}>
+            {id}
+          </option>
+        ))}
+      </Choice>
+      <TextField label="Provenance (optionnel)" help="Bumba, Équateur" {...text('origine')} />
+
+      <fieldset className="product-form__photos">
+        <legend className="product-form__label">Photo</legend>
+        <div className="product-form__photo-row">
+          {PRODUCT_PICTURES.map((picture) => {
+            const name = picture.slice(picture.lastIndexOf('/') + 1);
+            return (
+              <label key={picture} className="product-form__photo">
+                <input type="radio" name="photo" value={picture} checked={draft.image === picture} onChange={() => change({ image: picture })} />
+                <img src={assetUrl(picture)} alt="" width={56} height={56} loading="lazy" />
+                <span>{name}</span>
+              </label>
+            );
+          })}
+        </div>
+      </fieldset>
+
+      <h3 className="product-form__section">Vente au détail</h3>
+      <div className="product-form__pair">
+        <TextField label="Prix marché (FC)" {...numeric} {...text('prixMarche')} />
+        <TextField label="Prix Mavendi (FC)" help="0 = pas de détail" {...numeric} {...text('prixDetail')} />
+      </div>
+
+      <label className="product-form__switch">
+        <span className="product-form__switch-text">
+          <span className="product-form__switch-title">Vendre en gros</span>
+          <span className="product-form__switch-subtitle">Indépendant du détail : une entreprise peut faire les deux.</span>
+        </span>
+        <input type="checkbox" role="switch" checked={draft.grosActif} onChange={(event) => change({ grosActif: event.target.checked })} />
+      </label>
+      {draft.grosActif && (
+        <>
+          <div className="product-form__pair">
+            <TextField label="Minimum (MOQ)" {...numeric} {...text('moq')} />
+            <TextField label="Conditionnement" help="sac 25kg, carton de 12" {...text('packUnit')} />
+          </div>
+          <h3 className="product-form__section">Paliers dégressifs</h3>
+          <TierEditor tiers={draft.tiers} onChanged={(tiers) => change({ tiers })} />
+        </>
+      )}
+
+      <TextField label="Stock disponible" {...numeric} {...text('stock')} />
+      <label className="product-form__check">
+        <input type="checkbox" checked={draft.enAvant} onChange={(event) => change({ enAvant: event.target.checked })} />
+        Mettre en avant
+      </label>
+      <label className="product-form__check">
+        <input type="checkbox" checked={draft.actif} onChange={(event) => change({ actif: event.target.checked })} />
+        Actif (visible au catalogue)
+      </label>
+
+      {error !== null && (
+        <p className="m-error-box product-form__error" role="alert">
+          {error}
+        </p>
+      )}
+      <div className="product-form__actions">
+        <MButton label="Annuler" outlined onPressed={saving ? undefined : () => onDone()} />
+        <MButton label="Enregistrer" loading={saving} onPressed={() => void save()} />
+      </div>
+    </form>
+  );
+}
+
+/** "Entreprise": every supplier by name, on the form's supplier when it is listed. Nothing while the list is empty. */
+function SupplierChoice({ supplierId, onChoose }: { supplierId: string; onChoose: (id: string, name: string) => void }) {
+  const suppliers = useAtomValue(allSuppliersProvider);
+  if (suppliers.status !== 'data' || suppliers.value.length === 0) return null;
+  const listed = suppliers.value.some((supplier) => supplier.id === supplierId);
+  return (
+    <Choice
+      label="Entreprise"
+      value={listed ? supplierId : ''}
+      onChange={(id) => {
+        const chosen = suppliers.value.find((supplier) => supplier.id === id);
+        if (chosen) onChoose(chosen.id, chosen.name);
+      }}
+    >
+      {!listed && <option value="" disabled />}
+      {suppliers.value.map((supplier) => (
+        <option key={supplier.id} value={supplier.id}>
+          {supplier.name}
+        </option>
+      ))}
+    </Choice>
+  );
+}
+
+/** A labelled drop-down list in the look of the text fields. */
+function Choice({ label, value, onChange, children }: { label: string; value: string; onChange: (value: string) => void; children: ReactNode }) {
+  const id = useId();
+  return (
+    <div className="m-field">
+      <div className="m-field__box product-form__choice">
+        <select id={id} className="m-field__input" value={value} onChange={(event) => onChange(event.target.value)}>
+          {children}
+        </select>
+        <label className="m-field__label product-form__choice-label" htmlFor={id}>
+          {label}
+        </label>
+      </div>
+    </div>
+  );
+}
