@@ -12,7 +12,7 @@ if (!projectId.startsWith('demo-')) {
   process.exit(1);
 }
 const port = (name, fallback) => Number((process.env[name] || `127.0.0.1:${fallback}`).split(':').pop());
-const dataDir = resolve(root, '.local-data');
+const dataDir = resolve(root, process.env.MAVENDI_DATA_DIR || '.local-data');
 
 let emulators;
 try {

@@ -1,0 +1,125 @@
+// Runs `npm start` (scripts/start.mjs) as a child process on ports and folders of the test's
+// own, so that a test can stop it, crash it and start it again beside a developer's running copy.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { freePort } from '../scripts/emulators.mjs';
+
+const START = resolve(import.meta.dirname, '..', 'scripts', 'start.mjs');
+
+export interface LocalSite {
+  readonly projectId: string;
+  readonly dataDir: string;
+  readonly buildDir: string;
+  readonly hosts: { firestore: string; auth: string };
+  readonly baseUrl: string;
+  /** Starts `npm start` and waits until it says the app is ready; fails when it exits first. */
+  start(options?: { dev?: boolean }): Promise<LocalStart>;
+  /** Stops every run still going, and whatever emulator a crashed run left, then removes the folders. */
+  dispose(): Promise<void>;
+}
+
+export interface LocalStart {
+  readonly child: ChildProcess;
+  /** Everything the run printed so far. */
+  output(): string;
+  /** Resolves with the exit code once the run has ended. */
+  readonly exited: Promise<number | null>;
+}
+
+/** What a run records about itself in its data folder while it runs. */
+export interface RunRecord {
+  pid: number;
+  firestore: { pid: number; host: string };
+  auth: { pid: number; host: string };
+}
+
+export function runRecord(dataDir: string): RunRecord | null {
+  const file = join(dataDir, 'running.json');
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as RunRecord) : null;
+}
+
+/** Whether `pid` is still a process whose command line holds `marker` (never a reused id). */
+function runningWith(pid: number, marker: string): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').some((arg) => arg.includes(marker));
+  } catch {
+    return false;
+  }
+}
+
+function killGroup(pid: number) {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+/** One local site: its ports and folders stay the same across the runs a test starts. */
+export async function localSite(saveIntervalSeconds = 1): Promise<LocalSite> {
+  const folder = mkdtempSync(join(tmpdir(), 'mavendi-start-'));
+  const projectId = `demo-start-${crypto.randomUUID().slice(0, 8)}`;
+  const [firestorePort, authPort, appPort] = [await freePort(), await freePort(), await freePort()];
+  const hosts = { firestore: `127.0.0.1:${firestorePort}`, auth: `127.0.0.1:${authPort}` };
+  const dataDir = join(folder, 'data');
+  const buildDir = join(folder, 'build');
+  const runs: LocalStart[] = [];
+  // Emulators the runs started, each with what its command line holds: its port or its project.
+  const emulators = new Map<number, string>();
+  const noteEmulators = () => {
+    const record = runRecord(dataDir);
+    if (!record) return;
+    emulators.set(record.firestore.pid, `--port=${firestorePort}`);
+    emulators.set(record.auth.pid, projectId);
+  };
+
+  async function start({ dev = false } = {}): Promise<LocalStart> {
+    const child = spawn(process.execPath, dev ? [START, '--dev'] : [START], {
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        NODE_ENV: '',
+        VITE_FIREBASE_PROJECT_ID: projectId,
+        VITE_FIRESTORE_EMULATOR_HOST: hosts.firestore,
+        VITE_AUTH_EMULATOR_HOST: hosts.auth,
+        PORT: String(appPort),
+        MAVENDI_DATA_DIR: dataDir,
+        MAVENDI_BUILD_DIR: buildDir,
+        MAVENDI_SAVE_INTERVAL: String(saveIntervalSeconds),
+      },
+    });
+    let printed = '';
+    child.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
+    const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+    const run: LocalStart = { child, output: () => printed, exited };
+    runs.push(run);
+    const ready = new Promise<void>((done, fail) => {
+      const check = () => {
+        noteEmulators();
+        if (printed.includes('Mavendi est prêt')) done();
+      };
+      child.stdout?.on('data', check);
+      void exited.then((code) => fail(new Error(`npm start ended (code ${code}) before it was ready:\n${printed}`)));
+    });
+    await ready;
+    return run;
+  }
+
+  async function dispose() {
+    for (const run of runs) {
+      if (run.child.exitCode !== null || run.child.signalCode !== null) continue;
+      run.child.kill('SIGINT');
+      const ended = await Promise.race([run.exited.then(() => true), new Promise((r) => setTimeout(() => r(false), 20_000))]);
+      if (!ended && run.child.pid) killGroup(run.child.pid);
+    }
+    noteEmulators();
+    for (const [pid, marker] of emulators) if (runningWith(pid, marker)) killGroup(pid);
+    rmSync(folder, { recursive: true, force: true });
+  }
+
+  return { projectId, dataDir, buildDir, hosts, baseUrl: `http://127.0.0.1:${appPort}`, start, dispose };
+}
