@@ -20,7 +20,7 @@ const layer = (files, ...patterns) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'coverage', 'test-results', '.local-data', 'dev-dist'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-local', 'node_modules', 'coverage', 'test-results', '.local-data', 'dev-dist'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

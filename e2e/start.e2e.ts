@@ -45,7 +45,7 @@ describe('npm start', () => {
       await page.goto(site.baseUrl);
       await page.locator('[data-route="/shell"]').waitFor();
       await page.getByText('Chikwangue').first().waitFor();
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 15_000 }).catch(() => undefined);
+      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 });
 
       await context.setOffline(true);
       await page.reload();

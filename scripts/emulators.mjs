@@ -1,7 +1,7 @@
 // Starts and stops the local Firebase emulators: the Cloud Firestore emulator
 // (a Java jar run directly) and the Authentication emulator of firebase-tools.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -64,10 +64,10 @@ export async function freePort() {
   });
 }
 
-async function waitFor(url, label, child, timeoutMs = 60_000) {
+async function waitFor(url, label, child, name, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${label} exited early (code ${child.exitCode})`);
+    if (child.exitCode !== null) throw Object.assign(new Error(`${label} exited early (code ${child.exitCode})`), { emulator: name });
     try {
       const response = await fetch(url);
       if (response.status < 500) return;
@@ -77,16 +77,6 @@ async function waitFor(url, label, child, timeoutMs = 60_000) {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${label} did not start within ${timeoutMs / 1000} s`);
-}
-
-function latestExportMetadata(dir) {
-  if (!existsSync(dir)) return null;
-  const exports = readdirSync(dir).filter((name) => name.startsWith('firestore_export')).sort();
-  for (const name of exports.reverse()) {
-    const file = join(dir, name, `${name}.overall_export_metadata`);
-    if (existsSync(file)) return file;
-  }
-  return null;
 }
 
 function stopChild(child, signal = 'SIGTERM') {
@@ -113,11 +103,14 @@ function stopChild(child, signal = 'SIGTERM') {
 
 /**
  * Starts both emulators on 127.0.0.1.
- * options.dataDir: keep data there across runs (Firestore exported on stop, Auth exported on exit).
  * options.quiet: send the emulators' output to log files instead of the terminal.
  * options.rules: a security rules file the Firestore emulator enforces (without it, every access is allowed).
+ * options.load: data to start from: `firestore`, the metadata file of a Firestore export;
+ * `auth`, a folder exported from the Authentication emulator.
+ * An emulator that exits before it is ready fails the start with an error whose `emulator`
+ * names it ("firestore" or "auth").
  */
-export async function startEmulators({ projectId = 'demo-mavendi', dataDir = null, quiet = true, ports = {}, rules = null } = {}) {
+export async function startEmulators({ projectId = 'demo-mavendi', quiet = true, ports = {}, rules = null, load = {} } = {}) {
   checkJava();
   const jar = findFirestoreJar();
   const firestorePort = ports.firestore ?? (await freePort());
@@ -135,13 +128,10 @@ export async function startEmulators({ projectId = 'demo-mavendi', dataDir = nul
     '--host=127.0.0.1',
     `--port=${firestorePort}`,
   ];
-  const firestoreData = dataDir ? join(dataDir, 'firestore') : null;
-  const seed = firestoreData ? latestExportMetadata(firestoreData) : null;
-  if (seed) firestoreArgs.push(`--seed_from_export=${seed}`);
+  if (load.firestore) firestoreArgs.push(`--seed_from_export=${resolve(load.firestore)}`);
   if (rules) firestoreArgs.push(`--rules=${resolve(rules)}`);
   const firestore = spawn('java', firestoreArgs, { stdio: output('firestore.log'), detached: true });
 
-  const authData = dataDir ? join(dataDir, 'auth') : null;
   writeFileSync(
     join(work, 'firebase.json'),
     JSON.stringify({
@@ -155,11 +145,7 @@ export async function startEmulators({ projectId = 'demo-mavendi', dataDir = nul
     }),
   );
   const authArgs = ['emulators:start', '--only', 'auth', '--project', projectId];
-  if (authData) {
-    mkdirSync(authData, { recursive: true });
-    if (existsSync(join(authData, 'firebase-export-metadata.json'))) authArgs.push('--import', authData);
-    authArgs.push('--export-on-exit', authData);
-  }
+  if (load.auth) authArgs.push('--import', resolve(load.auth));
   const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
   const auth = spawn(firebaseBin, authArgs, {
     cwd: work,
@@ -171,44 +157,30 @@ export async function startEmulators({ projectId = 'demo-mavendi', dataDir = nul
   const hosts = { firestore: `127.0.0.1:${firestorePort}`, auth: `127.0.0.1:${authPort}` };
   try {
     await Promise.all([
-      waitFor(`http://${hosts.firestore}/`, 'Cloud Firestore emulator', firestore),
-      waitFor(`http://${hosts.auth}/`, 'Authentication emulator', auth),
+      waitFor(`http://${hosts.firestore}/`, 'Cloud Firestore emulator', firestore, 'firestore'),
+      waitFor(`http://${hosts.auth}/`, 'Authentication emulator', auth, 'auth'),
     ]);
   } catch (error) {
     await Promise.all([stopChild(firestore), stopChild(auth)]);
-    throw new Error(`${error.message}\nLogs: ${work}`, { cause: error });
+    throw Object.assign(new Error(`${error.message}\nLogs: ${work}`, { cause: error }), { emulator: error.emulator });
   }
 
   let stopped = false;
+  // Settles when an emulator ends before stop() was asked for, naming it.
+  const exited = new Promise((settle) => {
+    for (const [name, child] of [['firestore', firestore], ['auth', auth]]) {
+      child.once('exit', (code, signal) => {
+        if (!stopped) settle({ emulator: name, code, signal });
+      });
+    }
+  });
   async function stop() {
     if (stopped) return;
     stopped = true;
-    if (firestoreData) {
-      try {
-        await exportFirestore(hosts.firestore, projectId, firestoreData);
-      } catch (error) {
-        console.error(`Firestore export failed: ${error.message}`);
-      }
-    }
     await Promise.all([stopChild(firestore), stopChild(auth, 'SIGINT')]);
     if (quiet) rmSync(work, { recursive: true, force: true });
   }
-  return { hosts, projectId, stop, logs: work };
-}
-
-async function exportFirestore(host, projectId, dir) {
-  mkdirSync(dir, { recursive: true });
-  const response = await fetch(`http://${host}/emulator/v1/projects/${projectId}:export`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ database: `projects/${projectId}/databases/(default)`, export_directory: dir }),
-  });
-  if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
-  // Keep only the newest export: it is the one the next start loads.
-  const newest = latestExportMetadata(dir);
-  for (const name of readdirSync(dir)) {
-    if (newest && !newest.includes(`/${name}/`)) rmSync(join(dir, name), { recursive: true, force: true });
-  }
+  return { hosts, hubPort, projectId, pids: { firestore: firestore.pid, auth: auth.pid }, exited, stop, logs: work };
 }
 
 function openLog(path) {

@@ -1,9 +1,8 @@
 // Fills the local emulator store with the demonstration marketplace, the first time only: a store
-// that already holds any document is left alone. Runs the app's own SeedService, loaded through
-// Vite, on a Node document store connected to the emulators. No account is signed in here, so no
-// example orders are written.
-import { createServer } from 'vite';
-import { root } from './emulators.mjs';
+// that already holds any document is left alone. Runs the app's own SeedService on a Node
+// document store connected to the emulators as their owner, which the emulator lets past the
+// security rules. No account is signed in here, so no example orders are written.
+import { withAppModules } from './app-modules.mjs';
 
 /**
  * Seeds the emulator project `projectId` (which must be a local "demo-" project) if it holds no
@@ -15,31 +14,23 @@ export async function seedLocalStore({ hosts: { firestore, auth }, projectId }) 
   }
   if (await holdsData(firestore, projectId)) return null;
 
-  const vite = await createServer({
-    root,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, watch: null },
-  });
-  try {
-    const { settings } = await vite.ssrLoadModule('/src/config/settings.ts');
-    const { openBackend } = await vite.ssrLoadModule('/src/backend.ts');
-    const { SeedService } = await vite.ssrLoadModule('/src/services/seed_service.ts');
-    const { deleteApp } = await vite.ssrLoadModule('firebase/app');
-    const backend = openBackend({
-      config: { ...settings.firebase, projectId, authDomain: `${projectId}.firebaseapp.com` },
-      emulators: { firestore, auth },
-      persistence: 'memory',
-      appName: `seed-${projectId}`,
-    });
+  return withAppModules(async (load) => {
+    const { settings } = await load('/src/config/settings.ts');
+    const { SeedService } = await load('/src/services/seed_service.ts');
+    const { deleteApp, initializeApp } = await load('firebase/app');
+    const { connectFirestoreEmulator, initializeFirestore, memoryLocalCache } = await load('firebase/firestore');
+    const { connectAuthEmulator, getAuth } = await load('firebase/auth');
+    const app = initializeApp({ ...settings.firebase, projectId, authDomain: `${projectId}.firebaseapp.com` }, `seed-${projectId}`);
     try {
-      return await new SeedService(backend.firestore).seedAll();
+      const store = initializeFirestore(app, { localCache: memoryLocalCache() });
+      const [host, port] = firestore.split(':');
+      connectFirestoreEmulator(store, host, Number(port), { mockUserToken: 'owner' });
+      connectAuthEmulator(getAuth(app), `http://${auth}`, { disableWarnings: true });
+      return await new SeedService(store).seedAll();
     } finally {
-      await deleteApp(backend.app);
+      await deleteApp(app);
     }
-  } finally {
-    await vite.close();
-  }
+  });
 }
 
 /** Whether the emulator's database holds any collection at all, sub-collections' parents included. */

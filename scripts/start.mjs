@@ -1,60 +1,91 @@
-// npm start: the app on the local backend. Starts the Cloud Firestore and Authentication
-// emulators (data kept in .local-data/ across restarts), fills an empty store with the
-// demonstration marketplace, then serves the app. Ctrl-C stops everything it started.
-import { existsSync } from 'node:fs';
+// npm start: the app as users get it (the production build with its service worker, built again
+// when the sources changed) on the local backend: the Cloud Firestore and Authentication
+// emulators with the security rules enforced, the data kept in the data folder across restarts
+// and crashes, the demonstration marketplace in an empty store. `--dev` (npm run dev) serves the
+// development server with hot reload instead, on the same backend. Ctrl-C stops everything.
+//
+// Settings (environment): VITE_FIREBASE_PROJECT_ID (a demo- project, default demo-mavendi),
+// VITE_FIRESTORE_EMULATOR_HOST and VITE_AUTH_EMULATOR_HOST (default 127.0.0.1:8080 and :9099),
+// PORT (the app, default 5173), MAVENDI_DATA_DIR (default .local-data), MAVENDI_BUILD_DIR
+// (default dist-local), MAVENDI_SAVE_INTERVAL (seconds between saves while data changes, default 30).
 import { resolve } from 'node:path';
-import { createServer } from 'vite';
-import { root, startEmulators } from './emulators.mjs';
+import { createServer, preview } from 'vite';
+import { buildIfStale } from './app-build.mjs';
+import { root } from './emulators.mjs';
+import { startLocalBackend } from './local-backend.mjs';
 
+const dev = process.argv.includes('--dev');
 const projectId = process.env.VITE_FIREBASE_PROJECT_ID || 'demo-mavendi';
 if (!projectId.startsWith('demo-')) {
   console.error(`npm start runs on the local emulators only; "${projectId}" is not a demo- project.`);
   process.exit(1);
 }
-const port = (name, fallback) => Number((process.env[name] || `127.0.0.1:${fallback}`).split(':').pop());
+const portOf = (name, fallback) => Number((process.env[name] || `127.0.0.1:${fallback}`).split(':').pop());
+const ports = { firestore: portOf('VITE_FIRESTORE_EMULATOR_HOST', 8080), auth: portOf('VITE_AUTH_EMULATOR_HOST', 9099) };
+const appPort = Number(process.env.PORT || 5173);
 const dataDir = resolve(root, process.env.MAVENDI_DATA_DIR || '.local-data');
+const outDir = resolve(root, process.env.MAVENDI_BUILD_DIR || 'dist-local');
+const saveSeconds = Number(process.env.MAVENDI_SAVE_INTERVAL || 30);
 
-let emulators;
+// The app is built for, and talks to, these emulators.
+Object.assign(process.env, {
+  VITE_USE_EMULATORS: 'true',
+  VITE_FIREBASE_PROJECT_ID: projectId,
+  VITE_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
+  VITE_AUTH_EMULATOR_HOST: `127.0.0.1:${ports.auth}`,
+});
+
+const starting = startLocalBackend({ projectId, dataDir, ports, saveIntervalMs: saveSeconds * 1000 });
+let server = null;
+let stopping = null;
+
+function shutdown(code) {
+  stopping ??= (async () => {
+    console.log('\nArrêt : sauvegarde des données locales…');
+    await server?.close();
+    const backend = await starting.catch(() => null);
+    await backend?.stop();
+    process.exit(code);
+  })();
+  return stopping;
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => void shutdown(0));
+
 try {
-  emulators = await startEmulators({
-    projectId,
-    dataDir,
-    quiet: true,
-    ports: { firestore: port('VITE_FIRESTORE_EMULATOR_HOST', 8080), auth: port('VITE_AUTH_EMULATOR_HOST', 9099) },
+  const [backend, rebuilt] = await Promise.all([starting, dev ? null : buildIfStale({ root, outDir })]);
+  void backend.exited.then(({ emulator, code, signal }) => {
+    const name = emulator === 'firestore' ? 'Cloud Firestore' : 'Authentication';
+    console.error(`\nL'émulateur ${name} s'est arrêté de lui-même (${signal ?? `code ${code}`}) : npm start s'arrête.`);
+    void shutdown(1);
   });
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
-}
+  if (stopping) await stopping;
 
-let server;
-async function shutdown() {
-  console.log('\nArrêt : sauvegarde des données locales…');
-  await server?.close();
-  await emulators.stop();
-  process.exit(0);
-}
-process.once('SIGINT', shutdown);
-process.once('SIGTERM', shutdown);
-
-try {
-  const seeder = resolve(root, 'scripts/seed-local.mjs');
-  if (existsSync(seeder)) {
-    const { seedLocalStore } = await import(seeder);
-    const summary = await seedLocalStore({ hosts: emulators.hosts, projectId });
-    if (summary) console.log(`Données de démonstration : ${summary}`);
+  const serverOptions = { host: '127.0.0.1', port: appPort, strictPort: true };
+  if (dev) {
+    server = await createServer({ root, server: serverOptions });
+    await server.listen();
+  } else {
+    server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: serverOptions });
   }
-  process.env.VITE_USE_EMULATORS = 'true';
-  process.env.VITE_FIREBASE_PROJECT_ID = projectId;
-  process.env.VITE_FIRESTORE_EMULATOR_HOST = emulators.hosts.firestore;
-  process.env.VITE_AUTH_EMULATOR_HOST = emulators.hosts.auth;
-  server = await createServer({ root, server: { host: '127.0.0.1', port: Number(process.env.PORT || 5173) } });
-  await server.listen();
-  const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
+  const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
+  if (backend.seeded) console.log(`Données de démonstration : ${backend.seeded}`);
   console.log(`\nMavendi est prêt : ouvrez ${address}`);
-  console.log(`Emulateurs : Firestore ${emulators.hosts.firestore}, Authentication ${emulators.hosts.auth} (projet ${projectId})`);
-  console.log(`Données locales : ${dataDir} (supprimez ce dossier pour repartir de zéro). Ctrl-C pour arrêter.`);
+  console.log(
+    dev
+      ? 'Serveur de développement (rechargement à chaud, sans service worker).'
+      : `Version de production avec service worker (${outDir}) : ${rebuilt ? `reconstruite, ${rebuilt}` : 'à jour'}.`,
+  );
+  console.log(`Emulateurs : Firestore ${backend.hosts.firestore}, Authentication ${backend.hosts.auth} (projet ${projectId}), règles firestore.rules appliquées.`);
+  console.log(
+    `Données locales : ${dataDir}, ${loadedText(backend.loaded)} ; sauvegardées toutes les ${saveSeconds} s quand elles changent, et à l'arrêt. Ctrl-C pour arrêter.`,
+  );
 } catch (error) {
-  console.error(error);
-  await shutdown();
+  console.error(error instanceof Error ? error.message : error);
+  await shutdown(1);
+}
+
+function loadedText({ firestore }) {
+  const stamp = /^snapshot-(\d+)$/.exec(firestore ?? '')?.[1];
+  if (stamp) return `chargées depuis la sauvegarde du ${new Date(Number(stamp)).toLocaleString('fr-FR')}`;
+  return firestore ? 'chargées depuis la sauvegarde précédente' : 'vides au départ';
 }
