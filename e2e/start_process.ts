@@ -16,6 +16,14 @@ export interface LocalSite {
   readonly baseUrl: string;
   /** Starts `npm start` and waits until it says the app is ready; fails when it exits first. */
   start(options?: { dev?: boolean }): Promise<LocalStart>;
+  /** Signs in with the number through the Authentication emulator, as the app does; the account's uid. */
+  signIn(phone: string): Promise<string>;
+  /** The uid of the number's account, or null. */
+  accountOf(phone: string): Promise<string | null>;
+  /** Writes a document past the rules (REST fields). */
+  put(path: string, fields: Record<string, unknown>): Promise<void>;
+  /** Reads a document past the rules: its REST fields, or null when it does not exist. */
+  read(path: string): Promise<Record<string, unknown> | null>;
   /** Stops every run still going, and whatever emulator a crashed run left, then removes the folders. */
   dispose(): Promise<void>;
 }
@@ -121,5 +129,42 @@ export async function localSite(saveIntervalSeconds = 1): Promise<LocalSite> {
     rmSync(folder, { recursive: true, force: true });
   }
 
-  return { projectId, dataDir, buildDir, hosts, baseUrl: `http://127.0.0.1:${appPort}`, start, dispose };
+  const documents = `http://${hosts.firestore}/v1/projects/${projectId}/databases/(default)/documents`;
+  const identity = `http://${hosts.auth}/identitytoolkit.googleapis.com/v1`;
+
+  async function signIn(phone: string) {
+    const { sessionInfo } = await rest(`${identity}/accounts:sendVerificationCode?key=demo-api-key`, 'POST', { phoneNumber: phone });
+    const { verificationCodes } = await rest(`http://${hosts.auth}/emulator/v1/projects/${projectId}/verificationCodes`, 'GET');
+    const { code } = verificationCodes.filter((entry: { phoneNumber: string }) => entry.phoneNumber === phone).at(-1);
+    const { localId } = await rest(`${identity}/accounts:signInWithPhoneNumber?key=demo-api-key`, 'POST', { sessionInfo, code });
+    return localId as string;
+  }
+
+  async function accountOf(phone: string) {
+    const { users } = await rest(`${identity}/projects/${projectId}/accounts:lookup`, 'POST', { phoneNumber: [phone] });
+    return (users?.[0]?.localId as string | undefined) ?? null;
+  }
+
+  async function put(path: string, fields: Record<string, unknown>) {
+    await rest(`${documents}/${path}`, 'PATCH', { fields });
+  }
+
+  async function read(path: string) {
+    const found = await rest(`${documents}/${path}`, 'GET', undefined, true);
+    return found ? (found.fields as Record<string, unknown>) : null;
+  }
+
+  return { projectId, dataDir, buildDir, hosts, baseUrl: `http://127.0.0.1:${appPort}`, start, signIn, accountOf, put, read, dispose };
+}
+
+/** A call to an emulator as its owner, past the security rules. */
+async function rest(url: string, method: string, body?: unknown, missingIsNull = false) {
+  const response = await fetch(url, {
+    method,
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (missingIsNull && response.status === 404) return null;
+  if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
+  return response.json();
 }

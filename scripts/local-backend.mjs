@@ -34,8 +34,8 @@ export async function startLocalBackend({ projectId, dataDir, ports, saveInterva
 
   const sources = { firestore: emulators.hosts.firestore, auth: emulators.hubPort };
   // What each kind held when it was last saved (or loaded): a save with nothing new is skipped.
-  const saved = {};
-  for (const kind of ['firestore', 'auth']) saved[kind] = await fingerprint(kind, emulators.hosts, projectId);
+  const [firestoreHeld, authHeld] = await Promise.all(['firestore', 'auth'].map((kind) => fingerprint(kind, emulators.hosts, projectId)));
+  const saved = { firestore: firestoreHeld, auth: authHeld };
 
   let seeded;
   try {
