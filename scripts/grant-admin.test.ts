@@ -12,22 +12,24 @@ const documents = () => `http://${hosts().firestore}/v1/projects/${projectId}/da
 
 const freshDigits = () => `8${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
+type Fields = Record<string, { stringValue: string } | { nullValue: null }>;
+
+/** An emulator call as its owner: the answer (an account or a document), or null for a 404. */
 async function owner(url: string, init: RequestInit = {}) {
   const response = await fetch(url, { ...init, headers: OWNER });
-  if (!response.ok && response.status !== 404) throw new Error(`${url}: ${response.status} ${await response.text()}`);
-  return response.status === 404 ? null : response.json();
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as { localId?: string; fields?: Fields };
 }
 
 /** An account of the Authentication emulator for the number, as a sign-in leaves it; its uid. */
 async function account(phone: string): Promise<string> {
-  const { localId } = await owner(`http://${hosts().auth}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`, {
+  const created = await owner(`http://${hosts().auth}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts`, {
     method: 'POST',
     body: JSON.stringify({ phoneNumber: phone }),
   });
-  return localId;
+  return created!.localId!;
 }
-
-type Fields = Record<string, { stringValue: string } | { nullValue: null }>;
 
 async function putDoc(path: string, fields: Fields) {
   await owner(`${documents()}/${path}`, { method: 'PATCH', body: JSON.stringify({ fields }) });
@@ -35,7 +37,7 @@ async function putDoc(path: string, fields: Fields) {
 
 async function readDoc(path: string): Promise<Fields | null> {
   const found = await owner(`${documents()}/${path}`);
-  return found ? found.fields : null;
+  return found?.fields ?? null;
 }
 
 const profile = (role: string, extra: Fields = {}): Fields => ({

@@ -24,21 +24,20 @@ export async function startLocalBackend({ projectId, dataDir, ports, saveInterva
   clearPartials(dataDir);
   await Promise.all(Object.entries(ports).map(([kind, port]) => ensureFree(port, LABELS[kind])));
   const { emulators, loaded } = await startFromNewest({ projectId, dataDir, ports, warn });
-  writeRecord(dataDir, {
-    pid: process.pid,
-    projectId,
-    hubPort: emulators.hubPort,
-    firestore: { pid: emulators.pids.firestore, host: emulators.hosts.firestore },
-    auth: { pid: emulators.pids.auth, host: emulators.hosts.auth },
-  });
-
   const sources = { firestore: emulators.hosts.firestore, auth: emulators.hubPort };
   // What each kind held when it was last saved (or loaded): a save with nothing new is skipped.
-  const [firestoreHeld, authHeld] = await Promise.all(['firestore', 'auth'].map((kind) => fingerprint(kind, emulators.hosts, projectId)));
-  const saved = { firestore: firestoreHeld, auth: authHeld };
-
+  let saved;
   let seeded;
   try {
+    writeRecord(dataDir, {
+      pid: process.pid,
+      projectId,
+      hubPort: emulators.hubPort,
+      firestore: { pid: emulators.pids.firestore, host: emulators.hosts.firestore },
+      auth: { pid: emulators.pids.auth, host: emulators.hosts.auth },
+    });
+    const [firestoreHeld, authHeld] = await Promise.all(['firestore', 'auth'].map((kind) => fingerprint(kind, emulators.hosts, projectId)));
+    saved = { firestore: firestoreHeld, auth: authHeld };
     seeded = await seedLocalStore({ hosts: emulators.hosts, projectId });
   } catch (error) {
     await emulators.stop();
