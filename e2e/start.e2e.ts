@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { cpSync, mkdirSync, readdirSync, readFileSync, truncateSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { snapshots, type SnapshotKind } from '../scripts/local-data.mjs';
@@ -139,22 +139,23 @@ describe('npm start', () => {
     expect(run.output()).toContain("L'émulateur");
     expect(run.output()).toContain("s'est arrêté de lui-même");
 
-    // What an export cut short by the crash would leave, and a newer save that cannot be read.
-    const saved = snapshots(local.dataDir, 'firestore')[0];
-    const savedDir = resolve(saved.load, '..', '..');
-    const cut = join(local.dataDir, 'firestore', '.partial-99999999999999');
-    cpSync(savedDir, cut, { recursive: true });
-    const unreadable = join(local.dataDir, 'firestore', 'snapshot-99999999999999');
-    cpSync(savedDir, unreadable, { recursive: true });
-    truncateSync(join(unreadable, 'firestore_export', 'all_namespaces', 'all_kinds', 'output-0'), 10);
+    // What an export cut short by the crash would leave, and newer saves that cannot be read.
+    const folderOf = (kind: SnapshotKind) => join(local.dataDir, kind, snapshots(local.dataDir, kind)[0].name);
+    cpSync(folderOf('firestore'), join(local.dataDir, 'firestore', '.partial-99999999999999'), { recursive: true });
+    const unreadable = (kind: SnapshotKind) => {
+      const copy = join(local.dataDir, kind, 'snapshot-99999999999999');
+      cpSync(folderOf(kind), copy, { recursive: true });
+      return copy;
+    };
+    truncateSync(join(unreadable('firestore'), 'firestore_export', 'all_namespaces', 'all_kinds', 'output-0'), 10);
+    writeFileSync(join(unreadable('auth'), 'auth', 'auth_export', 'accounts.json'), '{"users": [');
 
     const again = await local.start();
     await expectCustomerKept(local, customer, 'commande-crash');
     expect(again.output()).toContain('ne se charge pas');
     expect(again.output()).toContain('à jour');
-    const folders = readdirSync(join(local.dataDir, 'firestore'));
-    expect(folders).toContain('broken-snapshot-99999999999999');
-    expect(folders.filter((name) => name.startsWith('.partial-'))).toEqual([]);
+    for (const kind of ['firestore', 'auth'] as const) expect(readdirSync(join(local.dataDir, kind))).toContain('broken-snapshot-99999999999999');
+    expect(readdirSync(join(local.dataDir, 'firestore')).filter((name) => name.startsWith('.partial-'))).toEqual([]);
   });
 
   it('killed itself, saves what its emulators held at the next start and stops them', async () => {

@@ -1,7 +1,7 @@
 // Starts and stops the local Firebase emulators: the Cloud Firestore emulator
 // (a Java jar run directly) and the Authentication emulator of firebase-tools.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, openSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, openSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -64,16 +64,20 @@ export async function freePort() {
   });
 }
 
-async function waitFor(url, label, child, name, timeoutMs = 60_000) {
+/** Waits until `url` answers and, when given, `done()` holds; fails if the child exits first. */
+async function waitFor(url, label, child, name, done = () => true, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
+  let answered = false;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw Object.assign(new Error(`${label} exited early (code ${child.exitCode})`), { emulator: name });
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not listening yet
+    if (!answered) {
+      try {
+        answered = (await fetch(url)).status < 500;
+      } catch {
+        // not listening yet
+      }
     }
+    if (answered && done()) return;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${label} did not start within ${timeoutMs / 1000} s`);
@@ -158,7 +162,8 @@ export async function startEmulators({ projectId = 'demo-mavendi', quiet = true,
   try {
     await Promise.all([
       waitFor(`http://${hosts.firestore}/`, 'Cloud Firestore emulator', firestore, 'firestore'),
-      waitFor(`http://${hosts.auth}/`, 'Authentication emulator', auth, 'auth'),
+      // The CLI loads an export once the emulator listens, and exits when the export is broken.
+      waitFor(`http://${hosts.auth}/`, 'Authentication emulator', auth, 'auth', load.auth && quiet ? () => logSays(join(work, 'auth.log'), 'All emulators ready') : undefined),
     ]);
   } catch (error) {
     await Promise.all([stopChild(firestore), stopChild(auth)]);
@@ -181,6 +186,10 @@ export async function startEmulators({ projectId = 'demo-mavendi', quiet = true,
     if (quiet) rmSync(work, { recursive: true, force: true });
   }
   return { hosts, hubPort, projectId, pids: { firestore: firestore.pid, auth: auth.pid }, exited, stop, logs: work };
+}
+
+function logSays(path, text) {
+  return existsSync(path) && readFileSync(path, 'utf8').includes(text);
 }
 
 function openLog(path) {
