@@ -1,5 +1,6 @@
 // Runs `npm start` (scripts/start.mjs) as a child process on ports and folders of the test's
 // own, so that a test can stop it, crash it and start it again beside a developer's running copy.
+import { afterEach, expect } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,7 +50,7 @@ export function runRecord(dataDir: string): RunRecord | null {
 }
 
 /** Whether `pid` is still a process whose command line holds `marker` (never a reused id). */
-function runningWith(pid: number, marker: string): boolean {
+export function runningWith(pid: number, marker: string): boolean {
   try {
     return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').some((arg) => arg.includes(marker));
   } catch {
@@ -167,4 +168,43 @@ async function rest(url: string, method: string, body?: unknown, missingIsNull =
   if (missingIsNull && response.status === 404) return null;
   if (!response.ok) throw new Error(`${method} ${url}: ${response.status} ${await response.text()}`);
   return response.json();
+}
+
+/** Local sites for the tests of a file, each disposed of after its test. Call at the top level. */
+export function useLocalSites(): (saveIntervalSeconds?: number) => Promise<LocalSite> {
+  const made: LocalSite[] = [];
+  afterEach(async () => {
+    for (const site of made.splice(0)) await site.dispose();
+  });
+  return async (saveIntervalSeconds) => {
+    const site = await localSite(saveIntervalSeconds);
+    made.push(site);
+    return site;
+  };
+}
+
+export const text = (value: string) => ({ stringValue: value });
+export const integer = (value: number) => ({ integerValue: String(value) });
+const freshPhone = () => `+2438${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+export interface Customer {
+  phone: string;
+  uid: string;
+}
+
+/** A customer signed in, with a profile, an order and a saved basket, written the way the store keeps them. */
+export async function customerWithOrder(site: LocalSite, orderId: string): Promise<Customer> {
+  const phone = freshPhone();
+  const uid = await site.signIn(phone);
+  await site.put(`users/${uid}`, { username: text('Amani'), phone: text(phone), role: text('client') });
+  await site.put(`orders/${orderId}`, { userId: text(uid), customerPhone: text(phone), total: integer(34_500), status: text('pending') });
+  await site.put(`users/${uid}/baskets/semaine`, { name: text('Semaine'), items: { arrayValue: { values: [] } } });
+  return { phone, uid };
+}
+
+export async function expectCustomerKept(site: LocalSite, { phone, uid }: Customer, orderId: string) {
+  expect(await site.accountOf(phone)).toBe(uid);
+  expect((await site.read(`users/${uid}`))?.username).toEqual(text('Amani'));
+  expect((await site.read(`orders/${orderId}`))?.total).toEqual(integer(34_500));
+  expect((await site.read(`users/${uid}/baskets/semaine`))?.name).toEqual(text('Semaine'));
 }
