@@ -16,7 +16,7 @@ const LABELS = { firestore: 'Cloud Firestore', auth: 'Authentication' };
 /**
  * Starts the local backend on `ports` ({ firestore, auth }) with the data of `dataDir`.
  * Returns its hosts, what it loaded and seeded, `exited` (settles when an emulator ends by
- * itself), `stop()` (saves, then stops both emulators) and `save()`.
+ * itself) and `stop()` (saves, then stops both emulators).
  */
 export async function startLocalBackend({ projectId, dataDir, ports, saveIntervalMs = 30_000, warn = console.error }) {
   mkdirSync(dataDir, { recursive: true });
@@ -95,7 +95,7 @@ export async function startLocalBackend({ projectId, dataDir, ports, saveInterva
     removeRecord(dataDir);
   }
 
-  return { hosts: emulators.hosts, projectId, loaded, seeded, exited: emulators.exited, save, stop };
+  return { hosts: emulators.hosts, loaded, seeded, exited: emulators.exited, stop };
 }
 
 /**
