@@ -15,7 +15,7 @@ export interface LocalSite {
   readonly buildDir: string;
   readonly hosts: { firestore: string; auth: string };
   readonly baseUrl: string;
-  /** Starts `npm start` and waits until it says the app is ready; fails when it exits first. */
+  /** Starts `npm start` and waits until it has said that the app is ready; fails when it exits first. */
   start(options?: { dev?: boolean }): Promise<LocalStart>;
   /** Signs in with the number through the Authentication emulator, as the app does; the account's uid. */
   signIn(phone: string): Promise<string>;
@@ -109,7 +109,8 @@ export async function localSite(saveIntervalSeconds = 1): Promise<LocalSite> {
     const ready = new Promise<void>((done, fail) => {
       const check = () => {
         noteEmulators();
-        if (printed.includes('Mavendi est prêt')) done();
+        // The last words of what it prints once ready.
+        if (printed.includes('Ctrl-C pour arrêter.')) done();
       };
       child.stdout?.on('data', check);
       void exited.then((code) => fail(new Error(`npm start ended (code ${code}) before it was ready:\n${printed}`)));

@@ -68,16 +68,16 @@ try {
     server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: serverOptions });
   }
   const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
-  if (backend.seeded) console.log(`Données de démonstration : ${backend.seeded}`);
-  console.log(`\nMavendi est prêt : ouvrez ${address}`);
   console.log(
-    dev
-      ? 'Serveur de développement (rechargement à chaud, sans service worker).'
-      : `Version de production avec service worker (${outDir}) : ${rebuilt ? `reconstruite, ${rebuilt}` : 'à jour'}.`,
-  );
-  console.log(`Emulateurs : Firestore ${backend.hosts.firestore}, Authentication ${backend.hosts.auth} (projet ${projectId}), règles firestore.rules appliquées.`);
-  console.log(
-    `Données locales : ${dataDir}, ${loadedText(backend.loaded)} ; sauvegardées toutes les ${saveSeconds} s quand elles changent, et à l'arrêt. Ctrl-C pour arrêter.`,
+    [
+      ...(backend.seeded ? [`Données de démonstration : ${backend.seeded}`] : []),
+      `\nMavendi est prêt : ouvrez ${address}`,
+      dev
+        ? 'Serveur de développement (rechargement à chaud, sans service worker).'
+        : `Version de production avec service worker (${outDir}) : ${rebuilt ? `reconstruite, ${rebuilt}` : 'à jour'}.`,
+      `Emulateurs : Firestore ${backend.hosts.firestore}, Authentication ${backend.hosts.auth} (projet ${projectId}), règles firestore.rules appliquées.`,
+      `Données locales : ${dataDir}, ${loadedText(backend.loaded)} ; sauvegardées toutes les ${saveSeconds} s quand elles changent, et à l'arrêt. Ctrl-C pour arrêter.`,
+    ].join('\n'),
   );
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
