@@ -49,16 +49,21 @@ export function refillMessage({ added, unavailable }: RefillOutcome): string {
 }
 
 /**
- * Reorder and the saved baskets: puts the lines back into the cart, says how it went and opens
- * the cart when anything was added. A failed read changes nothing and is not reported.
+ * Reorder, the saved baskets and the family cart: puts the lines back into the cart, says how
+ * it went (`message`, the refill's own text by default) and opens the cart when anything was
+ * added. A failed read changes nothing and is not reported.
  */
-export async function putBackInCart(context: ActionContext, lines: readonly LineToRefill[]): Promise<void> {
+export async function putBackInCart(
+  context: ActionContext,
+  lines: readonly LineToRefill[],
+  message: (outcome: RefillOutcome) => string = refillMessage,
+): Promise<void> {
   let outcome: RefillOutcome;
   try {
     outcome = await addAvailableLines(lines, context.store.get(productServiceProvider), context.store.get(cartProvider.notifier));
   } catch {
     return;
   }
-  context.say(refillMessage(outcome), 'success');
+  context.say(message(outcome), 'success');
   if (outcome.added > 0) void context.push('/cart');
 }

@@ -1,10 +1,11 @@
 import { atom } from 'jotai';
 import { type SharedCart } from '../models/shared_cart';
-import { SharedCartService } from '../services/shared_cart_service';
+import { secureRandom, SharedCartService } from '../services/shared_cart_service';
 import { family, streamProvider } from './async_value';
+import { storeWaitProvider } from './connectivity_provider';
 import { firestoreProvider } from './store_provider';
 
-export const sharedCartServiceProvider = atom((get) => new SharedCartService(get(firestoreProvider)));
+export const sharedCartServiceProvider = atom((get) => new SharedCartService(get(firestoreProvider), secureRandom, get(storeWaitProvider)));
 
 /** A family cart, live; null while it does not exist. One stream per cart id, kept for the run. */
 export const sharedCartProvider = family((cartId: string) =>

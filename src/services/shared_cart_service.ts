@@ -15,6 +15,7 @@ import {
 } from 'firebase/firestore';
 import { SharedCart } from '../models/shared_cart';
 import { CODE_ALPHABET } from './auth_service';
+import { StoreWait, type WriteMode } from './store_wait';
 
 const CODE_LENGTH = 6;
 const CODE_ATTEMPTS = 5;
@@ -39,10 +40,12 @@ export const secureRandom: RandomSource = () => crypto.getRandomValues(new Uint3
 export class SharedCartService {
   private readonly db: Firestore;
   private readonly random: RandomSource;
+  private readonly wait: StoreWait;
 
-  constructor(db: Firestore, random: RandomSource = secureRandom) {
+  constructor(db: Firestore, random: RandomSource = secureRandom, wait: StoreWait = StoreWait.untilSent) {
     this.db = db;
     this.random = random;
+    this.wait = wait;
   }
 
   /** A new cart owned by `uid`, with a fresh code, linked to that person; one batch. */
@@ -135,10 +138,11 @@ export class SharedCartService {
    * Sets one product's quantity, leaving the other lines alone; 0 or less removes the line, and
    * a line holds at most `MAX_LINE_QTY` units.
    */
-  async updateQty(cartId: string, productId: string, qty: number): Promise<void> {
+  async updateQty(cartId: string, productId: string, qty: number, mode: WriteMode = 'place'): Promise<void> {
     if (!Number.isInteger(qty)) throw new RangeError(`Quantité invalide : ${qty}`);
+    const cart = doc(this.db, 'shared_carts', cartId);
     const line = new FieldPath('items', productId);
-    await updateDoc(doc(this.db, 'shared_carts', cartId), line, qty > 0 ? Math.min(qty, MAX_LINE_QTY) : deleteField());
+    await this.wait.settle(mode, updateDoc(cart, line, qty > 0 ? Math.min(qty, MAX_LINE_QTY) : deleteField()), cart);
   }
 
   /** The cart on every change, or null while it does not exist. */
