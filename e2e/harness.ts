@@ -112,17 +112,21 @@ export function useApp(): AppHarness {
   };
 }
 
-/** A horizontal finger swipe across the element (right to left for a negative distance). */
-export async function swipe(page: Page, selector: string, distanceX: number): Promise<void> {
+/**
+ * A finger swipe across the element's centre: `distanceX` right (negative: left), `distanceY`
+ * down (negative: up).
+ */
+export async function swipe(page: Page, selector: string, distanceX: number, distanceY = 0): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`Nothing to swipe at ${selector}`);
   const session = await page.context().newCDPSession(page);
-  const y = Math.round(box.y + box.height / 2);
   const startX = Math.round(box.x + box.width / 2 - distanceX / 2);
+  const startY = Math.round(box.y + box.height / 2);
   const steps = 10;
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y: startY }] });
   for (let i = 1; i <= steps; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(startX + (distanceX * i) / steps), y }] });
+    const point = { x: Math.round(startX + (distanceX * i) / steps), y: Math.round(startY + (distanceY * i) / steps) };
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await page.waitForTimeout(16);
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

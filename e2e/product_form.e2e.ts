@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useApp } from './harness';
+import { swipe, useApp } from './harness';
 
 const app = useApp();
 
@@ -10,22 +10,6 @@ async function openSheet(page: Page) {
   const sheet = page.getByRole('dialog', { name: 'Nouveau produit' });
   await sheet.getByRole('heading', { name: 'Nouveau produit' }).waitFor();
   return sheet;
-}
-
-/** A finger drag straight down from the middle of the element. */
-async function dragDown(page: Page, selector: string, distance: number) {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`Nothing to drag at ${selector}`);
-  const session = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + Math.round((distance * i) / 10) }] });
-    await page.waitForTimeout(16);
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
 }
 
 describe('the product form sheet', () => {
@@ -46,10 +30,10 @@ describe('the product form sheet', () => {
     await app.screenshot(page, 'product-form-bottom');
 
     // A short drag springs back; a long one closes the sheet.
-    await dragDown(page, '.m-sheet__handle', 60);
+    await swipe(page, '.m-sheet__handle', 0, 60);
     await expect.poll(() => sheet.evaluate((element) => getComputedStyle(element).transform)).toBe('none');
     expect(await sheet.isVisible()).toBe(true);
-    await dragDown(page, '.m-sheet__handle', 500);
+    await swipe(page, '.m-sheet__handle', 0, 500);
     await expect.poll(() => page.getByTestId('form-result').textContent()).toBe('aucun');
     expect(await page.getByRole('dialog').count()).toBe(0);
 

@@ -10,7 +10,7 @@ export interface MButtonProps {
   icon?: ReactNode;
 }
 
-/** The standard full-width action button; disabled while loading or without an action. */
+/** The standard full-width action button, `height` high or more for a label on two lines; disabled while loading or without an action. */
 export function MButton({ label, onPressed, loading = false, outlined = false, height = 50, icon }: MButtonProps) {
   const disabled = loading || onPressed === undefined;
   const classes = ['m-button', outlined && 'm-button--outlined', loading && 'm-button--loading'].filter(Boolean).join(' ');
@@ -18,7 +18,7 @@ export function MButton({ label, onPressed, loading = false, outlined = false, h
     <button
       type="button"
       className={classes}
-      style={{ height }}
+      style={{ minHeight: height }}
       disabled={disabled}
       aria-busy={loading || undefined}
       aria-label={loading ? label : undefined}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type MouseEvent, type ReactNode } from 'react';
 
 /**
  * A modal dialog, shown as soon as it is rendered. Escape or a tap outside it dismisses it
@@ -52,5 +52,56 @@ export function ModalDialog({
       {children}
       <div className="m-dialog__actions">{actions}</div>
     </dialog>
+  );
+}
+
+/**
+ * A modal dialog around a form: "Annuler" (and Escape, or a tap outside) cancels, the submit
+ * button (or the keyboard's enter) submits.
+ */
+export function FormDialog({
+  title,
+  submitLabel,
+  submitClassName = 'm-text-button',
+  onSubmit,
+  onCancel,
+  onShown,
+  children,
+}: {
+  title: string;
+  submitLabel: string;
+  submitClassName?: string;
+  onSubmit: () => void;
+  onCancel: () => void;
+  onShown?: (dialog: HTMLDialogElement) => void;
+  children: ReactNode;
+}) {
+  const formId = useId();
+  return (
+    <ModalDialog
+      title={title}
+      onDismiss={onCancel}
+      onShown={onShown}
+      actions={
+        <>
+          <button type="button" className="m-text-button" onClick={onCancel}>
+            Annuler
+          </button>
+          <button type="submit" form={formId} className={submitClassName}>
+            {submitLabel}
+          </button>
+        </>
+      }
+    >
+      <form
+        id={formId}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit();
+        }}
+      >
+        {children}
+      </form>
+    </ModalDialog>
   );
 }

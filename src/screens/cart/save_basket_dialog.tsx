@@ -1,42 +1,26 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { TextField } from '../../widgets/text_field';
-import { ModalDialog } from './modal_dialog';
+import { FormDialog } from './modal_dialog';
 
 const DEFAULT_NAME = 'Panier de la semaine';
 
 /** Asks for the basket's name; answers the trimmed name, or null when cancelled. */
 export function SaveBasketDialog({ onAnswer }: { onAnswer: (name: string | null) => void }) {
   const [name, setName] = useState(DEFAULT_NAME);
-  const formId = useId();
   return (
-    <ModalDialog
+    <FormDialog
       title="Sauvegarder ce panier"
-      onDismiss={() => onAnswer(null)}
+      submitLabel="Sauvegarder"
+      submitClassName="panier__filled-button"
+      onSubmit={() => onAnswer(name.trim())}
+      onCancel={() => onAnswer(null)}
       onShown={(dialog) => {
         const input = dialog.querySelector('input');
         input?.focus();
         input?.select();
       }}
-      actions={
-        <>
-          <button type="button" className="m-text-button" onClick={() => onAnswer(null)}>
-            Annuler
-          </button>
-          <button type="submit" form={formId} className="panier__filled-button">
-            Sauvegarder
-          </button>
-        </>
-      }
     >
-      <form
-        id={formId}
-        onSubmit={(event) => {
-          event.preventDefault();
-          onAnswer(name.trim());
-        }}
-      >
-        <TextField label="Nom du panier" value={name} onChange={setName} />
-      </form>
-    </ModalDialog>
+      <TextField label="Nom du panier" value={name} onChange={setName} />
+    </FormDialog>
   );
 }

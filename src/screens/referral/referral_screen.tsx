@@ -1,11 +1,9 @@
 import { useAtomValue } from 'jotai';
 import type { AppUser } from '../../models/app_user';
-import { usePage } from '../../navigator';
-import { shareText } from '../../platform/share';
 import { userProfileProvider } from '../../providers/auth_provider';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
-import { useMessageBar } from '../../widgets/message_bar';
+import { useShareText } from '../../widgets/share';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { ReferralCount } from './referral_count';
@@ -33,17 +31,8 @@ export function ReferralScreen() {
 }
 
 function Referral({ profile, code }: { profile: AppUser; code: string }) {
-  const page = usePage();
-  const showMessage = useMessageBar();
-
-  async function share() {
-    try {
-      const outcome = await shareText(referralInvitation(code));
-      if (outcome === 'copied' && page.isMounted()) showMessage('Invitation copiée dans le presse-papiers.', 'success');
-    } catch {
-      if (page.isMounted()) showMessage("Impossible de partager votre code sur cet appareil.", 'error');
-    }
-  }
+  const shareText = useShareText();
+  const share = () => shareText(referralInvitation(code), 'Impossible de partager votre code sur cet appareil.');
 
   return (
     <div className="referral">

@@ -1,0 +1,87 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { ALL_CATEGORIES } from '../../models/product';
+import { type SharedCart } from '../../models/shared_cart';
+import { useActionContext } from '../../providers/action_context';
+import { productsProvider } from '../../providers/product_provider';
+import { leaveSharedCart, orderNow } from '../../providers/shared_cart_actions';
+import { Icon } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
+import { Spinner } from '../../widgets/spinner';
+import { CatalogueError } from '../home/product_grid';
+import { PickProductSheet } from './pick_product_sheet';
+import { SharedCartHeader } from './shared_cart_header';
+import { SharedItemTile } from './shared_item_tile';
+
+/** The family cart the person belongs to: who is in it, its lines, and what they can do with it. */
+export function ActiveCart({
+  cart,
+  uid,
+  leaving,
+  onLeaving,
+}: {
+  cart: SharedCart;
+  uid: string;
+  leaving: boolean;
+  onLeaving: (leaving: boolean) => void;
+}) {
+  const context = useActionContext();
+  const [ordering, setOrdering] = useState(false);
+  const [picking, setPicking] = useState(false);
+
+  async function order() {
+    setOrdering(true);
+    await orderNow(context, { cart });
+    if (context.isShown) setOrdering(false);
+  }
+
+  async function leave() {
+    onLeaving(true);
+    await leaveSharedCart(context, { uid, cartId: cart.id });
+    if (context.isShown) onLeaving(false);
+  }
+
+  return (
+    <div className="shared-cart">
+      <SharedCartHeader cart={cart} />
+      <div className="shared-cart__body">
+        {cart.items.size === 0 ? (
+          <p className="m-center shared-cart__empty">Panier vide. Ajoutez des produits depuis la marketplace.</p>
+        ) : (
+          <SharedLines cart={cart} />
+        )}
+        <button type="button" className="shared-cart__fab" onClick={() => setPicking(true)}>
+          <Icon name="cart" size={22} />
+          <span>Ajouter un produit</span>
+        </button>
+      </div>
+      <footer className="shared-cart__footer">
+        {cart.items.size > 0 && <MButton label="Passer commande" loading={ordering} onPressed={ordering ? undefined : () => void order()} />}
+        <MButton label="Quitter le panier familial" outlined loading={leaving} onPressed={leaving ? undefined : () => void leave()} />
+      </footer>
+      {picking && <PickProductSheet cart={cart} onClose={() => setPicking(false)} />}
+    </div>
+  );
+}
+
+/** The lines whose product is still offered, in the family cart's order. */
+function SharedLines({ cart }: { cart: SharedCart }) {
+  const products = useAtomValue(productsProvider(ALL_CATEGORIES));
+  if (products.status === 'loading') {
+    return (
+      <div className="m-center">
+        <Spinner size={32} />
+      </div>
+    );
+  }
+  if (products.status === 'error') return <CatalogueError error={products.error} />;
+  const offered = new Map(products.value.map((product) => [product.id, product]));
+  return (
+    <ul className="shared-cart__lines">
+      {[...cart.items].map(([productId, qty]) => {
+        const product = offered.get(productId);
+        return product && <SharedItemTile key={productId} product={product} qty={qty} cartId={cart.id} />;
+      })}
+    </ul>
+  );
+}
