@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   collection,
   doc,
@@ -13,13 +13,14 @@ import {
   updateDoc,
   where,
   writeBatch,
+  type DocumentData,
   type Firestore,
-  type Unsubscribe,
 } from 'firebase/firestore';
 import { AppCurrency, AppLocale } from '../models/app_user';
 import { CartItem } from '../models/cart_item';
-import { DeliveryZone } from '../models/delivery_zone';
+import { MAX_BASKET_LINES, MAX_LINE_QTY, MAX_ORDER_LINES, MAX_ORDERS_PER_CHECKOUT, MAX_TEXT } from '../models/limits';
 import { OrderStatus, PaymentMethod } from '../models/order';
+import { type Product } from '../models/product';
 import { productOf } from '../testing/fixtures';
 import { AuthService } from '../services/auth_service';
 import { BasketService } from '../services/basket_service';
@@ -28,148 +29,24 @@ import { OrderService } from '../services/order_service';
 import { ProductService } from '../services/product_service';
 import { SeedService } from '../services/seed_service';
 import { SupplierService } from '../services/supplier_service';
-import { useRulesEmulator, type Account } from '../testing/rules_harness';
+import { firstDelivery, huile, limete, orderFields, PHONES, riz, ROLES, useMarketplace, type Operation, type Role } from '../testing/rules_marketplace';
+import { type Account } from '../testing/rules_harness';
 
-const emulator = useRulesEmulator();
-
-const PHONES = {
-  customer: '+243812000001',
-  other: '+243812000002',
-  newcomer: '+243812000003',
-  manager: '+243810000001',
-  otherManager: '+243810000002',
-  driver: '+243890000009',
-  admin: '+243899000000',
-} as const;
-type Role = keyof typeof PHONES | 'visitor';
-const ROLES: readonly Role[] = ['visitor', 'customer', 'other', 'manager', 'otherManager', 'driver', 'admin'];
-
-const uids = {} as Record<keyof typeof PHONES, string>;
-beforeAll(async () => {
-  for (const role of Object.keys(PHONES) as (keyof typeof PHONES)[]) uids[role] = await emulator.phoneAccount(PHONES[role]);
-});
-
-// Fresh clients for every test, so that nothing read before comes from a client's cache.
-const people = {} as Record<Role, Account>;
-beforeEach(async () => {
-  people.visitor = await emulator.client(null);
-  for (const role of Object.keys(PHONES) as (keyof typeof PHONES)[]) people[role] = await emulator.client(uids[role], PHONES[role]);
-});
-afterEach(() => emulator.closeClients());
-
-const at = (millis: number) => Timestamp.fromMillis(millis);
-const riz = productOf({ id: 'riz-gros-limete', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', stock: 400, mavendiPrice: 33000 });
-const huile = productOf({ id: 'huile-gros-kinsud', supplierId: 'import-kin-sud', supplierName: 'Import Kin-Sud', stock: 300, mavendiPrice: 62000 });
-const limete = new DeliveryZone({ id: 'limete', commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45, isActive: true });
-
-function orderFields(userId: string, supplierId: string, status: string, changes: Record<string, unknown> = {}) {
-  return {
-    userId,
-    customerName: 'Awa',
-    customerPhone: PHONES.customer,
-    commune: 'Limete',
-    items: [{ productId: riz.id, productTitle: riz.title, unit: riz.unit, mavendiPrice: 33000, marketPrice: 38000, qty: 2 }],
-    subtotal: 66000,
-    deliveryFee: 2500,
-    total: 68500,
-    paymentMethod: 'cash',
-    status,
-    driverId: null,
-    driverName: null,
-    driverRating: null,
-    driverReview: null,
-    createdAt: at(1_800_000_000_000),
-    supplierId,
-    supplierName: supplierId,
-    mode: 'wholesale',
-    ...changes,
-  };
-}
-
-/** The marketplace every test starts from. */
-async function seedFixtures() {
-  const { customer, other, manager, otherManager, driver, admin } = people;
-  const profile = (account: Account, username: string, changes: Record<string, unknown> = {}) =>
-    emulator.put(`users/${account.uid}`, { username, phone: account.phone, role: 'client', supplierId: null, createdAt: at(1_790_000_000_000), ...changes });
-  await Promise.all([
-    profile(customer, 'Awa', { referralCode: 'AWA234', activeSharedCartId: 'cart-1' }),
-    profile(other, 'Béni'),
-    profile(manager, 'Gérant Limete', { role: 'grossiste', supplierId: 'depot-limete' }),
-    profile(otherManager, 'Gérant Kin-Sud', { role: 'grossiste', supplierId: 'import-kin-sud' }),
-    profile(driver, 'Livreur Un', { role: 'livreur' }),
-    profile(admin, 'Admin', { role: 'admin' }),
-    emulator.put(`supplier_claims/${PHONES.manager}`, { supplierId: 'depot-limete', supplierName: 'Dépôt Limete', createdBy: admin.uid }),
-    emulator.put(`supplier_claims/${PHONES.otherManager}`, { supplierId: 'import-kin-sud', supplierName: 'Import Kin-Sud', createdBy: admin.uid }),
-    emulator.put('suppliers/depot-limete', { name: 'Dépôt Limete', description: '', managerName: 'Gérant', communes: ['Limete'], address: '', status: 'active', isVerified: true, managerPhone: PHONES.manager }),
-    emulator.put('suppliers/import-kin-sud', { name: 'Import Kin-Sud', description: '', managerName: 'Gérant', communes: ['Gombe'], address: '', status: 'active', isVerified: false, managerPhone: PHONES.otherManager }),
-    emulator.put(`products/${riz.id}`, riz.toFirestore()),
-    emulator.put(`products/${huile.id}`, huile.toFirestore()),
-    emulator.put('delivery_zones/limete', limete.toFirestore()),
-    emulator.put('orders/in-transit', orderFields(customer.uid, 'depot-limete', 'inTransit', { driverId: driver.uid, driverName: 'Livreur Un' })),
-    emulator.put('orders/delivered', orderFields(customer.uid, 'depot-limete', 'delivered', { driverId: driver.uid, driverName: 'Livreur Un', deliveredAt: at(1_800_000_100_000) })),
-    emulator.put('orders/of-other', orderFields(other.uid, 'import-kin-sud', 'pending')),
-    emulator.put('referral_codes/AWA234', { uid: customer.uid }),
-    emulator.put(`users/${customer.uid}/referrals/${other.uid}`, { createdAt: at(1_790_000_000_000) }),
-    emulator.put(`users/${customer.uid}/baskets/b1`, { name: 'Semaine', items: [{ productId: riz.id, qty: 1 }], createdAt: at(1_790_000_000_000) }),
-    emulator.put(`users/${customer.uid}/favorites/${riz.id}`, { productId: riz.id, lastKnownPrice: 33000, createdAt: at(1_790_000_000_000) }),
-    emulator.put(`users/${driver.uid}/ratings/older`, { orderId: 'older', rating: 5, review: null, createdAt: at(1_790_000_000_000) }),
-    emulator.put('shared_carts/cart-1', { ownerUid: customer.uid, memberUids: [customer.uid], joinCode: 'KQ7M2X', items: { [riz.id]: 2 }, createdAt: at(1_790_000_000_000) }),
-  ]);
-}
-
-beforeEach(async () => {
-  await emulator.clear();
-  await seedFixtures();
-});
-
-/** Whether the store let the operation through; any failure other than a refusal is thrown. */
-async function outcome(operation: () => Promise<unknown>): Promise<'allowed' | 'refused'> {
-  try {
-    await operation();
-    return 'allowed';
-  } catch (error) {
-    if ((error as { code?: string }).code === 'permission-denied') return 'refused';
-    throw error;
-  }
-}
-
-/** The first delivery of a live stream, as a promise. */
-function firstDelivery(watch: (next: () => void, fail: (error: unknown) => void) => Unsubscribe): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let stop: Unsubscribe | null = null;
-    let done = false;
-    const finish = (error?: unknown) => {
-      if (done) return;
-      done = true;
-      queueMicrotask(() => stop?.());
-      if (error === undefined) resolve();
-      else reject(error);
-    };
-    stop = watch(() => finish(), (error) => finish(error));
-    if (done) stop();
-  });
-}
-
-type Operation = (account: Account) => Promise<unknown>;
-
-/** One operation tried by every role: the roles listed in `allowed` pass, the others are refused. */
-function byRole(operation: Operation, allowed: readonly Role[]): [Role, 'allowed' | 'refused', Operation][] {
-  return ROLES.map((role) => [role, allowed.includes(role) ? 'allowed' : 'refused', operation]);
-}
-
-/** Each role tries in turn, on the fixtures as they were: what one let through is undone before the next. */
-async function expectOutcomes(cases: readonly [Role, 'allowed' | 'refused', Operation][]) {
-  const results: string[] = [];
-  for (const [role, , operation] of cases) {
-    const result = await outcome(() => operation(people[role]));
-    if (result === 'allowed') await seedFixtures();
-    results.push(`${role}: ${result}`);
-  }
-  expect(results).toEqual(cases.map(([role, expected]) => `${role}: ${expected}`));
-}
+const market = useMarketplace();
+const { emulator, people, outcome, byRole, expectOutcomes } = market;
 
 const products = (db: Firestore) => new ProductService(db);
 const orders = (db: Firestore) => new OrderService(db);
+const stockOf = async (productId: string) => (await emulator.read(`products/${productId}`))?.stock;
+
+/** Products of one supplier, written past the rules, ten of each in stock. */
+async function stockedProducts(count: number, supplierId = 'depot-limete', prefix = supplierId): Promise<Product[]> {
+  const made = Array.from({ length: count }, (_, index) =>
+    productOf({ id: `${prefix}-${index}`, supplierId, supplierName: supplierId, stock: 10, mavendiPrice: 1000 + index }),
+  );
+  await emulator.putAll(made.map((product) => [`products/${product.id}`, product.toFirestore()]));
+  return made;
+}
 
 describe('catalogue', () => {
   it.each<[string, Operation, Role[]]>([
@@ -180,9 +57,6 @@ describe('catalogue', () => {
     ['creating a product of the first supplier', ({ db }) => products(db).upsert(productOf({ ...riz, id: 'nouveau' })), ['manager', 'admin']],
     ['moving a product to another supplier', ({ db }) => products(db).upsert(productOf({ ...riz, supplierId: 'import-kin-sud' })), ['admin']],
     ['deactivating a product', ({ db }) => products(db).setActive(riz.id, false), ['manager', 'admin']],
-    ['raising the stock', ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: increment(5) }), ['manager', 'admin']],
-    ['lowering the stock and the price together', ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: increment(-1), mavendiPrice: 1 }), ['manager', 'admin']],
-    ['lowering only the stock', ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: increment(-1) }), ['customer', 'other', 'manager', 'otherManager', 'driver', 'admin']],
     ['deleting a product', ({ db }) => writeBatch(db).delete(doc(db, 'products', riz.id)).commit(), ['admin']],
     ['editing the own-profile fields of a supplier', ({ db }) => new SupplierService(db).updateOwnProfile('depot-limete', 'Riz en gros', 'Jean', ['Limete'], '7ème rue'), ['manager', 'admin']],
     ['suspending a supplier', ({ db }) => updateDoc(doc(db, 'suppliers', 'depot-limete'), { status: 'suspended' }), ['admin']],
@@ -192,6 +66,68 @@ describe('catalogue', () => {
   });
 });
 
+describe('stock', () => {
+  // Stock is lowered by an order of the same batch, or counted by the supplier's back-office.
+  it.each<[string, Operation, Role[]]>([
+    ['raising the stock', ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: increment(5) }), ['manager', 'admin']],
+    ['setting the stock to 0', ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: 0 }), ['manager', 'admin']],
+    ['setting the stock far below 0', ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: Number.MIN_SAFE_INTEGER }), []],
+    ['lowering the stock without an order', ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: increment(-1) }), ['manager', 'admin']],
+    ['lowering the stock and the price together', ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: increment(-1), mavendiPrice: 1 }), ['manager', 'admin']],
+    [
+      'lowering the stock for an order already in the store',
+      ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: increment(-2), lastOrderId: 'delivered', lastOrderLine: 0 }),
+      [],
+    ],
+    [
+      'lowering the stock for an order the batch does not write',
+      ({ db }) => updateDoc(doc(db, 'products', riz.id), { stock: increment(-2), lastOrderId: 'nowhere', lastOrderLine: 0 }),
+      [],
+    ],
+  ])('%s', async (_, operation, allowed) => {
+    await expectOutcomes(byRole(operation, allowed));
+  });
+});
+
+/** An order written by hand with the stock decrements of its lines, as a hostile phone could. */
+interface HandBatch {
+  readonly orderId: string;
+  readonly order: DocumentData;
+  /** The product updates of the batch, by product id. */
+  readonly decrements: Record<string, DocumentData>;
+}
+
+const line = (product: Product, qty: number, changes: DocumentData = {}) => ({
+  productId: product.id,
+  productTitle: product.title,
+  unit: product.unit,
+  mavendiPrice: product.mavendiPrice,
+  marketPrice: product.marketPrice,
+  qty,
+  ...changes,
+});
+
+/** Two sound lines of the first supplier, 64 000 FC and a 2 500 FC fee, and their decrements. */
+function soundBatch(userId: string, sucre: Product): HandBatch {
+  const items = [line(riz, 1), line(sucre, 31)];
+  const subtotal = riz.mavendiPrice + sucre.mavendiPrice * 31;
+  return {
+    orderId: 'hand-1',
+    order: orderFields(userId, 'depot-limete', 'pending', { items, subtotal, total: subtotal + 2500, createdAt: Timestamp.now() }),
+    decrements: {
+      [riz.id]: { stock: increment(-1), lastOrderId: 'hand-1', lastOrderLine: 0 },
+      [sucre.id]: { stock: increment(-31), lastOrderId: 'hand-1', lastOrderLine: 1 },
+    },
+  };
+}
+
+function writeHand(db: Firestore, { orderId, order, decrements }: HandBatch): Promise<void> {
+  const batch = writeBatch(db);
+  batch.set(doc(db, 'orders', orderId), order);
+  for (const [productId, changes] of Object.entries(decrements)) batch.update(doc(db, 'products', productId), changes);
+  return batch.commit();
+}
+
 describe('checkout', () => {
   const cart = [new CartItem(riz, 3), new CartItem(huile, 4)];
   const place = async (db: Firestore, userId: string, items = cart) =>
@@ -200,32 +136,109 @@ describe('checkout', () => {
   it('places one order per supplier and lowers the stocks, in one batch', async () => {
     const placed = await place(people.customer.db, people.customer.uid);
     expect(placed).toHaveLength(2);
-    expect((await emulator.read(`products/${riz.id}`))?.stock).toBe(397);
-    expect((await emulator.read(`products/${huile.id}`))?.stock).toBe(296);
+    expect(await stockOf(riz.id)).toBe(397);
+    expect(await stockOf(huile.id)).toBe(296);
     expect((await emulator.read(`orders/${placed[0].id}`))?.userId).toBe(people.customer.uid);
   });
 
-  it('takes a cart of fifteen products', async () => {
-    const many = Array.from({ length: 15 }, (_, index) => productOf({ id: `p${index}`, stock: 10 }));
-    await Promise.all(many.map((product) => emulator.put(`products/${product.id}`, product.toFirestore())));
-    await place(people.customer.db, people.customer.uid, many.map((product) => new CartItem(product, 1)));
-    expect((await emulator.read('products/p14'))?.stock).toBe(9);
+  it.each([15, MAX_ORDER_LINES])('takes a cart of %i products of one supplier, each line lowering its stock', async (count) => {
+    const many = await stockedProducts(count);
+    await place(people.customer.db, people.customer.uid, many.map((product, index) => new CartItem(product, 1 + (index % 3))));
+    const stocks = await Promise.all(many.map((product) => stockOf(product.id)));
+    expect(stocks).toEqual(many.map((_, index) => 10 - 1 - (index % 3)));
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['by a visitor', () => place(people.visitor.db, 'anyone')],
-    ['in the name of another customer', () => place(people.customer.db, people.other.uid)],
-    [
-      'already confirmed',
-      () => setDoc(doc(people.customer.db, 'orders', 'forged'), orderFields(people.customer.uid, 'depot-limete', 'confirmed')),
-    ],
-    [
-      'with a driver already chosen',
-      () => setDoc(doc(people.customer.db, 'orders', 'forged'), orderFields(people.customer.uid, 'depot-limete', 'pending', { driverId: people.driver.uid })),
-    ],
-  ])('refuses an order placed %s, and leaves the stock alone', async (_, operation) => {
-    expect(await outcome(operation)).toBe('refused');
-    expect((await emulator.read(`products/${riz.id}`))?.stock).toBe(400);
+  it(`takes the largest cart: ${MAX_ORDERS_PER_CHECKOUT} suppliers of ${MAX_ORDER_LINES} lines at the largest quantity`, async () => {
+    const suppliers = Array.from({ length: MAX_ORDERS_PER_CHECKOUT }, (_, index) => `fournisseur-${index}`);
+    const stocked = (await Promise.all(suppliers.map((supplierId) => stockedProducts(MAX_ORDER_LINES, supplierId)))).flat();
+    const placed = await place(people.customer.db, people.customer.uid, stocked.map((product) => new CartItem(product, MAX_LINE_QTY)));
+    expect(placed).toHaveLength(MAX_ORDERS_PER_CHECKOUT);
+    expect(await stockOf(stocked.at(-1)!.id)).toBe(10 - MAX_LINE_QTY);
+  });
+
+  it('lowers a stock once when the phone sends the same batch again after losing the answer', async () => {
+    const [placed] = await place(people.customer.db, people.customer.uid, [new CartItem(riz, 2)]);
+    const resent: HandBatch = {
+      orderId: placed.id,
+      order: placed.toFirestore(),
+      decrements: { [riz.id]: { stock: increment(-2), lastOrderId: placed.id, lastOrderLine: 0 } },
+    };
+    for (const role of ['customer', 'admin'] as const) expect(await outcome(() => writeHand(people[role].db, resent))).toBe('refused');
+    expect(await stockOf(riz.id)).toBe(398);
+  });
+
+  describe('orders written by hand', () => {
+    const sucre = productOf({ id: 'sucre-limete', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', mavendiPrice: 2000, marketPrice: 2400, stock: 50 });
+    const long = (size: number) => 'x'.repeat(size + 1);
+
+    it('lets the sound one through', async () => {
+      await emulator.put(`products/${sucre.id}`, sucre.toFirestore());
+      await writeHand(people.customer.db, soundBatch(people.customer.uid, sucre));
+      expect([await stockOf(riz.id), await stockOf(sucre.id)]).toEqual([399, 19]);
+    });
+
+    const withOrder = (changes: DocumentData) => (batch: HandBatch): HandBatch => ({ ...batch, order: { ...batch.order, ...changes } });
+    const withLine = (index: number, changes: DocumentData) => (batch: HandBatch): HandBatch => {
+      const items = [...(batch.order.items as DocumentData[])];
+      items[index] = { ...items[index], ...changes };
+      return { ...batch, order: { ...batch.order, items } };
+    };
+    const withDecrement = (productId: string, changes: DocumentData | null) => (batch: HandBatch): HandBatch => {
+      const decrements = { ...batch.decrements };
+      if (changes === null) delete decrements[productId];
+      else decrements[productId] = { ...decrements[productId], ...changes };
+      return { ...batch, decrements };
+    };
+
+    it.each<[string, (batch: HandBatch) => HandBatch]>([
+      ['with negative amounts', (batch) => withOrder({ subtotal: -64000, total: -61500 })(withLine(0, { mavendiPrice: -1000 })(withLine(1, { mavendiPrice: -2000 })(batch)))],
+      ['with a total that disagrees with its lines', withOrder({ subtotal: 1, total: 2501 })],
+      ['with a total that is not the subtotal and the fee', withOrder({ total: 2500 })],
+      ['with a line quantity that is a real number', (batch) => withLine(1, { qty: 30.5 })(withDecrement(sucre.id, { stock: increment(-30.5) })(batch))],
+      ['with a line price that is a real number', withLine(0, { mavendiPrice: 33000.5 })],
+      ['with a fee that is a real number', withOrder({ deliveryFee: 2500.5, total: 64000 + 2500.5 })],
+      ['with a quantity of 0', (batch) => withLine(0, { qty: 0 })(withDecrement(riz.id, { stock: increment(0) })(batch))],
+      [`with a quantity above ${MAX_LINE_QTY}`, (batch) => withOrder({ subtotal: 33000 * 10000 + 62000, total: 33000 * 10000 + 64500 })(withLine(0, { qty: 10000 })(withDecrement(riz.id, { stock: increment(-10000) })(batch)))],
+      ['with a line that names no title', withLine(0, { productTitle: 7 })],
+      [`with a title longer than ${MAX_TEXT.title}`, withLine(1, { productTitle: long(MAX_TEXT.title) })],
+      [`with a customer name longer than ${MAX_TEXT.name}`, withOrder({ customerName: long(10_000) })],
+      [`with a customer phone longer than ${MAX_TEXT.phone}`, withOrder({ customerPhone: long(MAX_TEXT.phone) })],
+      [`with address details longer than ${MAX_TEXT.address}`, withOrder({ addressDetails: long(MAX_TEXT.address) })],
+      ['with an unknown payment method', withOrder({ paymentMethod: 'credit' })],
+      ['with its payment already confirmed', withOrder({ paymentConfirmedAt: Timestamp.now() })],
+      ['already confirmed', withOrder({ status: 'confirmed' })],
+      ['with a driver already chosen', withOrder({ driverId: 'livreur-1', driverName: 'Papy' })],
+      ['dated a year ahead', withOrder({ createdAt: Timestamp.fromMillis(Date.now() + 365 * 24 * 3600_000) })],
+      ['in the name of another customer', withOrder({ userId: 'somebody-else' })],
+      ['without the decrement of its first line', withDecrement(riz.id, null)],
+      ['without the decrement of a later line', withDecrement(sucre.id, null)],
+      ['lowering a stock by less than its line', withDecrement(sucre.id, { stock: increment(-1) })],
+      ['lowering a stock for another line', withDecrement(sucre.id, { lastOrderLine: 0 })],
+      ['lowering the stock of a product it does not hold', withDecrement(huile.id, { stock: increment(-1), lastOrderId: 'hand-1', lastOrderLine: 1 })],
+      ['holding a product twice', (batch) => withLine(1, { productId: riz.id })(withDecrement(sucre.id, null)(batch))],
+      ['without any line', (batch) => withOrder({ items: [], subtotal: 0, total: 2500 })({ ...batch, decrements: {} })],
+    ])('refuses an order %s, and leaves the stock alone', async (_, change) => {
+      await emulator.put(`products/${sucre.id}`, sucre.toFirestore());
+      expect(await outcome(() => writeHand(people.customer.db, change(soundBatch(people.customer.uid, sucre))))).toBe('refused');
+      expect([await stockOf(riz.id), await stockOf(sucre.id)]).toEqual([400, 50]);
+    });
+
+    it(`refuses an order of more than ${MAX_ORDER_LINES} lines, whatever its decrements`, async () => {
+      const many = await stockedProducts(MAX_ORDER_LINES + 1);
+      const items = many.map((product) => line(product, 1));
+      const subtotal = many.reduce((sum, product) => sum + product.mavendiPrice, 0);
+      const batch: HandBatch = {
+        orderId: 'hand-1',
+        order: orderFields(people.customer.uid, 'depot-limete', 'pending', { items, subtotal, total: subtotal + 2500, createdAt: Timestamp.now() }),
+        decrements: Object.fromEntries(many.map((product, index) => [product.id, { stock: increment(-1), lastOrderId: 'hand-1', lastOrderLine: index }])),
+      };
+      expect(await outcome(() => writeHand(people.customer.db, batch))).toBe('refused');
+    });
+
+    it('refuses a visitor\'s order', async () => {
+      await emulator.put(`products/${sucre.id}`, sucre.toFirestore());
+      expect(await outcome(() => writeHand(people.visitor.db, soundBatch('', sucre)))).toBe('refused');
+    });
   });
 });
 
@@ -249,7 +262,9 @@ describe('reading orders', () => {
 
 describe('changing orders', () => {
   it.each<[string, Operation, Role[]]>([
-    ['confirming receipt', ({ db }) => orders(db).confirmDelivery('in-transit'), ['customer', 'manager', 'admin']],
+    ['confirming receipt', ({ db }) => orders(db).confirmDelivery('in-transit'), ['customer', 'admin']],
+    ['confirming receipt dated before the order', ({ db }) => updateDoc(doc(db, 'orders', 'in-transit'), { status: 'delivered', deliveredAt: Timestamp.fromMillis(1_700_000_000_000) }), ['admin']],
+    ['confirming receipt dated tomorrow', ({ db }) => updateDoc(doc(db, 'orders', 'in-transit'), { status: 'delivered', deliveredAt: Timestamp.fromMillis(Date.now() + 48 * 3600_000) }), ['admin']],
     ['moving the order one step on', ({ db }) => orders(db).updateStatus('in-transit', OrderStatus.delivered), ['manager', 'admin']],
     ['cancelling', ({ db }) => orders(db).updateStatus('in-transit', OrderStatus.cancelled), ['admin']],
     ['moving a pending order two steps on', ({ db }) => updateDoc(doc(db, 'orders', 'of-other'), { status: 'preparing', statusUpdatedAt: Timestamp.now() }), ['admin']],
@@ -260,6 +275,10 @@ describe('changing orders', () => {
     ['rating an order still on its way', ({ db }) => orders(db).rateDriver('in-transit', people.driver.uid, 4, null), ['admin']],
     ['rating the delivery for another driver', ({ db }) => orders(db).rateDriver('delivered', people.other.uid, 4, null), ['admin']],
     ['rating with nine stars', ({ db }) => orders(db).rateDriver('delivered', people.driver.uid, 9, null), ['admin']],
+    ['rating with half a star', ({ db }) => orders(db).rateDriver('delivered', people.driver.uid, 3.5, null), ['admin']],
+    ['rating the products with nine stars', ({ db }) => orders(db).rateDriver('delivered', people.driver.uid, 4, null, { productRating: 9 }), ['admin']],
+    [`a review longer than ${MAX_TEXT.review} characters`, ({ db }) => orders(db).rateDriver('delivered', people.driver.uid, 4, 'x'.repeat(MAX_TEXT.review + 1)), ['admin']],
+    [`a review of ${MAX_TEXT.review} characters`, ({ db }) => orders(db).rateDriver('delivered', people.driver.uid, 4, 'x'.repeat(MAX_TEXT.review)), ['customer', 'admin']],
     ['deleting an order', ({ db }) => writeBatch(db).delete(doc(db, 'orders', 'of-other')).commit(), ['admin']],
   ])('%s', async (_, operation, allowed) => {
     await expectOutcomes(byRole(operation, allowed));
@@ -270,6 +289,18 @@ describe('changing orders', () => {
     await service.rateDriver('delivered', people.driver.uid, 4, 'Rapide', { productRating: 5 });
     expect(await emulator.read(`users/${people.driver.uid}/ratings/delivered`)).toMatchObject({ orderId: 'delivered', rating: 4, review: 'Rapide', productRating: 5 });
     expect(await outcome(() => service.rateDriver('delivered', people.driver.uid, 1, 'Revu'))).toBe('refused');
+  });
+
+  it.each<[string, DocumentData]>([
+    ['other stars', { rating: 1 }],
+    ['another review', { review: 'Parfait' }],
+    ['other product stars', { productRating: 1 }],
+  ])('refuses a driver\'s rating document with %s than the order gets', async (_, changes) => {
+    const { db } = people.customer;
+    const batch = writeBatch(db);
+    batch.update(doc(db, 'orders', 'delivered'), { driverRating: 4, driverReview: 'Rapide', productRating: 5 });
+    batch.set(doc(db, 'users', people.driver.uid, 'ratings', 'delivered'), { orderId: 'delivered', rating: 4, review: 'Rapide', productRating: 5, createdAt: Timestamp.now(), ...changes });
+    expect(await outcome(() => batch.commit())).toBe('refused');
   });
 
   it.each<[Role, 'allowed' | 'refused']>([
@@ -297,6 +328,29 @@ describe('profiles', () => {
     expect((await emulator.read(`users/${people.customer.uid}/referrals/${uid}`)) !== null).toBe(referralCode !== '');
   });
 
+  it('gives one referral code per person: completing the profile again is refused', async () => {
+    const service = authOf(people.newcomer);
+    await service.completeProfile({ ...input, referralCode: '' });
+    expect(await outcome(() => service.completeProfile({ ...input, referralCode: '' }))).toBe('refused');
+  });
+
+  const profileOf = (fields: DocumentData) => ({
+    phone: PHONES.newcomer,
+    username: 'Nouvelle Venue',
+    location: null,
+    locationLabel: null,
+    currency: 'cdf',
+    locale: 'fr',
+    photoUrl: null,
+    role: 'client',
+    referralCode: null,
+    referredBy: null,
+    activeSharedCartId: null,
+    supplierId: null,
+    createdAt: Timestamp.now(),
+    ...fields,
+  });
+
   it.each<[string, Role, (account: Account) => Promise<unknown>]>([
     ['making oneself admin', 'customer', ({ db, uid }) => updateDoc(doc(db, 'users', uid), { role: 'admin' })],
     ['making oneself a driver', 'customer', ({ db, uid }) => updateDoc(doc(db, 'users', uid), { role: 'livreur' })],
@@ -305,11 +359,35 @@ describe('profiles', () => {
     ['creating a profile as admin', 'newcomer', ({ db, uid }) => setDoc(doc(db, 'users', uid), { username: 'X', role: 'admin' })],
     ['creating a profile with another phone number', 'newcomer', ({ db, uid }) => setDoc(doc(db, 'users', uid), { username: 'X', phone: PHONES.customer })],
     ['changing one\'s phone number', 'customer', ({ db, uid }) => updateDoc(doc(db, 'users', uid), { phone: PHONES.other })],
+    ['changing one\'s name once set', 'customer', ({ db, uid }) => updateDoc(doc(db, 'users', uid), { username: 'Quelqu\'un d\'autre' })],
+    [`a name longer than ${MAX_TEXT.name}`, 'newcomer', ({ db, uid }) => setDoc(doc(db, 'users', uid), profileOf({ username: 'x'.repeat(MAX_TEXT.name + 1) }))],
+    ['a key the profile does not hold', 'customer', ({ db, uid }) => updateDoc(doc(db, 'users', uid), { credit: 1_000_000 })],
+    ['a name that is not a text', 'newcomer', ({ db, uid }) => setDoc(doc(db, 'users', uid), profileOf({ username: 42 }))],
+    ['a position that is not a point', 'newcomer', ({ db, uid }) => setDoc(doc(db, 'users', uid), profileOf({ location: 'Gombe' }))],
+    ['an unknown currency', 'newcomer', ({ db, uid }) => setDoc(doc(db, 'users', uid), profileOf({ currency: 'eur' }))],
+    [`a push token longer than ${MAX_TEXT.token}`, 'customer', ({ db, uid }) => setDoc(doc(db, 'users', uid), { fcmToken: 'x'.repeat(MAX_TEXT.token + 1) }, { merge: true })],
     ['taking another referral code', 'customer', ({ db, uid }) => updateDoc(doc(db, 'users', uid), { referralCode: 'XYZ789' })],
+    ['a second referral code', 'customer', async ({ db, uid }) => {
+      const batch = writeBatch(db);
+      batch.update(doc(db, 'users', uid), { referralCode: 'AWA999' });
+      batch.set(doc(db, 'referral_codes', 'AWA999'), { uid });
+      await batch.commit();
+    }],
+    ['a referral code before completing the profile', 'newcomer', ({ db, uid }) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'users', uid), { fcmToken: 'token', referralCode: 'NOU234' });
+      batch.set(doc(db, 'referral_codes', 'NOU234'), { uid });
+      return batch.commit();
+    }],
     ['naming a referrer after completion', 'other', ({ db, uid }) => updateDoc(doc(db, 'users', uid), { referredBy: people.customer.uid })],
+    ['a referral after completion', 'other', async ({ db, uid }) => {
+      await emulator.put(`users/${uid}`, { username: 'Béni', phone: PHONES.other, role: 'client', referredBy: people.manager.uid });
+      await setDoc(doc(db, 'users', people.manager.uid, 'referrals', uid), { createdAt: Timestamp.now() });
+    }],
     ['joining a shared cart without becoming a member', 'other', ({ db, uid }) => updateDoc(doc(db, 'users', uid), { activeSharedCartId: 'cart-1' })],
     ['writing another person\'s profile', 'customer', ({ db }) => setDoc(doc(db, 'users', people.other.uid), { fcmToken: 'mine' }, { merge: true })],
     ['reading another customer\'s profile', 'customer', ({ db }) => getDoc(doc(db, 'users', people.other.uid))],
+    ['reading a driver\'s profile', 'customer', ({ db }) => getDoc(doc(db, 'users', people.driver.uid))],
     ['a referral for somebody else', 'customer', ({ db }) => setDoc(doc(db, 'users', people.other.uid, 'referrals', people.newcomer.uid), { createdAt: Timestamp.now() })],
     ['a referral without the profile naming the referrer', 'other', ({ db, uid }) => setDoc(doc(db, 'users', people.manager.uid, 'referrals', uid), { createdAt: Timestamp.now() })],
     ['taking over another person\'s referral code', 'other', ({ db, uid }) => setDoc(doc(db, 'referral_codes', 'AWA234'), { uid })],
@@ -318,6 +396,8 @@ describe('profiles', () => {
     ['filing a claim', 'customer', ({ db }) => setDoc(doc(db, 'supplier_claims', PHONES.customer), { supplierId: 'depot-limete' })],
     ['changing another person\'s role', 'manager', ({ db }) => updateDoc(doc(db, 'users', people.other.uid), { role: 'livreur', supplierId: null })],
     ['listing the users', 'customer', ({ db }) => getDocs(query(collection(db, 'users'), limit(200)))],
+    ['writing a driver\'s card', 'driver', ({ db, uid }) => setDoc(doc(db, 'driver_cards', uid), { name: 'Livreur Un', phone: PHONES.customer })],
+    ['reading a driver\'s card as a visitor', 'visitor', ({ db }) => getDoc(doc(db, 'driver_cards', people.driver.uid))],
   ])('refuses %s (%s)', async (_, role, operation) => {
     expect(await outcome(() => operation(people[role]))).toBe('refused');
   });
@@ -328,8 +408,10 @@ describe('profiles', () => {
     ['looking up a referral code', 'other', ({ db }) => getDoc(doc(db, 'referral_codes', 'AWA234'))],
     ['reading the claim of one\'s own number', 'manager', ({ db }) => getDoc(doc(db, 'supplier_claims', PHONES.manager))],
     ['reading the phone of one\'s driver', 'customer', ({ db }) => firstDelivery((next, fail) => orders(db).watchDriverPhone(people.driver.uid, next, fail))],
+    ['a profile at the longest name', 'newcomer', ({ db, uid }) => setDoc(doc(db, 'users', uid), profileOf({ username: 'x'.repeat(MAX_TEXT.name) }))],
     ['an administrator changing a role', 'admin', ({ db }) => updateDoc(doc(db, 'users', people.other.uid), { role: 'livreur', supplierId: null })],
     ['an administrator filing a claim', 'admin', ({ db }) => setDoc(doc(db, 'supplier_claims', PHONES.customer), { supplierId: 'depot-limete' })],
+    ['an administrator writing a driver\'s card', 'admin', ({ db }) => setDoc(doc(db, 'driver_cards', people.other.uid), { name: 'Béni', phone: PHONES.other })],
   ])('allows %s (%s)', async (_, role, operation) => {
     expect(await outcome(() => operation(people[role]))).toBe('allowed');
   });
@@ -354,6 +436,9 @@ describe('profiles', () => {
 
 describe('saved baskets and favourites', () => {
   const basket = [new CartItem(riz, 2)];
+  const basketDoc = (items: DocumentData[], changes: DocumentData = {}) => ({ name: 'Semaine', items, createdAt: Timestamp.now(), ...changes });
+  const putBasket = (db: Firestore, fields: DocumentData) => setDoc(doc(db, 'users', people.customer.uid, 'baskets', 'b2'), fields);
+
   it.each<[string, Operation, Role[]]>([
     ['saving a basket of the customer', ({ db }) => new BasketService(db).saveBasket(basket, 'Fête', people.customer.uid), ['customer', 'admin']],
     ['deleting a basket of the customer', ({ db }) => new BasketService(db).deleteBasket(people.customer.uid, 'b1'), ['customer', 'admin']],
@@ -362,6 +447,34 @@ describe('saved baskets and favourites', () => {
     ['watching the customer\'s favourites', ({ db }) => firstDelivery((next, fail) => new FavoriteService(db).watchFavoriteIds(people.customer.uid, next, fail)), ['customer', 'admin']],
   ])('%s', async (_, operation, allowed) => {
     await expectOutcomes(byRole(operation, allowed));
+  });
+
+  it('keeps a basket of the largest size, at the largest quantity', async () => {
+    const lines = Array.from({ length: MAX_BASKET_LINES }, (_, index) => ({ productId: `p-${index}`, qty: MAX_LINE_QTY }));
+    expect(await outcome(() => putBasket(people.customer.db, basketDoc(lines)))).toBe('allowed');
+  });
+
+  it.each<[string, DocumentData]>([
+    ['a quantity of 2 147 483 648', basketDoc([{ productId: riz.id, qty: 2_147_483_648 }])],
+    ['a quantity of 0', basketDoc([{ productId: riz.id, qty: 0 }])],
+    ['a quantity that is a real number', basketDoc([{ productId: riz.id, qty: 1.5 }])],
+    ['a bad quantity on its last line', basketDoc(Array.from({ length: MAX_BASKET_LINES }, (_, index) => ({ productId: `p-${index}`, qty: index === MAX_BASKET_LINES - 1 ? 0 : 1 })))],
+    [`more than ${MAX_BASKET_LINES} lines`, basketDoc(Array.from({ length: MAX_BASKET_LINES + 1 }, (_, index) => ({ productId: `p-${index}`, qty: 1 })))],
+    ['a quantity written as a text', basketDoc([{ productId: riz.id, qty: '2' }])],
+    ['a negative quantity', basketDoc([{ productId: riz.id, qty: -2 }])],
+    ['a product id that is not a text', basketDoc([{ productId: 12, qty: 1 }])],
+    [`a name longer than ${MAX_TEXT.basketName}`, basketDoc([], { name: 'x'.repeat(MAX_TEXT.basketName + 1) })],
+    ['a key the basket does not hold', basketDoc([], { total: 1 })],
+  ])('refuses a basket with %s', async (_, fields) => {
+    expect(await outcome(() => putBasket(people.customer.db, fields))).toBe('refused');
+  });
+
+  it.each<[string, DocumentData]>([
+    ['another product id than its own', { productId: huile.id, lastKnownPrice: 62000, createdAt: Timestamp.now() }],
+    ['a price that is a real number', { productId: riz.id, lastKnownPrice: 0.5, createdAt: Timestamp.now() }],
+    ['a key more', { productId: riz.id, lastKnownPrice: 33000, createdAt: Timestamp.now(), note: 'x' }],
+  ])('refuses a favourite with %s', async (_, fields) => {
+    expect(await outcome(() => setDoc(doc(people.customer.db, 'users', people.customer.uid, 'favorites', riz.id), fields))).toBe('refused');
   });
 });
 

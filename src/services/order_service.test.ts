@@ -15,6 +15,7 @@ import {
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CartItem } from '../models/cart_item';
 import { DeliveryZone } from '../models/delivery_zone';
+import { DriverCard } from '../models/driver_card';
 import { MavendiOrder, OrderStatus, PaymentMethod } from '../models/order';
 import { productOf } from '../testing/fixtures';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
@@ -97,6 +98,10 @@ describe('OrderService.createOrders', () => {
     for (const order of orders) expect(await storedOrder(order.id)).toEqual(order.toFirestore());
     expect(await orderCount()).toBe(3);
     expect(await Promise.all(['riz', 'huile', 'sucre', 'sel'].map(stockOf))).toEqual([8, 9, 7, 6]);
+    // Each decrement names the order and the line it lowers the stock for.
+    const [depot, frais, mavendi] = orders.map((order) => order.id);
+    const marks = await Promise.all(['riz', 'huile', 'sucre', 'sel'].map(async (id) => (await getDoc(doc(db(), 'products', id))).data()));
+    expect(marks.map((product) => [product?.lastOrderId, product?.lastOrderLine])).toEqual([[depot, 0], [frais, 0], [mavendi, 0], [depot, 1]]);
   });
 
   it('decrements without comparing with the stock, and concurrent checkouts keep both decrements', async () => {
@@ -164,11 +169,12 @@ describe('OrderService live streams', () => {
     feed.stop();
   });
 
-  it('watchDriverPhone gives the trimmed phone of the account, null without an account or a number', async () => {
-    await setDoc(doc(db(), 'users', 'd1'), { phone: ' +243811111111 ', role: 'livreur' });
-    await setDoc(doc(db(), 'users', 'd2'), { phone: '', role: 'livreur' });
+  it('watchDriverPhone gives the trimmed phone of the driver\'s card, null without a card or a number', async () => {
+    await setDoc(doc(db(), 'driver_cards', 'd1'), new DriverCard('d1', 'Papy', ' +243811111111 ').toFirestore());
+    await setDoc(doc(db(), 'driver_cards', 'd2'), new DriverCard('d2', 'Jo', '').toFirestore());
+    await setDoc(doc(db(), 'users', 'd3'), { phone: '+243822222222', role: 'livreur' });
     const phones = await Promise.all(
-      ['d1', 'd2', 'absent'].map(
+      ['d1', 'd2', 'd3'].map(
         (id) =>
           new Promise<string | null>((resolve, reject) => {
             const stop = service().watchDriverPhone(id, (phone) => { stop(); resolve(phone); }, reject);

@@ -16,8 +16,8 @@ import {
   type Query,
   type Unsubscribe,
 } from 'firebase/firestore';
-import { AppUser } from '../models/app_user';
 import { DeliveryZone } from '../models/delivery_zone';
+import { DriverCard } from '../models/driver_card';
 import { MavendiOrder, OrderStatus } from '../models/order';
 import { buildOrders, type CheckoutRequest } from '../utils/checkout_builder';
 import { StoreWait, type WriteMode, type WriteOutcome } from './store_wait';
@@ -64,7 +64,8 @@ export class OrderService {
 
   /**
    * Places one pending order per supplier of the cart lines, the zone's fee on the first, in
-   * one batch with an atomic stock decrement per line. Gives the orders as built (none for no
+   * one batch with an atomic stock decrement per line, which names its order and line
+   * ("lastOrderId", "lastOrderLine" of the product). Gives the orders as built (none for no
    * lines, and then nothing is written).
    */
   async createOrders(request: CheckoutRequest, mode: WriteMode = 'place'): Promise<PlacedOrders> {
@@ -77,8 +78,13 @@ export class OrderService {
 
     const batch = writeBatch(this.db);
     for (const order of orders) batch.set(this.order(order.id), order.toFirestore());
+    // Each decrement names the order and the line it is for: the store accepts it only in the
+    // batch that creates that order, so a batch sent twice never lowers a stock twice.
+    const lineOf = new Map(
+      orders.flatMap((order) => order.items.map((item, index) => [item.productId, { lastOrderId: order.id, lastOrderLine: index }])),
+    );
     for (const line of request.items) {
-      batch.update(doc(this.db, 'products', line.product.id), { stock: increment(-line.quantity) });
+      batch.update(doc(this.db, 'products', line.product.id), { stock: increment(-line.quantity), ...lineOf.get(line.product.id) });
     }
     const outcome = await this.wait.settle(mode, batch.commit(), this.order(orders[0].id));
     return { orders, outcome };
@@ -184,14 +190,14 @@ export class OrderService {
     return snapshot.docs.map((document) => DeliveryZone.fromFirestore(document));
   }
 
-  /** The phone number of a driver's account, live; null without an account or a number. */
+  /** The phone number on a driver's card, live; null without a card or a number. */
   watchDriverPhone(driverId: string, next: (phone: string | null) => void, fail: (error: unknown) => void): Unsubscribe {
     return onSnapshot(
-      doc(this.db, 'users', driverId),
+      doc(this.db, 'driver_cards', driverId),
       (snapshot) => {
         let phone: string | null;
         try {
-          phone = snapshot.exists() ? AppUser.fromFirestore(snapshot).phone.trim() || null : null;
+          phone = snapshot.exists() ? DriverCard.fromFirestore(snapshot).phone.trim() || null : null;
         } catch (error) {
           fail(error);
           return;

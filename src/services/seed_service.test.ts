@@ -209,6 +209,12 @@ describe('seeded documents', () => {
       expect(driver.data().createdAt.toMillis()).toBeLessThanOrEqual(after);
       expect(AppUser.fromFirestore(driver)).toMatchObject({ role: UserRole.livreur, currency: { name: 'cdf' }, locale: { name: 'fr' } });
     }
+    // The public card of each driver, with what a customer needs to call them.
+    expect((await documentsOf('driver_cards')).map((card) => [card.id, card.data()])).toEqual([
+      ['livreur-1', { name: 'Livreur Un', phone: '+243890000001' }],
+      ['livreur-2', { name: 'Livreur Deux', phone: '+243890000002' }],
+      ['livreur-3', { name: 'Livreur Trois', phone: '+243890000003' }],
+    ]);
   });
 
   it('the four orders belong to the signed-in account, each its own group, dated back from the seeding', async () => {

@@ -11,10 +11,12 @@ import {
   type DocumentData,
   type Firestore,
   type Query,
+  type WriteBatch,
 } from 'firebase/firestore';
 import { settings } from '../config/settings';
 import { UserRole } from '../models/app_user';
 import { DeliveryZone } from '../models/delivery_zone';
+import { DriverCard } from '../models/driver_card';
 import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod } from '../models/order';
 import { HOUSE_SUPPLIER_ID } from '../models/product';
 import { type Supplier } from '../models/supplier';
@@ -77,6 +79,12 @@ export class SeedService {
         id,
         { username, phone, role: UserRole.livreur.name, createdAt: Timestamp.fromMillis(seededAt) },
       ]),
+      // Customers call their driver from this card, not from the driver's profile.
+      (batch) => {
+        for (const [id, username, phone] of DEMO_DRIVERS) {
+          batch.set(doc(this.db, 'driver_cards', id), new DriverCard(id, username, phone).toFirestore());
+        }
+      },
     );
     const userId = await this.signedInUserId();
     const orders =
@@ -95,11 +103,20 @@ export class SeedService {
     return query(collection(this.db, path), limit(1));
   }
 
-  /** Writes `entries` into `path` in one batch unless `existing` finds a document; the number written. */
-  private async fillIfNone(path: string, existing: Query, entries: readonly Entry[]): Promise<number> {
+  /**
+   * Writes `entries` into `path` in one batch, with what `alongside` adds to it, unless
+   * `existing` finds a document; the number of entries written.
+   */
+  private async fillIfNone(
+    path: string,
+    existing: Query,
+    entries: readonly Entry[],
+    alongside: (batch: WriteBatch) => void = () => {},
+  ): Promise<number> {
     if (!(await getDocs(existing)).empty) return 0;
     const batch = writeBatch(this.db);
     for (const [id, fields] of entries) batch.set(doc(this.db, path, id), fields);
+    alongside(batch);
     await batch.commit();
     return entries.length;
   }

@@ -32,6 +32,8 @@ export interface RulesEmulator {
   clear(): Promise<void>;
   /** Writes a document whole, past the rules. */
   put(path: string, fields: Record<string, unknown>): Promise<void>;
+  /** Writes documents whole in one request, past the rules. */
+  putAll(documents: readonly (readonly [path: string, fields: Record<string, unknown>])[]): Promise<void>;
   /** Reads a document past the rules; null when it does not exist. */
   read(path: string): Promise<Record<string, unknown> | null>;
 }
@@ -96,6 +98,11 @@ export function useRulesEmulator(): RulesEmulator {
     },
     async put(path, fields) {
       await expectOk(fetch(`${documents()}/${encodePath(path)}`, { method: 'PATCH', headers: owner, body: JSON.stringify({ fields: toFields(fields) }) }));
+    },
+    async putAll(entries) {
+      const name = (path: string) => `projects/${PROJECT}/databases/(default)/documents/${path}`;
+      const writes = entries.map(([path, fields]) => ({ update: { name: name(path), fields: toFields(fields) } }));
+      await expectOk(fetch(`${documents()}:commit`, { method: 'POST', headers: owner, body: JSON.stringify({ writes }) }));
     },
     async read(path) {
       const response = await fetch(`${documents()}/${encodePath(path)}`, { headers: owner });

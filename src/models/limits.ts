@@ -1,0 +1,64 @@
+// Bounds of what the app writes to the store. The security rules (firestore.rules) refuse
+// anything beyond them with the same numbers; the screens check them first and say so in French.
+
+/** Units of one product in one order line, cart line or saved-basket line: a whole number from 1. */
+export const MAX_LINE_QTY = 9_999;
+
+/**
+ * Lines of one supplier's order. Every line is checked by its own stock decrement, and the first
+ * decrement also adds up the lines: about 14 expressions of the rules' 1 000 per line.
+ */
+export const MAX_ORDER_LINES = 50;
+
+/**
+ * Supplier orders placed by one checkout. The batch reads each new order once before it is
+ * written, and the rules may read at most 20 documents per batch (one more: the caller's profile).
+ */
+export const MAX_ORDERS_PER_CHECKOUT = 10;
+
+/** Lines of a saved basket: each is checked in the basket's own rule, 1 000 expressions for all. */
+export const MAX_BASKET_LINES = 30;
+
+/** A unit price or a delivery fee, in FC: with the caps above, every sum stays exact in JavaScript. */
+export const MAX_UNIT_PRICE = 100_000_000;
+
+/** Units in stock that a back-office may set. */
+export const MAX_STOCK = 1_000_000;
+
+/** Wholesale price tiers of one product. */
+export const MAX_TIERS = 10;
+
+/** Communes a supplier serves (Kinshasa counts 24). */
+export const MAX_COMMUNES = 30;
+
+/** Lengths of texts, in UTF-16 code units as the store counts them. */
+export const MAX_TEXT = {
+  /** A person's name: username, customer name, manager's name, driver's name. */
+  name: 80,
+  /** A phone number as typed, spaces included. */
+  phone: 20,
+  /** Address details of a delivery, a supplier's address, a place's label. */
+  address: 200,
+  /** A driver's review. */
+  review: 1_000,
+  /** A product's title, a supplier's name. */
+  title: 120,
+  /** A product's unit or wholesale pack, a product's origin, a commune. */
+  unit: 60,
+  /** A saved basket's name. */
+  basketName: 60,
+  /** A supplier's presentation. */
+  description: 1_000,
+  /** Document ids kept in other documents (product, supplier, order group, account). */
+  id: 200,
+  /** A picture address, a packaged picture's path. */
+  url: 2_048,
+  /** A push messaging token. */
+  token: 4_096,
+} as const;
+
+/**
+ * How far ahead of the store's clock a phone's clock may be when it dates an order, a receipt,
+ * a rating or a basket: phones set to the wrong time zone are hours off, not days.
+ */
+export const MAX_CLOCK_AHEAD_HOURS = 24;
