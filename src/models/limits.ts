@@ -6,17 +6,17 @@ export const MAX_LINE_QTY = 9_999;
 
 /**
  * Lines of one supplier's order. Every line is checked by its own stock decrement, and the first
- * decrement also adds up the lines: about 14 expressions of the rules' 1 000 per line.
+ * decrement also adds the lines up within the rules' 1 000 expressions: 62 lines fit.
  */
 export const MAX_ORDER_LINES = 50;
 
 /**
- * Supplier orders placed by one checkout. The batch reads each new order once before it is
- * written, and the rules may read at most 20 documents per batch (one more: the caller's profile).
+ * Supplier orders placed by one checkout. The rules read each new order once, to see that the
+ * batch creates it, and the caller's profile, of at most 20 documents per batch: 19 orders fit.
  */
 export const MAX_ORDERS_PER_CHECKOUT = 10;
 
-/** Lines of a saved basket: each is checked in the basket's own rule, 1 000 expressions for all. */
+/** Lines of a saved basket: all are checked by the basket's own rule, 1 000 expressions: 35 fit. */
 export const MAX_BASKET_LINES = 30;
 
 /** A unit price or a delivery fee, in FC: with the caps above, every sum stays exact in JavaScript. */
@@ -25,10 +25,10 @@ export const MAX_UNIT_PRICE = 100_000_000;
 /** Units in stock that a back-office may set. */
 export const MAX_STOCK = 1_000_000;
 
-/** Wholesale price tiers of one product. */
+/** Wholesale price tiers of one product (15 fit in the rules' expressions). */
 export const MAX_TIERS = 10;
 
-/** Communes a supplier serves (Kinshasa counts 24). */
+/** Communes a supplier serves: Kinshasa counts 24 (41 fit in the rules' expressions). */
 export const MAX_COMMUNES = 30;
 
 /** Lengths of texts, in UTF-16 code units as the store counts them. */

@@ -1,0 +1,190 @@
+import { describe, it } from 'vitest';
+import {
+  collection,
+  doc,
+  GeoPoint,
+  getDoc,
+  getDocs,
+  limit,
+  orderBy,
+  query,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import { DeliveryZone } from '../models/delivery_zone';
+import { DriverCard } from '../models/driver_card';
+import { MAX_COMMUNES, MAX_TEXT, MAX_TIERS } from '../models/limits';
+import { OrderStatus } from '../models/order';
+import { Supplier } from '../models/supplier';
+import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { OrderService } from '../services/order_service';
+import { ProductService } from '../services/product_service';
+import { SupplierService } from '../services/supplier_service';
+import { PHONES, riz, ROLES, useMarketplace, type Operation, type Role } from '../testing/rules_marketplace';
+
+const { emulator, people, byRole, expectOutcomes } = useMarketplace();
+
+const orders = (db: Firestore) => new OrderService(db);
+const products = (db: Firestore) => new ProductService(db);
+const long = (size: number) => 'x'.repeat(size + 1);
+const admins: Role[] = ['admin'];
+
+/** The status of the first supplier's pending order is set past the rules, then moved by the caller. */
+const fromStatus = (status: string, move: Operation): Operation => async (account) => {
+  await emulator.put('orders/pending-limete', { ...(await emulator.read('orders/pending-limete')), status });
+  await move(account);
+};
+
+describe('the supplier\'s order desk', () => {
+  it.each<[string, Operation, Role[]]>([
+    ['confirming a pending order', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.confirmed), ['manager', 'admin']],
+    ['preparing a confirmed order', fromStatus('confirmed', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.preparing)), ['manager', 'admin']],
+    ['sending a prepared order on its way', fromStatus('preparing', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.inTransit)), ['manager', 'admin']],
+    ['delivering an order on its way', fromStatus('inTransit', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.delivered)), ['manager', 'admin']],
+    ['moving an order back', fromStatus('preparing', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.confirmed)), admins],
+    ['skipping a step', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.preparing), admins],
+    ['moving a delivered order on', fromStatus('delivered', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.cancelled)), admins],
+    ['cancelling', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.cancelled), admins],
+    ['validating the payment', ({ db }) => orders(db).confirmPayment('pending-limete'), admins],
+    ['moving an order on without dating the move', ({ db }) => updateDoc(doc(db, 'orders', 'pending-limete'), { status: 'confirmed' }), admins],
+    ['delivering without dating the delivery', fromStatus('inTransit', ({ db }) => updateDoc(doc(db, 'orders', 'pending-limete'), { status: 'delivered', statusUpdatedAt: Timestamp.now() })), admins],
+    ['moving an order on and changing its total', ({ db }) => updateDoc(doc(db, 'orders', 'pending-limete'), { status: 'confirmed', statusUpdatedAt: Timestamp.now(), total: 1 }), admins],
+    ['confirming another supplier\'s order', ({ db }) => orders(db).updateStatus('of-other', OrderStatus.confirmed), ['otherManager', 'admin']],
+  ])('%s', async (_, operation, allowed) => {
+    await expectOutcomes(byRole(operation, allowed));
+  });
+});
+
+describe('the supplier\'s catalogue', () => {
+  const own = productOf({ id: 'mais-gros-limete', title: 'Maïs — Gros', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', stock: 60, wholesale: wholesaleOf(10, [[10, 12000], [50, 11200]], 'sac 10kg') });
+  const create = (changes: Partial<Parameters<typeof productOf>[0]> = {}): Operation => ({ db }) => products(db).upsert(productOf({ ...own, ...changes }));
+  const written = (fields: DocumentData): Operation => ({ db }) => setDoc(doc(db, 'products', own.id), { ...own.toFirestore(), ...fields });
+
+  it.each<[string, Operation, Role[]]>([
+    ['creating a product of one\'s own supplier', create(), ['manager', 'admin']],
+    ['creating a product under another supplier\'s name', create({ supplierName: 'Import Kin-Sud' }), admins],
+    ['creating a product of another supplier', create({ supplierId: 'import-kin-sud', supplierName: 'Import Kin-Sud' }), ['otherManager', 'admin']],
+    ['changing the price and the stock of one\'s product', ({ db }) => products(db).upsert(productOf({ ...riz, mavendiPrice: 31000, stock: 12 })), ['manager', 'admin']],
+    ['handing one\'s product to another supplier', ({ db }) => products(db).upsert(productOf({ ...riz, supplierId: 'import-kin-sud', supplierName: 'Import Kin-Sud' })), admins],
+    ['deactivating one\'s product', ({ db }) => products(db).setActive(riz.id, false), ['manager', 'admin']],
+    ['deactivating a competitor\'s product', ({ db }) => products(db).setActive('huile-gros-kinsud', false), ['otherManager', 'admin']],
+    ['deleting one\'s product', ({ db }) => writeBatch(db).delete(doc(db, 'products', riz.id)).commit(), admins],
+    ['a price that is a real number', written({ mavendiPrice: 12000.5 }), []],
+    ['a negative stock', written({ stock: -5 }), []],
+    ['a stock that is a text', written({ stock: '60' }), []],
+    [`a title longer than ${MAX_TEXT.title}`, written({ title: long(MAX_TEXT.title) }), []],
+    ['a key the product does not hold', written({ promo: true }), []],
+    ['a product without a category', async ({ db }) => {
+      const fields = own.toFirestore();
+      delete fields.category;
+      await setDoc(doc(db, 'products', own.id), fields);
+    }, []],
+    ['a tier priced 0', written({ wholesale: { enabled: true, moq: 10, packUnit: 'sac', tiers: [{ minQty: 10, price: 0 }] } }), []],
+    [`more than ${MAX_TIERS} tiers`, written({ wholesale: { enabled: true, moq: 1, packUnit: '', tiers: Array.from({ length: MAX_TIERS + 1 }, (_, index) => ({ minQty: index + 1, price: 1000 })) } }), []],
+    [`${MAX_TIERS} tiers`, written({ wholesale: { enabled: true, moq: 1, packUnit: '', tiers: Array.from({ length: MAX_TIERS }, (_, index) => ({ minQty: index + 1, price: 1000 })) } }), ['manager', 'admin']],
+    ['a new product marked as lowered by an order', written({ lastOrderId: 'future-order', lastOrderLine: 0 }), []],
+  ])('%s', async (_, operation, allowed) => {
+    await expectOutcomes(byRole(operation, allowed));
+  });
+});
+
+describe('the supplier\'s own profile', () => {
+  const profile = (description: string, communes: unknown[]): Operation => ({ db }) =>
+    updateDoc(doc(db, 'suppliers', 'depot-limete'), { description, managerName: 'Jean', communes, address: '7ème rue' });
+
+  it.each<[string, Operation, Role[]]>([
+    ['editing its four fields', ({ db }) => new SupplierService(db).updateOwnProfile('depot-limete', 'Riz en gros', 'Jean', ['Limete', 'Masina'], '7ème rue'), ['manager', 'admin']],
+    ['editing them for another supplier', ({ db }) => new SupplierService(db).updateOwnProfile('import-kin-sud', 'Huiles', 'Jean', [], ''), ['otherManager', 'admin']],
+    ['renaming the supplier', ({ db }) => updateDoc(doc(db, 'suppliers', 'depot-limete'), { name: 'Dépôt Limete Plus' }), admins],
+    ['withdrawing the supplier\'s badge', ({ db }) => updateDoc(doc(db, 'suppliers', 'depot-limete'), { isVerified: false, description: 'x' }), admins],
+    ['changing the manager\'s phone', ({ db }) => updateDoc(doc(db, 'suppliers', 'depot-limete'), { managerPhone: PHONES.customer }), admins],
+    [`a description longer than ${MAX_TEXT.description}`, profile(long(MAX_TEXT.description), ['Limete']), admins],
+    [`more than ${MAX_COMMUNES} communes`, profile('', Array.from({ length: MAX_COMMUNES + 1 }, (_, index) => `Commune ${index}`)), admins],
+    [`${MAX_COMMUNES} communes`, profile('', Array.from({ length: MAX_COMMUNES }, (_, index) => `Commune ${index}`)), ['manager', 'admin']],
+    ['a commune that is not a text', profile('', ['Limete', 7]), admins],
+    [`a commune longer than ${MAX_TEXT.unit}`, profile('', [long(MAX_TEXT.unit)]), admins],
+  ])('%s', async (_, operation, allowed) => {
+    await expectOutcomes(byRole(operation, allowed));
+  });
+});
+
+describe('the admin\'s desk', () => {
+  const supplier = new Supplier({
+    id: 'marche-gambela',
+    name: 'Marché Gambela',
+    description: '',
+    logoAsset: 'assets/images/logo_mark.png',
+    logoUrl: '',
+    managerName: 'Maman Nsimba',
+    managerPhone: PHONES.newcomer,
+    communes: ['Kasa-Vubu'],
+    address: '',
+    location: null,
+    isVerified: false,
+    status: 'active',
+    isInternal: false,
+    createdAt: Timestamp.now(),
+    createdBy: '',
+  });
+  const claim = (supplierId: string) => ({ supplierId, supplierName: 'Dépôt Limete', createdAt: Timestamp.now(), createdBy: '' });
+
+  it.each<[string, Operation]>([
+    ['creating a supplier with its manager\'s claim', ({ db }) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, 'suppliers', supplier.id), supplier.toFirestore());
+      batch.set(doc(db, 'supplier_claims', supplier.managerPhone), claim(supplier.id));
+      return batch.commit();
+    }],
+    ['editing a supplier whole', ({ db }) => updateDoc(doc(db, 'suppliers', 'depot-limete'), { name: 'Dépôt de Limete', description: 'Riz', logoAsset: 'assets/images/img2.jpg', managerName: 'Jean' })],
+    ['suspending a supplier', ({ db }) => updateDoc(doc(db, 'suppliers', 'depot-limete'), { status: 'suspended' })],
+    ['verifying a supplier', ({ db }) => updateDoc(doc(db, 'suppliers', 'import-kin-sud'), { isVerified: true })],
+    ['deleting a supplier with its claim', ({ db }) => {
+      const batch = writeBatch(db);
+      batch.delete(doc(db, 'suppliers', 'depot-limete'));
+      batch.delete(doc(db, 'supplier_claims', PHONES.manager));
+      return batch.commit();
+    }],
+    ['moving a claim to a new manager', ({ db }) => {
+      const batch = writeBatch(db);
+      batch.delete(doc(db, 'supplier_claims', PHONES.manager));
+      batch.set(doc(db, 'supplier_claims', PHONES.other), claim('depot-limete'));
+      batch.update(doc(db, 'suppliers', 'depot-limete'), { managerPhone: PHONES.other });
+      return batch.commit();
+    }],
+    ['filing a claim for one\'s own number', ({ db }) => setDoc(doc(db, 'supplier_claims', PHONES.customer), claim('depot-limete'))],
+    ['reading every claim', ({ db }) => getDocs(collection(db, 'supplier_claims'))],
+    ['adding a delivery zone', ({ db }) => setDoc(doc(db, 'delivery_zones', 'lemba'), new DeliveryZone({ id: 'lemba', commune: 'Lemba', feesCDF: 3000, estimatedMinutes: 50, isActive: true }).toFirestore())],
+    ['listing the 200 newest users', ({ db }) => getDocs(query(collection(db, 'users'), orderBy('createdAt', 'desc'), limit(200)))],
+    ['listing the drivers', ({ db }) => getDocs(query(collection(db, 'users'), where('role', '==', 'livreur')))],
+    ['reading another person\'s profile', ({ db }) => getDoc(doc(db, 'users', people.newcomer.uid))],
+    ['making a customer a driver, with the driver\'s card', ({ db }) => {
+      const batch = writeBatch(db);
+      batch.update(doc(db, 'users', people.other.uid), { role: 'livreur', supplierId: null });
+      batch.set(doc(db, 'driver_cards', people.other.uid), new DriverCard(people.other.uid, 'Béni', PHONES.other).toFirestore());
+      return batch.commit();
+    }],
+    ['making a customer a supplier\'s manager', ({ db }) => updateDoc(doc(db, 'users', people.other.uid), { role: 'grossiste', supplierId: 'depot-limete' })],
+    ['making someone an administrator', ({ db }) => updateDoc(doc(db, 'users', people.other.uid), { role: 'admin', supplierId: null })],
+    ['validating a payment', ({ db }) => orders(db).confirmPayment('of-other')],
+    ['cancelling an order', ({ db }) => orders(db).updateStatus('of-other', OrderStatus.cancelled)],
+    ['assigning a listed driver', ({ db }) => orders(db).assignDriver('of-other', 'Livreur Un', people.driver.uid)],
+    ['assigning a driver by name', ({ db }) => orders(db).assignDriver('of-other', 'Papy Kalala', null)],
+    ['moving the driver', ({ db }) => orders(db).updateDriverLocation('in-transit', new GeoPoint(-4.32, 15.31))],
+  ])('%s is for administrators only', async (_, operation) => {
+    await expectOutcomes(byRole(operation, admins));
+  });
+
+  it.each(ROLES.filter((role) => role !== 'admin'))('refuses %s every administrator\'s write on a person, a claim, a supplier or a zone', async (role) => {
+    await expectOutcomes([
+      [role, 'refused', ({ db }) => updateDoc(doc(db, 'users', people[role === 'customer' ? 'other' : 'customer'].uid), { role: 'livreur', supplierId: null })],
+      [role, 'refused', ({ db }) => setDoc(doc(db, 'supplier_claims', PHONES.newcomer), claim('depot-limete'))],
+      [role, 'refused', ({ db }) => setDoc(doc(db, 'suppliers', supplier.id), supplier.toFirestore())],
+      [role, 'refused', ({ db }) => updateDoc(doc(db, 'delivery_zones', 'limete'), { isActive: false })],
+    ]);
+  });
+});
