@@ -16,7 +16,10 @@ export interface AppHarness {
   readonly baseUrl: string;
   readonly projectId: string;
   readonly hosts: { firestore: string; auth: string };
-  /** The same emulator project as the app, for fixtures and checks from the test. */
+  /**
+   * The same emulator project as the app, for fixtures and checks from the test: it reads and
+   * writes past the security rules the app runs under.
+   */
   readonly firestore: Firestore;
   /** A new phone (browser context) with the app open. */
   open(options?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
@@ -47,7 +50,8 @@ export function useApp(): AppHarness {
     app = initializeApp({ apiKey: 'demo-api-key', projectId, appId: 'demo-app-id' }, projectId);
     firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
     const [host, port] = emulators.firestore.split(':');
-    connectFirestoreEmulator(firestore, host, Number(port));
+    // The emulator's own token for the project's owner, which the rules do not apply to.
+    connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: 'owner' });
   });
 
   beforeEach(async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { collection, deleteDoc, doc, getDoc, getDocs, GeoPoint, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
+import { DriverCard } from '../src/models/driver_card';
 import { type Product } from '../src/models/product';
 import { productOf } from '../src/testing/fixtures';
 import { openSignedIn, signInOnScreen, uidOf } from './accounts';
@@ -282,6 +283,8 @@ describe('following the delivery', () => {
   it('confirms receipt, opens the rating, and stores 5.0 without a review when nothing is changed', async () => {
     const { page, account: { uid } } = await openCustomer();
     await setDoc(doc(app.firestore, 'users', 'livreur-1'), { username: 'Papy', phone: '+243 822 222 222', role: 'livreur' });
+    // What the customer may read of the driver: the card given with the role.
+    await setDoc(doc(app.firestore, 'driver_cards', 'livreur-1'), new DriverCard('livreur-1', 'Papy', '+243 822 222 222').toFirestore());
     await writeOrder('suivi-2', uid, { status: 'inTransit', driverName: 'Papy Kalala', driverId: 'livreur-1' });
     const tracking = await trackFromHistory(page);
 

@@ -8,11 +8,11 @@ import { freePort, root, startEmulators } from './emulators.mjs';
 // Each run builds into its own folder, so several runs can go on side by side.
 const outDir = resolve(root, 'dist-e2e', `run-${process.pid}`);
 
-// Builds the app in local mode, serves it, and starts the emulators; every browser test file
-// points the app at its own emulator project.
+// Builds the app in local mode, serves it, and starts the emulators, the store enforcing the
+// app's security rules; every browser test file points the app at its own emulator project.
 export default async function setup(project: TestProject) {
   const chromium = findChromium();
-  const emulators = await startEmulators({ quiet: true });
+  const emulators = await startEmulators({ quiet: true, rules: resolve(root, 'firestore.rules') });
   try {
     // The test runner sets NODE_ENV=test; the app under test is a production build.
     const nodeEnv = process.env.NODE_ENV;
