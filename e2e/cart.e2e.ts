@@ -282,6 +282,22 @@ describe('saved baskets', () => {
     expect(await quantityOf(sugarLine)).toBe('4');
   });
 
+  it('says in the cart what the store takes at most: 50 products of one supplier in an order, 30 in a saved basket', async () => {
+    const many = Array.from({ length: 51 }, (_, index) => productOf({ id: `p${index}`, title: `Produit ${index}`, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' }));
+    await writeCatalogue(app.firestore, { products: many });
+    const { page, account: { uid } } = await openSignedIn(app, { path: '/my-baskets', username: 'Mireille' });
+    await seedBasket(uid, 'gros', 'Grosse commande', '2024-03-05T09:00:00Z', many.map((product) => [product, 1]));
+    await tile(page, 'Grosse commande').getByRole('button', { name: 'Ajouter au panier' }).click();
+    await page.waitForURL('**/cart');
+    const cart = page.locator('[data-route="/cart"]');
+    await cart.getByRole('alert').getByText('Dépôt Kin : au plus 50 produits par commande (vous en avez 51).', { exact: true }).waitFor();
+    await app.screenshot(page, 'cart-above-order-bound');
+
+    await cart.getByRole('button', { name: 'Sauvegarder' }).click();
+    await page.getByText('Un panier sauvegardé compte au plus 30 produits (celui-ci en a 51).', { exact: true }).waitFor();
+    expect(await cart.getByRole('dialog').count()).toBe(0);
+  });
+
   it('asks before deleting a basket; tapping outside or "Annuler" deletes nothing', async () => {
     const { page, account: { uid } } = await openSignedIn(app, { path: '/my-baskets', username: 'Mireille' });
     await seedBasket(uid, 'semaine', 'Panier de la semaine', '2024-03-05T09:00:00Z', [[rice, 2]]);

@@ -1,11 +1,20 @@
+import { MAX_BASKET_LINES } from '../models/limits';
 import { ACCOUNT_CHECK_FAILED, type ActionContext } from './action_context';
 import { basketServiceProvider } from './basket_provider';
 import { cartProvider } from './cart_provider';
 
 const SAVE_REASON = 'Connectez-vous pour sauvegarder ce panier.';
 
-/** The sign-in guard before saving the cart as a basket: the uid to save it under, or null. */
+/**
+ * The sign-in guard before saving the cart as a basket: the uid to save it under, or null. A
+ * cart of more lines than a saved basket holds is refused first, with a message.
+ */
 export async function accountForBasket(context: ActionContext): Promise<string | null> {
+  const count = context.store.get(cartProvider.notifier).state.length;
+  if (count > MAX_BASKET_LINES) {
+    context.say(`Un panier sauvegardé compte au plus ${MAX_BASKET_LINES} produits (celui-ci en a ${count}).`, 'error');
+    return null;
+  }
   try {
     return await context.requireAccount(SAVE_REASON);
   } catch {

@@ -21,7 +21,7 @@ import { DriverCard } from '../models/driver_card';
 import { MAX_COMMUNES, MAX_TEXT, MAX_TIERS } from '../models/limits';
 import { OrderStatus } from '../models/order';
 import { Supplier } from '../models/supplier';
-import { productOf, wholesaleOf } from '../models/test_fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { OrderService } from '../services/order_service';
 import { ProductService } from '../services/product_service';
 import { SupplierService } from '../services/supplier_service';

@@ -62,6 +62,21 @@ describe('validateCart', () => {
   it('gives no issue for an empty cart', () => {
     expect(validateCart([], suppliers)).toEqual([]);
   });
+
+  // The store takes at most 50 products per supplier order and 10 supplier orders per checkout.
+  it.each<[string, number, number, string[]]>([
+    ['50 products of one supplier', 1, 50, []],
+    ['51 products of one supplier', 1, 51, ['A : au plus 50 produits par commande (vous en avez 51).']],
+    ['10 suppliers', 10, 1, []],
+    ['11 suppliers', 11, 1, ['Au plus 10 entreprises par commande (votre panier en compte 11).']],
+  ])('with %s', (_case, supplierCount, perSupplier, expected) => {
+    const ids = Array.from({ length: supplierCount }, (_, index) => (index === 0 ? 'A' : `S${index}`));
+    const open = new Map(ids.map((id) => [id, supplier(id)]));
+    const cart = ids.flatMap((supplierId) =>
+      Array.from({ length: perSupplier }, (_, index) => new CartItem(productOf({ id: `${supplierId}-${index}`, supplierId, supplierName: supplierId }), 1)),
+    );
+    expect(messages(cart, open)).toEqual(expected);
+  });
 });
 
 describe('buildOrders', () => {

@@ -1,9 +1,10 @@
 import { type Timestamp } from 'firebase/firestore';
 import { type CartItem } from '../models/cart_item';
 import { type DeliveryZone } from '../models/delivery_zone';
+import { MAX_ORDER_LINES, MAX_ORDERS_PER_CHECKOUT } from '../models/limits';
 import { MavendiOrder, OrderItem, OrderStatus, type PaymentMethod } from '../models/order';
 import { type Supplier } from '../models/supplier';
-import { groupCartBySupplier } from './cart_grouping';
+import { groupCartBySupplier, type SupplierGroup } from './cart_grouping';
 
 /** One problem that stops the checkout, as shown to the customer. */
 export class CartIssue {
@@ -17,14 +18,28 @@ export class CartIssue {
 
 /**
  * The issues of the cart, in cart order, at most one per line: a supplier that is not
- * available, then a wholesale minimum not reached, then a stock too short.
- * `suppliersById` holds the suppliers open for ordering (empty while they load).
+ * available, then a wholesale minimum not reached, then a stock too short; then the bounds of
+ * one checkout. `suppliersById` holds the suppliers open for ordering (empty while they load).
  */
 export function validateCart(lines: readonly CartItem[], suppliersById: ReadonlyMap<string, Supplier>): CartIssue[] {
   const issues: CartIssue[] = [];
   for (const line of lines) {
     const message = issueOf(line, suppliersById);
     if (message !== null) issues.push(new CartIssue(message));
+  }
+  return [...issues, ...checkoutBoundIssues(groupCartBySupplier(lines))];
+}
+
+/**
+ * What the store refuses in one checkout: more products of one supplier than its order holds,
+ * more suppliers than one checkout places orders for.
+ */
+export function checkoutBoundIssues(groups: readonly SupplierGroup[]): CartIssue[] {
+  const issues = groups
+    .filter((group) => group.items.length > MAX_ORDER_LINES)
+    .map((group) => new CartIssue(`${group.supplierName} : au plus ${MAX_ORDER_LINES} produits par commande (vous en avez ${group.items.length}).`));
+  if (groups.length > MAX_ORDERS_PER_CHECKOUT) {
+    issues.push(new CartIssue(`Au plus ${MAX_ORDERS_PER_CHECKOUT} entreprises par commande (votre panier en compte ${groups.length}).`));
   }
   return issues;
 }

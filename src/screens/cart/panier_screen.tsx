@@ -7,6 +7,7 @@ import { accountForBasket, saveCartAsBasket } from '../../providers/basket_actio
 import { cartProvider } from '../../providers/cart_provider';
 import { startCheckout } from '../../providers/checkout_actions';
 import { groupCartBySupplier } from '../../utils/cart_grouping';
+import { checkoutBoundIssues } from '../../utils/checkout_builder';
 import { plainFc } from '../../utils/format';
 import { buildWhatsAppOrderMessage, whatsAppLink } from '../../utils/whatsapp_message';
 import { Icon } from '../../widgets/icons';
@@ -68,6 +69,7 @@ export function PanierScreen() {
   }
 
   const groups = groupCartBySupplier(lines);
+  const overBounds = checkoutBoundIssues(groups);
   return (
     <div className="panier">
       <TopBar
@@ -106,6 +108,11 @@ export function PanierScreen() {
             ))}
           </div>
           <footer className="panier__panel">
+            {overBounds.map((issue) => (
+              <p key={issue.message} className="panier__bound" role="alert">
+                {issue.message}
+              </p>
+            ))}
             <SumRow label="Prix marché:" amount={plainFc(cart.totalMarket)} struck />
             <SumRow label="Prix Mavendi:" amount={plainFc(cart.subtotal)} highlight />
             {groups.length >= 2 && (
