@@ -215,6 +215,7 @@ describe('checkout', () => {
       ['lowering a stock by less than its line', withDecrement(sucre.id, { stock: increment(-1) })],
       ['lowering a stock for another line', withDecrement(sucre.id, { lastOrderLine: 0 })],
       ['lowering the stock of a product it does not hold', withDecrement(huile.id, { stock: increment(-1), lastOrderId: 'hand-1', lastOrderLine: 1 })],
+      ['holding another supplier\'s product', (batch) => withLine(1, { productId: huile.id })(withDecrement(sucre.id, null)(withDecrement(huile.id, { stock: increment(-31), lastOrderId: 'hand-1', lastOrderLine: 1 })(batch)))],
       ['holding a product twice', (batch) => withLine(1, { productId: riz.id })(withDecrement(sucre.id, null)(batch))],
       ['without any line', (batch) => withOrder({ items: [], subtotal: 0, total: 2500 })({ ...batch, decrements: {} })],
     ])('refuses an order %s, and leaves the stock alone', async (_, change) => {
