@@ -18,7 +18,7 @@ import {
 } from 'firebase/firestore';
 import { DeliveryZone } from '../models/delivery_zone';
 import { DriverCard } from '../models/driver_card';
-import { MAX_COMMUNES, MAX_TEXT, MAX_TIERS } from '../models/limits';
+import { MAX_COMMUNES, MAX_STOCK, MAX_TEXT, MAX_TIERS, MAX_UNIT_PRICE } from '../models/limits';
 import { OrderStatus } from '../models/order';
 import { Supplier } from '../models/supplier';
 import { productOf, wholesaleOf } from '../testing/fixtures';
@@ -75,6 +75,12 @@ describe('the supplier\'s catalogue', () => {
     ['deactivating a competitor\'s product', ({ db }) => products(db).setActive('huile-gros-kinsud', false), ['otherManager', 'admin']],
     ['deleting one\'s product', ({ db }) => writeBatch(db).delete(doc(db, 'products', riz.id)).commit(), admins],
     ['a price that is a real number', written({ mavendiPrice: 12000.5 }), []],
+    [`a price of ${MAX_UNIT_PRICE} FC`, written({ mavendiPrice: MAX_UNIT_PRICE }), ['manager', 'admin']],
+    [`a price above ${MAX_UNIT_PRICE} FC`, written({ mavendiPrice: MAX_UNIT_PRICE + 1 }), []],
+    [`a tier priced ${MAX_UNIT_PRICE} FC`, written({ wholesale: { enabled: true, moq: 10, packUnit: 'sac', tiers: [{ minQty: 10, price: MAX_UNIT_PRICE }] } }), ['manager', 'admin']],
+    [`a tier priced above ${MAX_UNIT_PRICE} FC`, written({ wholesale: { enabled: true, moq: 10, packUnit: 'sac', tiers: [{ minQty: 10, price: MAX_UNIT_PRICE + 1 }] } }), []],
+    [`a stock of ${MAX_STOCK}`, written({ stock: MAX_STOCK }), ['manager', 'admin']],
+    [`a stock above ${MAX_STOCK}`, written({ stock: MAX_STOCK + 1 }), []],
     ['a negative stock', written({ stock: -5 }), []],
     ['a stock that is a text', written({ stock: '60' }), []],
     [`a title longer than ${MAX_TEXT.title}`, written({ title: long(MAX_TEXT.title) }), []],
