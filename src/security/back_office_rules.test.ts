@@ -99,6 +99,23 @@ describe('the supplier\'s catalogue', () => {
   });
 });
 
+describe('the product form', () => {
+  // The form saves through the service: a creation never replaces a product, an edit keeps the
+  // fields the form does not show.
+  const edited = productOf({ ...riz, title: 'Riz Blanc — Gros', mavendiPrice: 31000, stock: 120 });
+
+  it.each<[string, Operation, Role[]]>([
+    ['creating a product', ({ db }) => products(db).create(productOf({ ...riz, id: 'riz-brise-limete', title: 'Riz brisé' })), ['manager', 'admin']],
+    ['editing a product, its stock included', ({ db }) => products(db).update(edited), ['manager', 'admin']],
+    ['editing a product a checkout has lowered, its stock included', async ({ db }) => {
+      await emulator.put(`products/${riz.id}`, { ...riz.toFirestore(), stock: 398, lastOrderId: 'delivered', lastOrderLine: 0 });
+      await products(db).update(edited);
+    }, ['manager', 'admin']],
+  ])('%s', async (_, operation, allowed) => {
+    await expectOutcomes(byRole(operation, allowed));
+  });
+});
+
 describe('the supplier\'s own profile', () => {
   const profile = (description: string, communes: unknown[]): Operation => ({ db }) =>
     updateDoc(doc(db, 'suppliers', 'depot-limete'), { description, managerName: 'Jean', communes, address: '7ème rue' });

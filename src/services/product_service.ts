@@ -1,5 +1,6 @@
 import {
   collection,
+  deleteField,
   doc,
   documentId,
   getDocs,
@@ -36,6 +37,9 @@ export class ProductIdTaken extends Error {
 
 /** The keys of a product that the product form does not show, kept as stored when it saves an edit. */
 const KEPT_ON_EDIT = ['imageUrl', 'pricePerKg'];
+
+/** The order and line the last checkout lowered the stock for (see `OrderService.createOrders`). */
+const CHECKOUT_MARKS = ['lastOrderId', 'lastOrderLine'];
 
 /** Reads and writes the "products" collection. Edits are waited for as their `mode` says (`StoreWait`). */
 export class ProductService {
@@ -100,11 +104,13 @@ export class ProductService {
 
   /**
    * Saves an edit of an existing product: every key but the network picture and the price per
-   * kilogram, which stay as stored. Fails when the product no longer exists.
+   * kilogram, which stay as stored. The marks of the last checkout's decrement go: the store
+   * takes a stock set by hand only without them. Fails when the product no longer exists.
    */
   async update(product: Product, mode: WriteMode = 'place'): Promise<void> {
     const edited = product.toFirestore();
     for (const key of KEPT_ON_EDIT) delete edited[key];
+    for (const key of CHECKOUT_MARKS) edited[key] = deleteField();
     const written = doc(this.products, product.id);
     await this.wait.settle(mode, updateDoc(written, edited), written);
   }

@@ -71,7 +71,7 @@ export interface Marketplace {
   outcome(operation: () => Promise<unknown>): Promise<Outcome>;
   /** One operation tried by every role: the roles listed in `allowed` pass, the others are refused. */
   byRole(operation: Operation, allowed: readonly Role[]): [Role, Outcome, Operation][];
-  /** Each role tries in turn, on the marketplace as it was: what one let through is undone before the next. */
+  /** Each role tries in turn, on the marketplace as it was: what one let through is wiped before the next. */
   expectOutcomes(cases: readonly [Role, Outcome, Operation][]): Promise<void>;
 }
 
@@ -138,7 +138,10 @@ export function useMarketplace(): Marketplace {
       const results: string[] = [];
       for (const [role, , operation] of cases) {
         const result = await outcome(() => operation(people[role]));
-        if (result === 'allowed') await reset();
+        if (result === 'allowed') {
+          await emulator.clear();
+          await reset();
+        }
         results.push(`${role}: ${result}`);
       }
       expect(results).toEqual(cases.map(([role, expected]) => `${role}: ${expected}`));
