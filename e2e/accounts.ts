@@ -78,7 +78,7 @@ export async function uidOf(app: AppHarness, phone: string): Promise<string> {
 export async function saveProfile(
   app: AppHarness,
   account: PhoneAccount,
-  fields: { username?: string; role?: UserRole; referralCode?: string | null } = {},
+  fields: { username?: string; role?: UserRole; referralCode?: string | null; supplierId?: string | null } = {},
 ): Promise<void> {
   const user = new AppUser({
     uid: account.uid,
@@ -93,7 +93,7 @@ export async function saveProfile(
     referralCode: fields.referralCode ?? null,
     referredBy: null,
     activeSharedCartId: null,
-    supplierId: null,
+    supplierId: fields.supplierId ?? null,
     createdAt: Timestamp.now(),
   });
   await setDoc(doc(app.firestore, 'users', account.uid), user.toFirestore());
@@ -136,6 +136,23 @@ export async function openSignedIn(app: AppHarness, { path = '/shell', username 
   const account = await phoneAccount(app);
   await saveProfile(app, account, { username });
   const { page, context } = await openWithSession(app, account, path);
+  return { page, context, account };
+}
+
+/** Files the administrator's claim that makes the number's owner the manager of `supplierId`. */
+export async function fileClaim(app: AppHarness, phone: string, supplierId: string, supplierName = ''): Promise<void> {
+  await setDoc(doc(app.firestore, 'supplier_claims', phone), { supplierId, supplierName, createdAt: Timestamp.now(), createdBy: '' });
+}
+
+/**
+ * The manager of `supplierId` (the claim filed, the profile naming the supplier) on a new phone
+ * showing the back-office; `prepare` as for `openWithSession`.
+ */
+export async function openManager(app: AppHarness, supplierId: string, prepare?: (context: BrowserContext) => Promise<unknown>) {
+  const account = await phoneAccount(app);
+  await fileClaim(app, account.phone, supplierId);
+  await saveProfile(app, account, { username: 'Jean Mbala', role: UserRole.grossiste, supplierId });
+  const { page, context } = await openWithSession(app, account, '/shell', prepare);
   return { page, context, account };
 }
 

@@ -116,6 +116,17 @@ export function useApp(): AppHarness {
   };
 }
 
+/** The phone of the screenshots under review: 360 × 740. */
+export const SMALL_PHONE = { width: 360, height: 740 } as const;
+
+/** Screenshots of what the page shows at the normal text size (`name`) and at 1.5 times (`name-text-150`). */
+export async function screenshotTextSizes(app: AppHarness, page: Page, name: string): Promise<void> {
+  await app.screenshot(page, name);
+  const larger = await page.addStyleTag({ content: 'html { font-size: 24px; }' });
+  await app.screenshot(page, `${name}-text-150`);
+  await larger.evaluate((style) => (style as HTMLStyleElement).remove());
+}
+
 /**
  * A finger swipe across the element's centre: `distanceX` right (negative: left), `distanceY`
  * down (negative: up).

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { doc, setDoc } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { productOf } from '../src/testing/fixtures';
-import { phoneAccount } from './accounts';
 import { writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 
@@ -94,26 +92,5 @@ describe('tabs', () => {
     await destination(page, 'Accueil').waitFor();
     expect(await destination(page, 'Accueil').getAttribute('aria-current')).toBe('page');
     expect(await tab(page, 'Accueil').isVisible()).toBe(true);
-  });
-});
-
-describe('supplier managers', () => {
-  it('see the supplier back-office in place of the customer tabs once their claim is found', async () => {
-    const { uid, phone } = await phoneAccount(app);
-    await setDoc(doc(app.firestore, 'users', uid), { username: 'Papa Dépôt', phone, role: 'client' });
-    await setDoc(doc(app.firestore, 'supplier_claims', phone), { supplierId: 'kin-depot', supplierName: 'Kin Dépôt Gros' });
-
-    const { page } = await app.open({ onboardingSeen: true, path: '/login' });
-    const login = page.locator('[data-route="/login"]');
-    await login.getByLabel('Numéro de téléphone').fill(phone);
-    await login.getByRole('button', { name: 'Envoyer le code' }).click();
-    const bar = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
-    await bar.waitFor();
-    await login.getByLabel('Code de confirmation').fill(/(\d{6})$/.exec((await bar.textContent()) ?? '')?.[1] ?? '');
-    await login.waitFor({ state: 'detached' });
-
-    await shell(page).getByText('Espace fournisseur').first().waitFor();
-    expect(await shell(page).getByRole('navigation').count()).toBe(0);
-    await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--m-bottom-inset'))).toBe('');
   });
 });

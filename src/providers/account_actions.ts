@@ -11,15 +11,31 @@ export async function signIn(context: ActionContext): Promise<void> {
   }
 }
 
-/** Signs out, then opens sign-in above the calling screen; false when it failed (and was said). */
-export async function signOut(context: ActionContext): Promise<boolean> {
+/** Signs out; false when it failed (and was said). */
+async function signOutOrSay(context: ActionContext): Promise<boolean> {
   try {
     await context.store.get(authServiceProvider).signOut();
+    return true;
   } catch (error) {
     context.say(`Erreur: ${String(error)}`, 'error');
     return false;
   }
+}
+
+/** Signs out, then opens sign-in above the calling screen; false when it failed (and was said). */
+export async function signOut(context: ActionContext): Promise<boolean> {
+  if (!(await signOutOrSay(context))) return false;
   void context.push('/login');
+  return true;
+}
+
+/**
+ * Signs out of a back-office, then opens the customer shell alone for the signed-out visitor;
+ * false when it failed (and was said).
+ */
+export async function signOutToShell(context: ActionContext): Promise<boolean> {
+  if (!(await signOutOrSay(context))) return false;
+  context.pushAndRemoveAll('/shell');
   return true;
 }
 

@@ -153,8 +153,8 @@ export const isAdminProvider = atom((get) => get(profileNow)?.role === UserRole.
 
 export const isGrossisteProvider = atom((get) => get(profileNow)?.role === UserRole.grossiste);
 
-/** The supplier named by the profile, whatever the role. */
-export const currentSupplierIdProvider = atom((get) => get(profileNow)?.supplierId ?? null);
+/** The supplier named by the profile, whatever the role; null when it names none (an empty id names none). */
+export const currentSupplierIdProvider = atom((get) => get(profileNow)?.supplierId || null);
 
 const otpNotifier = atom((get) => new OtpNotifier(get(authServiceProvider)));
 

@@ -29,6 +29,11 @@ export const userOrdersProvider = family((userId: string) =>
   streamProvider<MavendiOrder[]>((get, next, fail) => get(orderServiceProvider).watchUserOrders(userId, next, fail)),
 );
 
+/** The orders addressed to a supplier, newest first, live; one stream per supplier, kept for the run. */
+export const supplierOrdersProvider = family((supplierId: string) =>
+  streamProvider<MavendiOrder[]>((get, next, fail) => get(orderServiceProvider).watchSupplierOrders(supplierId, next, fail)),
+);
+
 /** Every order, newest first, live. */
 export const allOrdersProvider = streamProvider<MavendiOrder[]>((get, next, fail) =>
   get(orderServiceProvider).watchAllOrders(next, fail),

@@ -2,9 +2,10 @@ import { atom } from 'jotai';
 import { type Supplier } from '../models/supplier';
 import { SupplierService } from '../services/supplier_service';
 import { streamProvider, valueOrNull } from './async_value';
+import { storeWaitProvider } from './connectivity_provider';
 import { firestoreProvider } from './store_provider';
 
-export const supplierServiceProvider = atom((get) => new SupplierService(get(firestoreProvider)));
+export const supplierServiceProvider = atom((get) => new SupplierService(get(firestoreProvider), get(storeWaitProvider)));
 
 /** The suppliers offered to customers, live. */
 export const activeSuppliersProvider = streamProvider<Supplier[]>((get, next, fail) =>

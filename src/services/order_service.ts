@@ -1,6 +1,7 @@
 import {
   collection,
   doc,
+  GeoPoint,
   getDocs,
   increment,
   onSnapshot,
@@ -12,7 +13,6 @@ import {
   writeBatch,
   type DocumentData,
   type Firestore,
-  type GeoPoint,
   type Query,
   type Unsubscribe,
 } from 'firebase/firestore';
@@ -124,30 +124,31 @@ export class OrderService {
   }
 
   /** Moves the order to `status`; reaching delivered also stamps "deliveredAt". */
-  async updateStatus(orderId: string, status: OrderStatus): Promise<void> {
+  async updateStatus(orderId: string, status: OrderStatus, mode: WriteMode = 'place'): Promise<void> {
     const now = Timestamp.now();
     const changes: DocumentData = { status: status.name, statusUpdatedAt: now };
     if (status === OrderStatus.delivered) changes.deliveredAt = now;
-    await updateDoc(this.order(orderId), changes);
+    await this.change(orderId, changes, mode);
   }
 
   /** The payment (or the order) validated: confirmed. */
-  async confirmPayment(orderId: string): Promise<void> {
+  async confirmPayment(orderId: string, mode: WriteMode = 'place'): Promise<void> {
     const now = Timestamp.now();
-    await updateDoc(this.order(orderId), {
-      status: OrderStatus.confirmed.name,
-      statusUpdatedAt: now,
-      paymentConfirmedAt: now,
-    });
+    await this.change(orderId, { status: OrderStatus.confirmed.name, statusUpdatedAt: now, paymentConfirmedAt: now }, mode);
   }
 
   /** `driverId` is absent for a driver typed by name rather than chosen among the driver accounts. */
-  async assignDriver(orderId: string, driverName: string, driverId?: string | null): Promise<void> {
-    await updateDoc(this.order(orderId), { driverName, driverId: driverId ?? null });
+  async assignDriver(orderId: string, driverName: string, driverId?: string | null, mode: WriteMode = 'place'): Promise<void> {
+    await this.change(orderId, { driverName, driverId: driverId ?? null }, mode);
   }
 
-  async updateDriverLocation(orderId: string, point: GeoPoint): Promise<void> {
-    await updateDoc(this.order(orderId), { driverLocation: point });
+  /** The driver's last known position, in degrees. */
+  async updateDriverLocation(orderId: string, point: { readonly latitude: number; readonly longitude: number }, mode: WriteMode = 'place'): Promise<void> {
+    await this.change(orderId, { driverLocation: new GeoPoint(point.latitude, point.longitude) }, mode);
+  }
+
+  private async change(orderId: string, changes: DocumentData, mode: WriteMode): Promise<void> {
+    await this.wait.settle(mode, updateDoc(this.order(orderId), changes), this.order(orderId));
   }
 
   /** The customer confirms receipt: delivered, "statusUpdatedAt" left as it was. */

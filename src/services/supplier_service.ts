@@ -10,13 +10,19 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 import { Supplier, SupplierStatus } from '../models/supplier';
+import { StoreWait, type WriteMode, type WriteOutcome } from './store_wait';
 
-/** Reads the "suppliers" collection and writes a supplier's own profile. */
+/**
+ * Reads the "suppliers" collection and writes a supplier's own profile, waited for as its
+ * `mode` says (`StoreWait`).
+ */
 export class SupplierService {
   private readonly db: Firestore;
+  private readonly wait: StoreWait;
 
-  constructor(db: Firestore) {
+  constructor(db: Firestore, wait: StoreWait = StoreWait.untilSent) {
     this.db = db;
+    this.wait = wait;
   }
 
   private get suppliers() {
@@ -40,13 +46,10 @@ export class SupplierService {
     managerName: string,
     communes: readonly string[],
     address: string,
-  ): Promise<void> {
-    await updateDoc(doc(this.suppliers, supplierId), {
-      description,
-      managerName,
-      communes: [...communes],
-      address,
-    });
+    mode: WriteMode = 'place',
+  ): Promise<WriteOutcome> {
+    const written = doc(this.suppliers, supplierId);
+    return this.wait.settle(mode, updateDoc(written, { description, managerName, communes: [...communes], address }), written);
   }
 }
 

@@ -7,6 +7,8 @@ export interface MavendiTappableProps {
   padding?: number;
   minSize?: number;
   semanticLabel: string;
+  /** The hint shown when a pointer rests on the control. */
+  tooltip?: string;
   disabled?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -20,6 +22,7 @@ export function MavendiTappable({
   padding = 0,
   minSize = 48,
   semanticLabel,
+  tooltip,
   disabled = false,
   className,
   style,
@@ -29,6 +32,7 @@ export function MavendiTappable({
       type="button"
       className={className ? `m-tappable ${className}` : 'm-tappable'}
       aria-label={semanticLabel}
+      title={tooltip}
       disabled={disabled || onTap === undefined}
       onClick={onTap}
       style={{ minWidth: minSize, minHeight: minSize, padding, borderRadius, ...style }}

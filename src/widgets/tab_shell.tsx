@@ -3,13 +3,15 @@ import { usePage } from '../navigator';
 import { Icon, type IconName } from './icons';
 import './tab_shell.css';
 
-/** One tab of a shell: its destination in the navigation bar and its screen. */
-export interface TabSpec {
+/**
+ * One tab of a shell: its destination in the navigation bar and its screen, given as a component
+ * without properties or as an element built by the shell (for a screen that takes properties).
+ */
+export type TabSpec = {
   readonly label: string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
-  readonly screen: ComponentType;
-}
+} & ({ readonly screen: ComponentType } | { readonly content: ReactNode });
 
 /** Selects a tab of the shell by its index in the table. */
 export type SelectTab = (tab: number) => void;
@@ -24,25 +26,33 @@ export function useSelectTab(): SelectTab | null {
 /**
  * A frame of tabs: every tab's screen built once and kept alive side by side (each keeps its
  * scroll position and state), only the selected one seen, under `banner`, above the bottom
- * navigation bar. Each shell holds its own selected tab, starting on the first.
+ * navigation bar. Each shell holds its own selected tab, starting on the first, unless its
+ * parent holds it (`selected` with `onSelect`).
  */
-export function TabShell({ tabs, banner }: { tabs: readonly TabSpec[]; banner?: ReactNode }) {
-  const [selected, setSelected] = useState(0);
+export function TabShell({ tabs, banner, selected: chosen, onSelect }: {
+  tabs: readonly TabSpec[];
+  banner?: ReactNode;
+  selected?: number;
+  onSelect?: SelectTab;
+}) {
+  const [own, setOwn] = useState(0);
+  const selected = chosen ?? own;
+  const setSelected = onSelect ?? setOwn;
   const navRef = useBottomInset();
   return (
     <SelectTabContext.Provider value={setSelected}>
       <div className="tab-shell">
         {banner}
         <div className="tab-shell__tabs">
-          {tabs.map(({ label, screen: Screen }, index) => (
+          {tabs.map((tab, index) => (
             <section
-              key={label}
+              key={tab.label}
               className={index === selected ? 'tab-shell__tab' : 'tab-shell__tab tab-shell__tab--hidden'}
-              aria-label={label}
+              aria-label={tab.label}
               inert={index !== selected}
               aria-hidden={index !== selected || undefined}
             >
-              <Screen />
+              {'content' in tab ? tab.content : <tab.screen />}
             </section>
           ))}
         </div>

@@ -1,6 +1,54 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { valueOrNull } from '../../providers/async_value';
+import { currentSupplierIdProvider } from '../../providers/auth_provider';
+import { allSuppliersProvider } from '../../providers/supplier_provider';
+import { Spinner } from '../../widgets/spinner';
+import { TabShell, type TabSpec } from '../../widgets/tab_shell';
+import { TopBar } from '../../widgets/top_bar';
+import { AccesRetire } from './acces_retire';
+import { SupplierOrdersScreen } from './supplier_orders_screen';
+import { SupplierProductsScreen } from './supplier_products_screen';
+import { SupplierProfileScreen } from './supplier_profile_screen';
+import './supplier.css';
 
-/** The supplier back-office, shown by the customer shell in place of its tabs. */
+/** The page titles of the three tabs, shown while the supplier's record is not there. */
+const TAB_TITLES = ['Commandes', 'Mes produits', 'Mon entreprise'] as const;
+
+/**
+ * The supplier back-office, shown by the customer shell in place of its tabs: the order desk,
+ * the supplier's own products and its profile, under a bar with the supplier's name. A manager
+ * whose profile names no supplier sees that the access was withdrawn; while the supplier is not
+ * in the list (still loading, or deleted), a progress page titled with the selected tab's title.
+ * A suspended supplier's manager still enters.
+ */
 export function SupplierShell() {
-  return <PlaceholderScreen title="Espace fournisseur" />;
+  const supplierId = useAtomValue(currentSupplierIdProvider);
+  const suppliers = useAtomValue(allSuppliersProvider);
+  const [tab, setTab] = useState(0);
+  if (supplierId === null) return <AccesRetire />;
+
+  const supplier = (valueOrNull(suppliers) ?? []).find((candidate) => candidate.id === supplierId);
+  if (!supplier) {
+    return (
+      <>
+        <TopBar title={TAB_TITLES[tab]} brand />
+        <div className="m-center">
+          <Spinner size={32} />
+        </div>
+      </>
+    );
+  }
+
+  const tabs: readonly TabSpec[] = [
+    { label: 'Commandes', icon: 'receipt', selectedIcon: 'receipt', content: <SupplierOrdersScreen supplierId={supplierId} /> },
+    {
+      label: 'Produits',
+      icon: 'inventory',
+      selectedIcon: 'inventory',
+      content: <SupplierProductsScreen supplierId={supplierId} supplierName={supplier.name} />,
+    },
+    { label: 'Entreprise', icon: 'store', selectedIcon: 'store', content: <SupplierProfileScreen supplier={supplier} /> },
+  ];
+  return <TabShell tabs={tabs} banner={<TopBar title={supplier.name} brand />} selected={tab} onSelect={setTab} />;
 }

@@ -1,0 +1,66 @@
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { OrderStatus } from '../../models/order';
+import { valueOrNull } from '../../providers/async_value';
+import { supplierOrdersProvider } from '../../providers/order_provider';
+import { productsBySupplierProvider } from '../../providers/product_provider';
+import { failureText } from '../../utils/failure_text';
+import { Spinner } from '../../widgets/spinner';
+import { CarteCommande } from './carte_commande';
+import { isLowStock } from './day_summary';
+import { Synthese } from './synthese';
+
+/**
+ * The order desk: the day's summary, a status filter, and the supplier's orders newest first,
+ * each with the button that moves it one step on.
+ */
+export function SupplierOrdersScreen({ supplierId }: { supplierId: string }) {
+  const orders = useAtomValue(supplierOrdersProvider(supplierId));
+  const products = valueOrNull(useAtomValue(productsBySupplierProvider(supplierId))) ?? [];
+  const [filter, setFilter] = useState<OrderStatus | null>(null);
+
+  let list;
+  if (orders.status === 'loading') {
+    list = (
+      <div className="m-center">
+        <Spinner size={32} />
+      </div>
+    );
+  } else if (orders.status === 'error') {
+    list = <p className="m-center">Erreur : {failureText(orders.error)}</p>;
+  } else {
+    const shown = filter === null ? orders.value : orders.value.filter((order) => order.status === filter);
+    list =
+      shown.length === 0 ? (
+        <p className="m-center supplier-empty">Aucune commande</p>
+      ) : (
+        <div className="supplier-orders">
+          {shown.map((order) => (
+            <CarteCommande key={order.id} order={order} />
+          ))}
+        </div>
+      );
+  }
+
+  return (
+    <div className="supplier-desk">
+      {orders.status === 'data' && <Synthese orders={orders.value} lowStock={products.filter(isLowStock).length} />}
+      <div className="supplier-chips" role="group" aria-label="Filtrer par statut">
+        <Puce label="Toutes" selected={filter === null} onTap={() => setFilter(null)} />
+        {OrderStatus.values.map((status) => (
+          <Puce key={status.name} label={status.label} selected={filter === status} onTap={() => setFilter(status)} />
+        ))}
+      </div>
+      {list}
+    </div>
+  );
+}
+
+/** A filter chip; tapping a selected chip keeps it selected. */
+function Puce({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={selected ? 'supplier-chip supplier-chip--selected' : 'supplier-chip'} aria-pressed={selected} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
