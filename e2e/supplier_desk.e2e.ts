@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collection, doc, getDocs, setDoc, Timestamp } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDocs, setDoc, Timestamp } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { OrderStatus } from '../src/models/order';
 import { orderItemOf, orderOf, productOf } from '../src/testing/fixtures';
@@ -77,6 +77,18 @@ describe('entering the supplier back-office', () => {
     expect(await desk(page).getByRole('heading', { name: 'Commandes' }).isVisible()).toBe(true);
     expect(await navigation(page).count()).toBe(0);
     await screenshotTextSizes(app, page, 'supplier-desk-waiting');
+  });
+
+  it("shows the progress page titled with the selected tab's title once the supplier is deleted, and the desk again if it comes back", async () => {
+    await writeCatalogue(app.firestore, { suppliers: { 'depot-limete': LIMETE } });
+    const { page } = await openManager(app, 'depot-limete');
+    await navigation(page).getByRole('button', { name: 'Produits' }).click();
+    await deleteDoc(doc(app.firestore, 'suppliers', 'depot-limete'));
+    await desk(page).getByRole('heading', { name: 'Mes produits' }).waitFor();
+    expect(await navigation(page).count()).toBe(0);
+    await writeCatalogue(app.firestore, { suppliers: { 'depot-limete': LIMETE } });
+    await desk(page).getByRole('heading', { name: 'Dépôt Limete' }).waitFor();
+    expect(await navigation(page).getByRole('button', { name: 'Produits' }).getAttribute('aria-current')).toBe('page');
   });
 });
 
