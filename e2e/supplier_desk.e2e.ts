@@ -201,7 +201,16 @@ describe('the order desk', () => {
     await expect.poll(() => headline.textContent()).toBe('En préparation');
     await screenshotTextSizes(app, manager.page, 'supplier-desk-moved');
 
-    const stored = (await getDocs(collection(app.firestore, 'orders'))).docs.map((order) => order.get('status'));
-    expect(stored).toEqual(['preparing']);
+    const statuses = async () => (await getDocs(collection(app.firestore, 'orders'))).docs.map((order) => order.get('status'));
+    expect(await statuses()).toEqual(['preparing']);
+
+    // Offline, the desk says so and a move shows at once; the store gets it once the connection is back.
+    await manager.context.setOffline(true);
+    await desk(manager.page).getByText('Mode hors-ligne — vos actions seront synchronisées').waitFor();
+    await arrived.getByRole('button', { name: '→ En route' }).click();
+    await arrived.getByRole('button', { name: '→ Livrée' }).waitFor();
+    await screenshotTextSizes(app, manager.page, 'supplier-desk-offline');
+    await manager.context.setOffline(false);
+    await expect.poll(statuses, { timeout: 30_000 }).toEqual(['inTransit']);
   });
 });
