@@ -25,7 +25,7 @@ import { productOf, wholesaleOf } from '../testing/fixtures';
 import { OrderService } from '../services/order_service';
 import { ProductService } from '../services/product_service';
 import { SupplierService } from '../services/supplier_service';
-import { PHONES, riz, ROLES, useMarketplace, type Operation, type Role } from '../testing/rules_marketplace';
+import { huile, PHONES, riz, ROLES, useMarketplace, type Operation, type Role } from '../testing/rules_marketplace';
 
 const { emulator, people, byRole, expectOutcomes } = useMarketplace();
 
@@ -111,6 +111,9 @@ describe('the product form', () => {
       await emulator.put(`products/${riz.id}`, { ...riz.toFirestore(), stock: 398, lastOrderId: 'delivered', lastOrderLine: 0 });
       await products(db).update(edited);
     }, ['manager', 'admin']],
+    ['creating a product of another supplier', ({ db }) => products(db).create(productOf({ ...huile, id: 'huile-fine-kinsud', title: 'Huile fine' })), ['otherManager', 'admin']],
+    ['moving a product to another supplier by an edit', ({ db }) => products(db).update(productOf({ ...edited, supplierId: 'import-kin-sud', supplierName: 'Import Kin-Sud' })), admins],
+    ['editing a competitor\'s product', ({ db }) => products(db).update(productOf({ ...huile, stock: 1 })), ['otherManager', 'admin']],
   ])('%s', async (_, operation, allowed) => {
     await expectOutcomes(byRole(operation, allowed));
   });
