@@ -1,9 +1,11 @@
-import { doc, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
+import { disableNetwork, doc, enableNetwork, setDoc, Timestamp, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import { usePerTestClient } from '../testing/per_test_client';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { firestoreProvider } from './store_provider';
-import { activeOrderIdProvider, activeOrderProvider, deliveryZonesProvider, totalSavingsProvider, userOrdersProvider } from './order_provider';
+import { fakeMonitor } from '../testing/connectivity';
+import { connectivityProvider } from './connectivity_provider';
+import { activeOrderIdProvider, activeOrderProvider, deliveryZonesProvider, totalSavingsProvider } from './order_provider';
 
 
 const backend = useEmulatorBackend();
@@ -34,13 +36,12 @@ describe('totalSavingsProvider', () => {
     stop();
   });
 
-  it('counts 0 while the orders failed', async () => {
+  it('counts the orders that can be read when one cannot', async () => {
     await seedOrder('a', { userId: 'u3', status: 'delivered', items: [lineSaving(1500)] });
     await seedOrder('bad', { userId: 'u3', status: 'delivered', total: 1.5 });
     const store = freshStore();
     const stop = store.sub(totalSavingsProvider('u3'), () => {});
-    await vi.waitFor(() => expect(store.get(userOrdersProvider('u3')).status).toBe('error'), LIVE);
-    expect(store.get(totalSavingsProvider('u3'))).toBe(0);
+    await vi.waitFor(() => expect(store.get(totalSavingsProvider('u3'))).toBe(1500), LIVE);
     stop();
   });
 });
@@ -69,8 +70,14 @@ describe('activeOrderProvider', () => {
 });
 
 describe('deliveryZonesProvider', () => {
+  const zoneFees = (store: ReturnType<typeof freshStore>) => {
+    const zones = store.get(deliveryZonesProvider);
+    return zones.status === 'data' ? zones.value.map((zone) => `${zone.commune} ${zone.feesCDF}`) : zones.status;
+  };
+
   it('reads the zones once for the run', async () => {
     const store = freshStore();
+    store.set(connectivityProvider, fakeMonitor(['wifi']).monitor);
     const stop = store.sub(deliveryZonesProvider, () => {});
     await vi.waitFor(() => expect(store.get(deliveryZonesProvider).status).toBe('data'), LIVE);
     const first = store.get(deliveryZonesProvider);
@@ -80,5 +87,21 @@ describe('deliveryZonesProvider', () => {
     expect(store.get(deliveryZonesProvider)).toBe(first);
     expect(first.status === 'data' && first.value).toHaveLength(8);
     again();
+  });
+
+  it('offline with no zone on the phone fails rather than guess, then reads the store once the connection returns', async () => {
+    // Written by another phone: this one holds nothing of it.
+    await setDoc(doc(backend.firestore, 'delivery_zones', 'gombe'), { commune: 'Gombe', feesCDF: 2600 });
+    const connectivity = fakeMonitor(['none']);
+    const store = freshStore();
+    store.set(connectivityProvider, connectivity.monitor);
+    await disableNetwork(db());
+    const stop = store.sub(deliveryZonesProvider, () => {});
+    await vi.waitFor(() => expect(zoneFees(store)).toBe('error'), LIVE);
+
+    await enableNetwork(db());
+    connectivity.change(['wifi']);
+    await vi.waitFor(() => expect(zoneFees(store)).toEqual(['Gombe 2600']), LIVE);
+    stop();
   });
 });

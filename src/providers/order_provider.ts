@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 import { type MavendiOrder, OrderStatus } from '../models/order';
 import { type DeliveryZone } from '../models/delivery_zone';
 import { OrderService } from '../services/order_service';
-import { family, futureProvider, streamProvider } from './async_value';
-import { storeWaitProvider } from './connectivity_provider';
+import { family, streamProvider } from './async_value';
+import { connectivityProvider, storeWaitProvider } from './connectivity_provider';
 import { firestoreProvider } from './store_provider';
 
 export const orderServiceProvider = atom((get) => new OrderService(get(firestoreProvider), get(storeWaitProvider)));
@@ -21,8 +21,41 @@ export const activeOrderProvider = streamProvider<MavendiOrder | null>((get, nex
   return get(orderServiceProvider).watchOrder(orderId, next, fail);
 });
 
-/** The delivery zones, read once per run (inactive ones included). */
-export const deliveryZonesProvider = futureProvider<DeliveryZone[]>((get) => get(orderServiceProvider).getDeliveryZones());
+/**
+ * The delivery zones (inactive ones included), read once per run. A failed read (offline with
+ * nothing on the phone) is made again each time the connection returns, until one succeeds.
+ */
+export const deliveryZonesProvider = streamProvider<DeliveryZone[]>((get, next, fail) => {
+  const service = get(orderServiceProvider);
+  const monitor = get(connectivityProvider);
+  let open = true;
+  let reading = false;
+  let read = false;
+  const load = () => {
+    reading = true;
+    service.getDeliveryZones().then(
+      (zones) => {
+        reading = false;
+        if (!open) return;
+        read = true;
+        stopWatching();
+        next(zones);
+      },
+      (error: unknown) => {
+        reading = false;
+        if (open) fail(error);
+      },
+    );
+  };
+  const stopWatching = monitor.onConnectivityChanged((kinds) => {
+    if (!read && !reading && !kinds.includes('none')) load();
+  });
+  load();
+  return () => {
+    open = false;
+    stopWatching();
+  };
+});
 
 /** A customer's orders, newest first, live. */
 export const userOrdersProvider = family((userId: string) =>

@@ -98,10 +98,13 @@ describe('catalogue providers', () => {
     await settles(backend.firestore, () => expect(idsOf(store.get(productsBySupplierProvider('depot')))).toEqual(['a', 'b']));
   });
 
-  it('carries a conversion error into filteredProductsProvider', async () => {
-    await seed({ bad: { title: 'Riz', stock: 3.5, isActive: true } });
+  it('shows the other products when one cannot be read', async () => {
+    await seed({ bad: { title: 'Riz', stock: 3.5, isActive: true }, good: { title: 'Huile', mavendiPrice: 9000, isActive: true } });
     const store = backend.store();
     store.sub(filteredProductsProvider, () => {});
-    await settles(backend.firestore, () => expect(store.get(filteredProductsProvider)).toMatchObject({ status: 'error', error: { path: 'stock' } }));
+    await settles(backend.firestore, () => {
+      const shown = store.get(filteredProductsProvider);
+      expect(shown.status === 'data' && shown.value.map((product) => product.id)).toEqual(['good']);
+    });
   });
 });

@@ -83,19 +83,6 @@ describe('BasketService.watchBaskets', () => {
     expect(watch.errors).toEqual([]);
     expect((await basketsOf('u2')).map((d) => d.id)).toEqual(['z']);
   });
-
-  it('delivers an unreadable basket as an error', async () => {
-    await setDoc(doc(backend.firestore, 'users', 'u1', 'baskets', 'bad'), {
-      name: 'Cassé',
-      items: [{ qty: 2 }],
-      createdAt: Timestamp.now(),
-    });
-    const watch = deliveries('u1');
-    await vi.waitFor(() => expect(watch.errors.length).toBeGreaterThan(0), LIVE);
-    watch.stop();
-    expect(String(watch.errors[0])).toMatch(/productId/);
-    expect(watch.seen).toEqual([]);
-  });
 });
 
 describe('savedBasketsProvider', () => {

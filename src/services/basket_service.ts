@@ -2,7 +2,6 @@ import {
   collection,
   deleteDoc,
   doc,
-  onSnapshot,
   orderBy,
   query,
   setDoc,
@@ -12,6 +11,7 @@ import {
 } from 'firebase/firestore';
 import { type CartItem } from '../models/cart_item';
 import { SavedBasket, SavedBasketItem } from '../models/saved_basket';
+import { watchEach } from './readable_documents';
 import { StoreWait, type WriteMode } from './store_wait';
 
 /** Reads and writes a customer's saved baskets, users/{uid}/baskets; writes waited for as `StoreWait` says. */
@@ -46,21 +46,8 @@ export class BasketService {
     await this.wait.settle(mode, deleteDoc(deleted), deleted);
   }
 
-  /** The customer's baskets, newest first, live. */
+  /** The customer's baskets, newest first, live; a basket that cannot be read is left out. */
   watchBaskets(userId: string, next: (baskets: SavedBasket[]) => void, fail: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(
-      query(this.baskets(userId), orderBy('createdAt', 'desc')),
-      (snapshot) => {
-        let converted: SavedBasket[];
-        try {
-          converted = snapshot.docs.map((document) => SavedBasket.fromFirestore(document));
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        next(converted);
-      },
-      fail,
-    );
+    return watchEach(query(this.baskets(userId), orderBy('createdAt', 'desc')), (document) => SavedBasket.fromFirestore(document), next, fail);
   }
 }

@@ -315,8 +315,24 @@ describe('OrderService.rateDriver', () => {
 });
 
 describe('OrderService.getDeliveryZones', () => {
+  afterEach(() => enableNetwork(db()));
+
   it('gives the eight built-in zones while the collection is empty', async () => {
     expect(await service().getDeliveryZones()).toEqual(DeliveryZone.defaults);
+  });
+
+  it('fails rather than give the built-in zones when the phone, offline, has none of the store\'s', async () => {
+    // Written by another phone: this one holds nothing of it.
+    await setDoc(doc(backend.firestore, 'delivery_zones', 'gombe'), { commune: 'Gombe', feesCDF: 2600 });
+    await disableNetwork(db());
+    await expect(service().getDeliveryZones()).rejects.toThrow('Zones de livraison inconnues hors connexion');
+  });
+
+  it('gives the zones the phone read before, offline', async () => {
+    await setDoc(doc(db(), 'delivery_zones', 'gombe'), { commune: 'Gombe', feesCDF: 2600 });
+    const online = await service().getDeliveryZones();
+    await disableNetwork(db());
+    expect(await service().getDeliveryZones()).toEqual(online);
   });
 
   it('gives the stored zones by id, inactive ones included', async () => {

@@ -20,6 +20,7 @@ import { DeliveryZone } from '../models/delivery_zone';
 import { DriverCard } from '../models/driver_card';
 import { MavendiOrder, OrderStatus } from '../models/order';
 import { buildOrders, type CheckoutRequest } from '../utils/checkout_builder';
+import { readEach, watchEach } from './readable_documents';
 import { StoreWait, type WriteMode, type WriteOutcome } from './store_wait';
 
 /** Gives one new id per order position; asking twice for a position gives the same id. */
@@ -184,11 +185,16 @@ export class OrderService {
     await this.wait.settle(mode, batch.commit(), this.order(orderId));
   }
 
-  /** The zones, inactive ones included, in the store's order; the built-in zones while the store holds none. */
+  /**
+   * The zones, inactive ones included, in the store's order. The built-in zones only when the
+   * store itself answers that it holds none: an empty answer from the phone's cache (offline,
+   * zones never read) says nothing of the store's fees, and fails.
+   */
   async getDeliveryZones(): Promise<DeliveryZone[]> {
     const snapshot = await getDocs(collection(this.db, 'delivery_zones'));
-    if (snapshot.empty) return DeliveryZone.defaults;
-    return snapshot.docs.map((document) => DeliveryZone.fromFirestore(document));
+    if (!snapshot.empty) return readEach(snapshot.docs, (document) => DeliveryZone.fromFirestore(document));
+    if (snapshot.metadata.fromCache) throw new Error('Zones de livraison inconnues hors connexion');
+    return DeliveryZone.defaults;
   }
 
   /** The phone number on a driver's card, live; null without a card or a number. */
@@ -211,18 +217,5 @@ export class OrderService {
 }
 
 function watchOrders(orders: Query, next: (orders: MavendiOrder[]) => void, fail: (error: unknown) => void): Unsubscribe {
-  return onSnapshot(
-    orders,
-    (snapshot) => {
-      let converted: MavendiOrder[];
-      try {
-        converted = snapshot.docs.map((document) => MavendiOrder.fromFirestore(document));
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      next(converted);
-    },
-    fail,
-  );
+  return watchEach(orders, (document) => MavendiOrder.fromFirestore(document), next, fail);
 }

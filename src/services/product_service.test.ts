@@ -80,13 +80,6 @@ describe('ProductService.watchAll', () => {
     await settles(backend.firestore, () => expect(latest()).toEqual(['b']));
     live.stop();
   });
-
-  it('delivers a document that cannot be read as an error', async () => {
-    await seed({ bad: { title: 'Riz', stock: 3.5, isActive: true } });
-    const live = watching<Product[]>((next, fail) => service().watchAll('tout', next, fail));
-    await settles(backend.firestore, () => expect(live.errors.at(-1)).toMatchObject({ name: 'FieldTypeError', path: 'stock' }));
-    live.stop();
-  });
 });
 
 describe('ProductService.watchBySupplier', () => {

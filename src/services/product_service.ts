@@ -4,7 +4,6 @@ import {
   doc,
   documentId,
   getDocs,
-  onSnapshot,
   query,
   runTransaction,
   setDoc,
@@ -12,14 +11,20 @@ import {
   where,
   type Firestore,
   type Query,
-  type QuerySnapshot,
   type Unsubscribe,
 } from 'firebase/firestore';
 import { ALL_CATEGORIES, Product } from '../models/product';
+import { readEach, watchEach } from './readable_documents';
 import { StoreWait, type WriteMode } from './store_wait';
 
 /** The store reads documents whose id is in a list of at most this many ids. */
 const IDS_PER_READ = 10;
+
+/** Products read once, and whether the phone's cache answered instead of the store. */
+export interface ProductLookup {
+  readonly products: Product[];
+  readonly fromCache: boolean;
+}
 
 /** A new product was refused because a product already has its id; nothing was written. */
 export class ProductIdTaken extends Error {
@@ -41,7 +46,10 @@ const KEPT_ON_EDIT = ['imageUrl', 'pricePerKg'];
 /** The order and line the last checkout lowered the stock for (see `OrderService.createOrders`). */
 const CHECKOUT_MARKS = ['lastOrderId', 'lastOrderLine'];
 
-/** Reads and writes the "products" collection. Edits are waited for as their `mode` says (`StoreWait`). */
+/**
+ * Reads and writes the "products" collection. Lists leave out the documents they cannot read;
+ * edits are waited for as their `mode` says (`StoreWait`).
+ */
 export class ProductService {
   private readonly db: Firestore;
   private readonly wait: StoreWait;
@@ -69,16 +77,27 @@ export class ProductService {
 
   /**
    * The products with these ids that exist, read once in slices of ten ids, slice after slice.
-   * Not in the order of `ids`, and inactive products included.
+   * Not in the order of `ids`, and inactive products included; a document that cannot be read
+   * is left out.
    */
   async getByIds(ids: readonly string[]): Promise<Product[]> {
-    const result: Product[] = [];
+    return (await this.lookUp(ids)).products;
+  }
+
+  /**
+   * `getByIds`, saying also whether any slice was answered from the phone's cache (offline): then
+   * a product missing from the result may simply never have been read on this phone.
+   */
+  async lookUp(ids: readonly string[]): Promise<ProductLookup> {
+    const products: Product[] = [];
+    let fromCache = false;
     for (let start = 0; start < ids.length; start += IDS_PER_READ) {
       const slice = ids.slice(start, start + IDS_PER_READ);
       const snapshot = await getDocs(query(this.products, where(documentId(), 'in', slice)));
-      result.push(...snapshot.docs.map((document) => Product.fromFirestore(document)));
+      fromCache ||= snapshot.metadata.fromCache;
+      products.push(...readEach(snapshot.docs, (document) => Product.fromFirestore(document)));
     }
-    return result;
+    return { products, fromCache };
   }
 
   /** Writes the whole product under its id, creating it when absent. */
@@ -121,23 +140,6 @@ export class ProductService {
   }
 }
 
-function watchProducts(
-  products: Query,
-  next: (products: Product[]) => void,
-  fail: (error: unknown) => void,
-): Unsubscribe {
-  return onSnapshot(
-    products,
-    (snapshot: QuerySnapshot) => {
-      let converted: Product[];
-      try {
-        converted = snapshot.docs.map((document) => Product.fromFirestore(document));
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      next(converted);
-    },
-    fail,
-  );
+function watchProducts(products: Query, next: (products: Product[]) => void, fail: (error: unknown) => void): Unsubscribe {
+  return watchEach(products, (document) => Product.fromFirestore(document), next, fail);
 }

@@ -33,13 +33,13 @@ describe('SupplierService', () => {
     stop();
   });
 
-  it('watchActive gives only the suppliers whose stored status is exactly "active"', async () => {
+  it('watchActive gives the suppliers whose status is exactly "active", a document without a status included', async () => {
     await seed(directory);
     const seen: Supplier[][] = [];
     const stop = service().watchActive((list) => seen.push(list), () => {});
-    await settles(backend.firestore, () => expect(ids(seen.at(-1))).toEqual(['beta']));
+    await settles(backend.firestore, () => expect(ids(seen.at(-1))).toEqual(['beta', 'gamma']));
     await setDoc(doc(backend.firestore, 'suppliers', 'alpha'), { name: 'Alpha', status: 'active' });
-    await settles(backend.firestore, () => expect(ids(seen.at(-1))).toEqual(['alpha', 'beta']));
+    await settles(backend.firestore, () => expect(ids(seen.at(-1))).toEqual(['alpha', 'beta', 'gamma']));
     stop();
   });
 
@@ -80,21 +80,21 @@ describe('supplier providers', () => {
     store.sub(allSuppliersProvider, () => {});
     expect(store.get(suppliersByIdProvider).size).toBe(0);
 
-    await settles(backend.firestore, () => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['beta']));
+    await settles(backend.firestore, () => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['beta', 'gamma']));
     expect(store.get(suppliersByIdProvider).get('beta')?.name).toBe('Beta');
-    await seed({ beta: { name: 'Beta', status: 'suspended' }, gamma: { name: 'Gamma', status: 'active' } });
-    await settles(backend.firestore, () => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['gamma']));
+    await seed({ beta: { name: 'Beta', status: 'suspended' }, gamma: { name: 'Gamma', status: 'suspended' } });
+    await settles(backend.firestore, () => expect([...store.get(suppliersByIdProvider).keys()]).toEqual([]));
     await settles(backend.firestore, () => {
       const all = store.get(allSuppliersProvider);
       expect(all.status === 'data' && ids(all.value)).toEqual(['alpha', 'beta', 'delta', 'gamma']);
     });
   });
 
-  it('give an empty index when the list fails', async () => {
-    await seed({ broken: { name: 'Cassé', status: 'active', communes: 'Gombe' } });
+  it('index the other suppliers when one cannot be read', async () => {
+    await seed({ broken: { name: 'Cassé', status: 'active', communes: 'Gombe' }, beta: { name: 'Beta', status: 'active' } });
     const store = backend.store();
     store.sub(suppliersByIdProvider, () => {});
-    await settles(backend.firestore, () => expect(store.get(activeSuppliersProvider)).toMatchObject({ status: 'error' }));
-    expect(store.get(suppliersByIdProvider).size).toBe(0);
+    await settles(backend.firestore, () => expect([...store.get(suppliersByIdProvider).keys()]).toEqual(['beta']));
+    expect(store.get(activeSuppliersProvider).status).toBe('data');
   });
 });

@@ -1,20 +1,11 @@
-import {
-  collection,
-  doc,
-  onSnapshot,
-  query,
-  updateDoc,
-  where,
-  type Firestore,
-  type Query,
-  type Unsubscribe,
-} from 'firebase/firestore';
-import { Supplier, SupplierStatus } from '../models/supplier';
+import { collection, doc, updateDoc, type Firestore, type Unsubscribe } from 'firebase/firestore';
+import { Supplier } from '../models/supplier';
+import { watchEach } from './readable_documents';
 import { StoreWait, type WriteMode, type WriteOutcome } from './store_wait';
 
 /**
  * Reads the "suppliers" collection and writes a supplier's own profile, waited for as its
- * `mode` says (`StoreWait`).
+ * `mode` says (`StoreWait`). Lists leave out the documents they cannot read.
  */
 export class SupplierService {
   private readonly db: Firestore;
@@ -31,12 +22,15 @@ export class SupplierService {
 
   /** Every supplier, active or suspended, live, in the store's order (by id). */
   watchAll(next: (suppliers: Supplier[]) => void, fail: (error: unknown) => void): Unsubscribe {
-    return watchSuppliers(this.suppliers, next, fail);
+    return watchEach(this.suppliers, (document) => Supplier.fromFirestore(document), next, fail);
   }
 
-  /** The suppliers whose status is "active", live. */
+  /**
+   * The suppliers offered to customers, live. Chosen by the record's own rule rather than by a
+   * query on "status", so that a document without a status (active by default) is offered too.
+   */
   watchActive(next: (suppliers: Supplier[]) => void, fail: (error: unknown) => void): Unsubscribe {
-    return watchSuppliers(query(this.suppliers, where('status', '==', SupplierStatus.active)), next, fail);
+    return this.watchAll((suppliers) => next(suppliers.filter((supplier) => supplier.isActive)), fail);
   }
 
   /** Changes only the fields a supplier edits on its own profile; status, verification and the rest stay. */
@@ -51,25 +45,4 @@ export class SupplierService {
     const written = doc(this.suppliers, supplierId);
     return this.wait.settle(mode, updateDoc(written, { description, managerName, communes: [...communes], address }), written);
   }
-}
-
-function watchSuppliers(
-  suppliers: Query,
-  next: (suppliers: Supplier[]) => void,
-  fail: (error: unknown) => void,
-): Unsubscribe {
-  return onSnapshot(
-    suppliers,
-    (snapshot) => {
-      let converted: Supplier[];
-      try {
-        converted = snapshot.docs.map((document) => Supplier.fromFirestore(document));
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      next(converted);
-    },
-    fail,
-  );
 }

@@ -1,0 +1,38 @@
+import { onSnapshot, type DocumentSnapshot, type Query, type Unsubscribe } from 'firebase/firestore';
+
+/** The documents already reported as unreadable in this run, with the reason: each is said once. */
+const reported = new Set<string>();
+
+/**
+ * The documents of a list read as records, in their order. A document its record refuses (a key
+ * of another type, a line without its required keys…) is left out, so one bad document never
+ * hides the others; it is reported once on the console with its path.
+ */
+export function readEach<T>(documents: readonly DocumentSnapshot[], read: (document: DocumentSnapshot) => T): T[] {
+  const records: T[] = [];
+  for (const document of documents) {
+    try {
+      records.push(read(document));
+    } catch (error) {
+      reportUnreadable(document.ref.path, error);
+    }
+  }
+  return records;
+}
+
+/** A live query whose every delivery gives the documents that read as records (see `readEach`). */
+export function watchEach<T>(
+  source: Query,
+  read: (document: DocumentSnapshot) => T,
+  next: (records: T[]) => void,
+  fail: (error: unknown) => void,
+): Unsubscribe {
+  return onSnapshot(source, (snapshot) => next(readEach(snapshot.docs, read)), fail);
+}
+
+function reportUnreadable(path: string, error: unknown): void {
+  const key = `${path}\n${String(error)}`;
+  if (reported.has(key)) return;
+  reported.add(key);
+  console.warn(`Document illisible laissé de côté : ${path}`, error);
+}
