@@ -88,7 +88,7 @@ describe('Navigator', () => {
     act(() => {
       void api.push('/order');
     });
-    act(() => api.replace('/order-confirmation', orderOf()));
+    act(() => api.replace('/order-confirmation', [orderOf()]));
     expect(stackNames()).toEqual(['/shell', '/order-confirmation']);
     expect(location.pathname).toBe('/order-confirmation');
     act(() => api.pushAndRemoveAll('/shell'));

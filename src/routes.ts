@@ -15,8 +15,8 @@ export interface RouteArguments {
   '/details': Product;
   '/cart': undefined;
   '/order': undefined;
-  /** The first order of the checkout, the one carrying the delivery fee. */
-  '/order-confirmation': MavendiOrder;
+  /** The orders of one checkout, one per supplier, the first carrying the delivery fee. */
+  '/order-confirmation': readonly MavendiOrder[];
   /** An order id; without it the active order is followed. */
   '/suivi-livraison': string | undefined;
   '/rating': MavendiOrder;

@@ -10,7 +10,7 @@ const order = orderOf();
 /** Every way an action reaches the screen, each as [what it asked, what the navigator recorded]. */
 const reaches = (context: ActionContext) => {
   void context.push('/rating', order);
-  context.replace('/order-confirmation', order);
+  context.replace('/order-confirmation', [order]);
   context.pushAndRemoveAll('/shell');
   context.close(true);
   context.say('Merci !', 'success');
@@ -23,7 +23,7 @@ describe('ActionContext', () => {
     reaches(new ActionContext(store, screen));
     expect(opened).toEqual([
       ['push', '/rating', order],
-      ['replace', '/order-confirmation', order],
+      ['replace', '/order-confirmation', [order]],
       ['pushAndRemoveAll', '/shell', undefined],
       ['pop', '', true],
     ]);

@@ -62,6 +62,19 @@ export class CartNotifier extends StateNotifier<CartState> {
     this.publish([]);
   }
 
+  /** Gives each line the copy among `products` of its product (matched by id), keeping its quantity and place. */
+  refreshProducts(products: readonly Product[]): void {
+    const current = new Map(products.map((product) => [product.id, product]));
+    let changed = false;
+    const lines = this.state.map((line) => {
+      const product = current.get(line.product.id);
+      if (product === undefined || product === line.product) return line;
+      changed = true;
+      return new CartItem(product, line.quantity);
+    });
+    if (changed) this.publish(lines);
+  }
+
   get totalItems(): number {
     return totalItemsOf(this.state);
   }

@@ -1,32 +1,50 @@
 import { signInAnonymously } from 'firebase/auth';
-import { collection, doc, getDocs, setDoc } from 'firebase/firestore';
-import { describe, expect, it } from 'vitest';
+import { collection, deleteDoc, disableNetwork, doc, enableNetwork, getDoc, getDocs, setDoc, updateDoc, type DocumentData } from 'firebase/firestore';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryZone } from '../models/delivery_zone';
-import { PaymentMethod } from '../models/order';
+import { PaymentMethod, type MavendiOrder } from '../models/order';
+import { type ConnectionKind } from '../platform/connectivity';
 import { fakeMonitor } from '../testing/connectivity';
-import { useEmulatorBackend } from '../testing/emulator';
+import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
 import { productOf } from '../testing/fixtures';
+import { usePerTestClient } from '../testing/per_test_client';
 import { ActionContext } from './action_context';
 import { cartProvider } from './cart_provider';
 import { placeOrder, type CheckoutForm } from './checkout_actions';
-import { connectivityProvider } from './connectivity_provider';
-import { activeOrderIdProvider } from './order_provider';
+import { connectivityProvider, storePatienceProvider } from './connectivity_provider';
+import { messageBarProvider } from './message_provider';
+import { activeOrderIdProvider, placementStatesProvider } from './order_provider';
 
 const backend = useEmulatorBackend();
+/** Another phone: the store as the catalogue's managers change it. */
+const otherPhone = usePerTestClient(backend);
+
+afterEach(() => enableNetwork(backend.firestore));
 
 const zone = new DeliveryZone({ id: 'limete', commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45, isActive: true });
 const riz = productOf({ id: 'riz', supplierId: 'depot', supplierName: 'Dépôt Central', stock: 10 });
 const form: CheckoutForm = { name: ' Mado ', phone: ' +243900000001 ', address: '  ', zone, paymentMethod: PaymentMethod.cash };
 
-/** A fresh provider store, on a phone that says it is online, with the product in the cart. */
-function checkout() {
+/** A fresh provider store, on a phone whose monitor says `connection`, with the product in the cart. */
+function checkout(connection: ConnectionKind = 'wifi') {
   const store = backend.store();
-  store.set(connectivityProvider, fakeMonitor(['wifi']).monitor);
+  store.set(connectivityProvider, fakeMonitor([connection]).monitor);
   store.get(cartProvider.notifier).addWithQty(riz, 2);
   const screen = fakeScreen();
   return { store, ...screen, context: new ActionContext(store, screen.screen) };
 }
+
+/** The depot open for orders and its product in the store, as the cart took it. */
+async function openShop() {
+  await setDoc(doc(backend.firestore, 'suppliers', 'depot'), { name: 'Dépôt Central', status: 'active' });
+  await setDoc(doc(backend.firestore, 'products', 'riz'), riz.toFirestore());
+}
+
+const storedOrders = async () => (await getDocs(collection(otherPhone(), 'orders'))).docs.map((order) => order.data());
+const stockOf = async () => (await getDoc(doc(otherPhone(), 'products', 'riz'))).get('stock') as number;
+const cartLines = (store: ReturnType<typeof checkout>['store']) =>
+  store.get(cartProvider.notifier).state.map((line) => [line.product.id, line.quantity, line.unitPrice]);
 
 describe('placeOrder', () => {
   it.each<[string, Partial<CheckoutForm>, string]>([
@@ -52,7 +70,7 @@ describe('placeOrder', () => {
     expect(opened).toHaveLength(1);
     const [[method, route, first]] = opened;
     expect([method, route]).toEqual(['replace', '/order-confirmation']);
-    expect(store.get(activeOrderIdProvider)).toBe((first as { id: string }).id);
+    expect(store.get(activeOrderIdProvider)).toBe((first as MavendiOrder[])[0].id);
   });
 
   it('names the line of a supplier that is not open for orders', async () => {
@@ -60,5 +78,83 @@ describe('placeOrder', () => {
     await signInAnonymously(backend.auth);
     const { context } = checkout();
     expect(await placeOrder(context, form)).toBe(`• ${riz.title} n'est plus disponible.`);
+  });
+});
+
+describe('placeOrder against the store of now', () => {
+  it('shows a price changed since the product was added, takes it into the cart, and places at it on the next press', async () => {
+    await openShop();
+    const { user } = await signInAnonymously(backend.auth);
+    await updateDoc(doc(otherPhone(), 'products', 'riz'), { mavendiPrice: 9000 });
+    const { store, context, opened } = checkout();
+
+    expect(await placeOrder(context, form)).toBe(`• Le prix de ${riz.title} a changé : 9.000 FC.`);
+    expect(cartLines(store)).toEqual([['riz', 2, 9000]]);
+    expect(opened).toEqual([]);
+
+    expect(await placeOrder(context, form)).toBeNull();
+    expect(await storedOrders()).toMatchObject([{ userId: user.uid, subtotal: 18000, items: [{ productId: 'riz', mavendiPrice: 9000, qty: 2 }] }]);
+  });
+
+  it.each<[string, (db: ReturnType<typeof otherPhone>) => Promise<void>, string]>([
+    ['whose stock fell below the quantity', (db) => updateDoc(doc(db, 'products', 'riz'), { stock: 1 }), `${riz.title} : il n'en reste que 1.`],
+    ['deactivated since', (db) => updateDoc(doc(db, 'products', 'riz'), { isActive: false }), `${riz.title} n'est plus disponible.`],
+    ['deleted since', (db) => deleteDoc(doc(db, 'products', 'riz')), `${riz.title} n'est plus disponible.`],
+  ])('refuses a product %s, and writes nothing', async (_case, change, message) => {
+    await openShop();
+    await signInAnonymously(backend.auth);
+    await change(otherPhone());
+    const { context } = checkout();
+    expect(await placeOrder(context, form)).toBe(`• ${message}`);
+    expect(await storedOrders()).toEqual([]);
+  });
+});
+
+describe('placeOrder when the store does not answer', () => {
+  it('keeps the orders on the phone after the wait, writes the cart once when started twice, and sends it once the store is back', async () => {
+    await openShop();
+    await signInAnonymously(backend.auth);
+    const { store, context, opened } = checkout('wifi');
+    store.set(storePatienceProvider, 200);
+    // The phone says it is online; the store is out of reach.
+    await disableNetwork(backend.firestore);
+    const second = new ActionContext(store, fakeScreen().screen);
+
+    expect(await Promise.all([placeOrder(context, form), placeOrder(second, form)])).toEqual([null, null]);
+    expect(store.get(messageBarProvider)?.text).toBe('Commande enregistrée hors-ligne — elle sera synchronisée dès que la connexion revient.');
+    expect(store.get(cartProvider.notifier).state).toEqual([]);
+    const [placed] = opened[0][2] as MavendiOrder[];
+    expect(store.get(placementStatesProvider).get(placed.orderGroupId)).toBe('waiting');
+
+    await enableNetwork(backend.firestore);
+    await vi.waitFor(() => expect(store.get(placementStatesProvider).get(placed.orderGroupId)).toBe('sent'), LIVE);
+    expect((await storedOrders()).map((order: DocumentData) => order.orderGroupId)).toEqual([placed.orderGroupId]);
+    expect(await stockOf()).toBe(riz.stock - 2);
+  });
+});
+
+describe('placeOrder kept offline, then refused by the store', () => {
+  it('puts the lines back into the cart, stops following the order and tells the customer', async () => {
+    await openShop();
+    await signInAnonymously(backend.auth);
+    const { store, context, opened } = checkout('none');
+    await disableNetwork(backend.firestore);
+    expect(await placeOrder(context, form)).toBeNull();
+    const [placed] = opened[0][2] as MavendiOrder[];
+    expect(store.get(activeOrderIdProvider)).toBe(placed.id);
+    expect(store.get(cartProvider.notifier).state).toEqual([]);
+
+    // Meanwhile the product is withdrawn: the batch that lowers its stock cannot be applied.
+    await deleteDoc(doc(otherPhone(), 'products', 'riz'));
+    await enableNetwork(backend.firestore);
+
+    await vi.waitFor(() => expect(store.get(placementStatesProvider).get(placed.orderGroupId)).toBe('refused'), LIVE);
+    expect(cartLines(store)).toEqual([['riz', 2, riz.mavendiPrice]]);
+    expect(store.get(activeOrderIdProvider)).toBeNull();
+    expect(store.get(messageBarProvider)).toMatchObject({
+      text: "Votre commande n'a pas été acceptée par le magasin : ses articles sont de retour dans votre panier.",
+      kind: 'error',
+    });
+    expect(await storedOrders()).toEqual([]);
   });
 });

@@ -1,15 +1,20 @@
+import { atom } from 'jotai';
 import { type DeliveryZone } from '../models/delivery_zone';
 import { type PaymentMethod } from '../models/order';
-import { validateCart } from '../utils/checkout_builder';
-import { ACCOUNT_CHECK_FAILED, type ActionContext } from './action_context';
+import { type PlacedOrders } from '../services/order_service';
+import { checkCart, type CartCheck, type CheckoutRequest } from '../utils/checkout_builder';
+import { ACCOUNT_CHECK_FAILED, type ActionContext, type Store } from './action_context';
 import { settledValue } from './async_value';
 import { authServiceProvider } from './auth_provider';
-import { cartProvider } from './cart_provider';
-import { activeOrderIdProvider, orderServiceProvider } from './order_provider';
+import { cartProvider, type CartState } from './cart_provider';
+import { showMessageProvider } from './message_provider';
+import { activeOrderIdProvider, orderServiceProvider, placementStatesProvider, type PlacementState } from './order_provider';
+import { productServiceProvider } from './product_provider';
 import { activeSuppliersProvider, suppliersByIdProvider } from './supplier_provider';
 
 const CHECKOUT_REASON = 'Connectez-vous pour valider votre commande.';
 const PLACED_OFFLINE = 'Commande enregistrée hors-ligne — elle sera synchronisée dès que la connexion revient.';
+const REFUSED = "Votre commande n'a pas été acceptée par le magasin : ses articles sont de retour dans votre panier.";
 
 /** The checkout form as typed; the cart lines and the account are the action's to take. */
 export interface CheckoutForm {
@@ -43,10 +48,13 @@ export async function checkoutContact(context: ActionContext): Promise<{ name: s
 }
 
 /**
- * Places the cart: checks the form and the cart against the active suppliers, places one order
- * per supplier for the signed-in customer, follows the first, empties the cart and shows the
- * confirmation in place of the checkout. Offline the orders are kept on the phone and the
- * customer is told so. Gives the text of the checkout's error box, or null once placed.
+ * Places the cart: checks the form, then the cart against the store's current copies of its
+ * products (a price changed since they were added is shown, and the cart takes the new prices)
+ * and against the active suppliers; places one order per supplier for the signed-in customer,
+ * follows the first, empties the cart and shows the confirmation in place of the checkout.
+ * Orders kept on the phone (offline, or a store that does not answer) are said so, and followed
+ * until the store takes or refuses them. Gives the text of the checkout's error box, or null
+ * once placed.
  */
 export async function placeOrder(context: ActionContext, form: CheckoutForm): Promise<string | null> {
   const customerName = form.name.trim();
@@ -56,27 +64,84 @@ export async function placeOrder(context: ActionContext, form: CheckoutForm): Pr
   const { store } = context;
   try {
     await settledValue(store, activeSuppliersProvider);
-    const items = store.get(cartProvider.notifier).state;
-    const issues = validateCart(items, store.get(suppliersByIdProvider));
-    if (issues.length > 0) return issues.map((issue) => `• ${issue.message}`).join('\n');
+    const cart = store.get(cartProvider.notifier);
+    const checked = await checkAgainstStore(store, cart.state);
+    cart.refreshProducts(checked.lines.map((line) => line.product));
+    if (checked.issues.length > 0) return checked.issues.map((issue) => `• ${issue.message}`).join('\n');
     const userId = store.get(authServiceProvider).currentUser?.uid;
     if (!userId) return CHECKOUT_REASON;
-    const { orders, outcome } = await store.get(orderServiceProvider).createOrders({
+    const { orders, outcome } = await placeOnce(store, {
       userId,
       customerName,
       customerPhone,
       zone: form.zone,
       addressDetails: form.address.trim() || null,
       paymentMethod: form.paymentMethod,
-      items,
+      items: checked.lines,
     });
     if (orders.length === 0) return 'Votre panier est vide.';
     store.set(activeOrderIdProvider, orders[0].id);
-    store.get(cartProvider.notifier).clear();
+    cart.clear();
     if (outcome === 'kept offline') context.say(PLACED_OFFLINE, 'info', 4000);
-    context.replace('/order-confirmation', orders[0]);
+    context.replace('/order-confirmation', orders);
     return null;
   } catch (failure) {
     return `Erreur: ${String(failure)}`;
   }
+}
+
+/** The cart checked against the store's copies of its products, read again now. */
+async function checkAgainstStore(store: Store, lines: CartState): Promise<CartCheck> {
+  const ids = [...new Set(lines.map((line) => line.product.id))];
+  const { products, fromCache } = await store.get(productServiceProvider).lookUp(ids);
+  const current = new Map(products.map((product) => [product.id, product]));
+  // Offline, a product the phone never read is not known to be gone.
+  const missing = new Set(fromCache ? [] : ids.filter((id) => !current.has(id)));
+  return checkCart(lines, current, missing, store.get(suppliersByIdProvider));
+}
+
+/** The checkout being written, and the cart it places: a second start for that cart joins it. */
+const placingProvider = atom<{ readonly cart: string; readonly placing: Promise<PlacedOrders> } | null>(null);
+
+const cartKey = ({ userId, items }: CheckoutRequest) => [userId, ...items.map((line) => `${line.product.id}×${line.quantity}`)].join('\n');
+
+/** Writes the checkout, unless the same cart is being written already: then waits for that one. */
+async function placeOnce(store: Store, request: CheckoutRequest): Promise<PlacedOrders> {
+  const cart = cartKey(request);
+  const inFlight = store.get(placingProvider);
+  if (inFlight?.cart === cart) return inFlight.placing;
+  const placing = store
+    .get(orderServiceProvider)
+    .createOrders(request)
+    .then((placed) => {
+      followUntilSent(store, placed, request.items);
+      return placed;
+    });
+  store.set(placingProvider, { cart, placing });
+  try {
+    return await placing;
+  } finally {
+    if (store.get(placingProvider)?.placing === placing) store.set(placingProvider, null);
+  }
+}
+
+/**
+ * A checkout kept on the phone is waiting until the store answers. Refused, it is no longer
+ * followed, its lines go back into the cart and the customer is told, wherever they are.
+ */
+function followUntilSent(store: Store, { orders, outcome, sent }: PlacedOrders, lines: CartState): void {
+  if (outcome !== 'kept offline' || orders.length === 0) return;
+  const group = orders[0].orderGroupId;
+  const mark = (state: PlacementState) => store.set(placementStatesProvider, (states) => new Map(states).set(group, state));
+  mark('waiting');
+  sent.then(
+    () => mark('sent'),
+    () => {
+      mark('refused');
+      if (store.get(activeOrderIdProvider) === orders[0].id) store.set(activeOrderIdProvider, null);
+      const cart = store.get(cartProvider.notifier);
+      for (const line of lines) cart.addWithQty(line.product, line.quantity);
+      store.set(showMessageProvider, REFUSED, 'error', 8000);
+    },
+  );
 }

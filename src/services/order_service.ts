@@ -12,6 +12,7 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type DocumentReference,
   type Firestore,
   type Query,
   type Unsubscribe,
@@ -19,7 +20,7 @@ import {
 import { DeliveryZone } from '../models/delivery_zone';
 import { DriverCard } from '../models/driver_card';
 import { MavendiOrder, OrderStatus } from '../models/order';
-import { buildOrders, type CheckoutRequest } from '../utils/checkout_builder';
+import { buildOrders, type CheckoutRequest, type OrderStamp } from '../utils/checkout_builder';
 import { readEach, watchEach } from './readable_documents';
 import { StoreWait, type WriteMode, type WriteOutcome } from './store_wait';
 
@@ -36,10 +37,21 @@ export function orderIdSequence(): (index: number) => string {
   };
 }
 
-/** The orders of one checkout as built, and how their batch ended (see `StoreWait`). */
+/** A new group id, the phone's time now, and new order ids: what one checkout stamps on its orders. */
+export function newOrderStamp(): OrderStamp {
+  return { orderGroupId: crypto.randomUUID(), createdAt: Timestamp.now(), newOrderId: orderIdSequence() };
+}
+
+/**
+ * The orders of one checkout as built, and how their batch ended for the wait (see `StoreWait`).
+ * `sent` settles once the store has answered: it resolves when the store holds the orders, and
+ * rejects with the store's refusal when it does not (for a batch kept on the phone, that may
+ * come long after the wait).
+ */
 export interface PlacedOrders {
   readonly orders: MavendiOrder[];
   readonly outcome: WriteOutcome;
+  readonly sent: Promise<void>;
 }
 
 /**
@@ -67,15 +79,11 @@ export class OrderService {
    * Places one pending order per supplier of the cart lines, the zone's fee on the first, in
    * one batch with an atomic stock decrement per line, which names its order and line
    * ("lastOrderId", "lastOrderLine" of the product). Gives the orders as built (none for no
-   * lines, and then nothing is written).
+   * lines, and then nothing is written). The same `stamp` again writes the same documents.
    */
-  async createOrders(request: CheckoutRequest, mode: WriteMode = 'place'): Promise<PlacedOrders> {
-    const orders = buildOrders(request, {
-      orderGroupId: crypto.randomUUID(),
-      createdAt: Timestamp.now(),
-      newOrderId: orderIdSequence(),
-    });
-    if (orders.length === 0) return { orders, outcome: 'sent' };
+  async createOrders(request: CheckoutRequest, mode: WriteMode = 'place', stamp: OrderStamp = newOrderStamp()): Promise<PlacedOrders> {
+    const orders = buildOrders(request, stamp);
+    if (orders.length === 0) return { orders, outcome: 'sent', sent: Promise.resolve() };
 
     const batch = writeBatch(this.db);
     for (const order of orders) batch.set(this.order(order.id), order.toFirestore());
@@ -87,8 +95,14 @@ export class OrderService {
     for (const line of request.items) {
       batch.update(doc(this.db, 'products', line.product.id), { stock: increment(-line.quantity), ...lineOf.get(line.product.id) });
     }
-    const outcome = await this.wait.settle(mode, batch.commit(), this.order(orders[0].id));
-    return { orders, outcome };
+    const first = this.order(orders[0].id);
+    // A batch the store refuses although it holds its orders was sent once already (its first
+    // acknowledgement lost on the way): the orders are placed.
+    const sent = batch.commit().catch(async (refusal: unknown) => {
+      if (!(await heldByStore(first).catch(() => false))) throw refusal;
+    });
+    const outcome = await this.wait.settle(mode, sent, first);
+    return { orders, outcome, sent };
   }
 
   /** The order, live; null while its document does not exist. */
@@ -214,6 +228,22 @@ export class OrderService {
       fail,
     );
   }
+}
+
+/** Whether the store holds the document, by its own answer, however long that takes to come. */
+function heldByStore(document: DocumentReference): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    const stop = onSnapshot(
+      document,
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        if (snapshot.metadata.fromCache || snapshot.metadata.hasPendingWrites) return;
+        stop();
+        resolve(snapshot.exists());
+      },
+      reject,
+    );
+  });
 }
 
 function watchOrders(orders: Query, next: (orders: MavendiOrder[]) => void, fail: (error: unknown) => void): Unsubscribe {

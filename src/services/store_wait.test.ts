@@ -36,6 +36,14 @@ describe('StoreWait.settle, place', () => {
     await vi.waitFor(async () => expect((await getDocFromServer(note())).data()).toEqual({ text: 'b' }), LIVE);
   });
 
+  it('gives "kept offline" once the store has been silent for the patience, the phone saying it is online', async () => {
+    await disableNetwork(db());
+    const placed = new StoreWait(fakeMonitor(['wifi']).monitor, { patienceMs: 100 }).settle('place', setDoc(note(), { text: 'f' }), note());
+    expect(await placed).toBe('kept offline');
+    await enableNetwork(db());
+    await vi.waitFor(async () => expect((await getDocFromServer(note())).data()).toEqual({ text: 'f' }), LIVE);
+  });
+
   it('takes a change reported before the first answer over that answer', async () => {
     await disableNetwork(db());
     const connectivity = fakeMonitor();

@@ -6,7 +6,8 @@ import type { ConnectionKind, Connectivity } from '../platform/connectivity';
  * cache at once and sends it when it can; only its acknowledgement needs the connection.
  *
  * - `place`: until the store has acknowledged the write; once the phone is, or goes, offline,
- *   only until the write is in the phone's cache. A refusal reported before that is thrown.
+ *   or once the store has not answered for a while (a network that does not reach it), only
+ *   until the write is in the phone's cache. A refusal reported before that is thrown.
  *   For the writes whose outcome a screen reports: checkout, receipt, rating, a saved basket,
  *   the profile.
  * - `fire`: not at all. The write starts and its outcome is not reported; the live lists show it.
@@ -16,8 +17,8 @@ export type WriteMode = 'place' | 'fire';
 
 /**
  * How a write ended for its caller: acknowledged by the store (`sent`), kept in the phone's cache
- * while offline (`kept offline`; a refusal that comes once the connection is back undoes it in the
- * cache and is not reported), or not waited for (`fired`).
+ * to be sent when the store can be reached (`kept offline`; a refusal that comes later undoes it
+ * in the cache and is not reported here), or not waited for (`fired`).
  */
 export type WriteOutcome = 'sent' | 'kept offline' | 'fired';
 
@@ -29,15 +30,21 @@ const alwaysOnline: Connectivity = {
   onConnectivityChanged: () => () => {},
 };
 
+/** How long a placed write waits for the store's answer while the phone says it is online. */
+export const STORE_PATIENCE_MS = 8000;
+
 /** The one rule for waiting on the store's writes, on the phone's connectivity monitor. */
 export class StoreWait {
-  /** Waits for the store's acknowledgement whatever the connection. */
-  static readonly untilSent = new StoreWait(alwaysOnline);
+  /** Waits for the store's acknowledgement whatever the connection, however long it takes. */
+  static readonly untilSent = new StoreWait(alwaysOnline, { patienceMs: null });
 
   private readonly connectivity: Connectivity;
+  private readonly patienceMs: number | null;
 
-  constructor(connectivity: Connectivity) {
+  /** `patienceMs`: how long the store's silence is borne online; null: for ever. */
+  constructor(connectivity: Connectivity, { patienceMs = STORE_PATIENCE_MS }: { patienceMs?: number | null } = {}) {
     this.connectivity = connectivity;
+    this.patienceMs = patienceMs;
   }
 
   /**
@@ -50,15 +57,32 @@ export class StoreWait {
       return 'fired';
     }
     const offline = this.whenOffline();
+    const silent = this.whenSilent();
     try {
-      const first = await Promise.race([write.then(() => 'sent' as const), offline.reached.then(() => 'offline' as const)]);
+      const first = await Promise.race([
+        write.then(() => 'sent' as const),
+        offline.reached.then(() => 'kept' as const),
+        silent.reached.then(() => 'kept' as const),
+      ]);
       if (first === 'sent') return 'sent';
     } finally {
       offline.stop();
+      silent.stop();
     }
     write.catch(() => {});
     await getDocFromCache(written);
     return 'kept offline';
+  }
+
+  /** Resolves once the store has been silent for the patience; never without one. */
+  private whenSilent(): { reached: Promise<void>; stop: () => void } {
+    const patienceMs = this.patienceMs;
+    if (patienceMs === null) return { reached: new Promise(() => {}), stop: () => {} };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const reached = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, patienceMs);
+    });
+    return { reached, stop: () => clearTimeout(timer) };
   }
 
   /** Resolves once the monitor says the phone is offline: its first answer, then every change. */

@@ -7,7 +7,7 @@ import { type ProductFields } from '../models/product';
 import { Supplier } from '../models/supplier';
 import { documentOf, productOf, wholesaleOf } from '../testing/fixtures';
 import { WholesalePricing } from '../models/wholesale';
-import { buildOrders, validateCart } from './checkout_builder';
+import { buildOrders, checkCart, validateCart } from './checkout_builder';
 
 const supplier = (id: string) => Supplier.fromFirestore(documentOf(id, { name: id }));
 const suppliers = new Map([
@@ -34,11 +34,7 @@ describe('validateCart', () => {
     ],
     ['a wholesale-only line at its minimum with short stock', line({ id: 'Sucre', ...wholesaleOnly, stock: 8 }, 10), "Sucre : il n'en reste que 8."],
     ['a line priced 0 without wholesale counts a minimum of 1', line({ id: 'Sel', mavendiPrice: 0, wholesale: WholesalePricing.disabled }, 1), null],
-    [
-      'an inactive product below its wholesale minimum',
-      line({ id: 'Riz', isActive: false, wholesale: wholesaleOf(5, [[5, 900]]) }, 2),
-      'Riz : minimum 5 par commande en gros (vous en avez 2).',
-    ],
+    ['an inactive product, even below its wholesale minimum', line({ id: 'Riz', isActive: false, wholesale: wholesaleOf(5, [[5, 900]]) }, 2), "Riz n'est plus disponible."],
     ['a stock below the quantity', line({ id: 'Huile', stock: 2 }, 3), "Huile : il n'en reste que 2."],
     ['a missing supplier before a short stock', line({ id: 'Huile', supplierId: 'Z', stock: 0 }, 3), "Huile n'est plus disponible."],
   ])('%s', (_case, cartLine, expected) => {
@@ -76,6 +72,30 @@ describe('validateCart', () => {
       Array.from({ length: perSupplier }, (_, index) => new CartItem(productOf({ id: `${supplierId}-${index}`, supplierId, supplierName: supplierId }), 1)),
     );
     expect(messages(cart, open)).toEqual(expected);
+  });
+});
+
+describe('checkCart', () => {
+  const tiered = { mavendiPrice: 1000, wholesale: wholesaleOf(10, [[10, 900]]) };
+  const product = (fields: Partial<ProductFields> & { id: string }) => productOf({ title: fields.id, supplierId: 'A', ...fields });
+
+  it.each<[string, CartItem, ProductFields | null, boolean, string | null, number]>([
+    ['a line the store still sells as it was', line({ id: 'Riz' }, 2), product({ id: 'Riz' }), false, null, 1000],
+    ['a new house price', line({ id: 'Riz', mavendiPrice: 4000 }, 2), product({ id: 'Riz', mavendiPrice: 9000 }), false, 'Le prix de Riz a changé : 9.000 FC.', 9000],
+    ['a new tier price for the quantity', line({ id: 'Sac', ...tiered }, 12), product({ id: 'Sac', ...tiered, wholesale: wholesaleOf(10, [[10, 950]]) }), false, 'Le prix de Sac a changé : 950 FC.', 950],
+    ['a new market price only', line({ id: 'Riz' }, 2), product({ id: 'Riz', marketPrice: 1 }), false, null, 1000],
+    ['a stock that fell below the quantity', line({ id: 'Riz' }, 5), product({ id: 'Riz', stock: 4 }), false, "Riz : il n'en reste que 4.", 1000],
+    ['a product the store no longer holds', line({ id: 'Riz' }, 1), null, true, "Riz n'est plus disponible.", 1000],
+    ['a product this phone never read while offline', line({ id: 'Riz', mavendiPrice: 4000 }, 1), null, false, null, 4000],
+  ])('%s', (_case, cartLine, current, missing, expected, unitPrice) => {
+    const checked = checkCart(
+      [cartLine],
+      new Map(current ? [[current.id, productOf(current)]] : []),
+      new Set(missing ? [cartLine.product.id] : []),
+      suppliers,
+    );
+    expect(checked.issues.map((issue) => issue.message)).toEqual(expected === null ? [] : [expected]);
+    expect(checked.lines.map((checkedLine) => [checkedLine.quantity, checkedLine.unitPrice])).toEqual([[cartLine.quantity, unitPrice]]);
   });
 });
 

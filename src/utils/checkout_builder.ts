@@ -1,10 +1,12 @@
 import { type Timestamp } from 'firebase/firestore';
-import { type CartItem } from '../models/cart_item';
+import { CartItem } from '../models/cart_item';
 import { type DeliveryZone } from '../models/delivery_zone';
 import { MAX_ORDER_LINES, MAX_ORDERS_PER_CHECKOUT } from '../models/limits';
 import { MavendiOrder, OrderItem, OrderStatus, type PaymentMethod } from '../models/order';
+import { type Product } from '../models/product';
 import { type Supplier } from '../models/supplier';
 import { groupCartBySupplier, type SupplierGroup } from './cart_grouping';
+import { dottedFc } from './format';
 
 /** One problem that stops the checkout, as shown to the customer. */
 export class CartIssue {
@@ -17,9 +19,9 @@ export class CartIssue {
 }
 
 /**
- * The issues of the cart, in cart order, at most one per line: a supplier that is not
- * available, then a wholesale minimum not reached, then a stock too short; then the bounds of
- * one checkout. `suppliersById` holds the suppliers open for ordering (empty while they load).
+ * The issues of the cart, in cart order, at most one per line: a supplier or a product that is
+ * not available, then a wholesale minimum not reached, then a stock too short; then the bounds
+ * of one checkout. `suppliersById` holds the suppliers open for ordering (empty while they load).
  */
 export function validateCart(lines: readonly CartItem[], suppliersById: ReadonlyMap<string, Supplier>): CartIssue[] {
   const issues: CartIssue[] = [];
@@ -44,14 +46,53 @@ export function checkoutBoundIssues(groups: readonly SupplierGroup[]): CartIssue
   return issues;
 }
 
+const unavailable = (title: string) => `${title} n'est plus disponible.`;
+
 function issueOf({ product, quantity }: CartItem, suppliersById: ReadonlyMap<string, Supplier>): string | null {
-  if (!suppliersById.has(product.supplierId)) return `${product.title} n'est plus disponible.`;
+  if (!suppliersById.has(product.supplierId) || !product.isActive) return unavailable(product.title);
   const moq = product.wholesale.enabled ? product.wholesale.moq : 1;
   if (!product.sellsRetail && quantity < moq) {
     return `${product.title} : minimum ${moq} par commande en gros (vous en avez ${quantity}).`;
   }
   if (product.stock < quantity) return `${product.title} : il n'en reste que ${product.stock}.`;
   return null;
+}
+
+/** The cart with the store's current copies of its products, and what stops its checkout. */
+export interface CartCheck {
+  /** The lines, in cart order, each with the store's copy of its product where there is one. */
+  readonly lines: CartItem[];
+  readonly issues: CartIssue[];
+}
+
+/**
+ * Checks the cart against the store's current copies of its products (`current`, by id), in
+ * cart order, at most one issue per line: a product the store no longer holds (`missing`), then
+ * the rules of `validateCart` on the current copy, then a unit price that is not the one the
+ * cart showed; then the bounds of one checkout. A line whose product is neither current nor known to be missing (never read on
+ * this phone while offline) keeps its copy and is checked with it.
+ */
+export function checkCart(
+  lines: readonly CartItem[],
+  current: ReadonlyMap<string, Product>,
+  missing: ReadonlySet<string>,
+  suppliersById: ReadonlyMap<string, Supplier>,
+): CartCheck {
+  const checked: CartItem[] = [];
+  const issues: CartIssue[] = [];
+  for (const line of lines) {
+    const product = current.get(line.product.id);
+    const fresh = product ? new CartItem(product, line.quantity) : line;
+    checked.push(fresh);
+    const message = missing.has(line.product.id) ? unavailable(line.product.title) : (issueOf(fresh, suppliersById) ?? priceChangeOf(line, fresh));
+    if (message !== null) issues.push(new CartIssue(message));
+  }
+  return { lines: checked, issues: [...issues, ...checkoutBoundIssues(groupCartBySupplier(checked))] };
+}
+
+function priceChangeOf(before: CartItem, after: CartItem): string | null {
+  if (after.unitPrice === before.unitPrice) return null;
+  return `Le prix de ${after.product.title} a changé : ${dottedFc(after.unitPrice)}.`;
 }
 
 /** What the customer asks for at checkout: who orders, for whom, where, how it is paid, and the cart lines. */

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
 import { PaymentMethod, type MavendiOrder } from '../../models/order';
+import { placementStatesProvider, type PlacementState } from '../../providers/order_provider';
 import { orderItemOf, orderOf } from '../../testing/fixtures';
 import { Navigator } from '../../navigator';
 import { OrderConfirmationScreen } from './order_confirmation_screen';
@@ -21,17 +23,24 @@ function orderPaidBy(paymentMethod: PaymentMethod): MavendiOrder {
   });
 }
 
-function openWith(argument?: MavendiOrder) {
+/** The screen with the orders of one checkout, whose batch stands as `placement` (sent when not told). */
+function openWith(argument?: MavendiOrder[], placement?: PlacementState) {
+  const store = createStore();
+  if (placement && argument) store.set(placementStatesProvider, new Map([[argument[0].orderGroupId, placement]]));
   const settings = argument === undefined ? { name: '/order-confirmation' } : { name: '/order-confirmation', arguments: argument };
   const route = { settings, build: () => <OrderConfirmationScreen /> };
-  render(<Navigator initial={[settings]} routeFactory={() => route} unknownRoute={() => route} />);
+  render(
+    <Provider store={store}>
+      <Navigator initial={[settings]} routeFactory={() => route} unknownRoute={() => route} />
+    </Provider>,
+  );
 }
 
 const buttons = () => screen.getAllByRole('button').map((button) => button.textContent);
 
 describe('OrderConfirmationScreen', () => {
   it('tells a Mobile Money payer the order total and the payment number, in plain francs', () => {
-    openWith(orderPaidBy(PaymentMethod.mobileMoney));
+    openWith([orderPaidBy(PaymentMethod.mobileMoney)]);
     const payment = screen.getByRole('region', { name: 'Paiement Mobile Money' });
     expect(payment.textContent).toContain(
       "Envoyez 40000 FC au +243 900 000 000. Votre commande sera confirmée dès que l'équipe Mavendi aura vérifié le dépôt.",
@@ -41,7 +50,7 @@ describe('OrderConfirmationScreen', () => {
   });
 
   it('shows no payment box for a cash order', () => {
-    openWith(orderPaidBy(PaymentMethod.cash));
+    openWith([orderPaidBy(PaymentMethod.cash)]);
     expect(screen.queryByRole('region', { name: 'Paiement Mobile Money' })).toBeNull();
     expect(screen.getByRole('region', { name: 'Récapitulatif' })).toBeTruthy();
   });
@@ -52,5 +61,36 @@ describe('OrderConfirmationScreen', () => {
     expect(screen.getByText('Notre équipe vous contactera dans quelques minutes pour confirmer votre livraison.')).toBeTruthy();
     expect(screen.queryByRole('region')).toBeNull();
     expect(buttons()).toEqual(['Continuer mes achats']);
+  });
+
+  it('with two suppliers, asks for the whole checkout and names the orders it covers', () => {
+    const first = orderPaidBy(PaymentMethod.mobileMoney);
+    const second = orderOf({
+      supplierName: 'Marché Ngaliema',
+      orderGroupId: first.orderGroupId,
+      items: [orderItemOf({ productId: 'huile', productTitle: 'Huile', mavendiPrice: 10000, qty: 15 })],
+      subtotal: 150000,
+      deliveryFee: 0,
+      total: 150000,
+      paymentMethod: PaymentMethod.mobileMoney,
+    });
+    openWith([first, second]);
+    const payment = screen.getByRole('region', { name: 'Paiement Mobile Money' }).textContent;
+    expect(payment).toContain('Envoyez 190000 FC au +243 900 000 000.');
+    expect(payment).toContain(`Ce montant couvre vos 2 commandes : ${first.supplierName} (40000 FC), Marché Ngaliema (150000 FC).`);
+    expect(screen.getByRole('region', { name: 'Récapitulatif' }).textContent).toBe(
+      `Récapitulatif${first.supplierName}Riz × 337500 FCMarché NgaliemaHuile × 15150000 FCLivraison:2500 FCTotal:190000 FCBandal`,
+    );
+  });
+
+  it.each<[PlacementState, string, string[], boolean]>([
+    ['waiting', 'Commande enregistrée !', ['Suivre ma livraison', 'Continuer mes achats'], true],
+    ['refused', 'Commande non acceptée', ['Continuer mes achats'], false],
+  ])('while the batch is %s, says so', (placement, title, actions, recalled) => {
+    openWith([orderPaidBy(PaymentMethod.mobileMoney)], placement);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(screen.queryByText('Commande envoyée !')).toBeNull();
+    expect(buttons()).toEqual(actions);
+    expect(screen.queryByRole('region', { name: 'Paiement Mobile Money' }) !== null).toBe(recalled);
   });
 });

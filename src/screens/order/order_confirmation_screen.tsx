@@ -1,71 +1,107 @@
+import { useAtomValue } from 'jotai';
 import { useNavigator, useRouteArgument } from '../../navigator';
 import { displayPhone, settings } from '../../config/settings';
-import { PaymentMethod } from '../../models/order';
+import { PaymentMethod, type MavendiOrder } from '../../models/order';
+import { placementStatesProvider, type PlacementState } from '../../providers/order_provider';
 import { plainFc } from '../../utils/format';
-import { Icon } from '../../widgets/icons';
+import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import './order_confirmation_screen.css';
 
-/** Shown in place of the checkout once the orders are placed, with the first order (the one carrying the delivery fee). */
+/** What the screen says of the checkout, as its batch stands. */
+const HEADLINES: Record<PlacementState, { icon: IconName; title: string; text: string }> = {
+  sent: {
+    icon: 'check',
+    title: 'Commande envoyée !',
+    text: 'Notre équipe vous contactera dans quelques minutes pour confirmer votre livraison.',
+  },
+  waiting: {
+    icon: 'cloudOff',
+    title: 'Commande enregistrée !',
+    text: "Elle attend d'être envoyée : elle partira dès que la connexion revient, et notre équipe vous contactera ensuite.",
+  },
+  refused: {
+    icon: 'error',
+    title: "Commande non acceptée",
+    text: "Le magasin n'a pas accepté cette commande : ses articles sont de retour dans votre panier.",
+  },
+};
+
+/**
+ * Shown in place of the checkout once its orders are placed, one per supplier: what the whole
+ * checkout costs (the first order carries the delivery fee), and, while they are kept on the
+ * phone, that they wait to be sent.
+ */
 export function OrderConfirmationScreen() {
   const navigator = useNavigator();
-  const order = useRouteArgument('/order-confirmation') ?? null;
+  const orders = useRouteArgument('/order-confirmation') ?? [];
+  const first = orders.at(0) ?? null;
+  const placement = useAtomValue(placementStatesProvider).get(first?.orderGroupId ?? '') ?? 'sent';
+  const headline = HEADLINES[placement];
+  const shown = first !== null && placement !== 'refused';
+  const total = orders.reduce((sum, order) => sum + order.total, 0);
 
   return (
-    <div className="confirmation">
+    <div className="confirmation" data-placement={placement}>
       <div className="confirmation__space" />
       <div className="confirmation__check" aria-hidden="true">
-        <Icon name="check" size={56} />
+        <Icon name={headline.icon} size={56} />
       </div>
-      <h1 className="confirmation__title">Commande envoyée !</h1>
-      <p className="confirmation__text">Notre équipe vous contactera dans quelques minutes pour confirmer votre livraison.</p>
+      <h1 className="confirmation__title">{headline.title}</h1>
+      <p className="confirmation__text">{headline.text}</p>
 
-      {order?.paymentMethod === PaymentMethod.mobileMoney && (
+      {shown && first.paymentMethod === PaymentMethod.mobileMoney && (
         <section className="confirmation__payment" aria-label="Paiement Mobile Money">
           <header className="confirmation__payment-title">
             <Icon name="phone" size={20} />
             <span>Paiement Mobile Money</span>
           </header>
           <p>
-            Envoyez {plainFc(order.total)} au <span className="confirmation__phone">{displayPhone(settings.paymentPhone)}</span>. Votre commande sera confirmée dès que
+            Envoyez {plainFc(total)} au <span className="confirmation__phone">{displayPhone(settings.paymentPhone)}</span>. Votre commande sera confirmée dès que
             l'équipe Mavendi aura vérifié le dépôt.
           </p>
+          {orders.length > 1 && <p className="confirmation__covers">{coverage(orders)}</p>}
         </section>
       )}
 
-      {order && (
+      {shown && (
         <section className="confirmation__summary" aria-label="Récapitulatif">
           <h2 className="confirmation__summary-title">Récapitulatif</h2>
-          {order.items.map((item, index) => (
-            <div key={`${item.productId}-${index}`} className="confirmation__row">
-              <span>
-                {item.productTitle} × {item.qty}
-              </span>
-              <span>{plainFc(item.qty * item.mavendiPrice)}</span>
+          {orders.map((order) => (
+            <div key={order.id} className="confirmation__order">
+              {orders.length > 1 && <h3 className="confirmation__supplier">{order.supplierName}</h3>}
+              {order.items.map((item, index) => (
+                <div key={`${item.productId}-${index}`} className="confirmation__row">
+                  <span>
+                    {item.productTitle} × {item.qty}
+                  </span>
+                  <span>{plainFc(item.qty * item.mavendiPrice)}</span>
+                </div>
+              ))}
             </div>
           ))}
           <hr className="confirmation__divider" />
           <div className="confirmation__row">
             <span>Livraison:</span>
-            <span>{plainFc(order.deliveryFee)}</span>
+            <span>{plainFc(orders.reduce((sum, order) => sum + order.deliveryFee, 0))}</span>
           </div>
           <div className="confirmation__row confirmation__row--total">
             <span>Total:</span>
-            <span>{plainFc(order.total)}</span>
+            <span>{plainFc(total)}</span>
           </div>
           <div className="confirmation__commune">
             <Icon name="pin" size={18} />
-            <span>{order.commune}</span>
+            <span>{first.commune}</span>
           </div>
         </section>
       )}
 
       <div className="confirmation__actions">
-        {order && (
+        {shown && (
           <MButton
             label="Suivre ma livraison"
             icon={<Icon name="truck" size={20} />}
-            onPressed={() => navigator.replace('/suivi-livraison', order.id)}
+            onPressed={() => navigator.replace('/suivi-livraison', first.id)}
           />
         )}
         <MButton label="Continuer mes achats" outlined onPressed={() => navigator.pushAndRemoveAll('/shell')} />
@@ -73,4 +109,10 @@ export function OrderConfirmationScreen() {
       <div className="confirmation__space" />
     </div>
   );
+}
+
+/** The orders one payment covers, by supplier, with what each costs. */
+function coverage(orders: readonly MavendiOrder[]): string {
+  const each = orders.map((order) => `${order.supplierName} (${plainFc(order.total)})`).join(', ');
+  return `Ce montant couvre vos ${orders.length} commandes : ${each}.`;
 }
