@@ -1,6 +1,6 @@
 import { type ProfileInput } from '../services/auth_service';
 import { type ActionContext } from './action_context';
-import { authServiceProvider } from './auth_provider';
+import { authServiceProvider, userProfileProvider } from './auth_provider';
 
 /** The profile tab's "Se connecter": the sign-in guard alone; the tab follows the account state. */
 export async function signIn(context: ActionContext): Promise<void> {
@@ -39,13 +39,17 @@ export async function signOutToShell(context: ActionContext): Promise<boolean> {
   return true;
 }
 
-/** Saves the new profile and closes profile set-up with true; gives the error box text when it failed. */
+/**
+ * Saves the new profile, has the screens that show the profile read it again, and closes profile
+ * set-up with true; gives the error box text when it failed.
+ */
 export async function completeProfile(context: ActionContext, input: ProfileInput): Promise<string | null> {
   try {
     await context.store.get(authServiceProvider).completeProfile(input);
   } catch (error) {
     return `Erreur : ${String(error)}`;
   }
+  context.store.set(userProfileProvider);
   context.close(true);
   return null;
 }

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { signInAnonymously, signOut, type UserCredential } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore';
+import { AppCurrency, AppLocale } from '../models/app_user';
 import type { PhoneSignIn } from '../services/auth_service';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
+import { fakeMonitor } from '../testing/connectivity';
+import { fakeScreen } from '../testing/fake_screen';
+import { completeProfile } from './account_actions';
+import { ActionContext } from './action_context';
+import { connectivityProvider } from './connectivity_provider';
 import {
   currentSupplierIdProvider,
   currentUidProvider,
@@ -207,6 +213,21 @@ describe('profile providers', () => {
 
     await signOut(backend.auth);
     await vi.waitFor(() => expect(roles()).toEqual({ uid: null, admin: false, grossiste: false, supplierId: null }), LIVE);
+  });
+
+  it('shows the profile completed on the set-up screen at once', async () => {
+    const { user } = await signInAnonymously(backend.auth);
+    const { store } = watched();
+    store.set(connectivityProvider, fakeMonitor(['wifi']).monitor);
+    await vi.waitFor(() => expect(store.get(userProfileProvider)).toEqual({ status: 'data', value: null }), LIVE);
+    const { screen, opened } = fakeScreen();
+    const input = { currency: AppCurrency.cdf, locale: AppLocale.fr, location: null, locationLabel: null, referralCode: '', username: 'Awa' };
+    expect(await completeProfile(new ActionContext(store, screen), input)).toBeNull();
+    await vi.waitFor(() => {
+      const profile = store.get(userProfileProvider);
+      expect(profile.status === 'data' && [profile.value?.uid, profile.value?.username, profile.value?.referralCode?.slice(0, 3)]).toEqual([user.uid, 'Awa', 'AWA']);
+    }, LIVE);
+    expect(opened).toEqual([['pop', '', true]]);
   });
 
   it('gives the values of a missing profile when loading it failed', async () => {

@@ -121,4 +121,21 @@ describe('LoginScreen', () => {
     expect(routes()).toEqual(['/shell', '/cart', '/login']);
     expect(results).toEqual([]);
   });
+
+  it('opens at the number again after a sign-in earlier in the run', async () => {
+    await openLogin();
+    await type('Numéro de téléphone', '812345678');
+    await press('Envoyer le code');
+    await type('Code de confirmation', '123456');
+    expect(results).toEqual([true]);
+
+    await act(async () => fireEvent.click(screen.getByText('Commander')));
+    expect((screen.getByLabelText('Numéro de téléphone') as HTMLInputElement).value).toBe('+243');
+    expect(screen.getByRole('button', { name: 'Envoyer le code' })).toBeTruthy();
+    expect(screen.queryByText('Renvoyer le code')).toBeNull();
+    await type('Numéro de téléphone', '898765432');
+    await press('Envoyer le code');
+    expect(signIn.requests).toEqual(['+243812345678', '+243898765432']);
+    expect(screen.getByText('Entrez le code reçu par SMS au +243898765432')).toBeTruthy();
+  });
 });

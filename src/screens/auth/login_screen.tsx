@@ -26,8 +26,11 @@ export function LoginScreen() {
   const page = usePage();
   const navigator = useNavigator();
   const store = useStore();
-  const state = useAtomValue(otpProvider);
   const notifier = useAtomValue(otpProvider.notifier);
+  // Each opening starts at the number: a sign-in earlier in the run leaves the flow at its code
+  // step, with a number that is not this one's. Done before the flow's state is first read.
+  useState(() => notifier.reset());
+  const state = useAtomValue(otpProvider);
   const showEmulatorSms = useEmulatorSms();
   const [phone, setPhone] = useState('+243');
   const [code, setCode] = useState('');
