@@ -140,4 +140,24 @@ export class Product implements ProductFields {
   get discountPct(): number {
     return this.marketPrice >= 1 ? (this.savings / this.marketPrice) * 100 : 0;
   }
+
+  /**
+   * The price shown as the product's price: the house price of a product sold at retail;
+   * otherwise the first wholesale tier's price (a wholesale-only product has no house price),
+   * or the house price when there is no tier.
+   */
+  get shownPrice(): number {
+    if (this.sellsRetail) return this.mavendiPrice;
+    return this.wholesale.tiers[0]?.price ?? this.mavendiPrice;
+  }
+
+  /** `savings` against the shown price: the same for a product sold at retail. */
+  get shownSavings(): number {
+    return clampSavings(this.marketPrice - this.shownPrice);
+  }
+
+  /** `discountPct` against the shown price: the same for a product sold at retail. */
+  get shownDiscountPct(): number {
+    return this.marketPrice >= 1 ? (this.shownSavings / this.marketPrice) * 100 : 0;
+  }
 }

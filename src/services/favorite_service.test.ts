@@ -1,6 +1,6 @@
 import { collection, doc, getDoc, getDocs, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { productOf } from '../testing/fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { favoriteIdsProvider } from '../providers/favorite_provider';
 import { valueOrNull } from '../providers/async_value';
 import { useEmulatorBackend } from '../testing/emulator';
@@ -38,6 +38,11 @@ describe('FavoriteService.toggleFavorite', () => {
 
     await service().toggleFavorite('u1', productOf({ id: 'riz', mavendiPrice: 30500 }), false);
     expect((await getDoc(entry('u1', 'riz'))).data()?.lastKnownPrice).toBe(30500);
+  });
+
+  it('follows a product sold at wholesale only at its first tier\'s price', async () => {
+    await service().toggleFavorite('u1', productOf({ id: 'lait', mavendiPrice: 0, marketPrice: 28000, wholesale: wholesaleOf(10, [[10, 23000], [50, 22000]]) }), false);
+    expect((await getDoc(entry('u1', 'lait'))).data()?.lastKnownPrice).toBe(23000);
   });
 
   it('replaces an existing favourite when asked to follow it again', async () => {

@@ -16,7 +16,8 @@ export class FavoriteService {
 
   /**
    * Flips the product's favourite from the state the caller shows: a followed product is
-   * unfollowed; otherwise it is followed at its current house price (replacing any older entry).
+   * unfollowed; otherwise it is followed at the price it is shown at now, its house price or, sold
+   * at wholesale only, its first tier's (replacing any older entry).
    */
   async toggleFavorite(userId: string, product: Product, isFavourite: boolean): Promise<void> {
     const ref = doc(this.favorites(userId), product.id);
@@ -24,7 +25,7 @@ export class FavoriteService {
       await deleteDoc(ref);
       return;
     }
-    await setDoc(ref, new FavoriteEntry(product.id, product.mavendiPrice, Timestamp.now()).toFirestore());
+    await setDoc(ref, new FavoriteEntry(product.id, product.shownPrice, Timestamp.now()).toFirestore());
   }
 
   /** The ids of the person's favourites, live; a person without favourites gets the empty set. */

@@ -20,8 +20,7 @@ const FAVOURITE_REASON = 'Connectez-vous pour suivre les baisses de prix.';
  * first wholesale tier's price (the house price when there is no tier).
  */
 export function prixAffiche(product: Product): number {
-  if (product.isActive && product.mavendiPrice > 0) return product.mavendiPrice;
-  return product.wholesale.tiers[0]?.price ?? product.mavendiPrice;
+  return product.shownPrice;
 }
 
 export type CardBadge = { readonly kind: 'wholesale' | 'savings'; readonly text: string };

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { PaymentMethod } from '../../models/order';
 import { useActionContext } from '../../providers/action_context';
@@ -22,6 +22,7 @@ import './commande_screen.css';
 export function CommandeScreen() {
   const lines = useAtomValue(cartProvider);
   const zones = useAtomValue(deliveryZonesProvider);
+  const readZonesAgain = useSetAtom(deliveryZonesProvider);
   const context = useActionContext();
 
   const [name, setName] = useState('');
@@ -33,6 +34,12 @@ export function CommandeScreen() {
   const [error, setError] = useState<string | null>(null);
   // Set from the first press until the press fails: a second tap never places the orders again.
   const sending = useRef(false);
+
+  // Zones that could not be read (offline, none on the phone) are read again as the checkout opens.
+  const zonesFailedAtOpening = useRef(zones.status === 'error');
+  useEffect(() => {
+    if (zonesFailedAtOpening.current) readZonesAgain();
+  }, [readZonesAgain]);
 
   // The profile fills the fields once, when the screen first shows.
   const prefilled = useRef(false);

@@ -37,9 +37,15 @@ export const PLACEHOLDER_PRODUCT = new Product({
   wholesale: WholesalePricing.disabled,
 });
 
-/** The red badge: the saving as a whole percentage of the market price, shown even at 0. */
+/** The red badge: the saving of the shown price as a whole percentage of the market price, shown even at 0. */
 export function discountLabel(product: Product): string {
-  return `-${Math.round(product.discountPct)}%`;
+  return `-${Math.round(product.shownDiscountPct)}%`;
+}
+
+/** The house price; for a product sold at wholesale only, the first tier's price and its minimum. */
+export function housePriceLabel(product: Product): string {
+  if (product.sellsRetail || !product.wholesale.enabled) return plainFc(product.mavendiPrice);
+  return `dès ${plainFc(product.shownPrice)} · min. ${product.wholesale.moq}`;
 }
 
 /** One product in full: picture, discount, prices, saving, and its cart line. Amounts in plain digits. */
@@ -76,12 +82,12 @@ export function DetailsProductScreen() {
             </div>
             <div className="details-screen__price-box details-screen__price-box--house">
               <span className="details-screen__price-label">Prix Mavendi</span>
-              <span className="details-screen__house">{plainFc(product.mavendiPrice)}</span>
+              <span className="details-screen__house">{housePriceLabel(product)}</span>
             </div>
           </div>
           <p className="details-screen__savings">
             <Icon name="coins" size={20} />
-            <span>Vous économisez : {plainFc(product.savings)}</span>
+            <span>Vous économisez : {plainFc(product.shownSavings)}</span>
           </p>
           <CartControl product={product} />
         </div>
