@@ -74,6 +74,18 @@ describe('signing in through the guard', () => {
     });
     expect(profile?.location).toMatchObject({ latitude: -4.3217, longitude: 15.3126 });
     expect(await pageRoutes(page)).toEqual(['/shell']);
+
+    // The profile tab shows the new profile at once, without a reload.
+    await page.getByRole('navigation').getByRole('button', { name: 'Profil' }).click();
+    const tab = page.locator('[data-route="/shell"] section[aria-label="Profil"]');
+    await tab.locator('.profile__name', { hasText: 'Jean Mukendi' }).waitFor();
+    expect(await tab.getByText('Utilisateur', { exact: true }).count()).toBe(0);
+
+    // Signing out opens sign-in at the number, not at the code step of this run's sign-in.
+    await tab.getByRole('button', { name: 'Déconnexion' }).click();
+    await login.getByText('Entrez votre numéro').waitFor();
+    expect(await login.getByLabel('Numéro de téléphone').inputValue()).toBe('+243');
+    expect(await login.getByRole('button', { name: 'Renvoyer le code' }).count()).toBe(0);
   });
 
   it('lets a returning customer with a complete profile go on at once, and then passes with nothing opened', async () => {

@@ -10,6 +10,8 @@ export interface OpenOptions {
   onboardingSeen?: boolean;
   /** Route to open; "/" by default. */
   path?: string;
+  /** Another Cloud Firestore emulator for the app to use ("host:port"), in place of the shared one. */
+  firestoreHost?: string;
 }
 
 export interface AppHarness {
@@ -82,7 +84,7 @@ export function useApp(): AppHarness {
       if (!firestore) throw new Error('useApp(): used outside a test');
       return firestore;
     },
-    async open({ onboardingSeen = false, path = '/' } = {}) {
+    async open({ onboardingSeen = false, path = '/', firestoreHost } = {}) {
       if (!browser) throw new Error('useApp(): used outside a test');
       const { baseUrl, emulators } = setup();
       const context = await browser.newContext({
@@ -101,7 +103,7 @@ export function useApp(): AppHarness {
           window.__MAVENDI_TEST_BACKEND__ = backend;
           if (seen && localStorage.getItem('onboarding_seen') === null) localStorage.setItem('onboarding_seen', 'true');
         },
-        { backend: { projectId, ...emulators }, seen: onboardingSeen },
+        { backend: { projectId, ...emulators, firestore: firestoreHost ?? emulators.firestore }, seen: onboardingSeen },
       );
       const page = await context.newPage();
       await page.goto(`${baseUrl}${path}`);

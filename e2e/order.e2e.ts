@@ -6,6 +6,7 @@ import { type Product } from '../src/models/product';
 import { productOf } from '../src/testing/fixtures';
 import { openSignedIn, signInOnScreen, uidOf } from './accounts';
 import { addFromHome, homeCard, writeCatalogue } from './catalogue';
+import { confirmCart, confirmationOf, errorBox, OFFLINE_MESSAGE, openCheckout as openCheckoutOf, sendButton as send, zoneCard } from './checkout';
 import { useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
@@ -15,8 +16,6 @@ const riz = productOf({ id: 'riz', title: 'Riz Blanc', unit: 'Sac 5 kg', marketP
 const huile = productOf({ id: 'huile', title: 'Huile Végétale', unit: 'Bidon 5 L', marketPrice: 12000, mavendiPrice: 10000, stock: 40, supplierId: 'marche-ngaliema', supplierName: 'Marché Ngaliema' });
 const sel = productOf({ id: 'sel', title: 'Sel Fin', unit: 'Sachet 1 kg', marketPrice: 1200, mavendiPrice: 1000, stock: 40 });
 const SUPPLIERS: Record<string, string> = { 'depot-kin': 'Dépôt Kin', 'marche-ngaliema': 'Marché Ngaliema', mavendi: 'Mavendi' };
-
-const OFFLINE_MESSAGE = 'Commande enregistrée hors-ligne — elle sera synchronisée dès que la connexion revient.';
 
 /** The catalogue with its suppliers (active unless listed as suspended) and the delivery zones. */
 function writeShop(products: readonly Product[], { suspended = [] as string[], zones = {} as Record<string, DocumentData> } = {}) {
@@ -29,27 +28,8 @@ function writeShop(products: readonly Product[], { suspended = [] as string[], z
 /** A customer with a complete profile, signed in on a new phone showing the home tab. */
 const openCustomer = () => openSignedIn(app, { username: 'Mireille Kabongo' });
 
-/** The cart tab's "Confirmer la commande". */
-async function confirmCart(page: Page) {
-  await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Panier' }).click();
-  await page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Confirmer la commande' }).click();
-}
-
 /** A signed-in customer on the checkout with these cart lines. */
-async function openCheckout(lines: [Product, number][]) {
-  const opened = await openCustomer();
-  await homeCard(opened.page, lines[0][0]).waitFor();
-  for (const [product, quantity] of lines) await addFromHome(opened.page, product, quantity);
-  await confirmCart(opened.page);
-  const checkout = opened.page.locator('[data-route="/order"]');
-  await checkout.getByRole('heading', { name: 'Finaliser la commande' }).waitFor();
-  return { ...opened, checkout };
-}
-
-const zoneCard = (checkout: Locator, commune: string) =>
-  checkout.getByRole('radiogroup', { name: 'Commune de livraison' }).getByRole('radio', { name: new RegExp(`^${commune}`) });
-const send = (checkout: Locator) => checkout.getByRole('button', { name: 'Envoyer la commande' });
-const errorBox = (checkout: Locator) => checkout.locator('.m-error-box');
+const openCheckout = (lines: [Product, number][]) => openCheckoutOf(app, lines);
 
 async function storedOrders(): Promise<DocumentData[]> {
   const snapshot = await getDocs(collection(app.firestore, 'orders'));
@@ -112,12 +92,16 @@ describe('placing an order', () => {
     expect(bySupplier['depot-kin']).toMatchObject({ customerName: 'Jean Mukendi', customerPhone: phone, commune: 'Limete', addressDetails: '12, av. Kasa-Vubu' });
     expect(await Promise.all(['riz', 'huile', 'sel'].map(stockOf))).toEqual([38, 39, 37]);
 
-    // The confirmation recalls the first supplier's order, which carries the fee.
-    await confirmation.getByText('Envoyez 7500 FC au +243 900 000 000. Votre commande sera confirmée dès que l\'équipe Mavendi aura vérifié le dépôt.').waitFor();
+    // One payment for the whole checkout, naming the three orders it covers.
+    await confirmation.getByText('Envoyez 20500 FC au +243 900 000 000. Votre commande sera confirmée dès que l\'équipe Mavendi aura vérifié le dépôt.').waitFor();
+    await confirmation.getByText('Ce montant couvre vos 3 commandes : Dépôt Kin (7500 FC), Marché Ngaliema (10000 FC), Mavendi (3000 FC).').waitFor();
+    expect(await confirmation.locator('.confirmation__supplier').allTextContents()).toEqual(['Dépôt Kin', 'Marché Ngaliema', 'Mavendi']);
     expect(await rows(confirmation, '.confirmation__row')).toEqual([
       ['Riz Blanc × 2', '5000 FC'],
+      ['Huile Végétale × 1', '10000 FC'],
+      ['Sel Fin × 3', '3000 FC'],
       ['Livraison:', '2500 FC'],
-      ['Total:', '7500 FC'],
+      ['Total:', '20500 FC'],
     ]);
     await confirmation.getByText('Limete', { exact: true }).waitFor();
     await app.screenshot(page, 'order-confirmation');
@@ -161,6 +145,21 @@ describe('placing an order', () => {
     await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
   });
 
+  it('shows a price changed since the product went into the cart, takes it, and the order carries it', async () => {
+    await writeShop([riz]);
+    const { page, checkout } = await openCheckout([[riz, 2]]);
+    await updateDoc(doc(app.firestore, 'products', 'riz'), { mavendiPrice: 3100 });
+    await zoneCard(checkout, 'Gombe').click();
+    await send(checkout).click();
+    await expect.poll(() => errorBox(checkout).innerText()).toBe('• Le prix de Riz Blanc a changé : 3.100 FC.');
+    expect(await rows(checkout, '.commande__summary-row')).toEqual([['Riz Blanc × 2', '6200 FC']]);
+    expect(await storedOrders()).toEqual([]);
+
+    await send(checkout).click();
+    await confirmationOf(page).getByText('Commande envoyée !').waitFor();
+    expect(await storedOrders()).toMatchObject([{ subtotal: 6200, total: 8200, items: [{ productId: 'riz', mavendiPrice: 3100, qty: 2 }] }]);
+  });
+
   it('reports the checks in order: name and phone, the zone, then every failing line', async () => {
     const rare = productOf({ id: 'rare', title: 'Café rare', stock: 1, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' });
     const gone = productOf({ id: 'gone', title: 'Miel', stock: 9, supplierId: 'marche-ngaliema', supplierName: 'Marché Ngaliema' });
@@ -195,7 +194,8 @@ describe('placing an order', () => {
     await zoneCard(checkout, 'Gombe').click();
     await context.setOffline(true);
     await send(checkout).click();
-    await page.locator('[data-route="/order-confirmation"]').getByText('Commande envoyée !').waitFor();
+    // Kept on the phone: not told it was sent.
+    await confirmationOf(page).getByText('Commande enregistrée !').waitFor();
     await page.getByText(OFFLINE_MESSAGE).waitFor();
     await app.screenshot(page, 'order-offline');
     expect(await storedOrders()).toEqual([]);
@@ -203,6 +203,27 @@ describe('placing an order', () => {
     await context.setOffline(false);
     await expect.poll(storedOrders, { timeout: 30_000 }).toHaveLength(1);
     expect(await stockOf('riz')).toBe(39);
+  });
+});
+
+describe('an unreadable document', () => {
+  it('leaves out only itself: the catalogue, the checkout and the order history show the rest', async () => {
+    await writeShop([riz, huile, sel]);
+    // A price with a fractional part, and a supplier whose communes hold a number.
+    await setDoc(doc(app.firestore, 'products', 'casse'), { ...productOf({ id: 'casse', title: 'Produit cassé' }).toFirestore(), mavendiPrice: 2500.5 });
+    await setDoc(doc(app.firestore, 'suppliers', 'marche-ngaliema'), { name: 'Marché Ngaliema', status: 'active', communes: ['Gombe', 7] });
+    const { page, checkout, account } = await openCheckout([[riz, 1], [sel, 2]]);
+    const home = page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
+    expect((await home.locator('.product-card__title').allTextContents()).sort()).toEqual(['Huile Végétale', 'Riz Blanc', 'Sel Fin']);
+
+    await zoneCard(checkout, 'Gombe').click();
+    await send(checkout).click();
+    await confirmationOf(page).getByText('Commande envoyée !').waitFor();
+    expect((await storedOrders()).map((order) => order.supplierId).sort()).toEqual(['depot-kin', 'mavendi']);
+
+    await writeOrder('casse', account.uid, { total: 7000.5 });
+    await page.goto(`${app.baseUrl}/my-orders`);
+    await expect.poll(() => page.locator('[data-route="/my-orders"] .orders-history__row').count()).toBe(2);
   });
 });
 
@@ -336,6 +357,8 @@ describe('following the delivery', () => {
     const { page, context, account: { uid } } = await openCustomer();
     await writeOrder('suivi-4', uid, { status: 'inTransit', driverName: 'Papy Kalala' });
     const tracking = await trackFromHistory(page);
+    // The rating screen is loaded when first opened: offline, from the service worker's cache.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     await context.setOffline(true);
     await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).click();
     await page.getByRole('dialog', { name: 'Confirmer la réception' }).getByRole('button', { name: 'Oui, reçu !' }).click();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
+import { doc, getDoc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
 import { type Product } from '../src/models/product';
 import { Supplier } from '../src/models/supplier';
@@ -297,6 +297,24 @@ describe('product details', () => {
 
     await details.getByRole('button', { name: 'Voir le panier' }).click();
     await page.waitForURL('**/cart');
+  });
+
+  it('a product sold at wholesale only: its first tier as the price, the saving against it, and followed at it', async () => {
+    await writeShop();
+    const { page, account } = await openSignedIn(app);
+    const { home } = await openHome(page);
+    await card(home, 'Sucre en gros').getByRole('button', { name: 'Sucre en gros', exact: true }).click();
+    const details = page.locator('[data-route="/details"]');
+    await details.getByRole('heading', { name: 'Sucre en gros', level: 2 }).waitFor();
+    expect(await details.locator('.details-screen__house').textContent()).toBe('dès 12000 FC · min. 10');
+    expect(await details.locator('.details-screen__discount').textContent()).toBe('-14%');
+    await details.getByText('Vous économisez : 2000 FC').waitFor();
+    await app.screenshot(page, 'details-wholesale-only');
+
+    await details.getByRole('button', { name: 'Suivre le prix' }).click();
+    await expect
+      .poll(async () => (await getDoc(doc(app.firestore, 'users', account.uid, 'favorites', 'sucre'))).data()?.lastKnownPrice)
+      .toBe(12000);
   });
 
   it('the message bar goes after 2 seconds, and a product out of stock cannot be added', async () => {
