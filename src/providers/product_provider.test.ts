@@ -99,8 +99,12 @@ describe('catalogue providers', () => {
   });
 
   it('shows the other products when one cannot be read', async () => {
-    await seed({ bad: { title: 'Riz', stock: 3.5, isActive: true }, good: { title: 'Huile', mavendiPrice: 9000, isActive: true } });
+    await seed({
+      bad: { title: 'Jus', category: 'boissons', stock: 3.5, isActive: true },
+      good: { title: 'Eau', category: 'boissons', mavendiPrice: 900, isActive: true },
+    });
     const store = backend.store();
+    store.set(selectedCategoryProvider, 'boissons');
     store.sub(filteredProductsProvider, () => {});
     await settles(backend.firestore, () => {
       const shown = store.get(filteredProductsProvider);
