@@ -192,6 +192,7 @@ describe('placing an order', () => {
     await writeShop([riz]);
     const { page, context, checkout } = await openCheckout([[riz, 1]]);
     await zoneCard(checkout, 'Gombe').click();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
     await context.setOffline(true);
     await send(checkout).click();
     // Kept on the phone: not told it was sent.

@@ -12,8 +12,13 @@ import { PlaceholderScreen } from './widgets/placeholder_screen';
 // Screens outside the first minutes of use are loaded when first opened.
 const LoginScreen = lazy(() => import('./screens/auth/login_screen').then((m) => ({ default: m.LoginScreen })));
 const ProfileSetupScreen = lazy(() => import('./screens/auth/profile_setup_screen').then((m) => ({ default: m.ProfileSetupScreen })));
-const CommandeScreen = lazy(() => import('./screens/order/commande_screen').then((m) => ({ default: m.CommandeScreen })));
-const OrderConfirmationScreen = lazy(() => import('./screens/order/order_confirmation_screen').then((m) => ({ default: m.OrderConfirmationScreen })));
+const loadConfirmation = () => import('./screens/order/order_confirmation_screen');
+// The confirmation is fetched with the checkout: an order placed offline must still be confirmed.
+const CommandeScreen = lazy(() => {
+  void loadConfirmation();
+  return import('./screens/order/commande_screen').then((m) => ({ default: m.CommandeScreen }));
+});
+const OrderConfirmationScreen = lazy(() => loadConfirmation().then((m) => ({ default: m.OrderConfirmationScreen })));
 const SuiviLivraisonScreen = lazy(() => import('./screens/delivery/suivi_livraison_screen').then((m) => ({ default: m.SuiviLivraisonScreen })));
 const RatingScreen = lazy(() => import('./screens/delivery/rating_screen').then((m) => ({ default: m.RatingScreen })));
 const HelpCenterScreen = lazy(() => import('./screens/help/help_center_screen').then((m) => ({ default: m.HelpCenterScreen })));
