@@ -145,6 +145,33 @@ describe('placing an order', () => {
     await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
   });
 
+  it('tells the customer, even after a restart, when the store refuses an order kept on the phone, and puts back what is still sold', async () => {
+    await writeShop([riz, sel]);
+    const { page, context, checkout } = await openCheckout([[riz, 1], [sel, 2]]);
+    await zoneCard(checkout, 'Gombe').click();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await context.setOffline(true);
+    await send(checkout).click();
+    await confirmationOf(page).getByText('Commande enregistrée !').waitFor();
+
+    // The app is started again, still offline; meanwhile the rice is withdrawn from the store.
+    await page.reload();
+    await confirmationOf(page).getByText('Commande enregistrée !').waitFor();
+    await deleteDoc(doc(app.firestore, 'products', 'riz'));
+    await context.setOffline(false);
+
+    await page.getByText("Votre commande n'a pas été acceptée par le magasin. 1 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).").waitFor({ timeout: 60_000 });
+    await confirmationOf(page).getByText('Commande non acceptée').waitFor();
+    await app.screenshot(page, 'order-refused-after-restart');
+    expect(await storedOrders()).toEqual([]);
+    // The cart lives in memory: it is reached within the app.
+    await confirmationOf(page).getByRole('button', { name: 'Continuer mes achats' }).click();
+    await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Panier' }).click();
+    const cart = page.getByRole('region', { name: 'Panier' });
+    await cart.getByText('Sel Fin').waitFor();
+    expect(await cart.getByText('Riz Blanc').count()).toBe(0);
+  });
+
   it('shows a price changed since the product went into the cart, takes it, and the order carries it', async () => {
     await writeShop([riz]);
     const { page, checkout } = await openCheckout([[riz, 2]]);

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppRouter } from './app_router';
 import { Navigator, type RouteSettings } from './navigator';
+import { useCheckoutsKeptOnPhone } from './providers/placement_provider';
 import { AppPrefs } from './utils/app_prefs';
 import { MessageBarHost } from './widgets/message_bar';
 import { Spinner } from './widgets/spinner';
@@ -18,6 +19,7 @@ export function firstPages(path: string, onboardingSeen: boolean): RouteSettings
 }
 
 export function MavendiApp({ initialPath = location.pathname }: { initialPath?: string }) {
+  useCheckoutsKeptOnPhone();
   useEffect(() => {
     document.title = 'Mavendi';
   }, []);

@@ -14,7 +14,10 @@ import { cartProvider } from './cart_provider';
 import { placeOrder, type CheckoutForm } from './checkout_actions';
 import { connectivityProvider, storePatienceProvider } from './connectivity_provider';
 import { messageBarProvider } from './message_provider';
-import { activeOrderIdProvider, placementStatesProvider } from './order_provider';
+import { localStorageKeptCheckouts, type KeptCheckout } from '../platform/kept_checkouts';
+import { memoryStorage } from '../testing/storage';
+import { activeOrderIdProvider } from './order_provider';
+import { followKeptCheckout, keptCheckoutsProvider, placementStatesProvider } from './placement_provider';
 
 const backend = useEmulatorBackend();
 /** Another phone: the store as the catalogue's managers change it. */
@@ -30,6 +33,8 @@ const form: CheckoutForm = { name: ' Mado ', phone: ' +243900000001 ', address: 
 function checkout(connection: ConnectionKind = 'wifi') {
   const store = backend.store();
   store.set(connectivityProvider, fakeMonitor([connection]).monitor);
+  const phoneStorage = memoryStorage();
+  store.set(keptCheckoutsProvider, localStorageKeptCheckouts(() => phoneStorage));
   store.get(cartProvider.notifier).addWithQty(riz, 2);
   const screen = fakeScreen();
   return { store, ...screen, context: new ActionContext(store, screen.screen) };
@@ -128,33 +133,61 @@ describe('placeOrder when the store does not answer', () => {
 
     await enableNetwork(backend.firestore);
     await vi.waitFor(() => expect(store.get(placementStatesProvider).get(placed.orderGroupId)).toBe('sent'), LIVE);
+    expect(store.get(keptCheckoutsProvider).list()).toEqual([]);
     expect((await storedOrders()).map((order: DocumentData) => order.orderGroupId)).toEqual([placed.orderGroupId]);
     expect(await stockOf()).toBe(riz.stock - 2);
   });
 });
 
-describe('placeOrder kept offline, then refused by the store', () => {
-  it('puts the lines back into the cart, stops following the order and tells the customer', async () => {
+describe('a checkout kept on the phone', () => {
+  const placementOf = (store: ReturnType<typeof checkout>['store'], group: string) => store.get(placementStatesProvider).get(group);
+
+  it('refused by the store when it syncs: the lines still sold go back into the cart, and the customer is told', async () => {
     await openShop();
+    const sel = productOf({ id: 'sel', title: 'Sel Fin', mavendiPrice: 700, stock: 10 });
+    await setDoc(doc(backend.firestore, 'suppliers', 'mavendi'), { name: 'Mavendi', status: 'active' });
+    await setDoc(doc(backend.firestore, 'products', 'sel'), sel.toFirestore());
     await signInAnonymously(backend.auth);
     const { store, context, opened } = checkout('none');
+    store.get(cartProvider.notifier).addWithQty(sel, 1);
     await disableNetwork(backend.firestore);
     expect(await placeOrder(context, form)).toBeNull();
     const [placed] = opened[0][2] as MavendiOrder[];
     expect(store.get(activeOrderIdProvider)).toBe(placed.id);
     expect(store.get(cartProvider.notifier).state).toEqual([]);
+    expect(store.get(keptCheckoutsProvider).list()).toEqual([
+      { orderGroupId: placed.orderGroupId, orderId: placed.id, lines: [{ productId: 'riz', qty: 2 }, { productId: 'sel', qty: 1 }] },
+    ]);
 
-    // Meanwhile the product is withdrawn: the batch that lowers its stock cannot be applied.
+    // Meanwhile the rice is withdrawn: the batch that lowers its stock cannot be applied.
     await deleteDoc(doc(otherPhone(), 'products', 'riz'));
     await enableNetwork(backend.firestore);
 
-    await vi.waitFor(() => expect(store.get(placementStatesProvider).get(placed.orderGroupId)).toBe('refused'), LIVE);
-    expect(cartLines(store)).toEqual([['riz', 2, riz.mavendiPrice]]);
+    await vi.waitFor(() => expect(placementOf(store, placed.orderGroupId)).toBe('refused'), LIVE);
+    await vi.waitFor(() => expect(cartLines(store)).toEqual([['sel', 1, 700]]), LIVE);
     expect(store.get(activeOrderIdProvider)).toBeNull();
     expect(store.get(messageBarProvider)).toMatchObject({
-      text: "Votre commande n'a pas été acceptée par le magasin : ses articles sont de retour dans votre panier.",
+      text: "Votre commande n'a pas été acceptée par le magasin. 1 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).",
       kind: 'error',
     });
+    expect(store.get(keptCheckoutsProvider).list()).toEqual([]);
     expect(await storedOrders()).toEqual([]);
+  });
+
+  it.each<[string, string, boolean, 'sent' | 'refused', [string, number, number][]]>([
+    ['whose orders the store holds is forgotten, sent', 'o-held', true, 'sent', []],
+    ['whose orders the store never got is told refused, its lines back in the cart', 'o-lost', false, 'refused', [['riz', 2, riz.mavendiPrice]]],
+  ])('remembered by an earlier run, %s', async (_case, orderId, written, state, lines) => {
+    await openShop();
+    if (written) await setDoc(doc(otherPhone(), 'orders', orderId), { userId: 'u1', items: [], status: 'pending' });
+    const { store } = checkout();
+    store.get(cartProvider.notifier).clear();
+    const kept: KeptCheckout = { orderGroupId: 'g1', orderId, lines: [{ productId: 'riz', qty: 2 }] };
+    store.get(keptCheckoutsProvider).add(kept);
+
+    followKeptCheckout(store, kept);
+    await vi.waitFor(() => expect(placementOf(store, 'g1')).toBe(state), LIVE);
+    await vi.waitFor(() => expect(cartLines(store)).toEqual(lines), LIVE);
+    expect(store.get(keptCheckoutsProvider).list()).toEqual([]);
   });
 });

@@ -1,20 +1,20 @@
 import { atom } from 'jotai';
 import { type DeliveryZone } from '../models/delivery_zone';
 import { type PaymentMethod } from '../models/order';
-import { type PlacedOrders } from '../services/order_service';
+import { type KeptCheckout } from '../platform/kept_checkouts';
+import { newOrderStamp, type PlacedOrders } from '../services/order_service';
 import { checkCart, type CartCheck, type CheckoutRequest } from '../utils/checkout_builder';
 import { ACCOUNT_CHECK_FAILED, type ActionContext, type Store } from './action_context';
 import { settledValue } from './async_value';
 import { authServiceProvider } from './auth_provider';
 import { cartProvider, type CartState } from './cart_provider';
-import { showMessageProvider } from './message_provider';
-import { activeOrderIdProvider, orderServiceProvider, placementStatesProvider, type PlacementState } from './order_provider';
+import { activeOrderIdProvider, orderServiceProvider } from './order_provider';
+import { followKeptCheckout, keptCheckoutsProvider } from './placement_provider';
 import { productServiceProvider } from './product_provider';
 import { activeSuppliersProvider, suppliersByIdProvider } from './supplier_provider';
 
 const CHECKOUT_REASON = 'Connectez-vous pour valider votre commande.';
 const PLACED_OFFLINE = 'Commande enregistrée hors-ligne — elle sera synchronisée dès que la connexion revient.';
-const REFUSED = "Votre commande n'a pas été acceptée par le magasin : ses articles sont de retour dans votre panier.";
 
 /** The checkout form as typed; the cart lines and the account are the action's to take. */
 export interface CheckoutForm {
@@ -53,8 +53,8 @@ export async function checkoutContact(context: ActionContext): Promise<{ name: s
  * and against the active suppliers; places one order per supplier for the signed-in customer,
  * follows the first, empties the cart and shows the confirmation in place of the checkout.
  * Orders kept on the phone (offline, or a store that does not answer) are said so, and followed
- * until the store takes or refuses them. Gives the text of the checkout's error box, or null
- * once placed.
+ * until the store takes or refuses them (`followKeptCheckout`). Gives the text of the checkout's
+ * error box, or null once placed.
  */
 export async function placeOrder(context: ActionContext, form: CheckoutForm): Promise<string | null> {
   const customerName = form.name.trim();
@@ -105,18 +105,17 @@ const placingProvider = atom<{ readonly cart: string; readonly placing: Promise<
 
 const cartKey = ({ userId, items }: CheckoutRequest) => [userId, ...items.map((line) => `${line.product.id}×${line.quantity}`)].join('\n');
 
-/** Writes the checkout, unless the same cart is being written already: then waits for that one. */
+/**
+ * Writes the checkout, unless the same cart is being written already: then waits for that one.
+ * The checkout is remembered on the phone before its batch leaves, so that, kept there (offline,
+ * or a store that does not answer), it is followed until the store takes or refuses it, even
+ * across a restart of the app.
+ */
 async function placeOnce(store: Store, request: CheckoutRequest): Promise<PlacedOrders> {
   const cart = cartKey(request);
   const inFlight = store.get(placingProvider);
   if (inFlight?.cart === cart) return inFlight.placing;
-  const placing = store
-    .get(orderServiceProvider)
-    .createOrders(request)
-    .then((placed) => {
-      followUntilSent(store, placed, request.items);
-      return placed;
-    });
+  const placing = place(store, request);
   store.set(placingProvider, { cart, placing });
   try {
     return await placing;
@@ -125,23 +124,23 @@ async function placeOnce(store: Store, request: CheckoutRequest): Promise<Placed
   }
 }
 
-/**
- * A checkout kept on the phone is waiting until the store answers. Refused, it is no longer
- * followed, its lines go back into the cart and the customer is told, wherever they are.
- */
-function followUntilSent(store: Store, { orders, outcome, sent }: PlacedOrders, lines: CartState): void {
-  if (outcome !== 'kept offline' || orders.length === 0) return;
-  const group = orders[0].orderGroupId;
-  const mark = (state: PlacementState) => store.set(placementStatesProvider, (states) => new Map(states).set(group, state));
-  mark('waiting');
-  sent.then(
-    () => mark('sent'),
-    () => {
-      mark('refused');
-      if (store.get(activeOrderIdProvider) === orders[0].id) store.set(activeOrderIdProvider, null);
-      const cart = store.get(cartProvider.notifier);
-      for (const line of lines) cart.addWithQty(line.product, line.quantity);
-      store.set(showMessageProvider, REFUSED, 'error', 8000);
-    },
-  );
+async function place(store: Store, request: CheckoutRequest): Promise<PlacedOrders> {
+  const stamp = newOrderStamp();
+  const kept: KeptCheckout = {
+    orderGroupId: stamp.orderGroupId,
+    orderId: stamp.newOrderId(0),
+    lines: request.items.map((line) => ({ productId: line.product.id, qty: line.quantity })),
+  };
+  const keptCheckouts = store.get(keptCheckoutsProvider);
+  keptCheckouts.add(kept);
+  let placed: PlacedOrders;
+  try {
+    placed = await store.get(orderServiceProvider).createOrders(request, 'place', stamp);
+  } catch (failure) {
+    keptCheckouts.remove(kept.orderGroupId);
+    throw failure;
+  }
+  if (placed.outcome === 'kept offline' && placed.orders.length > 0) followKeptCheckout(store, kept);
+  else keptCheckouts.remove(kept.orderGroupId);
+  return placed;
 }

@@ -11,15 +11,6 @@ export const orderServiceProvider = atom((get) => new OrderService(get(firestore
 /** The id of the order the tracking screen follows: the first order of the last checkout, or the order opened there. */
 export const activeOrderIdProvider = atom<string | null>(null);
 
-/**
- * How the batch of a checkout kept on the phone stands: waiting to be sent, sent, or refused by
- * the store. Only the checkouts of this run that were not sent at once are listed.
- */
-export type PlacementState = 'waiting' | 'sent' | 'refused';
-
-/** The state of each checkout kept on the phone in this run, by its order group id. */
-export const placementStatesProvider = atom<ReadonlyMap<string, PlacementState>>(new Map());
-
 /** The followed order, live; null without an id or while its document does not exist. */
 export const activeOrderProvider = streamProvider<MavendiOrder | null>((get, next, fail) => {
   const orderId = get(activeOrderIdProvider);

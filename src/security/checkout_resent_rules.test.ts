@@ -44,7 +44,6 @@ describe('a checkout batch that reaches the store twice', () => {
     const again = await orders.createOrders(requestOf(customer.uid), 'place', stamp);
 
     expect(again.outcome).toBe('sent');
-    await expect(again.sent).resolves.toBeUndefined();
     expect(again.orders.map((order) => order.id)).toEqual(first.orders.map((order) => order.id));
     expect(await Promise.all(['products/riz', 'products/huile'].map(async (path) => (await emulator.read(path))?.stock))).toEqual([8, 9]);
   });

@@ -42,17 +42,17 @@ export function newOrderStamp(): OrderStamp {
   return { orderGroupId: crypto.randomUUID(), createdAt: Timestamp.now(), newOrderId: orderIdSequence() };
 }
 
-/**
- * The orders of one checkout as built, and how their batch ended for the wait (see `StoreWait`).
- * `sent` settles once the store has answered: it resolves when the store holds the orders, and
- * rejects with the store's refusal when it does not (for a batch kept on the phone, that may
- * come long after the wait).
- */
+/** The orders of one checkout as built, and how their batch ended for the wait (see `StoreWait`). */
 export interface PlacedOrders {
   readonly orders: MavendiOrder[];
   readonly outcome: WriteOutcome;
-  readonly sent: Promise<void>;
 }
+
+/**
+ * Where the batch of a checkout stands: still kept on the phone, held by the store, or refused
+ * by it (the store answered, and holds none of its orders).
+ */
+export type PlacementState = 'waiting' | 'sent' | 'refused';
 
 /**
  * The only code that reads and writes orders, the drivers' ratings and the delivery zones. The
@@ -83,7 +83,7 @@ export class OrderService {
    */
   async createOrders(request: CheckoutRequest, mode: WriteMode = 'place', stamp: OrderStamp = newOrderStamp()): Promise<PlacedOrders> {
     const orders = buildOrders(request, stamp);
-    if (orders.length === 0) return { orders, outcome: 'sent', sent: Promise.resolve() };
+    if (orders.length === 0) return { orders, outcome: 'sent' };
 
     const batch = writeBatch(this.db);
     for (const order of orders) batch.set(this.order(order.id), order.toFirestore());
@@ -102,7 +102,25 @@ export class OrderService {
       if (!(await heldByStore(first).catch(() => false))) throw refusal;
     });
     const outcome = await this.wait.settle(mode, sent, first);
-    return { orders, outcome, sent };
+    return { orders, outcome };
+  }
+
+  /**
+   * Where the checkout whose first order is `orderId` stands, live (its batch writes all its
+   * orders or none): waiting while the phone keeps the batch, sent once the store holds the
+   * order, refused once the store has answered without it and the phone keeps nothing of it.
+   */
+  watchPlacement(orderId: string, next: (state: PlacementState) => void, fail: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(
+      this.order(orderId),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        const { fromCache, hasPendingWrites } = snapshot.metadata;
+        if (hasPendingWrites || (!snapshot.exists() && fromCache)) next('waiting');
+        else next(snapshot.exists() ? 'sent' : 'refused');
+      },
+      fail,
+    );
   }
 
   /** The order, live; null while its document does not exist. */

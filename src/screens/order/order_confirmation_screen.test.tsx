@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { PaymentMethod, type MavendiOrder } from '../../models/order';
-import { placementStatesProvider, type PlacementState } from '../../providers/order_provider';
+import { placementStatesProvider, type PlacementState } from '../../providers/placement_provider';
 import { orderItemOf, orderOf } from '../../testing/fixtures';
 import { Navigator } from '../../navigator';
 import { OrderConfirmationScreen } from './order_confirmation_screen';
@@ -23,10 +23,10 @@ function orderPaidBy(paymentMethod: PaymentMethod): MavendiOrder {
   });
 }
 
-/** The screen with the orders of one checkout, whose batch stands as `placement` (sent when not told). */
-function openWith(argument?: MavendiOrder[], placement?: PlacementState) {
+/** The screen with the orders of one checkout, and the checkouts followed, by group, with where each stands. */
+function openWith(argument?: MavendiOrder[], placements: [string, PlacementState][] = []) {
   const store = createStore();
-  if (placement && argument) store.set(placementStatesProvider, new Map([[argument[0].orderGroupId, placement]]));
+  store.set(placementStatesProvider, new Map(placements));
   const settings = argument === undefined ? { name: '/order-confirmation' } : { name: '/order-confirmation', arguments: argument };
   const route = { settings, build: () => <OrderConfirmationScreen /> };
   render(
@@ -87,10 +87,17 @@ describe('OrderConfirmationScreen', () => {
     ['waiting', 'Commande enregistrée !', ['Suivre ma livraison', 'Continuer mes achats'], true],
     ['refused', 'Commande non acceptée', ['Continuer mes achats'], false],
   ])('while the batch is %s, says so', (placement, title, actions, recalled) => {
-    openWith([orderPaidBy(PaymentMethod.mobileMoney)], placement);
+    const order = orderPaidBy(PaymentMethod.mobileMoney);
+    openWith([order], [[order.orderGroupId, placement]]);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
     expect(screen.queryByText('Commande envoyée !')).toBeNull();
     expect(buttons()).toEqual(actions);
     expect(screen.queryByRole('region', { name: 'Paiement Mobile Money' }) !== null).toBe(recalled);
+  });
+
+  it('opened again without its orders, tells of the last checkout followed', () => {
+    openWith(undefined, [['g0', 'sent'], ['g1', 'waiting']]);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Commande enregistrée !');
+    expect(buttons()).toEqual(['Continuer mes achats']);
   });
 });

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useNavigator, useRouteArgument } from '../../navigator';
 import { displayPhone, settings } from '../../config/settings';
 import { PaymentMethod, type MavendiOrder } from '../../models/order';
-import { placementStatesProvider, type PlacementState } from '../../providers/order_provider';
+import { placementStatesProvider, type PlacementState } from '../../providers/placement_provider';
 import { plainFc } from '../../utils/format';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
@@ -23,7 +23,7 @@ const HEADLINES: Record<PlacementState, { icon: IconName; title: string; text: s
   refused: {
     icon: 'error',
     title: "Commande non acceptée",
-    text: "Le magasin n'a pas accepté cette commande : ses articles sont de retour dans votre panier.",
+    text: "Le magasin n'a pas accepté cette commande : ses articles encore en vente sont de retour dans votre panier.",
   },
 };
 
@@ -36,7 +36,9 @@ export function OrderConfirmationScreen() {
   const navigator = useNavigator();
   const orders = useRouteArgument('/order-confirmation') ?? [];
   const first = orders.at(0) ?? null;
-  const placement = useAtomValue(placementStatesProvider).get(first?.orderGroupId ?? '') ?? 'sent';
+  const placements = useAtomValue(placementStatesProvider);
+  // Opened again without its orders (a reload), it tells of the last checkout followed.
+  const placement = (first ? placements.get(first.orderGroupId) : [...placements.values()].at(-1)) ?? 'sent';
   const headline = HEADLINES[placement];
   const shown = first !== null && placement !== 'refused';
   const total = orders.reduce((sum, order) => sum + order.total, 0);

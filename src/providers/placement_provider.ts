@@ -1,0 +1,70 @@
+import { atom, useStore } from 'jotai';
+import { useEffect } from 'react';
+import { localStorageKeptCheckouts, type KeptCheckout, type KeptCheckouts } from '../platform/kept_checkouts';
+import { type PlacementState } from '../services/order_service';
+import { type Store } from './action_context';
+import { addAvailableLines, refillMessage } from './cart_actions';
+import { cartProvider } from './cart_provider';
+import { showMessageProvider } from './message_provider';
+import { activeOrderIdProvider, orderServiceProvider } from './order_provider';
+import { productServiceProvider } from './product_provider';
+
+export type { PlacementState };
+
+const REFUSED = "Votre commande n'a pas été acceptée par le magasin.";
+
+/** The checkouts kept on the phone, remembered across restarts of the app. */
+export const keptCheckoutsProvider = atom<KeptCheckouts>(localStorageKeptCheckouts());
+
+/** Where each checkout kept on the phone and followed in this run stands, by its order group id. */
+export const placementStatesProvider = atom<ReadonlyMap<string, PlacementState>>(new Map());
+
+/** The order groups followed in this run, one set per provider store. */
+const followedProvider = atom(() => new Set<string>());
+
+/**
+ * Follows a checkout kept on the phone until the store takes or refuses it, then forgets it.
+ * Refused, it is no longer the order followed, the lines still sold go back into the cart,
+ * and the customer is told, wherever they are in the app.
+ */
+export function followKeptCheckout(store: Store, checkout: KeptCheckout): void {
+  const followed = store.get(followedProvider);
+  if (followed.has(checkout.orderGroupId)) return;
+  followed.add(checkout.orderGroupId);
+  const mark = (state: PlacementState) =>
+    store.set(placementStatesProvider, (states) => new Map(states).set(checkout.orderGroupId, state));
+  mark('waiting');
+  let settled = false;
+  const stop = store.get(orderServiceProvider).watchPlacement(
+    checkout.orderId,
+    (state) => {
+      if (settled || state === 'waiting') return;
+      settled = true;
+      stop();
+      store.get(keptCheckoutsProvider).remove(checkout.orderGroupId);
+      mark(state);
+      if (state === 'refused') void putBack(store, checkout);
+    },
+    (error: unknown) => console.warn('Suivi de la commande interrompu', error),
+  );
+}
+
+async function putBack(store: Store, checkout: KeptCheckout): Promise<void> {
+  if (store.get(activeOrderIdProvider) === checkout.orderId) store.set(activeOrderIdProvider, null);
+  let told = REFUSED;
+  try {
+    const outcome = await addAvailableLines(checkout.lines, store.get(productServiceProvider), store.get(cartProvider.notifier));
+    told = `${REFUSED} ${refillMessage(outcome)}`;
+  } catch {
+    // The lines could not be read again: the customer is told all the same.
+  }
+  store.set(showMessageProvider, told, 'error', 8000);
+}
+
+/** Follows, from the start of the app, the checkouts an earlier run kept on the phone. */
+export function useCheckoutsKeptOnPhone(): void {
+  const store = useStore();
+  useEffect(() => {
+    for (const checkout of store.get(keptCheckoutsProvider).list()) followKeptCheckout(store, checkout);
+  }, [store]);
+}
