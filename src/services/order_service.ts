@@ -12,7 +12,6 @@ import {
   where,
   writeBatch,
   type DocumentData,
-  type DocumentReference,
   type Firestore,
   type Query,
   type Unsubscribe,
@@ -95,14 +94,28 @@ export class OrderService {
     for (const line of request.items) {
       batch.update(doc(this.db, 'products', line.product.id), { stock: increment(-line.quantity), ...lineOf.get(line.product.id) });
     }
-    const first = this.order(orders[0].id);
     // A batch the store refuses although it holds its orders was sent once already (its first
     // acknowledgement lost on the way): the orders are placed.
     const sent = batch.commit().catch(async (refusal: unknown) => {
-      if (!(await heldByStore(first).catch(() => false))) throw refusal;
+      if (!(await this.heldByStore(orders[0].id).catch(() => false))) throw refusal;
     });
-    const outcome = await this.wait.settle(mode, sent, first);
+    const outcome = await this.wait.settle(mode, sent, this.order(orders[0].id));
     return { orders, outcome };
+  }
+
+  /** Whether the store holds the order, by its answer, however long that takes to come. */
+  private heldByStore(orderId: string): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      const stop = this.watchPlacement(
+        orderId,
+        (state) => {
+          if (state === 'waiting') return;
+          stop();
+          resolve(state === 'sent');
+        },
+        reject,
+      );
+    });
   }
 
   /**
@@ -246,22 +259,6 @@ export class OrderService {
       fail,
     );
   }
-}
-
-/** Whether the store holds the document, by its own answer, however long that takes to come. */
-function heldByStore(document: DocumentReference): Promise<boolean> {
-  return new Promise((resolve, reject) => {
-    const stop = onSnapshot(
-      document,
-      { includeMetadataChanges: true },
-      (snapshot) => {
-        if (snapshot.metadata.fromCache || snapshot.metadata.hasPendingWrites) return;
-        stop();
-        resolve(snapshot.exists());
-      },
-      reject,
-    );
-  });
 }
 
 function watchOrders(orders: Query, next: (orders: MavendiOrder[]) => void, fail: (error: unknown) => void): Unsubscribe {
