@@ -12,6 +12,12 @@ export interface OpenOptions {
   path?: string;
   /** Another Cloud Firestore emulator for the app to use ("host:port"), in place of the shared one. */
   firestoreHost?: string;
+  /** The screen in CSS pixels; a 390 × 844 phone by default. */
+  viewport?: { width: number; height: number };
+  /** The phone's text size as a factor of the default size (its accessibility setting); 1 by default. */
+  textScale?: number;
+  /** 'block' starts the app without its service worker, as a server without one serves it. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppHarness {
@@ -84,11 +90,12 @@ export function useApp(): AppHarness {
       if (!firestore) throw new Error('useApp(): used outside a test');
       return firestore;
     },
-    async open({ onboardingSeen = false, path = '/', firestoreHost } = {}) {
+    async open({ onboardingSeen = false, path = '/', firestoreHost, viewport = { width: 390, height: 844 }, textScale = 1, serviceWorkers = 'allow' } = {}) {
       if (!browser) throw new Error('useApp(): used outside a test');
       const { baseUrl, emulators } = setup();
       const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
+        viewport,
+        serviceWorkers,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
@@ -106,6 +113,11 @@ export function useApp(): AppHarness {
         { backend: { projectId, ...emulators, firestore: firestoreHost ?? emulators.firestore }, seen: onboardingSeen },
       );
       const page = await context.newPage();
+      if (textScale !== 1) {
+        // The browser's default text size, which the app's rem sizes follow, as Android's text size setting sets it.
+        const session = await context.newCDPSession(page);
+        await session.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * textScale), fixed: Math.round(13 * textScale) } });
+      }
       await page.goto(`${baseUrl}${path}`);
       return { page, context };
     },

@@ -29,7 +29,7 @@ describe('offline banner', () => {
       const w = window as unknown as { bannerSeen: boolean };
       w.bannerSeen = false;
       new MutationObserver(() => {
-        if (document.querySelector('.app-shell__offline')) w.bannerSeen = true;
+        if (document.querySelector('.m-offline-banner')) w.bannerSeen = true;
       }).observe(document, { childList: true, subtree: true });
     });
     await page.reload();
@@ -48,7 +48,7 @@ describe('offline banner', () => {
 });
 
 describe('tabs', () => {
-  it('keeps each tab alive with its scroll position, and keeps the message bars above the navigation bar', async () => {
+  it('keeps each tab alive with its scroll position', async () => {
     const products = Array.from({ length: 16 }, (_, index) => {
       const i = index + 1;
       return productOf({ id: `p${i}`, title: `Produit ${i}`, imageAsset: `assets/products/img${(i % 11) + 1}.jpg` });
@@ -78,9 +78,6 @@ describe('tabs', () => {
     expect(await home.isVisible()).toBe(true);
     expect(await scrolled.evaluate((element) => element.scrollTop)).toBe(400);
 
-    const navHeight = await shell(page).getByRole('navigation').evaluate((nav) => (nav as HTMLElement).offsetHeight);
-    const inset = await page.evaluate(() => document.documentElement.style.getPropertyValue('--m-bottom-inset'));
-    expect(inset).toBe(`${navHeight}px`);
     await app.screenshot(page, 'shell-home');
   });
 

@@ -206,7 +206,7 @@ describe('the order desk', () => {
 
     // Offline, the desk says so and a move shows at once; the store gets it once the connection is back.
     await manager.context.setOffline(true);
-    await desk(manager.page).getByText('Mode hors-ligne — vos actions seront synchronisées').waitFor();
+    await manager.page.getByText('Mode hors-ligne — vos actions seront synchronisées').waitFor();
     await arrived.getByRole('button', { name: '→ En route' }).click();
     await arrived.getByRole('button', { name: '→ Livrée' }).waitFor();
     await screenshotTextSizes(app, manager.page, 'supplier-desk-offline');

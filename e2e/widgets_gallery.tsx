@@ -14,7 +14,7 @@ import '../src/theme/app_theme.css';
 /** The gallery as the calling screen of the product form: always shown, opening no page. */
 const galleryScreen: ScreenContext = {
   navigator: { canPop: () => false } as NavigatorApi,
-  page: { name: '/e2e/widgets.html', arguments: undefined, isCurrent: true, isMounted: () => true },
+  page: { name: '/e2e/widgets.html', arguments: undefined, address: '/e2e/widgets.html', isCurrent: true, isMounted: () => true },
 };
 const formContext = new ActionContext(createStore(), galleryScreen);
 
@@ -44,7 +44,7 @@ function Gallery() {
           Afficher un message
         </button>
         <output data-testid="covered">{covered}</output>
-        <button type="button" style={{ position: 'fixed', insetInline: 0, bottom: 16, height: 48 }} onClick={() => setCovered((n) => n + 1)}>
+        <button type="button" style={{ position: 'fixed', insetInline: 0, top: 64, height: 48 }} onClick={() => setCovered((n) => n + 1)}>
           Sous le message
         </button>
       </section>

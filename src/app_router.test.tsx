@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { Provider } from 'jotai';
 import { AppRouter } from './app_router';
 import { firstPages } from './mavendi_app';
 import { orderOf, productOf } from './testing/fixtures';
-import { Navigator, useNavigator, usePage, type RouteSettings } from './navigator';
+import { Navigator, useCloseOnBack, useNavigator, usePage, type RouteSettings } from './navigator';
 
 const NAMES = [
   '/', '/login', '/profile-setup', '/shell', '/home', '/details', '/cart', '/order', '/order-confirmation',
@@ -51,6 +52,10 @@ describe('first page', () => {
     ['/nowhere', true, ['/shell']],
   ])('at %s with onboarding seen %s', (path, seen, names) => {
     expect(firstPages(path, seen).map((s) => s.name)).toEqual(names);
+  });
+
+  it('keeps the address of a reloaded details page, which names its product', () => {
+    expect(firstPages('/details?produit=riz', true)).toEqual([{ name: '/shell' }, { name: '/details', address: '/details?produit=riz' }]);
   });
 });
 
@@ -136,5 +141,94 @@ describe('Navigator', () => {
     await expect(setup).resolves.toBeUndefined();
     expect(stackNames()).toEqual(['/shell']);
     expect(location.pathname).toBe('/shell');
+  });
+});
+
+describe('Navigator layers (dialogs, panels, steps over a page)', () => {
+  let api: ReturnType<typeof useNavigator>;
+  /** Opens or closes the layer of the page of that name, as the page itself would. */
+  const layerOf: Record<string, (open: boolean) => void> = {};
+
+  function LayeredPage() {
+    api = useNavigator();
+    const page = usePage();
+    const [open, setOpen] = useState(false);
+    layerOf[page.name] = setOpen;
+    useCloseOnBack(open, () => setOpen(false));
+    return <p data-testid={`layer-${page.name}`}>{open ? 'open' : 'closed'}</p>;
+  }
+  const factory = (settings: RouteSettings) => ({ settings, build: () => <LayeredPage /> });
+  const stackNames = () => [...document.querySelectorAll('.m-page')].map((p) => p.getAttribute('data-route'));
+  const layer = (name: string) => screen.getByTestId(`layer-${name}`).textContent;
+  const state = () => history.state as unknown;
+
+  beforeEach(() => {
+    history.replaceState(null, '', '/');
+    render(<Navigator initial={[{ name: '/shell' }]} routeFactory={factory} unknownRoute={factory} />);
+  });
+  afterEach(cleanup);
+
+  /** The phone's back action, once it has landed. */
+  async function back() {
+    await act(async () => {
+      const landed = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      history.back();
+      await landed;
+    });
+  }
+  /** Lets the navigator's own history steps land. */
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+  it('closes the open layer on back, and the page on the next back', async () => {
+    act(() => void api.push('/details', productOf({ id: 'riz' })));
+    act(() => layerOf['/details'](true));
+    expect(state()).toEqual({ mavendiDepth: 1, mavendiLayer: 1 });
+    await back();
+    expect([stackNames(), layer('/details')]).toEqual([['/shell', '/details'], 'closed']);
+    await back();
+    expect(stackNames()).toEqual(['/shell']);
+  });
+
+  it('takes back the history entry of a layer the page closes itself, so one back then closes the page', async () => {
+    act(() => void api.push('/cart'));
+    act(() => layerOf['/cart'](true));
+    act(() => layerOf['/cart'](false));
+    await settle();
+    expect(state()).toEqual({ mavendiDepth: 1 });
+    await back();
+    expect(stackNames()).toEqual(['/shell']);
+  });
+
+  it('keeps a layer open beneath a page opened over it, and closes it on the back after that page', async () => {
+    act(() => layerOf['/shell'](true));
+    act(() => void api.push('/cart'));
+    await back();
+    expect([stackNames(), layer('/shell')]).toEqual([['/shell'], 'open']);
+    await back();
+    expect(layer('/shell')).toBe('closed');
+    expect(state()).toEqual({ mavendiDepth: 0 });
+  });
+
+  it('steps over the entry of a layer closed while a page lay above it', async () => {
+    act(() => layerOf['/shell'](true));
+    act(() => void api.push('/cart'));
+    act(() => layerOf['/shell'](false));
+    await back();
+    await settle();
+    expect([stackNames(), state()]).toEqual([['/shell'], { mavendiDepth: 0 }]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['closed in the app', () => api.pop(), ['/shell']],
+    ['replaced', () => api.replace('/order-confirmation', [orderOf()]), ['/shell', '/order-confirmation']],
+    ['removed with every page', () => api.pushAndRemoveAll('/shell'), ['/shell']],
+  ])('takes a page’s layers out of history with it when it is %s', async (_, leave, names) => {
+    act(() => void api.push('/order'));
+    act(() => layerOf['/order'](true));
+    act(leave);
+    await settle();
+    expect(stackNames()).toEqual(names);
+    expect(state()).toEqual({ mavendiDepth: names.length - 1 });
+    expect(layer(names.at(-1) as string)).toBe('closed');
   });
 });

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { PageRoute, RouteSettings } from './navigator';
 import type { RouteName } from './routes';
 import { SplashScreen } from './screens/splash/splash_screen';
@@ -7,27 +7,29 @@ import { HomeScreen } from './screens/home/home_screen';
 import { DetailsProductScreen } from './screens/product/details_product_screen';
 import { PanierScreen } from './screens/cart/panier_screen';
 import { CategoriesScreen } from './screens/categories/categories_screen';
+import { lazyScreen } from './widgets/lazy_screen';
 import { PlaceholderScreen } from './widgets/placeholder_screen';
 
 // Screens outside the first minutes of use are loaded when first opened.
-const LoginScreen = lazy(() => import('./screens/auth/login_screen').then((m) => ({ default: m.LoginScreen })));
-const ProfileSetupScreen = lazy(() => import('./screens/auth/profile_setup_screen').then((m) => ({ default: m.ProfileSetupScreen })));
-const loadConfirmation = () => import('./screens/order/order_confirmation_screen');
-// The confirmation is fetched with the checkout: an order placed offline must still be confirmed.
-const CommandeScreen = lazy(() => {
-  void loadConfirmation();
-  return import('./screens/order/commande_screen').then((m) => ({ default: m.CommandeScreen }));
+const LoginScreen = lazyScreen(() => import('./screens/auth/login_screen').then((m) => m.LoginScreen));
+const ProfileSetupScreen = lazyScreen(() => import('./screens/auth/profile_setup_screen').then((m) => m.ProfileSetupScreen));
+const loadConfirmation = () => import('./screens/order/order_confirmation_screen').then((m) => m.OrderConfirmationScreen);
+// The confirmation is fetched with the checkout: an order placed offline must still be confirmed
+// (a fetch that fails here is tried again when the confirmation opens).
+const CommandeScreen = lazyScreen(() => {
+  loadConfirmation().catch(() => {});
+  return import('./screens/order/commande_screen').then((m) => m.CommandeScreen);
 });
-const OrderConfirmationScreen = lazy(() => loadConfirmation().then((m) => ({ default: m.OrderConfirmationScreen })));
-const SuiviLivraisonScreen = lazy(() => import('./screens/delivery/suivi_livraison_screen').then((m) => ({ default: m.SuiviLivraisonScreen })));
-const RatingScreen = lazy(() => import('./screens/delivery/rating_screen').then((m) => ({ default: m.RatingScreen })));
-const HelpCenterScreen = lazy(() => import('./screens/help/help_center_screen').then((m) => ({ default: m.HelpCenterScreen })));
-const OrdersHistoryScreen = lazy(() => import('./screens/orders_history/orders_history_screen').then((m) => ({ default: m.OrdersHistoryScreen })));
-const AdminShell = lazy(() => import('./screens/admin/admin_shell').then((m) => ({ default: m.AdminShell })));
-const SavedBasketsScreen = lazy(() => import('./screens/baskets/saved_baskets_screen').then((m) => ({ default: m.SavedBasketsScreen })));
-const FavoritesScreen = lazy(() => import('./screens/favorites/favorites_screen').then((m) => ({ default: m.FavoritesScreen })));
-const ReferralScreen = lazy(() => import('./screens/referral/referral_screen').then((m) => ({ default: m.ReferralScreen })));
-const SharedCartScreen = lazy(() => import('./screens/shared_cart/shared_cart_screen').then((m) => ({ default: m.SharedCartScreen })));
+const OrderConfirmationScreen = lazyScreen(loadConfirmation);
+const SuiviLivraisonScreen = lazyScreen(() => import('./screens/delivery/suivi_livraison_screen').then((m) => m.SuiviLivraisonScreen));
+const RatingScreen = lazyScreen(() => import('./screens/delivery/rating_screen').then((m) => m.RatingScreen));
+const HelpCenterScreen = lazyScreen(() => import('./screens/help/help_center_screen').then((m) => m.HelpCenterScreen));
+const OrdersHistoryScreen = lazyScreen(() => import('./screens/orders_history/orders_history_screen').then((m) => m.OrdersHistoryScreen));
+const AdminShell = lazyScreen(() => import('./screens/admin/admin_shell').then((m) => m.AdminShell));
+const SavedBasketsScreen = lazyScreen(() => import('./screens/baskets/saved_baskets_screen').then((m) => m.SavedBasketsScreen));
+const FavoritesScreen = lazyScreen(() => import('./screens/favorites/favorites_screen').then((m) => m.FavoritesScreen));
+const ReferralScreen = lazyScreen(() => import('./screens/referral/referral_screen').then((m) => m.ReferralScreen));
+const SharedCartScreen = lazyScreen(() => import('./screens/shared_cart/shared_cart_screen').then((m) => m.SharedCartScreen));
 
 const routes = Object.freeze({
   '/': SplashScreen,

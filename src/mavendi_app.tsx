@@ -1,37 +1,47 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppRouter } from './app_router';
 import { Navigator, type RouteSettings } from './navigator';
 import { useCheckoutsKeptOnPhone } from './providers/placement_provider';
 import { AppPrefs } from './utils/app_prefs';
+import { ScreenErrorBoundary } from './widgets/error_page';
 import { MessageBarHost } from './widgets/message_bar';
+import { OfflineBanner } from './widgets/offline_banner';
 import { Spinner } from './widgets/spinner';
 
 /**
  * The first page: the customer shell once the onboarding has been seen, the onboarding
  * otherwise, with nothing beneath it. A page reloaded at another route name opens again
- * above the shell (without its argument).
+ * above the shell, with its address (a product's details find their product) but without its
+ * argument.
  */
-export function firstPages(path: string, onboardingSeen: boolean): RouteSettings[] {
+export function firstPages(address: string, onboardingSeen: boolean): RouteSettings[] {
   if (!onboardingSeen) return [{ name: '/' }];
   const shell = { name: '/shell' };
+  const path = address.split('?')[0];
   if (path === '/' || path === '/shell' || !AppRouter.isRouteName(path)) return [shell];
-  return [shell, { name: path }];
+  return [shell, path === address ? { name: path } : { name: path, address }];
 }
 
-export function MavendiApp({ initialPath = location.pathname }: { initialPath?: string }) {
+export function MavendiApp({ initialPath = `${location.pathname}${location.search}` }: { initialPath?: string }) {
   useCheckoutsKeptOnPhone();
   useEffect(() => {
     document.title = 'Mavendi';
   }, []);
+  const [start] = useState(() => firstPages(initialPath, AppPrefs.onboardingSeen));
   return (
-    <>
-      <Navigator
-        initial={firstPages(initialPath, AppPrefs.onboardingSeen)}
-        routeFactory={AppRouter.generateRoute}
-        unknownRoute={AppRouter.unknownRoute}
-        fallback={<div className="m-center"><Spinner size={32} /></div>}
-      />
-      <MessageBarHost />
-    </>
+    <div className="m-app">
+      <OfflineBanner />
+      <div className="m-app__pages">
+        <ScreenErrorBoundary onRetry={() => location.reload()}>
+          <Navigator
+            initial={start}
+            routeFactory={AppRouter.generateRoute}
+            unknownRoute={AppRouter.unknownRoute}
+            fallback={<div className="m-center"><Spinner size={32} /></div>}
+          />
+        </ScreenErrorBoundary>
+        <MessageBarHost />
+      </div>
+    </div>
   );
 }

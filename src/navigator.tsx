@@ -10,12 +10,19 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import type { RouteArgumentList, RouteArguments, RouteName, RouteResult } from './routes';
+import { addressOf, type RouteArgumentList, type RouteArguments, type RouteName, type RouteResult } from './routes';
+import { ScreenErrorBoundary } from './widgets/error_page';
+import { useOpeningGuard } from './widgets/opening_guard';
 
 export interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
+  /** The page's address in the browser: its name, with what a reloaded page needs to find its subject again. */
+  readonly address?: string;
 }
+
+/** The address a page shows: the one it was given, else its route name. */
+export const addressOfPage = (settings: RouteSettings): string => settings.address ?? settings.name;
 
 /** A full page: its settings travel with it so the screen can read its name and argument. */
 export interface PageRoute {
@@ -25,10 +32,39 @@ export interface PageRoute {
 
 export type RouteFactory = (settings: RouteSettings) => PageRoute | null;
 
+/** Something open over a page (a dialog, a panel, a search, a step) that the back action closes first. */
+interface Layer {
+  readonly close: () => void;
+  /** False once closed, by the back action or by the page itself, or gone with its page. */
+  live: boolean;
+}
+
 interface StackEntry {
   readonly key: number;
   readonly route: PageRoute;
   readonly resolve: (result: unknown) => void;
+  /**
+   * The page's layers, one history entry each above the page's own, oldest first. A layer closed
+   * while it is not the last keeps its entry (null) until the entries above it go.
+   */
+  readonly layers: (Layer | null)[];
+}
+
+/** Drops the entry's layers from `from` on, as gone: their owners' own closing then changes nothing. */
+function dropLayers(entry: StackEntry, from = 0): (Layer | null)[] {
+  const dropped = entry.layers.splice(from);
+  for (const layer of dropped) if (layer) layer.live = false;
+  return dropped;
+}
+
+/** Removes the entry's closed layers at the end of its list; gives how many history entries they held. */
+function trimClosedLayers(entry: StackEntry): number {
+  let count = 0;
+  while (entry.layers.length > 0 && entry.layers[entry.layers.length - 1] === null) {
+    entry.layers.pop();
+    count++;
+  }
+  return count;
 }
 
 /** The page stack, by route name with each route's own argument (see `RouteArguments`). */
@@ -47,6 +83,8 @@ export interface NavigatorApi {
 export interface PageInfo {
   readonly name: string;
   readonly arguments: unknown;
+  /** The page's address (see `RouteSettings.address`). */
+  readonly address: string;
   /** True while the page is the top page. */
   readonly isCurrent: boolean;
   /** True until the page is removed: screens check it after every asynchronous step. */
@@ -55,6 +93,10 @@ export interface PageInfo {
 
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const PageContext = createContext<PageInfo | null>(null);
+/** Opens a layer over the calling page; gives the function that closes it from the page's side. */
+type OpenLayer = (pageKey: number, close: () => void) => () => void;
+const LayerContext = createContext<OpenLayer | null>(null);
+const PageKeyContext = createContext<number | null>(null);
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
@@ -77,6 +119,23 @@ export function useRouteArgument<R extends RouteName>(route: R): RouteArguments[
   return page.name === route ? (page.arguments as RouteArguments[R] | undefined) : undefined;
 }
 
+/**
+ * While `open`, the phone's back action calls `close` instead of leaving the page: for dialogs,
+ * side panels, a search field or a second step shown over a screen. `close` must end `open`.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const openLayer = useContext(LayerContext);
+  const pageKey = useContext(PageKeyContext);
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || !openLayer || pageKey === null) return;
+    return openLayer(pageKey, () => latest.current());
+  }, [open, openLayer, pageKey]);
+}
+
 /** The calling screen, as actions that open other screens need it. */
 export interface ScreenContext {
   readonly navigator: NavigatorApi;
@@ -91,10 +150,12 @@ export function useScreenContext(): ScreenContext {
 
 interface HistoryState {
   mavendiDepth: number;
+  /** How many of the page's layers are open at this entry; absent for the page's own entry. */
+  mavendiLayer?: number;
 }
 
 type HistoryStep =
-  | { readonly kind: 'push' | 'replace'; readonly depth: number; readonly name: string }
+  | { readonly kind: 'push' | 'replace'; readonly depth: number; readonly address: string; readonly layer?: number }
   | { readonly kind: 'back'; readonly count: number; readonly then?: HistoryStep };
 
 /**
@@ -127,9 +188,9 @@ class HistorySync {
       history.go(-step.count);
       return;
     }
-    const state: HistoryState = { mavendiDepth: step.depth };
-    if (step.kind === 'push') history.pushState(state, '', step.name);
-    else history.replaceState(state, '', step.name);
+    const state: HistoryState = step.layer ? { mavendiDepth: step.depth, mavendiLayer: step.layer } : { mavendiDepth: step.depth };
+    if (step.kind === 'push') history.pushState(state, '', step.address);
+    else history.replaceState(state, '', step.address);
   }
 }
 
@@ -137,7 +198,8 @@ let nextKey = 1;
 
 /**
  * The page stack. Each page is a history entry, so the browser's (and the phone's) back
- * action closes the top page with no result, and the address shows the route name.
+ * action closes the top page with no result, and the address shows the route name. A layer
+ * open over the top page (`useCloseOnBack`) is one more entry: back closes it first.
  */
 export function Navigator({ initial, routeFactory, unknownRoute, fallback = null }: {
   initial: readonly RouteSettings[];
@@ -151,7 +213,7 @@ export function Navigator({ initial, routeFactory, unknownRoute, fallback = null
     [routeFactory, unknownRoute],
   );
   const [stack, setStack] = useState<StackEntry[]>(() =>
-    initial.map((settings) => ({ key: nextKey++, route: resolveRoute(settings), resolve: () => {} })),
+    initial.map((settings) => ({ key: nextKey++, route: resolveRoute(settings), resolve: () => {}, layers: [] })),
   );
   const stackRef = useRef(stack);
   const [historySync] = useState(() => new HistorySync());
@@ -164,67 +226,113 @@ export function Navigator({ initial, routeFactory, unknownRoute, fallback = null
   useEffect(() => {
     const depthOfTop = stackRef.current.length - 1;
     const state = history.state as Partial<HistoryState> | null;
-    if (state?.mavendiDepth === depthOfTop && depthOfTop > 0 && location.pathname === stackRef.current[depthOfTop].route.settings.name) return;
+    const top = stackRef.current[depthOfTop].route.settings;
+    const sameEntry = state?.mavendiDepth === depthOfTop && !state.mavendiLayer && `${location.pathname}${location.search}` === addressOfPage(top);
+    if (sameEntry && depthOfTop > 0) return;
     // A fresh start: this entry becomes the bottom page, the others are pushed above it.
     stackRef.current.forEach((entry, depth) => {
       const method = depth === 0 ? 'replaceState' : 'pushState';
-      history[method]({ mavendiDepth: depth } satisfies HistoryState, '', entry.route.settings.name);
+      history[method]({ mavendiDepth: depth } satisfies HistoryState, '', addressOfPage(entry.route.settings));
     });
   }, []);
 
   useEffect(() => {
     function onPopState(event: PopStateEvent) {
       if (historySync.landed()) return;
-      const depth = (event.state as Partial<HistoryState> | null)?.mavendiDepth;
+      const state = event.state as Partial<HistoryState> | null;
+      const depth = state?.mavendiDepth;
+      const layer = state?.mavendiLayer ?? 0;
       const current = stackRef.current;
-      if (typeof depth !== 'number' || depth >= current.length - 1) {
-        // A forward move, or an entry we no longer hold: stay on the current page.
-        historySync.run({ kind: 'push', depth: current.length - 1, name: current[current.length - 1].route.settings.name });
+      const top = current[current.length - 1];
+      const forward = typeof depth !== 'number' || depth > current.length - 1 || (depth === current.length - 1 && layer > top.layers.length);
+      if (forward) {
+        // A forward move, or an entry we no longer hold: stay where the user is.
+        historySync.run({ kind: 'push', depth: current.length - 1, address: addressOfPage(top.route.settings), layer: top.layers.length });
         return;
       }
       const removed = current.slice(depth + 1);
-      commit(current.slice(0, depth + 1));
+      for (const entry of removed) dropLayers(entry);
+      if (removed.length > 0) commit(current.slice(0, depth + 1));
       for (const entry of removed.reverse()) entry.resolve(undefined);
+      // Back onto the page: close what was open above the entry landed on, newest first.
+      const landed = current[depth];
+      for (const closed of dropLayers(landed, layer).reverse()) closed?.close();
+      // Entries of layers the page closed itself are stepped over.
+      const stale = trimClosedLayers(landed);
+      if (stale > 0) historySync.run({ kind: 'back', count: stale });
     }
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
   }, [commit, historySync]);
 
+  const openLayer = useCallback<OpenLayer>(
+    (pageKey, close) => {
+      const current = stackRef.current;
+      const depth = current.length - 1;
+      const entry = current[depth];
+      // Only the page shown takes layers: the others cannot be touched.
+      if (entry.key !== pageKey) return () => {};
+      const layer: Layer = { close, live: true };
+      entry.layers.push(layer);
+      historySync.run({ kind: 'push', depth, address: addressOfPage(entry.route.settings), layer: entry.layers.length });
+      return () => {
+        if (!layer.live) return;
+        layer.live = false;
+        entry.layers[entry.layers.indexOf(layer)] = null;
+        // Its entry can only be taken back while the page is shown and nothing newer lies above it.
+        if (stackRef.current.at(-1) !== entry) return;
+        const count = trimClosedLayers(entry);
+        if (count > 0) historySync.run({ kind: 'back', count });
+      };
+    },
+    [historySync],
+  );
+
   const api = useMemo<NavigatorApi>(() => {
-    const make = (name: string, argument: unknown, resolve: (r: unknown) => void): StackEntry => ({
-      key: nextKey++,
-      route: resolveRoute(argument === undefined ? { name } : { name, arguments: argument }),
-      resolve,
-    });
+    const make = (name: string, argument: unknown, resolve: (r: unknown) => void): StackEntry => {
+      const route = resolveRoute(argument === undefined ? { name } : { name, arguments: argument, address: addressOf(name, argument) });
+      return { key: nextKey++, route, resolve, layers: [] };
+    };
+    /** Takes the entries of the page's layers out of history before `then`. */
+    const afterLayersOf = (entry: StackEntry, then: HistoryStep): HistoryStep => {
+      const count = dropLayers(entry).length;
+      return count > 0 ? { kind: 'back', count, then } : then;
+    };
     return {
       push<R extends RouteName>(name: R, ...[argument]: RouteArgumentList<R>) {
         return new Promise<RouteResult<R>>((resolve) => {
-          const next = [...stackRef.current, make(name, argument, resolve as (r: unknown) => void)];
+          const entry = make(name, argument, resolve as (r: unknown) => void);
+          const next = [...stackRef.current, entry];
           commit(next);
-          historySync.run({ kind: 'push', depth: next.length - 1, name });
+          historySync.run({ kind: 'push', depth: next.length - 1, address: addressOfPage(entry.route.settings) });
         });
       },
       pop(result?: unknown) {
         const current = stackRef.current;
         if (current.length < 2) return;
         const top = current[current.length - 1];
+        const count = 1 + dropLayers(top).length + trimClosedLayers(current[current.length - 2]);
         commit(current.slice(0, -1));
-        historySync.run({ kind: 'back', count: 1 });
+        historySync.run({ kind: 'back', count });
         top.resolve(result);
       },
       replace<R extends RouteName>(name: R, ...[argument]: RouteArgumentList<R>) {
         const current = stackRef.current;
         const old = current[current.length - 1];
-        const next = [...current.slice(0, -1), make(name, argument, old.resolve)];
+        const entry = make(name, argument, old.resolve);
+        const next = [...current.slice(0, -1), entry];
         commit(next);
-        historySync.run({ kind: 'replace', depth: next.length - 1, name });
+        historySync.run(afterLayersOf(old, { kind: 'replace', depth: next.length - 1, address: addressOfPage(entry.route.settings) }));
       },
       pushAndRemoveAll<R extends RouteName>(name: R, ...[argument]: RouteArgumentList<R>) {
         const current = stackRef.current;
-        commit([make(name, argument, () => {})]);
-        const replaceBottom: HistoryStep = { kind: 'replace', depth: 0, name };
-        historySync.run(current.length > 1 ? { kind: 'back', count: current.length - 1, then: replaceBottom } : replaceBottom);
-        for (const entry of current.reverse()) entry.resolve(undefined);
+        const entry = make(name, argument, () => {});
+        commit([entry]);
+        const layers = current.reduce((sum, page) => sum + dropLayers(page).length, 0);
+        const count = current.length - 1 + layers;
+        const replaceBottom: HistoryStep = { kind: 'replace', depth: 0, address: addressOfPage(entry.route.settings) };
+        historySync.run(count > 0 ? { kind: 'back', count, then: replaceBottom } : replaceBottom);
+        for (const page of current.reverse()) page.resolve(undefined);
       },
       canPop: () => stackRef.current.length > 1,
     };
@@ -232,16 +340,19 @@ export function Navigator({ initial, routeFactory, unknownRoute, fallback = null
 
   return (
     <NavigatorContext.Provider value={api}>
-      <div className="m-navigator">
-        {stack.map((entry, index) => (
-          <PageFrame key={entry.key} entry={entry} isCurrent={index === stack.length - 1} animate={index > 0} fallback={fallback} />
-        ))}
-      </div>
+      <LayerContext.Provider value={openLayer}>
+        <div className="m-navigator">
+          {stack.map((entry, index) => (
+            <PageFrame key={entry.key} entry={entry} isCurrent={index === stack.length - 1} animate={index > 0} fallback={fallback} />
+          ))}
+        </div>
+      </LayerContext.Provider>
     </NavigatorContext.Provider>
   );
 }
 
 function PageFrame({ entry, isCurrent, animate, fallback }: { entry: StackEntry; isCurrent: boolean; animate: boolean; fallback: ReactNode }) {
+  const navigator = useNavigator();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -250,28 +361,39 @@ function PageFrame({ entry, isCurrent, animate, fallback }: { entry: StackEntry;
     };
   }, []);
   const [entering, setEntering] = useState(animate);
+  // A page just opened over another ignores taps for a moment: the second tap of a double tap
+  // on the control that opened it must not land on whatever sits there on the new page.
+  const settling = useOpeningGuard(animate);
+  const [attempt, setAttempt] = useState(0);
   const info = useMemo<PageInfo>(
     () => ({
       name: entry.route.settings.name,
       arguments: entry.route.settings.arguments,
+      address: addressOfPage(entry.route.settings),
       isCurrent,
       isMounted: () => mounted.current,
     }),
     [entry, isCurrent],
   );
-  const content = useMemo(() => entry.route.build(), [entry]);
-  const classes = ['m-page', entering && 'm-page--entering', !isCurrent && 'm-page--covered'].filter(Boolean).join(' ');
+  // Built again for each attempt, so that "Réessayer" loads a screen whose code failed to load.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `attempt` is what asks for a new build
+  const content = useMemo(() => entry.route.build(), [entry, attempt]);
+  const classes = ['m-page', entering && 'm-page--entering', settling && 'm-page--settling', !isCurrent && 'm-page--covered'].filter(Boolean).join(' ');
   return (
     <PageContext.Provider value={info}>
-      <div
-        className={classes}
-        data-route={info.name}
-        inert={!isCurrent}
-        aria-hidden={!isCurrent || undefined}
-        onAnimationEnd={(e) => e.target === e.currentTarget && setEntering(false)}
-      >
-        <Suspense fallback={fallback}>{content}</Suspense>
-      </div>
+      <PageKeyContext.Provider value={entry.key}>
+        <div
+          className={classes}
+          data-route={info.name}
+          inert={!isCurrent}
+          aria-hidden={!isCurrent || undefined}
+          onAnimationEnd={(e) => e.target === e.currentTarget && setEntering(false)}
+        >
+          <ScreenErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)} onBack={animate ? () => navigator.pop() : undefined}>
+            <Suspense fallback={fallback}>{content}</Suspense>
+          </ScreenErrorBoundary>
+        </div>
+      </PageKeyContext.Provider>
     </PageContext.Provider>
   );
 }

@@ -50,3 +50,26 @@ export type RouteResult<R extends RouteName> = (R extends keyof RouteResults ? R
 export type RouteArgumentList<R extends RouteName> = undefined extends RouteArguments[R]
   ? [argument?: RouteArguments[R]]
   : [argument: RouteArguments[R]];
+
+/** The key of a details page's address that holds the product's id. */
+const PRODUCT_KEY = 'produit';
+
+/**
+ * The address a page shows in the browser: its route name, and for a product's details the
+ * product's id, so that the page reloaded finds its product again. Other arguments are not
+ * carried: a reloaded screen copes without them.
+ */
+export function addressOf(name: string, argument: unknown): string {
+  if (name === '/details' && typeof argument === 'object' && argument !== null && 'id' in argument && typeof argument.id === 'string') {
+    return `${name}?${new URLSearchParams({ [PRODUCT_KEY]: argument.id })}`;
+  }
+  return name;
+}
+
+/** The product id in a details page's address, or null when it has none. */
+export function productIdInAddress(address: string): string | null {
+  const query = address.indexOf('?');
+  if (query < 0) return null;
+  const id = new URLSearchParams(address.slice(query + 1)).get(PRODUCT_KEY);
+  return id === null || id === '' ? null : id;
+}

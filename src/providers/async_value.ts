@@ -230,8 +230,8 @@ export type StateOf<N> = N extends StateHolder<infer S> ? S : never;
 /** A state holder's provider: its value is the holder's state; `notifier` is the one holder of the store. */
 export type NotifierProvider<N extends StateHolder<unknown>> = Atom<StateOf<N>> & { readonly notifier: Atom<N> };
 
-export function notifierProvider<N extends StateHolder<unknown>>(create: () => N): NotifierProvider<N> {
-  const notifier = atom(() => create());
+export function notifierProvider<N extends StateHolder<unknown>>(create: (get: Getter) => N): NotifierProvider<N> {
+  const notifier = atom((get) => create(get));
   const live = liveAtom<StateOf<N>>((get, emit) => {
     const holder = get(notifier) as StateHolder<StateOf<N>>;
     emit(holder.state);

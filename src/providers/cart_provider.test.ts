@@ -2,7 +2,9 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '../models/cart_item';
 import { productOf, wholesaleOf } from '../testing/fixtures';
+import { memoryPreferences } from '../testing/preferences';
 import { CartNotifier, cartCountProvider, cartProvider } from './cart_provider';
+import { preferencesProvider } from './preferences_provider';
 
 const both = productOf({
   id: 'riz',
@@ -187,5 +189,45 @@ describe('cartProvider', () => {
     expect(counts).toEqual([6, 7, 8]);
     cart.clear();
     expect(store.get(cartCountProvider)).toBe(0);
+  });
+});
+
+describe('the cart kept on the phone', () => {
+  /** The app started again on the same phone. */
+  const startOn = (preferences: ReturnType<typeof memoryPreferences>) => {
+    const store = createStore();
+    store.set(preferencesProvider, preferences);
+    return store.get(cartProvider.notifier);
+  };
+
+  it('finds the lines again at the next start, quantities and prices as they were', () => {
+    const phone = memoryPreferences();
+    const cart = startOn(phone);
+    cart.add(retail);
+    cart.addWithQty(both, 5);
+    cart.increment('huile');
+    expect(startOn(phone).state.map((l) => [l.product.id, l.quantity, l.unitPrice])).toEqual([
+      ['huile', 2, 2500],
+      ['riz', 5, 9000],
+    ]);
+  });
+
+  it('keeps nothing once emptied', () => {
+    const phone = memoryPreferences();
+    const cart = startOn(phone);
+    cart.add(retail);
+    cart.clear();
+    expect(phone.kept.size).toBe(0);
+    expect(startOn(phone).state).toEqual([]);
+  });
+
+  it('starts empty, and still works, when the phone cannot keep it', () => {
+    const phone = memoryPreferences();
+    phone.kept.set('cart_lines', 'pas du JSON');
+    const full = Object.assign(Object.create(phone) as typeof phone, { setString: () => Promise.reject(new Error('QuotaExceededError')) });
+    const cart = startOn(full);
+    expect(cart.state).toEqual([]);
+    cart.add(retail);
+    expect(lines(cart)).toEqual([['huile', 1]]);
   });
 });

@@ -1,7 +1,9 @@
 import { atom } from 'jotai';
 import { CartItem } from '../models/cart_item';
 import { type Product } from '../models/product';
+import { decodeCartLines, encodeCartLines } from '../models/stored_cart';
 import { StateNotifier, notifierProvider } from './async_value';
+import { preferencesProvider } from './preferences_provider';
 
 export type CartState = readonly CartItem[];
 
@@ -12,11 +14,11 @@ export function totalItemsOf(lines: CartState): number {
 
 /**
  * The cart: at most one line per product id, in the order products were first added. Every
- * operation publishes a new list; lines are never changed in place. Lives in memory only.
+ * operation publishes a new list; lines are never changed in place.
  */
 export class CartNotifier extends StateNotifier<CartState> {
-  constructor() {
-    super(Object.freeze([]));
+  constructor(lines: readonly CartItem[] = []) {
+    super(Object.freeze([...lines]));
   }
 
   /** One unit of a retail product; a wholesale-only product at its minimum in one step. */
@@ -106,8 +108,25 @@ export class CartNotifier extends StateNotifier<CartState> {
   }
 }
 
-/** The one cart of the app: watching it gives the lines; `cartProvider.notifier` gives the operations and totals. */
-export const cartProvider = notifierProvider(() => new CartNotifier());
+/** Where the cart's lines are kept on the phone. */
+const CART_KEY = 'cart_lines';
+
+/**
+ * The one cart of the app: watching it gives the lines; `cartProvider.notifier` gives the
+ * operations and totals. Its lines are kept on the phone, so that a reload or a return to the
+ * app finds them again.
+ */
+export const cartProvider = notifierProvider((get) => {
+  const preferences = get(preferencesProvider);
+  const cart = new CartNotifier(decodeCartLines(preferences.getString(CART_KEY)));
+  cart.subscribe((lines) => {
+    preferences.setString(CART_KEY, lines.length > 0 ? encodeCartLines(lines) : null).catch((error: unknown) => {
+      // A phone out of space keeps the cart for this run only.
+      console.warn('Panier non gardé sur le téléphone', error);
+    });
+  });
+  return cart;
+});
 
 /** The number of units in the cart, shown on the cart buttons when above 0. */
 export const cartCountProvider = atom((get) => totalItemsOf(get(cartProvider)));

@@ -2,6 +2,8 @@ import { disableNetwork, doc, enableNetwork, setDoc, Timestamp, type DocumentDat
 import { describe, expect, it, vi } from 'vitest';
 import { usePerTestClient } from '../testing/per_test_client';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
+import { memoryPreferences } from '../testing/preferences';
+import { preferencesProvider } from './preferences_provider';
 import { firestoreProvider } from './store_provider';
 import { fakeMonitor } from '../testing/connectivity';
 import { connectivityProvider } from './connectivity_provider';
@@ -66,6 +68,24 @@ describe('activeOrderProvider', () => {
     store.set(activeOrderIdProvider, 'absent');
     await vi.waitFor(() => expect(totals()).toBeNull(), LIVE);
     stop();
+  });
+});
+
+describe('activeOrderIdProvider', () => {
+  it('is kept on the phone: the next start follows the same order, until another is set', () => {
+    const phone = memoryPreferences();
+    const startOn = () => {
+      const store = freshStore();
+      store.set(preferencesProvider, phone);
+      return store;
+    };
+    expect(startOn().get(activeOrderIdProvider)).toBeNull();
+    startOn().set(activeOrderIdProvider, 'o1');
+    const next = startOn();
+    expect(next.get(activeOrderIdProvider)).toBe('o1');
+    next.set(activeOrderIdProvider, 'o2');
+    expect(next.get(activeOrderIdProvider)).toBe('o2');
+    expect(startOn().get(activeOrderIdProvider)).toBe('o2');
   });
 });
 

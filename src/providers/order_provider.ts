@@ -4,12 +4,34 @@ import { type DeliveryZone } from '../models/delivery_zone';
 import { OrderService } from '../services/order_service';
 import { family, streamProvider } from './async_value';
 import { connectivityProvider, storeWaitProvider } from './connectivity_provider';
+import { preferencesProvider } from './preferences_provider';
 import { firestoreProvider } from './store_provider';
 
 export const orderServiceProvider = atom((get) => new OrderService(get(firestoreProvider), get(storeWaitProvider)));
 
-/** The id of the order the tracking screen follows: the first order of the last checkout, or the order opened there. */
-export const activeOrderIdProvider = atom<string | null>(null);
+/** Where the followed order's id is kept on the phone. */
+const ACTIVE_ORDER_KEY = 'active_order_id';
+
+/** The id set in this run; undefined until one is, the id kept on the phone standing meanwhile. */
+const activeOrderIdSet = atom<string | null | undefined>(undefined);
+
+/**
+ * The id of the order the tracking screen follows: the first order of the last checkout, or the
+ * order opened there. Kept on the phone, so that the confirmation and the tracking reloaded still
+ * find it.
+ */
+export const activeOrderIdProvider = atom(
+  (get) => {
+    const set = get(activeOrderIdSet);
+    return set !== undefined ? set : (get(preferencesProvider).getString(ACTIVE_ORDER_KEY) ?? null);
+  },
+  (get, set, orderId: string | null) => {
+    set(activeOrderIdSet, orderId);
+    get(preferencesProvider)
+      .setString(ACTIVE_ORDER_KEY, orderId)
+      .catch((error: unknown) => console.warn('Commande suivie non gardée sur le téléphone', error));
+  },
+);
 
 /** The followed order, live; null without an id or while its document does not exist. */
 export const activeOrderProvider = streamProvider<MavendiOrder | null>((get, next, fail) => {

@@ -12,6 +12,11 @@ export const productsProvider = family((category: string) =>
   streamProvider<Product[]>((get, next, fail) => get(productServiceProvider).watchAll(category, next, fail)),
 );
 
+/** One product by its id, live, active or not; null while it does not exist. */
+export const productByIdProvider = family((productId: string) =>
+  streamProvider<Product | null>((get, next, fail) => get(productServiceProvider).watchProduct(productId, next, fail)),
+);
+
 /** Every product of a supplier, active or not, live; one stream per supplier. */
 export const productsBySupplierProvider = family((supplierId: string) =>
   streamProvider<Product[]>((get, next, fail) => get(productServiceProvider).watchBySupplier(supplierId, next, fail)),

@@ -97,6 +97,27 @@ describe('ProductService.watchBySupplier', () => {
   });
 });
 
+describe('ProductService.watchProduct', () => {
+  it('gives null while the product does not exist, then the product, then null again once deleted', async () => {
+    const live = watching<Product | null>((next, fail) => service().watchProduct('riz', next, fail));
+    await settles(backend.firestore, () => expect(live.values.at(-1)).toBeNull());
+    await service().upsert(productOf({ id: 'riz', title: 'Riz Blanc' }));
+    await settles(backend.firestore, () => expect(live.values.at(-1)?.title).toBe('Riz Blanc'));
+    const batch = writeBatch(backend.firestore);
+    batch.delete(doc(backend.firestore, 'products', 'riz'));
+    await batch.commit();
+    await settles(backend.firestore, () => expect(live.values.at(-1)).toBeNull());
+    live.stop();
+  });
+
+  it('delivers a document that cannot be read as an error', async () => {
+    await seed({ bad: { title: 'Riz', mavendiPrice: 'cher' } });
+    const live = watching<Product | null>((next, fail) => service().watchProduct('bad', next, fail));
+    await settles(backend.firestore, () => expect(live.errors.at(-1)).toMatchObject({ name: 'FieldTypeError', path: 'mavendiPrice' }));
+    live.stop();
+  });
+});
+
 describe('ProductService.getByIds', () => {
   it('reads 23 ids in three slices (10, 10, 3) and returns the products that exist, inactive ones included', async () => {
     const existing = Object.fromEntries(

@@ -4,6 +4,7 @@ import {
   doc,
   documentId,
   getDocs,
+  onSnapshot,
   query,
   runTransaction,
   setDoc,
@@ -73,6 +74,24 @@ export class ProductService {
   /** Every product of a supplier, active or not, live. */
   watchBySupplier(supplierId: string, next: (products: Product[]) => void, fail: (error: unknown) => void): Unsubscribe {
     return watchProducts(query(this.products, where('supplierId', '==', supplierId)), next, fail);
+  }
+
+  /** One product, live; null while its document does not exist. */
+  watchProduct(productId: string, next: (product: Product | null) => void, fail: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(
+      doc(this.products, productId),
+      (snapshot) => {
+        let product: Product | null;
+        try {
+          product = snapshot.exists() ? Product.fromFirestore(snapshot) : null;
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        next(product);
+      },
+      fail,
+    );
   }
 
   /**

@@ -19,7 +19,7 @@ export function fakeScreen() {
   } as unknown as NavigatorApi;
   const screen: ScreenContext = {
     navigator,
-    page: { name: '/shell', arguments: undefined, isCurrent: true, isMounted: () => shown },
+    page: { name: '/shell', arguments: undefined, address: '/shell', isCurrent: true, isMounted: () => shown },
   };
   return {
     screen,

@@ -37,7 +37,7 @@ function caller(screens: Screens = {}): Caller {
         pushAndRemoveAll() {},
         canPop: () => true,
       } as unknown as NavigatorApi,
-      page: { name: '/shell', arguments: undefined, isCurrent: true, isMounted: () => mounted },
+      page: { name: '/shell', arguments: undefined, address: '/shell', isCurrent: true, isMounted: () => mounted },
     },
   };
   return self;

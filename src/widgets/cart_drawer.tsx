@@ -1,22 +1,29 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, type MouseEvent } from 'react';
-import { useNavigator } from '../navigator';
+import { useCloseOnBack, useNavigator } from '../navigator';
 import { type CartItem } from '../models/cart_item';
 import { cartProvider, type CartNotifier } from '../providers/cart_provider';
 import { plainFc } from '../utils/format';
 import { Icon } from './icons';
 import { MButton } from './m_button';
 import { MavendiTappable } from './mavendi_tappable';
+import { useOpeningGuard } from './opening_guard';
 import { QtyRow } from './qty_row';
 import './cart_drawer.css';
 
-/** The cart as a side panel sliding in from the right edge; `onClose` is called however it closes. */
+/**
+ * The cart as a side panel sliding in from the right edge; `onClose` is called however it
+ * closes (its close button, a tap beside it, Escape or the phone's back action).
+ */
 export function CartDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const lines = useAtomValue(cartProvider);
   const cart = useAtomValue(cartProvider.notifier);
   const navigator = useNavigator();
+  // Just opened, the second tap of a double tap on the cart button must not close it again.
+  const settling = useOpeningGuard(open);
+  useCloseOnBack(open, onClose);
 
   useEffect(() => {
     const element = dialog.current;
@@ -36,7 +43,7 @@ export function CartDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   };
 
   return (
-    <dialog ref={dialog} className="cart-drawer" aria-labelledby={titleId} onClose={onClose} onClick={closeOnBackdrop}>
+    <dialog ref={dialog} className={settling ? 'cart-drawer m-settling' : 'cart-drawer'} aria-labelledby={titleId} onClose={onClose} onClick={closeOnBackdrop}>
       <div className="cart-drawer__panel">
         <header className="cart-drawer__header">
           <h2 id={titleId} className="cart-drawer__title">

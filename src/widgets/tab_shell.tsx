@@ -1,5 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { usePage } from '../navigator';
+import { createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { Icon, type IconName } from './icons';
 import './tab_shell.css';
 
@@ -38,7 +37,6 @@ export function TabShell({ tabs, banner, selected: chosen, onSelect }: {
   const [own, setOwn] = useState(0);
   const selected = chosen ?? own;
   const setSelected = onSelect ?? setOwn;
-  const navRef = useBottomInset();
   return (
     <SelectTabContext.Provider value={setSelected}>
       <div className="tab-shell">
@@ -56,7 +54,7 @@ export function TabShell({ tabs, banner, selected: chosen, onSelect }: {
             </section>
           ))}
         </div>
-        <nav ref={navRef} className="tab-shell__nav" aria-label="Navigation principale">
+        <nav className="tab-shell__nav" aria-label="Navigation principale">
           {tabs.map(({ label, icon, selectedIcon }, index) => (
             <button
               key={label}
@@ -75,24 +73,4 @@ export function TabShell({ tabs, banner, selected: chosen, onSelect }: {
       </div>
     </SelectTabContext.Provider>
   );
-}
-
-/** Keeps `--m-bottom-inset` at the navigation bar's height while the shell is the page shown. */
-function useBottomInset() {
-  const navRef = useRef<HTMLElement>(null);
-  const { isCurrent } = usePage();
-  useLayoutEffect(() => {
-    const nav = navRef.current;
-    if (!nav || !isCurrent) return;
-    const root = document.documentElement;
-    const apply = () => root.style.setProperty('--m-bottom-inset', `${nav.offsetHeight}px`);
-    apply();
-    const observer = new ResizeObserver(apply);
-    observer.observe(nav);
-    return () => {
-      observer.disconnect();
-      root.style.removeProperty('--m-bottom-inset');
-    };
-  }, [isCurrent]);
-  return navRef;
 }

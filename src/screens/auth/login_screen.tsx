@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { LOCAL_MODE } from '../../config/local_mode';
 import { displayPhone, settings } from '../../config/settings';
 import { emulatorCodeFor } from './emulator_sms';
-import { useNavigator, usePage, useRouteArgument } from '../../navigator';
+import { useCloseOnBack, useNavigator, usePage, useRouteArgument } from '../../navigator';
 import { otpProvider } from '../../providers/auth_provider';
 import { emulatorHostsProvider, firebaseAuthProvider } from '../../providers/store_provider';
 import { assetUrl } from '../../utils/asset_url';
@@ -38,6 +38,8 @@ export function LoginScreen() {
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const closed = useRef(false);
   const raison = useRouteArgument('/login') ?? null;
+  // On the code step, back returns to the number step, as the bar's back arrow does.
+  useCloseOnBack(state.codeSent, () => notifier.reset());
 
   useEffect(() => {
     let previous = store.get(otpProvider);

@@ -1,4 +1,4 @@
-import { ModalDialog } from '../cart/modal_dialog';
+import { ModalDialog } from '../../widgets/modal_dialog';
 
 /** Asks before deleting a basket for good; answers true for "Supprimer". */
 export function DeleteBasketDialog({ name, onAnswer }: { name: string; onAnswer: (confirmed: boolean) => void }) {

@@ -1,4 +1,4 @@
-import { ModalDialog } from './modal_dialog';
+import { ModalDialog } from '../../widgets/modal_dialog';
 
 /** Asks before emptying the cart; answers true for "Vider". */
 export function ClearCartDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { TextField } from '../../widgets/text_field';
-import { FormDialog } from './modal_dialog';
+import { FormDialog } from '../../widgets/modal_dialog';
 
 const DEFAULT_NAME = 'Panier de la semaine';
 

@@ -5,6 +5,7 @@ import { OrderStatus, type MavendiOrder } from '../../models/order';
 import { useActionContext } from '../../providers/action_context';
 import { confirmReceipt } from '../../providers/delivery_actions';
 import { activeOrderIdProvider, activeOrderProvider } from '../../providers/order_provider';
+import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
@@ -33,7 +34,7 @@ export function SuiviLivraisonScreen() {
   if (requested !== null && activeId !== requested) body = <Centred><Spinner size={32} /></Centred>;
   else if (order.status === 'loading') body = <Centred><Spinner size={32} /></Centred>;
   else if (order.status === 'error') body = <Centred>Erreur: {String(order.error)}</Centred>;
-  else if (order.value === null) body = <Centred>Commande introuvable</Centred>;
+  else if (order.value === null) body = <NoOrder text={activeId === null ? 'Aucune commande en cours' : 'Commande introuvable'} />;
   else body = <Suivi order={order.value} />;
 
   return (
@@ -46,6 +47,18 @@ export function SuiviLivraisonScreen() {
 
 function Centred({ children }: { children: React.ReactNode }) {
   return <div className="m-center">{children}</div>;
+}
+
+/** Nothing to follow: said plainly, with the way back to the shop. */
+function NoOrder({ text }: { text: string }) {
+  const navigator = useNavigator();
+  return (
+    <div className="m-center">
+      <Icon name="truck" size={64} color="var(--m-muted)" />
+      <p className="suivi__none">{text}</p>
+      <MButton label="Retour à la boutique" onPressed={() => navigator.pushAndRemoveAll('/shell')} />
+    </div>
+  );
 }
 
 function Suivi({ order }: { order: MavendiOrder }) {

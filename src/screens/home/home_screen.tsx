@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { useNavigator } from '../../navigator';
+import { useCloseOnBack, useNavigator } from '../../navigator';
 import { type Product } from '../../models/product';
 import { cartCountProvider } from '../../providers/cart_provider';
 import { filteredProductsProvider, searchQueryProvider } from '../../providers/product_provider';
@@ -23,10 +23,12 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDetails = useCallback((product: Product) => void navigator.push('/details', product), [navigator]);
 
-  const toggleSearch = () => {
-    if (searchOpen) setSearchQuery('');
-    setSearchOpen(!searchOpen);
+  const closeSearch = () => {
+    setSearchQuery('');
+    setSearchOpen(false);
   };
+  const toggleSearch = () => (searchOpen ? closeSearch() : setSearchOpen(true));
+  useCloseOnBack(searchOpen, closeSearch);
 
   return (
     <div className="home-screen">

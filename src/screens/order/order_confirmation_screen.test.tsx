@@ -55,10 +55,10 @@ describe('OrderConfirmationScreen', () => {
     expect(screen.getByRole('region', { name: 'Récapitulatif' })).toBeTruthy();
   });
 
-  it('without an order, shows only the check mark, the two texts and "Continuer mes achats"', () => {
+  it('without an order given and none followed, says there is none rather than that one was sent', () => {
     openWith();
-    expect(screen.getByText('Commande envoyée !')).toBeTruthy();
-    expect(screen.getByText('Notre équipe vous contactera dans quelques minutes pour confirmer votre livraison.')).toBeTruthy();
+    expect(screen.getByText('Aucune commande en cours')).toBeTruthy();
+    expect(screen.queryByText('Commande envoyée !')).toBeNull();
     expect(screen.queryByRole('region')).toBeNull();
     expect(buttons()).toEqual(['Continuer mes achats']);
   });

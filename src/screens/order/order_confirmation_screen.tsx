@@ -2,10 +2,12 @@ import { useAtomValue } from 'jotai';
 import { useNavigator, useRouteArgument } from '../../navigator';
 import { displayPhone, settings } from '../../config/settings';
 import { PaymentMethod, type MavendiOrder } from '../../models/order';
+import { activeOrderProvider, userOrdersProvider } from '../../providers/order_provider';
 import { placementStatesProvider, type PlacementState } from '../../providers/placement_provider';
 import { plainFc } from '../../utils/format';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
+import { Spinner } from '../../widgets/spinner';
 import './order_confirmation_screen.css';
 
 /** What the screen says of the checkout, as its batch stands. */
@@ -30,11 +32,53 @@ const HEADLINES: Record<PlacementState, { icon: IconName; title: string; text: s
 /**
  * Shown in place of the checkout once its orders are placed, one per supplier: what the whole
  * checkout costs (the first order carries the delivery fee), and, while they are kept on the
- * phone, that they wait to be sent.
+ * phone, that they wait to be sent. Reloaded, it shows the checkout of the order the phone follows.
  */
 export function OrderConfirmationScreen() {
+  const given = useRouteArgument('/order-confirmation');
+  return given && given.length > 0 ? <Confirmation orders={given} /> : <FollowedCheckout />;
+}
+
+/** The checkout of the order the phone follows, or, without one, what the last checkout became. */
+function FollowedCheckout() {
+  const followed = useAtomValue(activeOrderProvider);
+  const placements = useAtomValue(placementStatesProvider);
+  if (followed.status === 'loading') {
+    return (
+      <div className="m-center">
+        <Spinner size={32} />
+      </div>
+    );
+  }
+  if (followed.status === 'data' && followed.value !== null) return <CheckoutOf first={followed.value} />;
+  return placements.size > 0 ? <Confirmation orders={[]} /> : <NoOrder />;
+}
+
+/** The orders of the checkout `first` opened (one per supplier), `first` first: it carries the fee. */
+function CheckoutOf({ first }: { first: MavendiOrder }) {
+  const mine = useAtomValue(userOrdersProvider(first.userId));
+  const others =
+    mine.status === 'data' && first.orderGroupId !== ''
+      ? mine.value.filter((order) => order.orderGroupId === first.orderGroupId && order.id !== first.id)
+      : [];
+  return <Confirmation orders={[first, ...others]} />;
+}
+
+function NoOrder() {
   const navigator = useNavigator();
-  const orders = useRouteArgument('/order-confirmation') ?? [];
+  return (
+    <div className="m-center">
+      <Icon name="receipt" size={64} color="var(--m-muted)" />
+      <p className="confirmation__none">Aucune commande en cours</p>
+      <div className="confirmation__actions">
+        <MButton label="Continuer mes achats" onPressed={() => navigator.pushAndRemoveAll('/shell')} />
+      </div>
+    </div>
+  );
+}
+
+function Confirmation({ orders }: { orders: readonly MavendiOrder[] }) {
+  const navigator = useNavigator();
   const first = orders.at(0) ?? null;
   const placements = useAtomValue(placementStatesProvider);
   // Opened again without its orders (a reload), it tells of the last checkout followed.

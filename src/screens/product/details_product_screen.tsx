@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useNavigator, useRouteArgument } from '../../navigator';
-import { HOUSE_SUPPLIER_ID, HOUSE_SUPPLIER_NAME, PLACEHOLDER_IMAGE, Product } from '../../models/product';
-import { WholesalePricing } from '../../models/wholesale';
+import { useNavigator, usePage, useRouteArgument } from '../../navigator';
+import { type Product } from '../../models/product';
 import { useActionContext } from '../../providers/action_context';
 import { currentUidProvider } from '../../providers/auth_provider';
 import { cartCountProvider, cartProvider } from '../../providers/cart_provider';
 import { toggleFavourite } from '../../providers/favorite_actions';
 import { myFavoriteIdsProvider } from '../../providers/favorite_provider';
+import { productByIdProvider } from '../../providers/product_provider';
+import { productIdInAddress } from '../../routes';
 import { plainFc } from '../../utils/format';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
@@ -14,28 +15,9 @@ import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { useMessageBar } from '../../widgets/message_bar';
 import { ProductPicture } from '../../widgets/product_card';
 import { QtyRow } from '../../widgets/qty_row';
+import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import './details_product_screen.css';
-
-/** What the screen shows when it was opened without a product. */
-export const PLACEHOLDER_PRODUCT = new Product({
-  id: 'x',
-  title: 'Produit',
-  unit: '—',
-  marketPrice: 0,
-  mavendiPrice: 0,
-  imageUrl: '',
-  imageAsset: PLACEHOLDER_IMAGE,
-  category: 'epicerie',
-  origin: '',
-  pricePerKg: null,
-  stock: 99,
-  isFeatured: false,
-  isActive: true,
-  supplierId: HOUSE_SUPPLIER_ID,
-  supplierName: HOUSE_SUPPLIER_NAME,
-  wholesale: WholesalePricing.disabled,
-});
 
 /** The red badge: the saving of the shown price as a whole percentage of the market price, shown even at 0. */
 export function discountLabel(product: Product): string {
@@ -48,9 +30,46 @@ export function housePriceLabel(product: Product): string {
   return `dès ${plainFc(product.shownPrice)} · min. ${product.wholesale.moq}`;
 }
 
-/** One product in full: picture, discount, prices, saving, and its cart line. Amounts in plain digits. */
+/**
+ * One product in full: the product it was opened with, or, reloaded, the product named in its
+ * address, read from the store.
+ */
 export function DetailsProductScreen() {
-  const product = useRouteArgument('/details') ?? PLACEHOLDER_PRODUCT;
+  const given = useRouteArgument('/details');
+  const { address } = usePage();
+  if (given) return <Details product={given} />;
+  const productId = productIdInAddress(address);
+  return productId === null ? <Unavailable /> : <StoredProduct productId={productId} />;
+}
+
+function StoredProduct({ productId }: { productId: string }) {
+  const product = useAtomValue(productByIdProvider(productId));
+  if (product.status === 'data') return product.value?.isActive ? <Details product={product.value} /> : <Unavailable />;
+  return (
+    <>
+      <TopBar title="Produit" />
+      <div className="m-center">{product.status === 'loading' ? <Spinner size={32} /> : <p>Erreur: {String(product.error)}</p>}</div>
+    </>
+  );
+}
+
+/** A product that no longer exists (or is no longer sold): said plainly, nothing to add, a way back. */
+function Unavailable() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <TopBar title="Produit introuvable" />
+      <div className="m-center">
+        <Icon name="searchOff" size={56} color="var(--m-muted)" />
+        <p className="details-screen__gone">Ce produit n'est plus disponible.</p>
+        <MButton label="Retour à la boutique" onPressed={() => navigator.pushAndRemoveAll('/shell')} />
+      </div>
+    </>
+  );
+}
+
+/** The product's picture, discount, prices, saving, and its cart line. Amounts in plain digits. */
+function Details({ product }: { product: Product }) {
   const signedIn = useAtomValue(currentUidProvider) !== null;
   return (
     <>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FormDialog } from '../cart/modal_dialog';
+import { FormDialog } from '../../widgets/modal_dialog';
 
 /** Asks for the code of a family cart; answers the text as typed, or null when cancelled. */
 export function JoinDialog({ onAnswer }: { onAnswer: (typed: string | null) => void }) {

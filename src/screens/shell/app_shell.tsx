@@ -1,17 +1,16 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useAtomValue } from 'jotai';
 import { isGrossisteProvider } from '../../providers/auth_provider';
 import { useForegroundNotifications } from '../../providers/notification_provider';
+import { lazyScreen } from '../../widgets/lazy_screen';
 import { Spinner } from '../../widgets/spinner';
 import { TabShell, type TabSpec } from '../../widgets/tab_shell';
 import { CategoriesScreen } from '../categories/categories_screen';
 import { PanierScreen } from '../cart/panier_screen';
 import { HomeScreen } from '../home/home_screen';
 import { ProfileScreen } from '../profile/profile_screen';
-import { OfflineBanner } from './offline_banner';
-import './app_shell.css';
 
-const SupplierShell = lazy(() => import('../supplier/supplier_shell').then((m) => ({ default: m.SupplierShell })));
+const SupplierShell = lazyScreen(() => import('../supplier/supplier_shell').then((m) => m.SupplierShell));
 
 /** The customer's tabs, in the order of the navigation bar. */
 const CUSTOMER_TABS: readonly TabSpec[] = [
@@ -22,8 +21,8 @@ const CUSTOMER_TABS: readonly TabSpec[] = [
 ];
 
 /**
- * The customer's frame: the offline banner, the four tabs kept alive side by side, and the
- * navigation bar; the supplier back-office in their place for a supplier's manager. Push
+ * The customer's frame: the four tabs kept alive side by side and the navigation bar (the
+ * offline banner stands above every page); the supplier back-office in their place for a supplier's manager. Push
  * notifications are set up for as long as the shell lives.
  */
 export function AppShell() {
@@ -36,5 +35,5 @@ export function AppShell() {
       </Suspense>
     );
   }
-  return <TabShell tabs={CUSTOMER_TABS} banner={<OfflineBanner />} />;
+  return <TabShell tabs={CUSTOMER_TABS} />;
 }

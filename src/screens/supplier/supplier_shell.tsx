@@ -6,7 +6,6 @@ import { allSuppliersProvider } from '../../providers/supplier_provider';
 import { Spinner } from '../../widgets/spinner';
 import { TabShell, type TabSpec } from '../../widgets/tab_shell';
 import { TopBar } from '../../widgets/top_bar';
-import { OfflineBanner } from '../shell/offline_banner';
 import { AccesRetire } from './acces_retire';
 import { SupplierOrdersScreen } from './supplier_orders_screen';
 import { SupplierProductsScreen } from './supplier_products_screen';
@@ -21,8 +20,8 @@ const TAB_TITLES = ['Commandes', 'Mes produits', 'Mon entreprise'] as const;
  * the supplier's own products and its profile, under a bar with the supplier's name. A manager
  * whose profile names no supplier sees that the access was withdrawn; while the supplier is not
  * in the list (still loading, or deleted), a progress page titled with the selected tab's title.
- * A suspended supplier's manager still enters. The desk says when the phone is offline: its
- * moves and edits are then kept on the phone and sent later.
+ * A suspended supplier's manager still enters. The app's offline banner says when the phone is
+ * offline: the desk's moves and edits are then kept on the phone and sent later.
  */
 export function SupplierShell() {
   const supplierId = useAtomValue(currentSupplierIdProvider);
@@ -52,11 +51,5 @@ export function SupplierShell() {
     },
     { label: 'Entreprise', icon: 'store', selectedIcon: 'store', content: <SupplierProfileScreen supplier={supplier} /> },
   ];
-  const banner = (
-    <>
-      <TopBar title={supplier.name} brand />
-      <OfflineBanner />
-    </>
-  );
-  return <TabShell tabs={tabs} banner={banner} selected={tab} onSelect={setTab} />;
+  return <TabShell tabs={tabs} banner={<TopBar title={supplier.name} brand />} selected={tab} onSelect={setTab} />;
 }

@@ -1,8 +1,12 @@
 import { useEffect, useId, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useCloseOnBack } from '../navigator';
+import { useOpeningGuard } from './opening_guard';
 
 /**
- * A modal dialog, shown as soon as it is rendered. Escape or a tap outside it dismisses it
- * (`onDismiss`); the parent removes it from the tree to close it.
+ * A modal dialog, shown as soon as it is rendered. Escape, the phone's back action or a tap
+ * outside it dismisses it (`onDismiss`); the parent removes it from the tree to close it. Just
+ * opened, it ignores taps for a moment, so that the second tap of a double tap on the control
+ * that opened it does not dismiss it at once.
  */
 export function ModalDialog({
   title,
@@ -20,6 +24,8 @@ export function ModalDialog({
 }) {
   const ref = useRef<HTMLDialogElement>(null);
   const shown = useRef(onShown);
+  const settling = useOpeningGuard(true);
+  useCloseOnBack(true, onDismiss);
 
   useEffect(() => {
     const dialog = ref.current;
@@ -40,7 +46,7 @@ export function ModalDialog({
   return (
     <dialog
       ref={ref}
-      className="m-dialog"
+      className={settling ? 'm-dialog m-settling' : 'm-dialog'}
       aria-label={title}
       onClick={onClick}
       onCancel={(event) => {

@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { collection, doc, GeoPoint, getDocs, updateDoc } from 'firebase/firestore';
+import type { Page } from 'playwright-core';
+import { productOf, wholesaleOf } from '../src/testing/fixtures';
+import { freshPhone } from './accounts';
+import { addFromHome, homeCard, homeTab, writeCatalogue } from './catalogue';
+import { useApp } from './harness';
+import { layoutFaults, SMALL_PHONE } from './layout';
+
+const app = useApp();
+
+// Long French names, as the catalogue really has them, at both ends of each list.
+const riz = productOf({ id: 'riz', title: 'Riz parfumé long grain de Thaïlande', unit: 'Sac 25 kg', marketPrice: 98000, mavendiPrice: 84000, origin: 'Thaïlande', supplierId: 'depot-kin', supplierName: 'Dépôt Kinshasa Gros & Détail' });
+const huile = productOf({ id: 'huile', title: 'Huile de palme raffinée', unit: 'Bidon 20 L', marketPrice: 126000, mavendiPrice: 118500, pricePerKg: 5925, supplierId: 'marche-ngaliema', supplierName: 'Marché de Ngaliema' });
+const tomates = productOf({ id: 'tomates', title: 'Tomates fraîches', unit: 'Panier 5 kg', marketPrice: 14000, mavendiPrice: 11500, category: 'frais', stock: 3 });
+const sucre = productOf({ id: 'sucre', title: 'Sucre blanc cristallisé', unit: 'Sac 50 kg', marketPrice: 185000, mavendiPrice: 0, wholesale: wholesaleOf(5, [[5, 162000], [20, 158000]], 'Sac') });
+
+const SUPPLIERS = {
+  'depot-kin': { name: 'Dépôt Kinshasa Gros & Détail', status: 'active' },
+  'marche-ngaliema': { name: 'Marché de Ngaliema', status: 'active' },
+  mavendi: { name: 'Mavendi', status: 'active' },
+};
+const ZONES = {
+  gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 },
+  'mont-ngafula': { commune: 'Mont-Ngafula', feesCDF: 4500, estimatedMinutes: 75 },
+};
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const nav = (page: Page, label: string) => page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: label });
+
+/**
+ * A customer's road on a 360 × 740 phone at the given text size, every screen looked at on the
+ * way: each is photographed and its layout faults noted under its name.
+ */
+async function walk(textScale: number): Promise<Record<string, string[]>> {
+  const faults: Record<string, string[]> = {};
+  await writeCatalogue(app.firestore, { products: [riz, huile, tomates, sucre], suppliers: SUPPLIERS, zones: ZONES });
+  const { page } = await app.open({ viewport: SMALL_PHONE, textScale });
+  const look = async (name: string) => {
+    // Let entrance animations end before looking.
+    await page.waitForTimeout(350);
+    await app.screenshot(page, `screen-${name}@${textScale}x`);
+    const found = await layoutFaults(page);
+    if (found.length > 0) faults[name] = found;
+  };
+
+  await page.getByText('La Fraîcheur').waitFor();
+  await look('onboarding');
+  await page.getByRole('button', { name: 'Passer' }).click();
+
+  await homeCard(page, riz).waitFor();
+  await look('home');
+  await homeTab(page).getByRole('button', { name: 'Rechercher', exact: true }).click();
+  await look('home-search');
+  await homeTab(page).getByRole('button', { name: 'Fermer la recherche' }).click();
+  await addFromHome(page, riz, 2);
+  await addFromHome(page, huile);
+  await addFromHome(page, sucre);
+  await addFromHome(page, tomates);
+  await look('home-with-cart');
+  await homeTab(page).getByRole('button', { name: 'Ouvrir le panier' }).click();
+  await page.getByRole('dialog', { name: 'Votre panier' }).waitFor();
+  await look('cart-drawer');
+  await page.getByRole('dialog', { name: 'Votre panier' }).getByRole('button', { name: 'Fermer' }).click();
+
+  await homeCard(page, huile).getByRole('button', { name: huile.title, exact: true }).click();
+  await route(page, '/details').getByText('Dans votre panier').waitFor();
+  await look('details');
+  await route(page, '/details').getByRole('button', { name: 'Retour' }).click();
+
+  await nav(page, 'Catégories').click();
+  await look('categories');
+  await nav(page, 'Profil').click();
+  await page.getByText('Vous naviguez sans compte').waitFor();
+  await look('profile-visitor');
+
+  await nav(page, 'Panier').click();
+  const cart = page.locator('section[aria-label="Panier"]');
+  await cart.getByText('Vous économisez:').waitFor();
+  await look('cart');
+  await cart.getByRole('button', { name: 'Vider' }).click();
+  await page.getByRole('dialog', { name: 'Vider le panier' }).waitFor();
+  await look('cart-clear-dialog');
+  await page.getByRole('dialog', { name: 'Vider le panier' }).getByRole('button', { name: 'Annuler' }).click();
+
+  await cart.getByRole('button', { name: 'Confirmer la commande' }).click();
+  const login = route(page, '/login');
+  await login.getByLabel('Numéro de téléphone').waitFor();
+  await look('login-number');
+  const phone = freshPhone();
+  await login.getByLabel('Numéro de téléphone').fill(phone);
+  await login.getByRole('button', { name: 'Envoyer le code' }).click();
+  const sms = page.locator('.m-message-bar', { hasText: 'SMS : votre code Mavendi est' });
+  await sms.waitFor();
+  await look('login-code');
+  const code = /(\d{6})$/.exec((await sms.textContent()) ?? '')?.[1] ?? '';
+  await login.getByLabel('Code de confirmation').fill(code);
+
+  const setup = route(page, '/profile-setup');
+  await setup.getByLabel("Nom d'utilisateur").waitFor();
+  await look('profile-setup');
+  await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
+  await setup.getByText("Entrez votre nom d'utilisateur.").waitFor();
+  await look('profile-setup-error');
+  await setup.getByLabel("Nom d'utilisateur").fill('Marie-Thérèse Mukendi Kabongo');
+  await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
+
+  const checkout = route(page, '/order');
+  await checkout.getByRole('heading', { name: 'Finaliser la commande' }).waitFor();
+  await checkout.getByRole('radio', { name: /^Mont-Ngafula/ }).click();
+  await checkout.getByRole('radio', { name: /^Mobile Money/ }).click();
+  await look('checkout');
+  await checkout.getByRole('button', { name: 'Envoyer la commande' }).click();
+
+  const confirmation = route(page, '/order-confirmation');
+  await confirmation.getByRole('button', { name: 'Suivre ma livraison' }).waitFor();
+  await look('confirmation');
+  await confirmation.getByRole('button', { name: 'Suivre ma livraison' }).click();
+  const tracking = route(page, '/suivi-livraison');
+  await tracking.getByText('En attente de confirmation').waitFor();
+  await look('tracking');
+
+  const first = (await getDocs(collection(app.firestore, 'orders'))).docs.find((order) => order.get('deliveryFee') > 0);
+  if (!first) throw new Error('No order with the delivery fee');
+  await updateDoc(doc(app.firestore, 'orders', first.id), {
+    status: 'inTransit',
+    driverName: 'Jean-Pierre Mbala Nsimba',
+    driverLocation: new GeoPoint(-4.3301, 15.3135),
+  });
+  await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).waitFor();
+  await look('tracking-in-transit');
+  await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).click();
+  await page.getByRole('dialog', { name: 'Confirmer la réception' }).waitFor();
+  await look('receipt-dialog');
+  await page.getByRole('dialog', { name: 'Confirmer la réception' }).getByRole('button', { name: 'Oui, reçu !' }).click();
+  const rating = route(page, '/rating');
+  await rating.getByText('Votre avis compte !').waitFor();
+  await look('rating');
+  await rating.getByRole('button', { name: 'Passer' }).click();
+
+  await homeCard(page, tomates).waitFor();
+  await homeCard(page, tomates).getByRole('button', { name: 'Suivre le prix' }).click();
+  await homeCard(page, tomates).getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+  await addFromHome(page, tomates);
+  await nav(page, 'Panier').click();
+  await cart.getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByRole('dialog', { name: 'Sauvegarder ce panier' }).waitFor();
+  await look('save-basket-dialog');
+  await page.getByRole('dialog', { name: 'Sauvegarder ce panier' }).getByRole('button', { name: 'Sauvegarder' }).click();
+  await page.getByText(/Panier « Panier de la semaine » sauvegardé/).waitFor();
+
+  await nav(page, 'Profil').click();
+  const profile = page.locator('section[aria-label="Profil"]');
+  await profile.getByRole('button', { name: /^Mes commandes/ }).waitFor();
+  await look('profile');
+  const visit = async (tile: string, name: string, route: string, ready: string) => {
+    await profile.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+    await page.locator(`[data-route="${route}"]`).getByText(ready, { exact: false }).first().waitFor();
+    await look(name);
+    await page.locator(`[data-route="${route}"]`).getByRole('button', { name: 'Retour' }).click();
+    await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
+  };
+  await visit('Mes commandes', 'history', '/my-orders', 'article(s)');
+  await visit('Mes paniers', 'baskets', '/my-baskets', 'Panier de la semaine');
+  await visit('Mes favoris', 'favorites', '/my-favorites', tomates.title);
+  await visit('Parrainage', 'referral', '/referral', 'Parrainage');
+  await visit('Panier familial', 'shared-cart', '/shared-cart', 'Panier');
+  await profile.getByRole('button', { name: /^Centre d'aide/ }).click();
+  const help = route(page, '/help-center');
+  await help.getByRole('button', { name: /Comment passer une commande/ }).click();
+  await look('help');
+  return faults;
+}
+
+describe('every screen on a 360 × 740 phone', () => {
+  it.each([1, 1.5])('holds at text size ×%s: nothing scrolls sideways, no control is cut or covered', async (textScale) => {
+    expect(await walk(textScale)).toEqual({});
+  }, 300_000);
+});

@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+
+/** The phone the layouts are held to: a small Android screen, in CSS pixels. */
+export const SMALL_PHONE = { width: 360, height: 740 };
+
+/**
+ * What a user would see wrong on the screen as it stands: the page scrolling sideways, a control
+ * (button, field, link) off the screen's edge, its label overflowing its own box, clipped by a
+ * box around it, or covered by something drawn over it (a message bar included). Each fault is
+ * one French-free line naming the control by its label.
+ */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    const name = (element: Element) =>
+      `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
+
+    // Only what the user can reach: the open modal dialog if there is one, else the top page.
+    const dialogs = [...document.querySelectorAll('dialog')].filter((d) => d.open);
+    const scope: Element = dialogs.at(-1) ?? document.querySelector('.m-page:not(.m-page--covered)') ?? document.body;
+
+    if (document.documentElement.scrollWidth > width + 1) faults.push(`the page scrolls sideways (${document.documentElement.scrollWidth} px wide)`);
+    for (const element of [scope, ...scope.querySelectorAll('*')]) {
+      const style = getComputedStyle(element);
+      const scrollsBothWays = ['auto', 'scroll'].includes(style.overflowY) && ['auto', 'scroll'].includes(style.overflowX);
+      if (scrollsBothWays && element.scrollWidth > element.clientWidth + 1) {
+        faults.push(`${name(element).slice(0, 30)}… scrolls sideways (${element.scrollWidth} px in ${element.clientWidth})`);
+      }
+    }
+
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const clips = (value: string) => value === 'hidden' || value === 'clip';
+    const bars = [...document.querySelectorAll('.m-message-bar')].map((bar) => bar.getBoundingClientRect());
+    const controls = scope.querySelectorAll('button, a[href], input, textarea, select, [role="button"], [role="radio"]');
+    for (const control of controls) {
+      if (control.closest('[inert]') || !control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // The part of the screen where the control can be seen: the viewport within every box that clips or scrolls.
+      const seen = { left: 0, top: 0, right: width, bottom: height };
+      let inSideScroller = false;
+      let clippedBy: Element | null = null;
+      let belowScroller = false;
+      for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const frame = parent.getBoundingClientRect();
+        seen.left = Math.max(seen.left, frame.left);
+        seen.top = Math.max(seen.top, frame.top);
+        seen.right = Math.min(seen.right, frame.right);
+        seen.bottom = Math.min(seen.bottom, frame.bottom);
+        if (scrolls(style.overflowX) && !scrolls(style.overflowY)) inSideScroller = true;
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) belowScroller = true;
+        // A box that cuts its content off (a scroller's content is scrolled to, not cut).
+        const cuts = !belowScroller && (clips(style.overflowX) || clips(style.overflowY));
+        const outside = box.left < frame.left - 0.5 || box.right > frame.right + 0.5 || box.top < frame.top - 0.5 || box.bottom > frame.bottom + 0.5;
+        if (cuts && outside && clippedBy === null) clippedBy = parent;
+      }
+      if (!inSideScroller && (box.left < -0.5 || box.right > width + 0.5)) {
+        faults.push(`${name(control)} runs off the screen (${Math.round(box.left)}…${Math.round(box.right)})`);
+        continue;
+      }
+      const isField = ['INPUT', 'TEXTAREA', 'SELECT'].includes(control.tagName);
+      if (!isField && (control.scrollWidth > control.clientWidth + 1 || control.scrollHeight > control.clientHeight + 1)) {
+        faults.push(`${name(control)} is cut: its content needs ${control.scrollWidth}×${control.scrollHeight} in ${control.clientWidth}×${control.clientHeight}`);
+        continue;
+      }
+      if (clippedBy) {
+        faults.push(`${name(control)} is clipped by its ${clippedBy.className || clippedBy.tagName.toLowerCase()}`);
+        continue;
+      }
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      // Scrolled out of sight: nothing to see yet.
+      if (cx < seen.left || cx > seen.right || cy < seen.top || cy > seen.bottom) continue;
+      if (bars.some((bar) => cx >= bar.left && cx <= bar.right && cy >= bar.top && cy <= bar.bottom)) {
+        faults.push(`${name(control)} is covered by a message bar`);
+        continue;
+      }
+      const hit = document.elementFromPoint(cx, cy);
+      if (!hit || control.contains(hit) || hit.contains(control)) continue;
+      // Bars and panels that stay in view while the content scrolls beneath them are not faults.
+      let overlay: Element | null = hit;
+      while (overlay && !['sticky', 'fixed'].includes(getComputedStyle(overlay).position)) overlay = overlay.parentElement;
+      if (overlay && !overlay.contains(control)) continue;
+      faults.push(`${name(control)} is covered by ${name(hit)}`);
+    }
+    return faults;
+  });
+}
