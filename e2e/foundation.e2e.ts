@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { productOf } from '../src/testing/fixtures';
+import { addFromHome, writeCatalogue } from './catalogue';
 import { swipe, useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
@@ -48,9 +50,10 @@ describe('first start', () => {
 });
 
 describe('pages', () => {
-  it('reloads "/details" without its argument above the shell, and back returns to the shell', async () => {
+  it('opens "/details" without a product above the shell as a product not found, and back returns to the shell', async () => {
     const { page } = await app.open({ onboardingSeen: true, path: '/details' });
-    await page.getByRole('heading', { name: 'Produit', level: 1 }).waitFor();
+    await page.getByRole('heading', { name: 'Produit introuvable', level: 1 }).waitFor();
+    expect(await page.getByRole('button', { name: /Ajouter/ }).count()).toBe(0);
     expect(await pageRoutes(page)).toEqual(['/shell', '/details']);
     await page.goBack();
     await page.waitForURL('**/shell');
@@ -65,6 +68,28 @@ describe('pages', () => {
     await page.reload();
     await page.locator('[data-route="/shell"]').waitFor();
     expect(await page.locator('img.splash__logo, [data-route="/shell"]').count()).toBeGreaterThan(0);
+  });
+});
+
+describe('a screen whose code cannot be loaded', () => {
+  it('shows an error page in the app with "Réessayer", and the screen once its code loads', async () => {
+    await writeCatalogue(app.firestore, { products: [productOf({ id: 'riz', title: 'Riz Blanc' })] });
+    // Served without the service worker, as a server without one serves the app: nothing is cached.
+    const { page, context } = await app.open({ onboardingSeen: true, serviceWorkers: 'block' });
+    await addFromHome(page, productOf({ id: 'riz', title: 'Riz Blanc' }));
+    let offline = true;
+    await context.route(/\/static\/login_screen-[^/]*\.js$/, (request) => (offline ? request.abort('internetdisconnected') : request.continue()));
+    await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Panier' }).click();
+    await page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Confirmer la commande' }).click();
+
+    const login = page.locator('[data-route="/login"]');
+    await login.getByText("Cette page n'a pas pu s'afficher").waitFor();
+    await login.getByText('Vérifiez votre connexion internet, puis réessayez.').waitFor();
+    await app.screenshot(page, 'screen-load-failed');
+    offline = false;
+    await login.getByRole('button', { name: 'Réessayer' }).click();
+    await login.getByLabel('Numéro de téléphone').waitFor();
+    await login.getByText('Connectez-vous pour valider votre commande.').waitFor();
   });
 });
 

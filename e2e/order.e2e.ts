@@ -231,6 +231,8 @@ describe('placing an order', () => {
     await context.setOffline(false);
     await expect.poll(storedOrders, { timeout: 30_000 }).toHaveLength(1);
     expect(await stockOf('riz')).toBe(39);
+    // Once the store has it, the confirmation says so.
+    await confirmationOf(page).getByText('Commande envoyée !').waitFor();
   });
 });
 

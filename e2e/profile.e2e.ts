@@ -5,6 +5,7 @@ import { UserRole } from '../src/models/app_user';
 import { OrderStatus } from '../src/models/order';
 import { orderItemOf, orderOf, productOf } from '../src/testing/fixtures';
 import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
+import { AGENT_GREETING } from '../src/screens/help/help_center_screen';
 import { writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 import { pageRoutes } from './page_stack';
@@ -134,17 +135,15 @@ describe('profile tab', () => {
     await expect.poll(() => pageRoutes(page)).toEqual(['/shell', route]);
   });
 
-  it('does nothing when "Langue & devise" is tapped', async () => {
+  it('shows "Langue & devise" as information: no button, no chevron', async () => {
     const account = await phoneAccount(app);
     await saveProfile(app, account);
     const { page } = await openWithSession(app, account);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
     const tab = await openProfileTab(page);
-    await tab.getByRole('button', { name: 'Langue & devise' }).click();
-    await page.waitForTimeout(300);
-    expect(await pageRoutes(page)).toEqual(['/shell']);
-    expect(errors).toEqual([]);
+    const tile = tab.locator('.profile__tile', { hasText: 'Langue & devise' });
+    await tile.getByText('FR · CDF').waitFor();
+    expect(await tab.getByRole('button', { name: /Langue & devise/ }).count()).toBe(0);
+    expect(await tile.locator('svg').count()).toBe(1);
   });
 
   it('signs out, opens sign-in above the shell, and shows the visitor once sign-in closes', async () => {
@@ -262,7 +261,10 @@ describe('order history', () => {
     const { page } = await openWithSession(app, account, '/my-orders');
     await page.getByText('Aucune commande pour le moment').waitFor();
     await page.getByRole('button', { name: 'Découvrir les produits' }).click();
-    await expect.poll(() => pageRoutes(page)).toEqual(['/shell', '/my-orders', '/home']);
+    // Back in the shell, on its home tab with the navigation bar.
+    await expect.poll(() => pageRoutes(page)).toEqual(['/shell']);
+    const home = page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Accueil' });
+    expect(await home.getAttribute('aria-current')).toBe('page');
   });
 });
 
@@ -333,5 +335,16 @@ describe('help centre', () => {
     await app.screenshot(page, 'help-centre');
     await screen.getByPlaceholder('Rechercher une question…').fill('cash');
     await screen.getByText('Aucun résultat').waitFor();
+  });
+
+  it('opens a WhatsApp chat with the company number from "Discuter avec un agent"', async () => {
+    const { page, context } = await app.open({ onboardingSeen: true, path: '/help-center' });
+    await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' }));
+    const [chat] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator('[data-route="/help-center"]').getByRole('button', { name: 'Discuter avec un agent' }).click(),
+    ]);
+    await chat.waitForURL(/^https:\/\/wa\.me\//);
+    expect(chat.url()).toBe(`https://wa.me/243900000000?text=${encodeURIComponent(AGENT_GREETING)}`);
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Provider } from 'jotai';
@@ -230,5 +230,29 @@ describe('Navigator layers (dialogs, panels, steps over a page)', () => {
     expect(stackNames()).toEqual(names);
     expect(state()).toEqual({ mavendiDepth: names.length - 1 });
     expect(layer(names.at(-1) as string)).toBe('closed');
+  });
+});
+
+describe('a screen that throws', () => {
+  afterEach(cleanup);
+
+  it('shows the error page in its place, and "Réessayer" builds it again', async () => {
+    let failures = 1;
+    function Fragile() {
+      if (failures > 0) throw new Error('boom');
+      return <p>Écran prêt</p>;
+    }
+    const factory = (settings: RouteSettings) => ({ settings, build: () => <Fragile /> });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      history.replaceState(null, '', '/');
+      render(<Navigator initial={[{ name: '/shell' }]} routeFactory={factory} unknownRoute={factory} />);
+      expect(screen.getByText("Cette page n'a pas pu s'afficher")).toBeTruthy();
+      failures = 0;
+      act(() => screen.getByRole('button', { name: 'Réessayer' }).click());
+      expect(screen.getByText('Écran prêt')).toBeTruthy();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { Icon } from './icons';
+import { loadFailedScreensAgain } from './lazy_screen';
 import { MButton } from './m_button';
 import { MavendiTappable } from './mavendi_tappable';
 
@@ -46,7 +47,10 @@ export class ScreenErrorBoundary extends Component<{ onRetry: () => void; onBack
       <ErrorPage
         title="Cette page n'a pas pu s'afficher"
         text="Vérifiez votre connexion internet, puis réessayez."
-        onRetry={this.props.onRetry}
+        onRetry={() => {
+          loadFailedScreensAgain();
+          this.props.onRetry();
+        }}
         onBack={this.props.onBack}
       />
     );

@@ -1,8 +1,11 @@
 import { createElement, lazy, type ComponentType } from 'react';
 
+/** How to load again, at their next build, the screens whose code failed to load. */
+const failedLoads = new Set<() => void>();
+
 /**
  * A screen whose code loads when it is first shown. A load that failed (the phone offline, say)
- * is tried again the next time the screen is built, instead of failing for the rest of the run.
+ * fails the screen's build until `loadFailedScreensAgain` is called, then is tried again.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
   const attempt = () =>
@@ -10,13 +13,22 @@ export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
       load().then(
         (screen) => ({ default: screen }),
         (error: unknown) => {
-          current = attempt();
+          failedLoads.add(reset);
           throw error;
         },
       ),
     );
   let current = attempt();
+  function reset() {
+    current = attempt();
+  }
   return function LazyScreen() {
     return createElement(current);
   };
+}
+
+/** Lets every screen whose code failed to load try again the next time it is built. */
+export function loadFailedScreensAgain(): void {
+  for (const reset of failedLoads) reset();
+  failedLoads.clear();
 }

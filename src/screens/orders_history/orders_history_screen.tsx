@@ -42,7 +42,7 @@ function Orders({ uid }: { uid: string }) {
       <div className="m-center">
         <Icon name="receipt" size={64} color="var(--m-muted)" />
         <p>Aucune commande pour le moment</p>
-        <MButton label="Découvrir les produits" onPressed={() => void navigator.push('/home')} />
+        <MButton label="Découvrir les produits" onPressed={() => navigator.pushAndRemoveAll('/shell')} />
       </div>
     );
   }

@@ -89,8 +89,8 @@ function ProfileList({ profile }: { profile: AppUser | null }) {
       )}
 
       <SectionLabel text="Préférences" />
-      {/* Every text stays French and every amount in francs whatever the choice: nothing to change here yet. */}
-      <Tile icon="globe" title="Langue & devise" subtitle={preferencesLine(profile)} action={() => {}} />
+      {/* Every text stays French and every amount in francs whatever the choice: shown, not changed here. */}
+      <Tile icon="globe" title="Langue & devise" subtitle={preferencesLine(profile)} />
 
       <SectionLabel text="Support" />
       <Tile icon="help" title="Centre d'aide" action={open('/help-center')} />
