@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { productOf } from '../src/testing/fixtures';
 import { freshPhone, requestCodeOnScreen } from './accounts';
 import { addFromHome, homeCard, homeTab, writeCatalogue } from './catalogue';
 import { useApp } from './harness';
+import { SMALL_PHONE } from './layout';
 import { pageRoutes } from './page_stack';
 
 const app = useApp();
@@ -13,7 +14,7 @@ const huile = productOf({ id: 'huile', title: 'Huile Végétale', unit: 'Bidon 5
 
 async function openShop() {
   await writeCatalogue(app.firestore, { products: [riz, huile] });
-  const opened = await app.open({ onboardingSeen: true });
+  const opened = await app.open({ onboardingSeen: true, viewport: SMALL_PHONE });
   await homeCard(opened.page, riz).waitFor();
   return opened;
 }
@@ -21,6 +22,15 @@ async function openShop() {
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Votre panier' });
 const cartTab = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Panier' });
+/** Two taps on the control, as a finger gives them: the second 200 ms after the first, at the same place. */
+async function doubleTap(page: Page, control: Locator) {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('Nothing to tap');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(200);
+  await page.touchscreen.tap(x, y);
+}
 const quantities = (page: Page, scope: string) => page.locator(`${scope} [aria-label="Quantité"]`).allTextContents();
 
 describe('the back action', () => {
@@ -83,7 +93,7 @@ describe('a double tap', () => {
     await homeCard(page, riz).getByRole('button', { name: riz.title, exact: true }).click();
     const details = route(page, '/details');
     await details.getByRole('button', { name: 'Ajouter au panier' }).click();
-    await details.getByRole('button', { name: 'Voir le panier' }).dblclick();
+    await doubleTap(page, details.getByRole('button', { name: 'Voir le panier' }));
     await route(page, '/cart').getByText('Vous économisez:').waitFor();
     await page.waitForTimeout(600);
     expect(await pageRoutes(page)).toEqual(['/shell', '/details', '/cart']);
@@ -93,14 +103,14 @@ describe('a double tap', () => {
   it('on the buttons that open the drawer or a dialog leaves them open', async () => {
     const { page } = await openShop();
     await addFromHome(page, riz);
-    await homeTab(page).getByRole('button', { name: 'Ouvrir le panier' }).dblclick();
+    await doubleTap(page, homeTab(page).getByRole('button', { name: 'Ouvrir le panier' }));
     await page.waitForTimeout(600);
     expect(await drawer(page).isVisible()).toBe(true);
     await drawer(page).getByRole('button', { name: 'Fermer' }).click();
     await drawer(page).waitFor({ state: 'hidden' });
 
     await cartTab(page).click();
-    await page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Vider' }).dblclick();
+    await doubleTap(page, page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Vider' }));
     await page.waitForTimeout(600);
     expect(await page.getByRole('dialog', { name: 'Vider le panier' }).isVisible()).toBe(true);
   });

@@ -5,7 +5,6 @@ import { UserRole } from '../src/models/app_user';
 import { OrderStatus } from '../src/models/order';
 import { orderItemOf, orderOf, productOf } from '../src/testing/fixtures';
 import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
-import { AGENT_GREETING } from '../src/screens/help/help_center_screen';
 import { writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 import { pageRoutes } from './page_stack';
@@ -68,7 +67,7 @@ describe('profile tab', () => {
     expect(await tab.locator('.profile__avatar').textContent()).toBe('?');
     expect(await tab.locator('.profile__phone').textContent()).toBe('');
     expect(await tab.getByText('Économies réalisées avec Mavendi').count()).toBe(0);
-    expect(await tab.getByRole('button', { name: 'Langue & devise' }).textContent()).toBe('Langue & devise');
+    expect(await tab.locator('.profile__tile', { hasText: 'Langue & devise' }).textContent()).toBe('Langue & devise');
     await app.screenshot(page, 'profile-without-profile');
   });
 
@@ -345,6 +344,7 @@ describe('help centre', () => {
       page.locator('[data-route="/help-center"]').getByRole('button', { name: 'Discuter avec un agent' }).click(),
     ]);
     await chat.waitForURL(/^https:\/\/wa\.me\//);
-    expect(chat.url()).toBe(`https://wa.me/243900000000?text=${encodeURIComponent(AGENT_GREETING)}`);
+    const link = new URL(chat.url());
+    expect([`${link.origin}${link.pathname}`, link.searchParams.get('text')]).toEqual(['https://wa.me/243900000000', "Bonjour Mavendi, j'ai besoin d'aide."]);
   });
 });

@@ -10,7 +10,7 @@ import { FaqTile } from './faq_tile';
 import './help_center_screen.css';
 
 /** The first words of a chat with an agent. */
-export const AGENT_GREETING = "Bonjour Mavendi, j'ai besoin d'aide.";
+const AGENT_GREETING = "Bonjour Mavendi, j'ai besoin d'aide.";
 
 /** Frequently asked questions, searchable by their question text, and a chat with an agent. */
 export function HelpCenterScreen() {
