@@ -40,7 +40,7 @@ describe('signing in through the guard', () => {
     await app.screenshot(page, 'login-phone');
     const digits = freshDigits();
     const code = await requestCodeOnScreen(page, `0${digits.slice(0, 3)} ${digits.slice(3)}`);
-    await login.getByText(`Entrez le code reçu par SMS au +243${digits}`).waitFor();
+    await login.getByText(`Entrez le code reçu par SMS au +243 ${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}`).waitFor();
     await app.screenshot(page, 'login-code');
     // The sixth digit checks the code by itself.
     await login.getByLabel('Code de confirmation').pressSequentially(code);

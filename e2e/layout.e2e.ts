@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collection, doc, GeoPoint, getDocs, updateDoc } from 'firebase/firestore';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { productOf, wholesaleOf } from '../src/testing/fixtures';
 import { freshPhone } from './accounts';
 import { addFromHome, homeCard, homeTab, writeCatalogue } from './catalogue';
@@ -36,11 +36,12 @@ async function walk(textScale: number): Promise<Record<string, string[]>> {
   const faults: Record<string, string[]> = {};
   await writeCatalogue(app.firestore, { products: [riz, huile, tomates, sucre], suppliers: SUPPLIERS, zones: ZONES });
   const { page } = await app.open({ viewport: SMALL_PHONE, textScale });
-  const look = async (name: string) => {
+  /** Photographs the screen and notes its faults, with those `more` finds on it. */
+  const look = async (name: string, more?: () => Promise<string[]>) => {
     // Let entrance animations end before looking.
-    await page.waitForTimeout(350);
+    await page.waitForTimeout(450);
     await app.screenshot(page, `screen-${name}@${textScale}x`);
-    const found = await layoutFaults(page);
+    const found = [...(await layoutFaults(page)), ...((await more?.()) ?? [])];
     if (found.length > 0) faults[name] = found;
   };
 
@@ -77,7 +78,7 @@ async function walk(textScale: number): Promise<Record<string, string[]>> {
   await nav(page, 'Panier').click();
   const cart = page.locator('section[aria-label="Panier"]');
   await cart.getByText('Vous économisez:').waitFor();
-  await look('cart');
+  await look('cart', () => roomForLines(page));
   await cart.getByRole('button', { name: 'Vider' }).click();
   await page.getByRole('dialog', { name: 'Vider le panier' }).waitFor();
   await look('cart-clear-dialog');
@@ -101,7 +102,7 @@ async function walk(textScale: number): Promise<Record<string, string[]>> {
   await look('profile-setup');
   await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
   await setup.getByText("Entrez votre nom d'utilisateur.").waitFor();
-  await look('profile-setup-error');
+  await look('profile-setup-error', () => rightUnder(setup.getByLabel("Nom d'utilisateur"), setup.getByText("Entrez votre nom d'utilisateur.")));
   await setup.getByLabel("Nom d'utilisateur").fill('Marie-Thérèse Mukendi Kabongo');
   await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
 
@@ -128,7 +129,7 @@ async function walk(textScale: number): Promise<Record<string, string[]>> {
     driverLocation: new GeoPoint(-4.3301, 15.3135),
   });
   await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).waitFor();
-  await look('tracking-in-transit');
+  await look('tracking-in-transit', () => labelsApart(page, '.suivi__step-label'));
   await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).click();
   await page.getByRole('dialog', { name: 'Confirmer la réception' }).waitFor();
   await look('receipt-dialog');
@@ -141,6 +142,7 @@ async function walk(textScale: number): Promise<Record<string, string[]>> {
   await homeCard(page, tomates).waitFor();
   await homeCard(page, tomates).getByRole('button', { name: 'Suivre le prix' }).click();
   await homeCard(page, tomates).getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+  await look('home-favourite', () => picturesInPlace(page));
   await addFromHome(page, tomates);
   await nav(page, 'Panier').click();
   await cart.getByRole('button', { name: 'Sauvegarder' }).click();
@@ -170,6 +172,45 @@ async function walk(textScale: number): Promise<Record<string, string[]>> {
   await help.getByRole('button', { name: /Comment passer une commande/ }).click();
   await look('help');
   return faults;
+}
+
+/** The cart's lines get at least half the screen, whatever stays in view below them. */
+async function roomForLines(page: Page): Promise<string[]> {
+  const cart = page.locator('section[aria-label="Panier"]');
+  const top = (await cart.locator('.m-top-bar').boundingBox())?.y ?? 0;
+  const bar = await cart.locator('.m-top-bar').boundingBox();
+  const confirm = await cart.locator('.panier__confirm').boundingBox();
+  if (!bar || !confirm) return ['the cart has no title bar or no checkout button'];
+  const room = confirm.y - (top + bar.height);
+  const height = page.viewportSize()?.height ?? 0;
+  return room >= height / 2 ? [] : [`the lines get ${Math.round(room)} px of ${height}`];
+}
+
+/** The message stands right under its field (within 24 px), not elsewhere on the page. */
+async function rightUnder(field: Locator, message: Locator): Promise<string[]> {
+  const [a, b] = [await field.boundingBox(), await message.boundingBox()];
+  if (!a || !b) return ['the field or its message is not shown'];
+  const gap = b.y - (a.y + a.height);
+  return gap >= 0 && gap <= 24 ? [] : [`the message stands ${Math.round(gap)} px from its field`];
+}
+
+/** Labels at least 4 px apart from one another. */
+async function labelsApart(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((labels) => {
+    const boxes = labels.map((label) => [label.textContent, label.getBoundingClientRect()] as const);
+    return boxes.flatMap(([text, a], i) =>
+      boxes.slice(i + 1).flatMap(([other, b]) => {
+        const apart = a.right + 4 <= b.left || b.right + 4 <= a.left || a.bottom + 4 <= b.top || b.bottom + 4 <= a.top;
+        return apart ? [] : [`"${text}" touches "${other}"`];
+      }),
+    );
+  });
+}
+
+/** No card picture scrolled aside (a control inside it taking the focus can do that). */
+async function picturesInPlace(page: Page): Promise<string[]> {
+  const shifted = await page.locator('.product-card__picture').evaluateAll((pictures) => pictures.filter((p) => p.scrollLeft !== 0 || p.scrollTop !== 0).length);
+  return shifted === 0 ? [] : [`${shifted} card picture(s) shifted`];
 }
 
 describe('every screen on a 360 × 740 phone', () => {

@@ -6,8 +6,8 @@ export const SMALL_PHONE = { width: 360, height: 740 };
 /**
  * What a user would see wrong on the screen as it stands: the page scrolling sideways, a control
  * (button, field, link) off the screen's edge, its label overflowing its own box, clipped by a
- * box around it, or covered by something drawn over it (a message bar included). Each fault is
- * one French-free line naming the control by its label.
+ * box around it, covered by something drawn over it (a message bar included), or smaller than a
+ * finger's 48 × 48 px. Each fault is one line naming the control by its label.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -60,6 +60,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       if (!inSideScroller && (box.left < -0.5 || box.right > width + 0.5)) {
         faults.push(`${name(control)} runs off the screen (${Math.round(box.left)}…${Math.round(box.right)})`);
+        continue;
+      }
+      if (box.width < 47.5 || box.height < 47.5) {
+        faults.push(`${name(control)} is too small to tap (${Math.round(box.width)}×${Math.round(box.height)}, less than 48×48)`);
         continue;
       }
       const isField = ['INPUT', 'TEXTAREA', 'SELECT'].includes(control.tagName);

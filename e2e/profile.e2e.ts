@@ -81,7 +81,8 @@ describe('profile tab', () => {
     const tab = await openProfileTab(page);
     await tab.getByText('bénédicte', { exact: true }).waitFor();
     expect(await tab.locator('.profile__avatar').textContent()).toBe('B');
-    expect(await tab.getByText(account.phone, { exact: true }).count()).toBe(1);
+    // Grouped for reading: "+243 811 195 642".
+    expect(await tab.getByText(account.phone.replace(/^(\+243)(\d{3})(\d{3})(\d{3})$/, '$1 $2 $3 $4'), { exact: true }).count()).toBe(1);
     expect(await tab.getByText('FR · CDF', { exact: true }).count()).toBe(1);
     expect(await tab.getByText('Administration', { exact: true }).count()).toBe(shown);
     expect(await tab.getByRole('button', { name: 'Gestion des commandes' }).count()).toBe(shown);

@@ -23,6 +23,25 @@ describe('offline banner', () => {
     await page.getByText(BANNER).waitFor({ state: 'detached' });
   });
 
+  it('shows above every page, not only the shell: a product’s details and the cart page included', async () => {
+    await writeCatalogue(app.firestore, { products: [productOf({ id: 'riz', title: 'Riz Blanc' })] });
+    const { page, context } = await app.open({ onboardingSeen: true, path: '/shell' });
+    await page.getByRole('button', { name: 'Riz Blanc', exact: true }).click();
+    const details = page.locator('[data-route="/details"]');
+    await details.getByRole('button', { name: 'Ajouter au panier' }).waitFor();
+    await context.setOffline(true);
+    await page.getByText(BANNER).waitFor();
+    await details.getByRole('button', { name: 'Ouvrir le panier' }).click();
+    await page.locator('[data-route="/cart"]').getByRole('heading', { name: 'Votre panier' }).waitFor();
+    expect(await page.getByText(BANNER).isVisible()).toBe(true);
+    // Above the page, not over its title bar.
+    const banner = await page.getByText(BANNER).boundingBox();
+    const title = await page.locator('[data-route="/cart"] .m-top-bar').boundingBox();
+    expect((banner?.y ?? 0) + (banner?.height ?? 0)).toBeLessThanOrEqual(title?.y ?? 0);
+    await context.setOffline(false);
+    await page.getByText(BANNER).waitFor({ state: 'detached' });
+  });
+
   it('never shows while starting online, before the first connectivity answer included', async () => {
     const { page, context } = await app.open({ onboardingSeen: true, path: '/shell' });
     await context.addInitScript(() => {

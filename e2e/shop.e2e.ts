@@ -7,6 +7,7 @@ import { productOf, wholesaleOf } from '../src/testing/fixtures';
 import { openSignedIn, type PhoneAccount } from './accounts';
 import { writeCatalogue } from './catalogue';
 import { useApp } from './harness';
+import { layoutFaults, SMALL_PHONE } from './layout';
 
 const app = useApp();
 
@@ -331,6 +332,27 @@ describe('product details', () => {
     await page.waitForTimeout(1500);
     expect(await bar.isVisible()).toBe(true);
     await bar.waitFor({ state: 'detached', timeout: 1500 });
+  });
+
+  it('stops the stepper at the stock and says so beside it, where no message bar covers it', async () => {
+    const piment = productOf({ id: 'piment', title: 'Piment rouge', unit: 'Sachet 500 g', stock: 3 });
+    await writeShop([piment]);
+    const { page } = await app.open({ onboardingSeen: true, path: '/shell', viewport: SMALL_PHONE });
+    const { home } = await openHome(page);
+    await card(home, piment.title).getByRole('button', { name: piment.title, exact: true }).click();
+    const details = page.locator('[data-route="/details"]');
+    await details.getByRole('button', { name: 'Ajouter au panier' }).click();
+    const plus = details.getByRole('button', { name: 'Ajouter un article' });
+    await plus.click();
+    await plus.click();
+    expect(await plus.getAttribute('aria-disabled')).toBe('true');
+    await plus.click();
+    await details.getByText('Stock disponible : 3').waitFor();
+    expect(await details.locator('.m-qty-row__qty').textContent()).toBe('3');
+    // The bar of the add is still up: it stays clear of the stepper and its message.
+    await page.getByText('Piment rouge ajouté au panier').waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+    await app.screenshot(page, 'details-stock-limit');
   });
 });
 

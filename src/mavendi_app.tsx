@@ -38,9 +38,10 @@ export function MavendiApp({ initialPath = `${location.pathname}${location.searc
             routeFactory={AppRouter.generateRoute}
             unknownRoute={AppRouter.unknownRoute}
             fallback={<div className="m-center"><Spinner size={32} /></div>}
-          />
+          >
+            <MessageBarHost />
+          </Navigator>
         </ScreenErrorBoundary>
-        <MessageBarHost />
       </div>
     </div>
   );

@@ -97,6 +97,12 @@ const PageContext = createContext<PageInfo | null>(null);
 type OpenLayer = (pageKey: number, close: () => void) => () => void;
 const LayerContext = createContext<OpenLayer | null>(null);
 const PageKeyContext = createContext<number | null>(null);
+const TopPageContext = createContext<number | null>(null);
+
+/** Which page is on top (a key of its own, new for every page opened); null outside a navigator. */
+export function useTopPageKey(): number | null {
+  return useContext(TopPageContext);
+}
 
 export function useNavigator(): NavigatorApi {
   const api = useContext(NavigatorContext);
@@ -201,12 +207,14 @@ let nextKey = 1;
  * action closes the top page with no result, and the address shows the route name. A layer
  * open over the top page (`useCloseOnBack`) is one more entry: back closes it first.
  */
-export function Navigator({ initial, routeFactory, unknownRoute, fallback = null }: {
+export function Navigator({ initial, routeFactory, unknownRoute, fallback = null, children }: {
   initial: readonly RouteSettings[];
   routeFactory: RouteFactory;
   unknownRoute: (settings: RouteSettings) => PageRoute;
   /** Shown in a page while its screen's code loads. */
   fallback?: ReactNode;
+  /** Drawn over the pages (the message bar), within reach of the navigator's hooks. */
+  children?: ReactNode;
 }) {
   const resolveRoute = useCallback(
     (settings: RouteSettings) => routeFactory(settings) ?? unknownRoute(settings),
@@ -341,11 +349,14 @@ export function Navigator({ initial, routeFactory, unknownRoute, fallback = null
   return (
     <NavigatorContext.Provider value={api}>
       <LayerContext.Provider value={openLayer}>
-        <div className="m-navigator">
-          {stack.map((entry, index) => (
-            <PageFrame key={entry.key} entry={entry} isCurrent={index === stack.length - 1} animate={index > 0} fallback={fallback} />
-          ))}
-        </div>
+        <TopPageContext.Provider value={stack[stack.length - 1].key}>
+          <div className="m-navigator">
+            {stack.map((entry, index) => (
+              <PageFrame key={entry.key} entry={entry} isCurrent={index === stack.length - 1} animate={index > 0} fallback={fallback} />
+            ))}
+          </div>
+          {children}
+        </TopPageContext.Provider>
       </LayerContext.Provider>
     </NavigatorContext.Provider>
   );

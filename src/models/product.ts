@@ -10,6 +10,7 @@ import {
   within,
   type DocumentLike,
 } from './document';
+import { MAX_LINE_QTY } from './limits';
 import { WholesalePricing } from './wholesale';
 
 export const PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
@@ -134,6 +135,14 @@ export class Product implements ProductFields {
   get minOrderQty(): number {
     if (this.sellsRetail) return 1;
     return this.wholesale.enabled ? this.wholesale.moq : 1;
+  }
+
+  /**
+   * The largest quantity a cart line of this product may be stepped up to: its stock, within
+   * the bound of one line; 0 when it is out of stock.
+   */
+  get maxOrderQty(): number {
+    return Math.max(0, Math.min(this.stock, MAX_LINE_QTY));
   }
 
   /** The saving as a percentage of the market price (0 without a market price). */

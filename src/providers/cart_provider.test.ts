@@ -108,6 +108,18 @@ describe('CartNotifier operations', () => {
     expect([down.state[0].quantity, up.state[0].quantity]).toEqual([afterDecrement, afterIncrement]);
   });
 
+  it.each<[string, number, number, number]>([
+    ['at its stock', 3, 3, 3],
+    ['below its stock', 5, 3, 4],
+    ['out of stock (added before it ran out)', 0, 2, 2],
+    ['at the bound of one line', 50_000, 9_999, 9_999],
+  ])('steps a line up no further than the product allows: %s', (_case, stock, start, afterIncrement) => {
+    const cart = new CartNotifier();
+    cart.addWithQty(productOf({ id: 'tomates', stock }), start);
+    cart.increment('tomates');
+    expect(cart.state[0].quantity).toBe(afterIncrement);
+  });
+
   it('switches every unit to the tier price at the minimum and back below it', () => {
     const cart = new CartNotifier();
     cart.addWithQty(both, 4);

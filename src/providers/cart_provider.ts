@@ -38,10 +38,12 @@ export class CartNotifier extends StateNotifier<CartState> {
     this.replace(index, new CartItem(line.product, line.quantity + qty));
   }
 
+  /** One unit more, up to the product's stock (as the line's copy knows it) and the bound of one line. */
   increment(productId: string): void {
     const index = this.indexOf(productId);
     if (index < 0) return;
     const line = this.state[index];
+    if (line.quantity >= line.product.maxOrderQty) return;
     this.replace(index, new CartItem(line.product, line.quantity + 1));
   }
 

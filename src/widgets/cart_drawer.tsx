@@ -8,7 +8,7 @@ import { Icon } from './icons';
 import { MButton } from './m_button';
 import { MavendiTappable } from './mavendi_tappable';
 import { useOpeningGuard } from './opening_guard';
-import { QtyRow } from './qty_row';
+import { QtyRow, stepperLimit } from './qty_row';
 import './cart_drawer.css';
 
 /**
@@ -90,7 +90,7 @@ function DrawerLine({ line, cart }: { line: CartItem; cart: CartNotifier }) {
         <p className="cart-drawer__line-title">{product.title}</p>
         <p className="cart-drawer__line-unit">{product.unit}</p>
       </div>
-      <QtyRow className="cart-drawer__line-qty" quantity={line.quantity} onMinus={() => cart.decrement(product.id)} onPlus={() => cart.increment(product.id)} />
+      <QtyRow className="cart-drawer__line-qty" quantity={line.quantity} {...stepperLimit(product)} onMinus={() => cart.decrement(product.id)} onPlus={() => cart.increment(product.id)} />
       <p className="cart-drawer__line-total">{plainFc(line.total)}</p>
     </li>
   );

@@ -10,6 +10,8 @@ export interface MavendiTappableProps {
   /** The hint shown when a pointer rests on the control. */
   tooltip?: string;
   disabled?: boolean;
+  /** Announced as unavailable, yet still tappable (to say why). */
+  ariaDisabled?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -24,6 +26,7 @@ export function MavendiTappable({
   semanticLabel,
   tooltip,
   disabled = false,
+  ariaDisabled,
   className,
   style,
 }: MavendiTappableProps) {
@@ -33,6 +36,7 @@ export function MavendiTappable({
       className={className ? `m-tappable ${className}` : 'm-tappable'}
       aria-label={semanticLabel}
       title={tooltip}
+      aria-disabled={ariaDisabled || undefined}
       disabled={disabled || onTap === undefined}
       onClick={onTap}
       style={{ minWidth: minSize, minHeight: minSize, padding, borderRadius, ...style }}

@@ -9,7 +9,7 @@ import { assetUrl } from '../utils/asset_url';
 import { dottedFc } from '../utils/format';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
-import { QtyRow } from './qty_row';
+import { QtyRow, stepperLimit } from './qty_row';
 import { Spinner } from './spinner';
 import './product_card.css';
 
@@ -73,6 +73,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
           <QtyRow
             className="product-card__stepper"
             quantity={line.quantity}
+            {...stepperLimit(line.product)}
             minusLabel={`Retirer un ${product.title}`}
             plusLabel={`Ajouter un ${product.title}`}
             onMinus={() => cart.decrement(product.id)}

@@ -92,7 +92,7 @@ export function LoginScreen() {
         {state.codeSent ? (
           <>
             <h2 className="login-screen__title">Code de confirmation</h2>
-            <p className="login-screen__line">Entrez le code reçu par SMS au {requestedPhone ?? phone}</p>
+            <p className="login-screen__line">Entrez le code reçu par SMS au {requestedPhone ? displayPhone(requestedPhone) : phone}</p>
             <input
               className="login-screen__code"
               value={code}

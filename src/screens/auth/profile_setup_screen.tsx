@@ -1,4 +1,4 @@
-import { useState, type InputHTMLAttributes } from 'react';
+import { useId, useState, type InputHTMLAttributes } from 'react';
 import { AppCurrency, AppLocale } from '../../models/app_user';
 import { useNavigator, usePage } from '../../navigator';
 import { browserLocation, type DevicePosition } from '../../platform/location';
@@ -30,7 +30,10 @@ export function ProfileSetupScreen() {
   const [locationLabel, setLocationLabel] = useState<string | null>(null);
   const [locating, setLocating] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  // Each message shows where it belongs: at the name field, under the location, above the buttons.
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [locationError, setLocationError] = useState<string | null>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
 
   async function getLocation() {
     setLocating(true);
@@ -38,7 +41,7 @@ export function ProfileSetupScreen() {
     if (!page.isMounted()) return;
     setLocating(false);
     if (outcome.kind === 'failed') {
-      setMessage(outcome.message);
+      setLocationError(outcome.message);
       return;
     }
     setPosition(outcome.position);
@@ -47,16 +50,18 @@ export function ProfileSetupScreen() {
 
   async function save() {
     const name = username.trim();
+    setLocationError(null);
+    setSaveError(null);
     if (name === '') {
-      setMessage("Entrez votre nom d'utilisateur.");
+      setNameError("Entrez votre nom d'utilisateur.");
       return;
     }
     setSaving(true);
-    setMessage(null);
+    setNameError(null);
     const failure = await completeProfile(context, { currency, locale, location: position, locationLabel, referralCode, username: name });
     if (failure === null || !context.isShown) return;
     setSaving(false);
-    setMessage(failure);
+    setSaveError(failure);
   }
 
   return (
@@ -72,10 +77,22 @@ export function ProfileSetupScreen() {
         </div>
 
         <h2 className="profile-setup__label">Nom d&apos;utilisateur</h2>
-        <ChampIcone icon="person" placeholder="ex: Jean Mukendi" aria-label="Nom d'utilisateur" value={username} onValue={setUsername} autoComplete="name" />
+        <ChampIcone
+          icon="person"
+          placeholder="ex: Jean Mukendi"
+          aria-label="Nom d'utilisateur"
+          value={username}
+          onValue={(text) => {
+            setUsername(text);
+            setNameError(null);
+          }}
+          autoComplete="name"
+          error={nameError}
+        />
 
         <h2 className="profile-setup__label">Votre localisation</h2>
         <TuileLocalisation locating={locating} label={position ? locationLabel : null} located={position !== null} onTap={() => void getLocation()} />
+        {locationError !== null && <FieldError text={locationError} />}
 
         <h2 className="profile-setup__label">Devise préférée</h2>
         <div className="profile-setup__chips" role="radiogroup" aria-label="Devise préférée">
@@ -102,9 +119,9 @@ export function ProfileSetupScreen() {
           autoComplete="off"
         />
 
-        {message !== null && (
+        {saveError !== null && (
           <p className="m-error-box" role="alert">
-            {message}
+            {saveError}
           </p>
         )}
         <MButton label="Enregistrer et continuer" loading={saving} onPressed={() => void save()} />
@@ -114,12 +131,31 @@ export function ProfileSetupScreen() {
   );
 }
 
-function ChampIcone({ icon, onValue, ...input }: { icon: IconName; onValue: (value: string) => void } & InputHTMLAttributes<HTMLInputElement>) {
+function ChampIcone({
+  icon,
+  onValue,
+  error = null,
+  ...input
+}: { icon: IconName; onValue: (value: string) => void; error?: string | null } & InputHTMLAttributes<HTMLInputElement>) {
+  const errorId = useId();
   return (
-    <label className="profile-setup__field">
-      <Icon name={icon} size={20} />
-      <input {...input} type="text" onChange={(e) => onValue(e.target.value)} />
-    </label>
+    <>
+      <label className={error ? 'profile-setup__field profile-setup__field--error' : 'profile-setup__field'}>
+        <Icon name={icon} size={20} />
+        <input {...input} type="text" aria-invalid={error ? true : undefined} aria-describedby={error ? errorId : undefined} onChange={(e) => onValue(e.target.value)} />
+      </label>
+      {error && <FieldError id={errorId} text={error} />}
+    </>
+  );
+}
+
+/** A message right under the field it is about. */
+function FieldError({ text, id }: { text: string; id?: string }) {
+  return (
+    <p id={id} className="profile-setup__field-error" role="alert">
+      <Icon name="error" size={18} />
+      <span>{text}</span>
+    </p>
   );
 }
 

@@ -2,7 +2,7 @@ import { type CartItem } from '../../models/cart_item';
 import { type CartNotifier } from '../../providers/cart_provider';
 import { plainFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
-import { QtyRow } from '../../widgets/qty_row';
+import { QtyRow, stepperLimit } from '../../widgets/qty_row';
 
 /** A line at a wholesale tier shows its pack unit when the product has one. */
 function unitLabel(line: CartItem): string {
@@ -27,7 +27,7 @@ export function LignePanier({ line, cart }: { line: CartItem; cart: CartNotifier
         {!line.meetsMoq && <span className="panier__line-moq">Minimum {minOrderQty} pour commander en gros</span>}
       </div>
       <div className="panier__line-actions">
-        <QtyRow className="panier__qty-row" quantity={line.quantity} onMinus={() => cart.decrement(id)} onPlus={() => cart.increment(id)} />
+        <QtyRow className="panier__qty-row" quantity={line.quantity} {...stepperLimit(line.product)} onMinus={() => cart.decrement(id)} onPlus={() => cart.increment(id)} />
         <button type="button" className="panier__remove" onClick={() => cart.remove(id)}>
           Retirer
         </button>

@@ -107,7 +107,7 @@ export function PanierScreen() {
               </section>
             ))}
           </div>
-          <footer className="panier__panel">
+          <section className="panier__summary" aria-label="Total du panier">
             {overBounds.map((issue) => (
               <p key={issue.message} className="panier__bound" role="alert">
                 {issue.message}
@@ -123,7 +123,12 @@ export function PanierScreen() {
               <span>Vous économisez:</span>
               <span className="panier__savings-amount">{plainFc(cart.totalSavings)}</span>
             </div>
+          </section>
+          {/* Stays in view at the bottom while the lines scroll, and takes its place once they end. */}
+          <div className="panier__confirm">
             <MButton label="Confirmer la commande" loading={confirming} onPressed={() => void confirmOrder()} />
+          </div>
+          <div className="panier__more">
             <div className="panier__side-by-side">
               <button type="button" className="m-button m-button--outlined panier__whatsapp" onClick={sendByWhatsApp}>
                 <Icon name="chat" size={20} />
@@ -135,7 +140,7 @@ export function PanierScreen() {
               </button>
             </div>
             <MButton label="Continuer mes achats" outlined onPressed={continueShopping} />
-          </footer>
+          </div>
         </>
       )}
       {dialog?.kind === 'clear' && (

@@ -1,4 +1,4 @@
-import { divIcon, map as leafletMap, marker as leafletMarker, tileLayer, type LatLngExpression, type Map, type Marker } from 'leaflet';
+import { control, divIcon, map as leafletMap, marker as leafletMarker, tileLayer, type LatLngExpression, type Map, type Marker } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
@@ -22,7 +22,8 @@ const driverIcon = divIcon({ className: 'suivi__marker', html: tricycle(), iconS
 
 /**
  * The street map, opened at zoom 14 on the driver's position (or on Kinshasa), with the
- * driver's marker following every new position.
+ * driver's marker following every new position. The driver stays in view: the map centres on
+ * the first position known, and follows when the driver nears its edge.
  */
 export function DeliveryMap({ driverLocation }: { driverLocation: { readonly latitude: number; readonly longitude: number } | null }) {
   const container = useRef<HTMLDivElement>(null);
@@ -35,10 +36,16 @@ export function DeliveryMap({ driverLocation }: { driverLocation: { readonly lat
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const view = leafletMap(element, { center: opening.current, zoom: ZOOM, zoomControl: true });
+    const view = leafletMap(element, { center: opening.current, zoom: ZOOM, zoomControl: true, attributionControl: false });
+    // The tiles' credit as plain text: no small link to miss with a finger.
+    control.attribution({ prefix: false }).addTo(view);
     tileLayer(settings.mapTileUrl, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(view);
     mapRef.current = view;
+    // The map measures its box when it opens; a box that changes later (text size, rotation) is measured again.
+    const resized = new ResizeObserver(() => view.invalidateSize());
+    resized.observe(element);
     return () => {
+      resized.disconnect();
       view.remove();
       mapRef.current = null;
       markerRef.current = null;
@@ -54,9 +61,14 @@ export function DeliveryMap({ driverLocation }: { driverLocation: { readonly lat
       return;
     }
     const position: LatLngExpression = [latitude, longitude];
-    if (markerRef.current) markerRef.current.setLatLng(position);
-    else markerRef.current = leafletMarker(position, { icon: driverIcon, keyboard: false, title: 'Livreur' }).addTo(view);
-    if (!view.getBounds().contains(position)) view.panTo(position);
+    if (markerRef.current) {
+      markerRef.current.setLatLng(position);
+      // Near the edge (the outer fifth of the map on any side): the map follows.
+      if (!view.getBounds().pad(-0.2).contains(position)) view.panTo(position);
+    } else {
+      markerRef.current = leafletMarker(position, { icon: driverIcon, keyboard: false, title: 'Livreur' }).addTo(view);
+      view.setView(position, view.getZoom(), { animate: false });
+    }
   }, [latitude, longitude]);
 
   return <div ref={container} className="suivi__map" data-testid="suivi-map" />;

@@ -27,7 +27,7 @@ export function DriverCard({ order }: { order: MavendiOrder }) {
         <span className="suivi__driver-name">{order.driverName}</span>
       </div>
       <span className="suivi__driver-score">
-        <Icon name="star" size={18} color="var(--m-warning)" />
+        <Icon name="star" size={18} color="var(--m-star)" />
         4,9
       </span>
       {order.driverId !== null && <CallButton driverId={order.driverId} />}

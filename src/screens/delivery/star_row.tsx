@@ -2,7 +2,7 @@ import { Icon } from '../../widgets/icons';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
-/** Five stars, whole values only: a tap on the k-th star gives k. */
+/** Five stars, whole values only: a tap on the k-th star gives k. Chosen stars are gold, the others grey outlines. */
 export function StarRow({ value, onChange, size, label }: { value: number; onChange: (value: number) => void; size: number; label: string }) {
   return (
     <div className="rating__stars" role="radiogroup" aria-label={label}>
@@ -16,7 +16,7 @@ export function StarRow({ value, onChange, size, label }: { value: number; onCha
           className="rating__star"
           onClick={() => onChange(star)}
         >
-          <Icon name={star <= value ? 'star' : 'starOutline'} size={size} color="var(--m-warning)" />
+          <Icon name={star <= value ? 'star' : 'starOutline'} size={size} color={star <= value ? 'var(--m-star)' : 'var(--m-muted)'} />
         </button>
       ))}
     </div>

@@ -19,6 +19,10 @@ export function OrderTile({ order }: { order: MavendiOrder }) {
         </span>
         <span className="orders-history__text">
           <strong className="orders-history__summary">{orderSummary(order)}</strong>
+          <span className="orders-history__supplier">
+            <Icon name="store" size={16} color="var(--m-text-tertiary)" />
+            {order.supplierName}
+          </span>
           <span className="orders-history__meta">
             <span className="orders-history__date">{orderDate(order)}</span>
             <StatusChip status={order.status} />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from 'firebase/firestore';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
 import { orderItemOf, orderOf } from '../../testing/fixtures';
-import { orderDate, orderSummary } from './order_summary';
+import { byCheckout, orderDate, orderSummary } from './order_summary';
 
 function orderWith(lines: readonly (readonly [productId: string, qty: number])[], fields: Partial<MavendiOrder> = {}): MavendiOrder {
   return orderOf({
@@ -22,5 +22,13 @@ describe('order tile texts', () => {
   it('dates the order in local time with abbreviated French months and a 24-hour clock', () => {
     const order = orderWith([], { createdAt: Timestamp.fromDate(new Date(2026, 0, 5, 14, 3, 59)) });
     expect(orderDate(order)).toBe('05 janv. 2026 · 14:03');
+  });
+});
+
+describe('orders by checkout', () => {
+  it('puts the orders of one checkout together, where its newest order stands, and leaves ungrouped orders alone', () => {
+    const order = (id: string, orderGroupId: string) => orderOf({ id, orderGroupId });
+    const list = [order('a1', 'A'), order('b1', 'B'), order('a2', 'A'), order('x', ''), order('y', ''), order('b2', 'B')];
+    expect(byCheckout(list).map((checkout) => checkout.map((o) => o.id))).toEqual([['a1', 'a2'], ['b1', 'b2'], ['x'], ['y']]);
   });
 });

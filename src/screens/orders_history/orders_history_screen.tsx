@@ -2,10 +2,12 @@ import { useAtomValue } from 'jotai';
 import { useNavigator } from '../../navigator';
 import { authStateProvider } from '../../providers/auth_provider';
 import { userOrdersProvider } from '../../providers/order_provider';
+import { groupedFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
+import { byCheckout, orderDate } from './order_summary';
 import { OrderTile } from './order_tile';
 import './orders_history_screen.css';
 
@@ -48,9 +50,20 @@ function Orders({ uid }: { uid: string }) {
   }
   return (
     <div className="orders-history">
-      {orders.value.map((order) => (
-        <OrderTile key={order.id} order={order} />
-      ))}
+      {byCheckout(orders.value).map((checkout) =>
+        checkout.length === 1 ? (
+          <OrderTile key={checkout[0].id} order={checkout[0]} />
+        ) : (
+          <section key={checkout[0].id} className="orders-history__checkout" aria-label={`Commande du ${orderDate(checkout[0])}`}>
+            <p className="orders-history__checkout-title">
+              Une commande · {checkout.length} entreprises · {groupedFc(checkout.reduce((sum, order) => sum + order.total, 0))}
+            </p>
+            {checkout.map((order) => (
+              <OrderTile key={order.id} order={order} />
+            ))}
+          </section>
+        ),
+      )}
     </div>
   );
 }

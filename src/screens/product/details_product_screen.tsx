@@ -14,7 +14,7 @@ import { MButton } from '../../widgets/m_button';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { useMessageBar } from '../../widgets/message_bar';
 import { ProductPicture } from '../../widgets/product_card';
-import { QtyRow } from '../../widgets/qty_row';
+import { QtyRow, stepperLimit } from '../../widgets/qty_row';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import './details_product_screen.css';
@@ -177,6 +177,7 @@ function CartControl({ product }: { product: Product }) {
         className="details-screen__stepper"
         size={40}
         quantity={line.quantity}
+        {...stepperLimit(line.product)}
         onMinus={() => cart.decrement(product.id)}
         onPlus={() => cart.increment(product.id)}
         trailing={<span className="details-screen__line-total">{plainFc(line.total)}</span>}

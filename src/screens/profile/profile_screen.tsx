@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
+import { displayPhone } from '../../config/settings';
 import type { AppUser } from '../../models/app_user';
 import { useNavigator } from '../../navigator';
 import { signIn as guardSignIn, signOut as signOutAndAsk } from '../../providers/account_actions';
@@ -107,7 +108,7 @@ function IdentityCard({ profile }: { profile: AppUser | null }) {
       </span>
       <span className="profile__identity-text">
         <strong className="profile__name">{profile ? profile.username : 'Utilisateur'}</strong>
-        <span className="profile__phone">{profile?.phone ?? ''}</span>
+        <span className="profile__phone">{profile ? displayPhone(profile.phone) : ''}</span>
         {profile?.locationLabel && (
           <span className="profile__location">
             <Icon name="pin" size={14} color="var(--m-text-tertiary)" />
