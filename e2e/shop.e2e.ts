@@ -346,7 +346,8 @@ describe('product details', () => {
     await plus.click();
     await plus.click();
     expect(await plus.getAttribute('aria-disabled')).toBe('true');
-    await plus.click();
+    // Announced as unavailable, it still takes a finger's tap, to say why.
+    await plus.click({ force: true });
     await details.getByText('Stock disponible : 3').waitFor();
     expect(await details.locator('.m-qty-row__qty').textContent()).toBe('3');
     // The bar of the add is still up: it stays clear of the stepper and its message.
