@@ -132,10 +132,13 @@ export async function openWithSession(
 }
 
 /** A customer with a complete profile ("Amani" unless told otherwise), on a new phone showing `path`. */
-export async function openSignedIn(app: AppHarness, { path = '/shell', username }: { path?: string; username?: string } = {}) {
+export async function openSignedIn(
+  app: AppHarness,
+  { path = '/shell', username, prepare }: { path?: string; username?: string; prepare?: (context: BrowserContext) => Promise<unknown> } = {},
+) {
   const account = await phoneAccount(app);
   await saveProfile(app, account, { username });
-  const { page, context } = await openWithSession(app, account, path);
+  const { page, context } = await openWithSession(app, account, path, prepare);
   return { page, context, account };
 }
 

@@ -55,8 +55,11 @@ async function seedBasket(uid: string, id: string, name: string, savedAt: string
 const tileNames = (page: Page) => page.locator('.saved-baskets__tile-name').allTextContents();
 const tile = (page: Page, name: string) => page.locator('li.saved-baskets__tile', { has: page.getByText(name, { exact: true }) });
 
-/** Taps the page at a point outside every dialog box (the top-left corner). */
-const tapOutside = (page: Page) => page.touchscreen.tap(6, 6);
+/** Taps the page at a point outside every dialog box (the top-left corner), once the dialog just opened takes taps. */
+async function tapOutside(page: Page) {
+  await page.waitForFunction(() => document.querySelector('.m-settling') === null);
+  await page.touchscreen.tap(6, 6);
+}
 
 describe('cart screen', () => {
   it('shows one block per supplier with its subtotal, the lines priced in plain francs, and the totals', async () => {

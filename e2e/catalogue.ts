@@ -1,6 +1,8 @@
 import { doc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { CartItem } from '../src/models/cart_item';
 import type { Product } from '../src/models/product';
+import { encodeCartLines } from '../src/models/stored_cart';
 
 /** Writes the catalogue into the store at once: products, supplier documents and delivery zones, each by id. */
 export async function writeCatalogue(
@@ -27,4 +29,15 @@ export async function addFromHome(page: Page, product: Product, quantity = 1): P
   for (let units = product.minOrderQty; units < quantity; units++) {
     await homeCard(page, product).getByRole('button', { name: `Ajouter un ${product.title}` }).click();
   }
+}
+
+/**
+ * A cart the phone kept from an earlier visit, found by the app when it starts (until the app
+ * changes it): lines the steppers could not make today, a stock that has since run short say.
+ */
+export async function keepCartOnPhone(context: BrowserContext, lines: readonly [Product, number][]): Promise<void> {
+  const kept = encodeCartLines(lines.map(([product, quantity]) => new CartItem(product, quantity)));
+  await context.addInitScript((text) => {
+    if (localStorage.getItem('cart_lines') === null) localStorage.setItem('cart_lines', text);
+  }, kept);
 }

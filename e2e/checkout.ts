@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Product } from '../src/models/product';
 import { openSignedIn } from './accounts';
-import { addFromHome, homeCard } from './catalogue';
+import { addFromHome, homeCard, keepCartOnPhone } from './catalogue';
 import type { AppHarness } from './harness';
 
 /** The cart tab's "Confirmer la commande". */
@@ -10,9 +10,12 @@ export async function confirmCart(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Confirmer la commande' }).click();
 }
 
-/** A customer with a complete profile, signed in on a new phone, on the checkout with these cart lines. */
-export async function openCheckout(app: AppHarness, lines: [Product, number][], username = 'Mireille Kabongo') {
-  const opened = await openSignedIn(app, { username });
+/**
+ * A customer with a complete profile, signed in on a new phone, on the checkout with these cart
+ * lines, after those the phone kept from an earlier visit.
+ */
+export async function openCheckout(app: AppHarness, lines: [Product, number][], username = 'Mireille Kabongo', kept: [Product, number][] = []) {
+  const opened = await openSignedIn(app, { username, prepare: kept.length > 0 ? (context) => keepCartOnPhone(context, kept) : undefined });
   await homeCard(opened.page, lines[0][0]).waitFor();
   for (const [product, quantity] of lines) await addFromHome(opened.page, product, quantity);
   await confirmCart(opened.page);

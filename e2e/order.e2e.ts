@@ -28,8 +28,8 @@ function writeShop(products: readonly Product[], { suspended = [] as string[], z
 /** A customer with a complete profile, signed in on a new phone showing the home tab. */
 const openCustomer = () => openSignedIn(app, { username: 'Mireille Kabongo' });
 
-/** A signed-in customer on the checkout with these cart lines. */
-const openCheckout = (lines: [Product, number][]) => openCheckoutOf(app, lines);
+/** A signed-in customer on the checkout with these cart lines, after those the phone kept. */
+const openCheckout = (lines: [Product, number][], kept: [Product, number][] = []) => openCheckoutOf(app, lines, 'Mireille Kabongo', kept);
 
 async function storedOrders(): Promise<DocumentData[]> {
   const snapshot = await getDocs(collection(app.firestore, 'orders'));
@@ -188,6 +188,7 @@ describe('placing an order', () => {
   });
 
   it('reports the checks in order: name and phone, the zone, then every failing line', async () => {
+    // Two kept in the cart from a visit when there were more; the stepper stops at the stock.
     const rare = productOf({ id: 'rare', title: 'Café rare', stock: 1, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' });
     const gone = productOf({ id: 'gone', title: 'Miel', stock: 9, supplierId: 'marche-ngaliema', supplierName: 'Marché Ngaliema' });
     await writeShop([rare, gone, sel], {
@@ -197,7 +198,7 @@ describe('placing an order', () => {
         masina: { commune: 'Masina', feesCDF: 4500, estimatedMinutes: 80, isActive: false },
       },
     });
-    const { checkout } = await openCheckout([[rare, 2], [sel, 1], [gone, 1]]);
+    const { checkout } = await openCheckout([[sel, 1], [gone, 1]], [[rare, 2]]);
     const zones = checkout.getByRole('radiogroup', { name: 'Commune de livraison' }).getByRole('radio');
     await expect.poll(() => zones.allTextContents()).toEqual(['Gombe~30 min2.000 FC']);
 
