@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type Ref, type RefObject } from 'react';
+import { useCloseOnBack } from '../navigator';
+import { useOpeningGuard } from './opening_guard';
 import './bottom_sheet.css';
 
 /** How far down (share of the way from where it rests to its full height) the sheet must be dragged to close when let go. */
@@ -57,6 +59,9 @@ export function BottomSheet({
   // Where the sheet rests: fully up, or where it opened.
   const resting = useRef(fixed?.opening ?? 0);
   const drag = useRef<{ startY: number; offset: number } | null>(null);
+  // Back closes it before the page; just opened, it lets no tap through (a double tap's second).
+  useCloseOnBack(true, onDismiss);
+  const settling = useOpeningGuard(true);
 
   useEffect(() => {
     const sheet = ref.current;
@@ -110,7 +115,7 @@ export function BottomSheet({
   return (
     <dialog
       ref={ref}
-      className="m-sheet"
+      className={settling ? 'm-sheet m-settling' : 'm-sheet'}
       aria-label={label}
       style={fixed && { height: fixed.full, transform: `translateY(${fixed.opening}px)`, ['--m-sheet-hidden' as string]: `${Math.round(fixed.opening)}px` }}
       onClick={onBackdrop}
