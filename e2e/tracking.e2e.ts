@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { doc, GeoPoint, setDoc, updateDoc } from 'firebase/firestore';
 import type { Locator } from 'playwright-core';
+import { OrderStatus } from '../src/models/order';
+import { orderItemOf, orderOf } from '../src/testing/fixtures';
 import { openSignedIn } from './accounts';
 import { useApp } from './harness';
 import { SMALL_PHONE } from './layout';
@@ -19,19 +21,8 @@ const wellInside = ([x, y]: [number, number]) => x > 0.15 && x < 0.85 && y > 0.1
 describe('the tracking map', () => {
   it('keeps the driver in view: centred on the first position known, followed as the driver moves away', async () => {
     const { page, account } = await openSignedIn(app, { path: '/my-orders' });
-    await setDoc(doc(app.firestore, 'orders', 'suivi-carte'), {
-      userId: account.uid,
-      customerName: 'Amani',
-      customerPhone: account.phone,
-      commune: 'Gombe',
-      items: [{ productId: 'riz', productTitle: 'Riz Blanc', unit: 'Sac 5 kg', mavendiPrice: 2500, marketPrice: 3000, qty: 2 }],
-      subtotal: 5000,
-      deliveryFee: 2000,
-      total: 7000,
-      paymentMethod: 'cash',
-      status: 'confirmed',
-      createdAt: new Date(),
-    });
+    const order = orderOf({ id: 'suivi-carte', userId: account.uid, customerPhone: account.phone, items: [orderItemOf({ productId: 'riz' })], status: OrderStatus.confirmed });
+    await setDoc(doc(app.firestore, 'orders', order.id), order.toFirestore());
     await page.setViewportSize(SMALL_PHONE);
     await page.locator('[data-route="/my-orders"] .orders-history__row').click();
     const tracking = page.locator('[data-route="/suivi-livraison"]');
