@@ -91,7 +91,7 @@ describe('LoginScreen', () => {
     await type('Numéro de téléphone', '+243 0812 345 678');
     await press('Envoyer le code');
     expect(signIn.requests).toEqual(['+243812345678']);
-    expect(screen.getByText('Entrez le code reçu par SMS au +243 812 345 678')).toBeTruthy();
+    expect(screen.getByText(/^Entrez le code reçu par SMS au/).textContent).toBe('Entrez le code reçu par SMS au +243 812 345 678');
 
     await type('Code de confirmation', '12345');
     await press('Valider');

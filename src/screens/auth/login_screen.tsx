@@ -92,7 +92,9 @@ export function LoginScreen() {
         {state.codeSent ? (
           <>
             <h2 className="login-screen__title">Code de confirmation</h2>
-            <p className="login-screen__line">Entrez le code reçu par SMS au {requestedPhone ? displayPhone(requestedPhone) : phone}</p>
+            <p className="login-screen__line">
+              Entrez le code reçu par SMS au <span className="login-screen__number">{requestedPhone ? displayPhone(requestedPhone) : phone}</span>
+            </p>
             <input
               className="login-screen__code"
               value={code}
