@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { productOf } from '../src/testing/fixtures';
 import { addFromHome, writeCatalogue } from './catalogue';
-import { swipe, useApp } from './harness';
+import { servedOffline, swipe, useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
 const app = useApp();
@@ -63,7 +63,7 @@ describe('pages', () => {
   it('is served with no network after one online visit', async () => {
     const { page, context } = await app.open({ onboardingSeen: true });
     await page.locator('[data-route="/shell"]').waitFor();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await servedOffline(page);
     await context.setOffline(true);
     await page.reload();
     await page.locator('[data-route="/shell"]').waitFor();

@@ -161,3 +161,11 @@ export async function swipe(page: Page, selector: string, distanceX: number, dis
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
+
+/**
+ * Waits until the service worker serves the page, its copy of the app (every screen's code
+ * included) made: from then on the app opens its screens offline, as after a first visit.
+ */
+export async function servedOffline(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { productOf } from '../src/testing/fixtures';
 import { writeCatalogue } from './catalogue';
-import { useApp } from './harness';
+import { servedOffline, useApp } from './harness';
 
 const app = useApp();
 
@@ -59,7 +59,7 @@ describe('offline banner', () => {
 
   it('shows at once when the app starts without a connection', async () => {
     const { page, context } = await app.open({ onboardingSeen: true, path: '/shell' });
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+    await servedOffline(page);
     await context.setOffline(true);
     await page.reload();
     await page.getByText(BANNER).waitFor();
