@@ -176,8 +176,20 @@ describe('Navigator layers (dialogs, panels, steps over a page)', () => {
       await landed;
     });
   }
-  /** Lets the navigator's own history steps land. */
-  const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+  /** Does `step` (its effects run at once), then waits until `landings` moves back in history have landed. */
+  async function landing(step: () => void, landings = 1) {
+    let left = landings;
+    const landed = new Promise<void>((done) => {
+      const onPop = () => {
+        if (--left > 0) return;
+        window.removeEventListener('popstate', onPop);
+        done();
+      };
+      window.addEventListener('popstate', onPop);
+    });
+    act(step);
+    await act(() => landed);
+  }
 
   it('closes the open layer on back, and the page on the next back', async () => {
     act(() => void api.push('/details', productOf({ id: 'riz' })));
@@ -192,8 +204,7 @@ describe('Navigator layers (dialogs, panels, steps over a page)', () => {
   it('takes back the history entry of a layer the page closes itself, so one back then closes the page', async () => {
     act(() => void api.push('/cart'));
     act(() => layerOf['/cart'](true));
-    act(() => layerOf['/cart'](false));
-    await settle();
+    await landing(() => layerOf['/cart'](false));
     expect(state()).toEqual({ mavendiDepth: 1 });
     await back();
     expect(stackNames()).toEqual(['/shell']);
@@ -213,8 +224,8 @@ describe('Navigator layers (dialogs, panels, steps over a page)', () => {
     act(() => layerOf['/shell'](true));
     act(() => void api.push('/cart'));
     act(() => layerOf['/shell'](false));
-    await back();
-    await settle();
+    // Back from the page, then over the closed layer's entry.
+    await landing(() => history.back(), 2);
     expect([stackNames(), state()]).toEqual([['/shell'], { mavendiDepth: 0 }]);
   });
 
@@ -225,8 +236,7 @@ describe('Navigator layers (dialogs, panels, steps over a page)', () => {
   ])('takes a page’s layers out of history with it when it is %s', async (_, leave, names) => {
     act(() => void api.push('/order'));
     act(() => layerOf['/order'](true));
-    act(leave);
-    await settle();
+    await landing(leave);
     expect(stackNames()).toEqual(names);
     expect(state()).toEqual({ mavendiDepth: names.length - 1 });
     expect(layer(names.at(-1) as string)).toBe('closed');
