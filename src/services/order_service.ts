@@ -20,7 +20,7 @@ import { DeliveryZone } from '../models/delivery_zone';
 import { DriverCard } from '../models/driver_card';
 import { MavendiOrder, OrderStatus } from '../models/order';
 import { buildOrders, type CheckoutRequest, type OrderStamp } from '../utils/checkout_builder';
-import { readEach, watchEach } from './readable_documents';
+import { readEach, watchEach, watchOne } from './readable_documents';
 import { StoreWait, type WriteMode, type WriteOutcome } from './store_wait';
 
 /** Gives one new id per order position; asking twice for a position gives the same id. */
@@ -138,20 +138,7 @@ export class OrderService {
 
   /** The order, live; null while its document does not exist. */
   watchOrder(orderId: string, next: (order: MavendiOrder | null) => void, fail: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(
-      this.order(orderId),
-      (snapshot) => {
-        let order: MavendiOrder | null;
-        try {
-          order = snapshot.exists() ? MavendiOrder.fromFirestore(snapshot) : null;
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        next(order);
-      },
-      fail,
-    );
+    return watchOne(this.order(orderId), (document) => MavendiOrder.fromFirestore(document), next, fail);
   }
 
   /** A customer's orders, newest first, live. */

@@ -4,7 +4,6 @@ import {
   doc,
   documentId,
   getDocs,
-  onSnapshot,
   query,
   runTransaction,
   setDoc,
@@ -15,7 +14,7 @@ import {
   type Unsubscribe,
 } from 'firebase/firestore';
 import { ALL_CATEGORIES, Product } from '../models/product';
-import { readEach, watchEach } from './readable_documents';
+import { readEach, watchEach, watchOne } from './readable_documents';
 import { StoreWait, type WriteMode } from './store_wait';
 
 /** The store reads documents whose id is in a list of at most this many ids. */
@@ -78,20 +77,7 @@ export class ProductService {
 
   /** One product, live; null while its document does not exist. */
   watchProduct(productId: string, next: (product: Product | null) => void, fail: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(
-      doc(this.products, productId),
-      (snapshot) => {
-        let product: Product | null;
-        try {
-          product = snapshot.exists() ? Product.fromFirestore(snapshot) : null;
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        next(product);
-      },
-      fail,
-    );
+    return watchOne(doc(this.products, productId), (document) => Product.fromFirestore(document), next, fail);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { onSnapshot, type DocumentSnapshot, type Query, type Unsubscribe } from 'firebase/firestore';
+import { onSnapshot, type DocumentReference, type DocumentSnapshot, type Query, type Unsubscribe } from 'firebase/firestore';
 
 /** The documents already reported as unreadable in this run, with the reason: each is said once. */
 const reported = new Set<string>();
@@ -28,6 +28,32 @@ export function watchEach<T>(
   fail: (error: unknown) => void,
 ): Unsubscribe {
   return onSnapshot(source, (snapshot) => next(readEach(snapshot.docs, read)), fail);
+}
+
+/**
+ * One document, live, read as a record: null while it does not exist; a delivery its record
+ * refuses is given as a failure.
+ */
+export function watchOne<T>(
+  source: DocumentReference,
+  read: (document: DocumentSnapshot) => T,
+  next: (record: T | null) => void,
+  fail: (error: unknown) => void,
+): Unsubscribe {
+  return onSnapshot(
+    source,
+    (snapshot) => {
+      let record: T | null;
+      try {
+        record = snapshot.exists() ? read(snapshot) : null;
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      next(record);
+    },
+    fail,
+  );
 }
 
 function reportUnreadable(path: string, error: unknown): void {

@@ -5,7 +5,6 @@ import {
   doc,
   FieldPath,
   getDoc,
-  onSnapshot,
   runTransaction,
   Timestamp,
   updateDoc,
@@ -15,6 +14,7 @@ import {
 } from 'firebase/firestore';
 import { SharedCart } from '../models/shared_cart';
 import { CODE_ALPHABET } from './auth_service';
+import { watchOne } from './readable_documents';
 import { StoreWait, type WriteMode } from './store_wait';
 
 const CODE_LENGTH = 6;
@@ -147,20 +147,7 @@ export class SharedCartService {
 
   /** The cart on every change, or null while it does not exist. */
   watch(cartId: string, next: (cart: SharedCart | null) => void, fail: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(
-      doc(this.db, 'shared_carts', cartId),
-      (snapshot) => {
-        let cart: SharedCart | null;
-        try {
-          cart = snapshot.exists() ? SharedCart.fromFirestore(snapshot) : null;
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        next(cart);
-      },
-      fail,
-    );
+    return watchOne(doc(this.db, 'shared_carts', cartId), (document) => SharedCart.fromFirestore(document), next, fail);
   }
 
   /** Whether the cart is known to be gone; false when that cannot be told (or it exists). */
