@@ -136,6 +136,6 @@ describe('LoginScreen', () => {
     await type('Numéro de téléphone', '898765432');
     await press('Envoyer le code');
     expect(signIn.requests).toEqual(['+243812345678', '+243898765432']);
-    expect(screen.getByText('Entrez le code reçu par SMS au +243898765432')).toBeTruthy();
+    expect(screen.getByText(/^Entrez le code reçu par SMS au/).textContent).toBe('Entrez le code reçu par SMS au +243 898 765 432');
   });
 });
