@@ -1,19 +1,81 @@
-import { it, inject } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { inject, it } from 'vitest';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { useApp } from '../e2e/harness';
+import { kib } from './figures';
+import { figures, home, openPhone, serviceWorkerReady } from './phone';
+import { TRAFFIC_PATH, type Traffic } from './static_server';
+import { writeCatalogue } from './store';
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const app = useApp();
+const bench = figures();
 
-it('reports the JavaScript the first page loads', () => {
-  const { outDir } = inject('e2e');
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  // The entry module and the chunks it preloads are what the first page needs before it shows.
-  const firstPage = [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
-  const gz = (file: string) => gzipSync(readFileSync(resolve(outDir, file))).length;
-  const first = firstPage.reduce((sum, file) => sum + gz(file), 0);
-  const all = readdirSync(join(outDir, 'static')).filter((f) => f.endsWith('.js'));
-  const total = all.reduce((sum, file) => sum + gz(join('static', file)), 0);
-  console.log(`First page JavaScript (gzip): ${kib(first)} in ${firstPage.length} file(s): ${firstPage.join(', ')}`);
-  console.log(`All JavaScript (gzip): ${kib(total)} in ${all.length} files (budget for the first page: 300 KiB)`);
+const filesUnder = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+
+/** The scripts the page has fetched so far (its own origin), with their bytes on the wire. */
+const scriptsFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry as PerformanceResourceTiming)
+      .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(entry.name))
+      .map((entry) => ({ file: new URL(entry.name).pathname, bytes: entry.encodedBodySize })),
+  );
+
+async function traffic(reset = false): Promise<Traffic> {
+  const response = await fetch(`${app.baseUrl}${TRAFFIC_PATH}`, { method: reset ? 'DELETE' : 'GET' });
+  return (await response.json()) as Traffic;
+}
+
+it('weighs all the JavaScript of the build', async () => {
+  await bench.measure('js.all', () => {
+    const { outDir } = inject('e2e');
+    const scripts = filesUnder(outDir).filter((file) => /\.m?js$/.test(file));
+    const total = scripts.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+    const worker = scripts.filter((file) => relative(outDir, file) === 'sw.js');
+    bench.record('js.all', kib(total), `${scripts.length} files${worker.length ? ', the service worker included' : ''}`);
+  });
+});
+
+it('weighs the JavaScript each first page has fetched once it shows', async () => {
+  await writeCatalogue(app.firestore, 30);
+  const pages = [
+    { id: 'js.onboarding', onboardingSeen: false, shown: (page: Page) => page.getByText('La Fraîcheur').first().waitFor({ timeout: 60_000 }), what: 'its first slide' },
+    { id: 'js.home', onboardingSeen: true, shown: (page: Page) => home(page).locator('.product-card').first().waitFor({ timeout: 60_000 }), what: 'its first product card' },
+  ];
+  for (const { id, onboardingSeen, shown, what } of pages) {
+    await bench.measure(id, async () => {
+      const { page, context } = await openPhone(app, { path: onboardingSeen ? '/shell' : '/', onboardingSeen, cpu: 1 });
+      await shown(page);
+      const scripts = await scriptsFetched(page);
+      const bytes = scripts.reduce((sum, script) => sum + script.bytes, 0);
+      bench.record(id, kib(bytes), `${scripts.length} file(s) fetched by the time it shows ${what}`);
+      await context.close();
+    });
+  }
+});
+
+it('weighs a first visit on the wire, service worker and its precache included', async () => {
+  await writeCatalogue(app.firestore, 30);
+  await bench.measure('wire.first-visit', async () => {
+    const { page } = await app.open({ onboardingSeen: true, path: '/favicon.png' });
+    await traffic(true);
+    await page.goto(`${app.baseUrl}/shell`);
+    await home(page).locator('.product-card').first().waitFor({ timeout: 60_000 });
+    const worker = await serviceWorkerReady(page);
+    // The visit is over once the host has sent nothing for two seconds.
+    const deadline = Date.now() + 60_000;
+    let seen = await traffic();
+    while ((seen.idleMs ?? 0) < 2_000 && Date.now() < deadline) {
+      await page.waitForTimeout(250);
+      seen = await traffic();
+    }
+    bench.record('wire.first-visit', kib(seen.bytes), `${seen.requests} requests to the host, gzip, the store's data not counted${worker ? '' : '; the service worker was not active'}`);
+  });
 });

@@ -1,16 +1,25 @@
-// Timings of the in-memory catalogue filter and of the cart totals, printed by `npm run bench`.
+// Timings of the in-memory catalogue filter and of the cart totals, printed by `npm run bench`,
+// and the generated catalogue the bench writes to the store.
 import { Product } from '../src/models/product';
 import { WholesalePricing, WholesaleTier } from '../src/models/wholesale';
 import { filterProducts } from '../src/providers/product_provider';
 import { CartNotifier } from '../src/providers/cart_provider';
 
-const PRODUCTS = 10_000;
-const CART_LINES = 50;
-const SEARCH = 'riz';
+export const PRODUCTS = 10_000;
+export const CART_LINES = 50;
+export const SEARCH = 'riz';
 
 const WORDS = ['Riz', 'Huile', 'Farine', 'Sucre', 'Sel', 'Haricot', 'Lait', 'Savon', 'Tomate', 'Poisson', 'Manioc', 'Café'];
 const ORIGINS = ['', 'Maluku, Kinshasa', 'Thaïlande', 'Bas-Congo', 'Kwilu', 'Inde'];
-const SUPPLIERS = ['Mavendi', 'Dépôt Kin', 'Ferme Bandal', 'Grossiste Limete', 'Marché Gambela'];
+export const SUPPLIERS = ['Mavendi', 'Dépôt Kin', 'Ferme Bandal', 'Grossiste Limete', 'Marché Gambela'];
+
+/** "Dépôt Kin" → "depot-kin": the supplier ids of the generated catalogue. */
+export const supplierIdOf = (name: string): string =>
+  name
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/\s+/g, '-');
 
 /** A small deterministic generator, so every run times the same catalogue. */
 function random(seed: number): () => number {
@@ -21,7 +30,11 @@ function random(seed: number): () => number {
   };
 }
 
-function generateProducts(count: number): Product[] {
+/**
+ * `count` products of the five suppliers, the same on every run. Some are inactive or unpriced,
+ * as in a real catalogue, unless `allOffered` (every product active and priced).
+ */
+export function generateProducts(count: number, { allOffered = false, stock = 99 } = {}): Product[] {
   const next = random(42);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
   return Array.from({ length: count }, (_, i) => {
@@ -41,30 +54,38 @@ function generateProducts(count: number): Product[] {
       title: `${pick(WORDS)} ${pick(WORDS).toLowerCase()} n°${i}`,
       unit: 'Pièce',
       marketPrice,
-      mavendiPrice: next() < 0.05 ? 0 : Math.floor(marketPrice * 0.9),
+      mavendiPrice: next() < 0.05 && !allOffered ? 0 : Math.floor(marketPrice * 0.9),
       imageUrl: '',
       imageAsset: 'assets/images/placeholder.png',
       category: 'epicerie',
       origin: pick(ORIGINS),
       pricePerKg: null,
-      stock: 99,
+      stock,
       isFeatured: false,
-      isActive: next() < 0.95,
-      supplierId: supplierName.toLowerCase().replace(/\s+/g, '-'),
+      isActive: next() < 0.95 || allOffered,
+      supplierId: supplierIdOf(supplierName),
       supplierName,
       wholesale,
     });
   });
 }
 
-function median(samples: number[]): number {
+export function median(samples: readonly number[]): number {
+  if (samples.length === 0) throw new Error('No samples');
   const sorted = [...samples].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+export interface Timing {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  readonly runs: number;
+}
+
 /** Runs `work` a few times to warm up, then `runs` timed times; the median and extremes in milliseconds. */
-function time(runs: number, work: () => unknown): { median: number; min: number; max: number } {
+export function time(runs: number, work: () => unknown): Timing {
   for (let i = 0; i < 3; i++) work();
   const samples: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -72,20 +93,27 @@ function time(runs: number, work: () => unknown): { median: number; min: number;
     work();
     samples.push(performance.now() - start);
   }
-  return { median: median(samples), min: Math.min(...samples), max: Math.max(...samples) };
+  return { median: median(samples), min: Math.min(...samples), max: Math.max(...samples), runs };
 }
 
-const ms = (value: number) => `${value.toFixed(3)} ms`;
+export interface CatalogueTimings {
+  readonly search: Timing & { readonly matches: number };
+  readonly noSearch: Timing & { readonly offered: number };
+}
 
-export async function runCatalogueBench(): Promise<string[]> {
-  const products = generateProducts(PRODUCTS);
+/** The home screen's filter over the generated catalogue, with and without the search text. */
+export function timeCatalogueFilter(products: readonly Product[] = generateProducts(PRODUCTS)): CatalogueTimings {
   let matches = 0;
   const filtering = time(25, () => {
     matches = filterProducts(products, SEARCH).length;
   });
   const offered = filterProducts(products, '').length;
   const unfiltered = time(25, () => filterProducts(products, ''));
+  return { search: { ...filtering, matches }, noSearch: { ...unfiltered, offered } };
+}
 
+/** The cart's totals with `CART_LINES` lines of the generated catalogue. */
+export function timeCartTotals(products: readonly Product[] = generateProducts(PRODUCTS)): Timing & { readonly subtotal: number } {
   const cart = new CartNotifier();
   for (let i = 0; i < CART_LINES; i++) cart.addWithQty(products[i * 7], 1 + (i % 25));
   let subtotal = 0;
@@ -93,10 +121,5 @@ export async function runCatalogueBench(): Promise<string[]> {
     subtotal = cart.subtotal;
     return [cart.totalItems, cart.totalMarket, cart.totalSavings];
   });
-
-  return [
-    `catalogue filter, ${PRODUCTS} products, search "${SEARCH}": median ${ms(filtering.median)} (min ${ms(filtering.min)}, max ${ms(filtering.max)}, 25 runs, ${matches} matches)`,
-    `catalogue filter, ${PRODUCTS} products, no search: median ${ms(unfiltered.median)} (min ${ms(unfiltered.min)}, max ${ms(unfiltered.max)}, 25 runs, ${offered} offered)`,
-    `cart totals, ${CART_LINES} lines: median ${ms(totals.median)} (min ${ms(totals.min)}, max ${ms(totals.max)}, 201 runs, subtotal ${subtotal} FC)`,
-  ];
+  return { ...totals, subtotal };
 }

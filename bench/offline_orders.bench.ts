@@ -1,0 +1,68 @@
+import { it } from 'vitest';
+import { collection, getCountFromServer } from 'firebase/firestore';
+import type { Page } from 'playwright-core';
+import { openWithSession, phoneAccount, saveProfile } from '../e2e/accounts';
+import { useApp } from '../e2e/harness';
+import { millis, seconds } from './figures';
+import { addProbe, figures, home, longTasksSince, pageNow } from './phone';
+import { writeCatalogue } from './store';
+
+const app = useApp();
+const bench = figures();
+
+const ORDERS = 100;
+/** How long the bench waits for the orders to reach the store once the phone is online again. */
+const SYNC_LIMIT_MS = 180_000;
+
+const ordersInStore = async () => (await getCountFromServer(collection(app.firestore, 'orders'))).data().count;
+
+/** One order of one product, from the home card through the cart and the checkout to its confirmation. */
+async function placeOrder(page: Page) {
+  const navigation = page.getByRole('navigation', { name: 'Navigation principale' });
+  await navigation.getByRole('button', { name: 'Accueil' }).click();
+  await home(page).locator('article.product-card').first().getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await navigation.getByRole('button', { name: 'Panier' }).click();
+  await page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Confirmer la commande' }).click();
+  const checkout = page.locator('[data-route="/order"]');
+  await checkout.getByRole('radiogroup', { name: 'Commune de livraison' }).getByRole('radio', { name: /^Gombe/ }).click();
+  await checkout.getByRole('button', { name: 'Envoyer la commande' }).click();
+  const confirmation = page.locator('[data-route="/order-confirmation"]');
+  await confirmation.getByText('Commande envoyée !').waitFor();
+  await confirmation.getByRole('button', { name: 'Continuer mes achats' }).click();
+  await confirmation.waitFor({ state: 'detached' });
+}
+
+it('times how long 100 orders placed offline take to reach the store once online again', async () => {
+  await bench.measure(['sync.100', 'sync.longtask'], async () => {
+    await writeCatalogue(app.firestore, 30, { stock: 10_000 });
+    const account = await phoneAccount(app);
+    await saveProfile(app, account);
+    const { page, context } = await openWithSession(app, account, '/shell', addProbe);
+    await home(page).locator('article.product-card').first().waitFor({ timeout: 60_000 });
+
+    await context.setOffline(true);
+    await page.getByText('Mode hors-ligne — vos actions seront synchronisées').waitFor({ timeout: 30_000 });
+    const placing = Date.now();
+    for (let order = 0; order < ORDERS; order++) await placeOrder(page);
+    const placed = Date.now() - placing;
+    const before = await ordersInStore();
+    if (before !== 0) throw new Error(`${before} order(s) reached the store while the phone was offline`);
+
+    const since = await pageNow(page);
+    const online = Date.now();
+    await context.setOffline(false);
+    let stored = 0;
+    while (Date.now() - online < SYNC_LIMIT_MS) {
+      stored = await ordersInStore();
+      if (stored >= ORDERS) break;
+      await page.waitForTimeout(100);
+    }
+    const took = Date.now() - online;
+    const placedNote = `${ORDERS} placed offline in ${seconds(placed)} through the checkout, full CPU`;
+    if (stored === ORDERS) bench.record('sync.100', seconds(took), placedNote);
+    else bench.record('sync.100', `${stored} of ${ORDERS} within ${SYNC_LIMIT_MS / 1000} s`, placedNote);
+    const tasks = await longTasksSince(page, since);
+    const longest = tasks.reduce((worst, task) => Math.max(worst, task.duration), 0);
+    bench.record('sync.longtask', tasks.length === 0 ? 'none over 50 ms' : millis(longest), `${tasks.length} long task(s) while sending`);
+  });
+});

@@ -1,0 +1,172 @@
+// The app on a slow phone: Chromium with its CPU slowed down, and probes the page carries from
+// its first instant (when the first product card shows, Event Timing entries, long tasks).
+import { inject } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { AppHarness } from '../e2e/harness';
+import { Figures } from './figures';
+
+/** How much slower than this machine the phone's CPU runs. */
+export const CPU_SLOWDOWN = 4;
+
+/** A static file of the app's origin: opening it first starts no app, so the slowdown is in force before the app starts. */
+const NO_APP = '/favicon.png';
+
+/** The figures of this run. */
+export const figures = (): Figures => new Figures(inject('bench').results);
+
+interface ProbedEvent {
+  readonly name: string;
+  readonly startTime: number;
+  readonly duration: number;
+  readonly interactionId: number;
+}
+
+interface Probe {
+  /** When the first product card was laid out, in ms since the navigation began. */
+  firstCard: number | null;
+  events: ProbedEvent[];
+  longTasks: { startTime: number; duration: number }[];
+}
+
+declare global {
+  interface Window {
+    __benchProbe?: Probe;
+  }
+}
+
+/** Runs in the page before any of its scripts. */
+function installProbe() {
+  const probe: Probe = { firstCard: null, events: [], longTasks: [] };
+  window.__benchProbe = probe;
+  const observe = (type: string, take: (entry: PerformanceEntry) => void, options: Record<string, unknown> = {}) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true, ...options });
+    } catch {
+      // an entry type this browser does not have
+    }
+  };
+  observe(
+    'event',
+    (entry) => {
+      const { name, startTime, duration, interactionId } = entry as PerformanceEntry & { interactionId: number };
+      probe.events.push({ name, startTime, duration, interactionId });
+    },
+    { durationThreshold: 16 },
+  );
+  observe('longtask', ({ startTime, duration }) => probe.longTasks.push({ startTime, duration }));
+  const watch = new MutationObserver(() => {
+    if (document.querySelector('.product-card') === null) return;
+    watch.disconnect();
+    requestAnimationFrame(() => {
+      probe.firstCard = performance.now();
+    });
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
+
+/** Puts the probe in every page the phone opens from now on. */
+export async function addProbe(context: BrowserContext): Promise<void> {
+  await context.addInitScript(installProbe);
+}
+
+/** Slows the page's CPU down by `rate` (1: full speed). */
+export async function slowDown(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+export interface Phone {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly cdp: CDPSession;
+}
+
+/** A new phone (390×844) with the CPU slowed down and the probe in place, the app opened at `path`. */
+export async function openPhone(app: AppHarness, { path = '/shell', onboardingSeen = true, cpu = CPU_SLOWDOWN } = {}): Promise<Phone> {
+  const { page, context } = await app.open({ onboardingSeen, path: NO_APP });
+  await addProbe(context);
+  const cdp = await slowDown(page, cpu);
+  await page.goto(`${app.baseUrl}${path}`);
+  return { page, context, cdp };
+}
+
+/** The app opened again on the same phone, in a new page (its storage, caches and service worker kept). */
+export async function reopen(app: AppHarness, context: BrowserContext, { path = '/shell', cpu = CPU_SLOWDOWN } = {}): Promise<Phone> {
+  const page = await context.newPage();
+  const cdp = await slowDown(page, cpu);
+  await page.goto(`${app.baseUrl}${path}`);
+  return { page, context, cdp };
+}
+
+/** What the home shows in the end: its first card (ms since the navigation began), an error text, or nothing within `timeoutMs`. */
+export type FirstCard = { readonly at: number } | { readonly error: string; readonly after: number } | { readonly none: number };
+
+export async function firstCard(page: Page, timeoutMs = 60_000): Promise<FirstCard> {
+  try {
+    const shown = await page.waitForFunction(
+      () => {
+        const probe = window.__benchProbe;
+        if (probe?.firstCard != null) return { at: probe.firstCard };
+        const error = [...document.querySelectorAll('.m-center p')].find((text) => text.textContent?.startsWith('Erreur'));
+        return error ? { error: error.textContent ?? '', after: performance.now() } : null;
+      },
+      undefined,
+      { timeout: timeoutMs, polling: 200 },
+    );
+    return (await shown.jsonValue()) as FirstCard;
+  } catch (error) {
+    if (error instanceof Error && error.name === 'TimeoutError') return { none: timeoutMs };
+    throw error;
+  }
+}
+
+/** The time of a first card, or a text saying why there is none. */
+export const cardTime = (shown: FirstCard): number | string =>
+  'at' in shown ? shown.at : 'error' in shown ? `error after ${(shown.after / 1000).toFixed(1)} s: «${shown.error.slice(0, 80)}»` : `none within ${shown.none / 1000} s`;
+
+/** The JavaScript heap in use after a full garbage collection, in bytes. */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** Waits for the service worker to take charge (false when it has not within `timeoutMs`). */
+export const serviceWorkerReady = (page: Page, timeoutMs = 30_000): Promise<boolean> =>
+  page.evaluate(
+    (ms) =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(async (registration) => {
+          const worker = registration.active;
+          if (worker && worker.state !== 'activated') await new Promise((done) => worker.addEventListener('statechange', done, { once: true }));
+          return true;
+        }),
+        new Promise<boolean>((done) => setTimeout(() => done(false), ms)),
+      ]),
+    timeoutMs,
+  );
+
+/** The page's clock, in ms since its navigation began. */
+export const pageNow = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/**
+ * The latency of each interaction that began in one of the windows (window i runs from
+ * starts[i] to starts[i + 1]): its longest Event Timing entry. An interaction faster than
+ * Event Timing reports (16 ms) counts as 16 ms and is flagged.
+ */
+export async function interactionLatencies(page: Page, starts: readonly number[]): Promise<{ latency: number; under16: boolean }[]> {
+  const events = await page.evaluate(() => window.__benchProbe?.events ?? []);
+  return starts.map((start, index) => {
+    const end = starts[index + 1] ?? Infinity;
+    const durations = events.filter((event) => event.interactionId > 0 && event.startTime >= start && event.startTime < end).map((event) => event.duration);
+    return durations.length === 0 ? { latency: 16, under16: true } : { latency: Math.max(...durations), under16: false };
+  });
+}
+
+/** The long tasks the page saw after `since` (ms since its navigation began). */
+export const longTasksSince = async (page: Page, since: number): Promise<{ startTime: number; duration: number }[]> =>
+  (await page.evaluate(() => window.__benchProbe?.longTasks ?? [])).filter((task) => task.startTime >= since);
+
+/** The home tab of the shell. */
+export const home = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');

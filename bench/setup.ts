@@ -1,0 +1,94 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { findChromium } from '../scripts/chromium.mjs';
+import { freePort, root, startEmulators } from '../scripts/emulators.mjs';
+import { Figures, table } from './figures';
+import { serveStatic } from './static_server';
+
+/** The emulator project the production build is set to. */
+const BENCH_PROJECT = 'demo-bench';
+
+// Each run works in its own folder, so a bench can run beside the tests.
+const runDir = resolve(root, 'dist-e2e', `bench-${process.pid}`);
+
+/** Runs `work` with these variables set in the environment, as a build reads them. */
+async function withEnv<T>(variables: Record<string, string>, work: () => Promise<T>): Promise<T> {
+  const saved = Object.fromEntries(Object.keys(variables).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, variables);
+  try {
+    return await work();
+  } finally {
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+/** The catalogue timings as one classic script for a page. */
+async function buildCatalogueScript(outDir: string): Promise<string> {
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    mode: 'production',
+    define: { __MAVENDI_LOCAL_MODE__: 'true', 'process.env.NODE_ENV': '"production"' },
+    resolve: { alias: { re2js: resolve(root, 'src/platform/re2_stand_in.ts') } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      lib: { entry: resolve(root, 'bench/catalogue_in_page.ts'), formats: ['iife'], name: 'catalogueBench', fileName: () => 'catalogue.js' },
+    },
+  });
+  return resolve(outDir, 'catalogue.js');
+}
+
+// The production build in local mode, set to emulators of its own on free ports, served as a
+// static host serves it; the browser-test harness finds it all under the same names.
+export default async function setup(project: TestProject) {
+  const started = performance.now();
+  const chromium = findChromium();
+  mkdirSync(runDir, { recursive: true });
+  const emulators = await startEmulators({ quiet: true });
+  let server: Awaited<ReturnType<typeof serveStatic>> | null = null;
+  try {
+    const outDir = resolve(runDir, 'app');
+    // The test runner sets NODE_ENV=test; what is measured is a production build.
+    await withEnv(
+      {
+        NODE_ENV: 'production',
+        VITE_USE_EMULATORS: 'true',
+        VITE_FIREBASE_PROJECT_ID: BENCH_PROJECT,
+        VITE_FIRESTORE_EMULATOR_HOST: emulators.hosts.firestore,
+        VITE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
+      },
+      async () => {
+        await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
+      },
+    );
+    const catalogueScript = await withEnv({ NODE_ENV: 'production' }, () => buildCatalogueScript(resolve(runDir, 'catalogue')));
+    server = await serveStatic(outDir, await freePort());
+    const results = resolve(runDir, 'figures.jsonl');
+    project.provide('e2e', { baseUrl: server.url, chromium, emulators: emulators.hosts, outDir });
+    project.provide('bench', { projectId: BENCH_PROJECT, results, catalogueScript });
+    console.log(`Production build served at ${server.url}; emulators at ${emulators.hosts.firestore} and ${emulators.hosts.auth}`);
+
+    const running = server;
+    return async () => {
+      console.log(`\n${table(new Figures(results).read())}\n`);
+      const took = Math.round((performance.now() - started) / 1000);
+      console.log(`Bench run: ${Math.floor(took / 60)} min ${took % 60} s`);
+      await running.close();
+      await emulators.stop();
+      rmSync(runDir, { recursive: true, force: true });
+    };
+  } catch (error) {
+    await server?.close();
+    await emulators.stop();
+    rmSync(runDir, { recursive: true, force: true });
+    throw error;
+  }
+}

@@ -1,0 +1,69 @@
+import { it } from 'vitest';
+import { useApp } from '../e2e/harness';
+import { median } from './catalogue_bench';
+import { millis } from './figures';
+import { figures, firstCard, home, interactionLatencies, openPhone, pageNow } from './phone';
+import { writeCatalogue } from './store';
+
+const app = useApp();
+const bench = figures();
+
+const TAPS = 10;
+/** Typed one key at a time into the home search. */
+const TYPED = 'farine sel';
+
+/** Shown figures of a series of interactions: the latencies, with those under Event Timing's floor marked. */
+const listed = (latencies: readonly { latency: number; under16: boolean }[]) =>
+  latencies.map(({ latency, under16 }) => (under16 ? '<16' : String(Math.round(latency)))).join(', ');
+
+it('times adding to the cart from the home cards at 4× CPU (Event Timing)', async () => {
+  await bench.measure(['tap.median', 'tap.first'], async () => {
+    await writeCatalogue(app.firestore, 30);
+    const { page } = await openPhone(app);
+    const shown = await firstCard(page);
+    if (!('at' in shown)) throw new Error('The home showed no product card');
+    // Let the start-up work settle, as a user reads the screen before the first tap.
+    await page.waitForTimeout(2_000);
+    const cards = home(page).locator('article.product-card');
+    const starts: number[] = [];
+    for (let index = 0; index < TAPS; index++) {
+      const add = cards.nth(index).getByRole('button', { name: 'Ajouter', exact: true });
+      await add.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      starts.push(await pageNow(page));
+      await add.tap();
+      await cards.nth(index).locator('.product-card__stepper').waitFor();
+    }
+    await page.waitForTimeout(500);
+    const taps = await interactionLatencies(page, starts);
+    const latencies = taps.map((tap) => tap.latency);
+    bench.record('tap.median', millis(median(latencies)), `${TAPS} taps on "Ajouter" of different cards, 30 products: ${listed(taps)} ms`);
+    bench.record('tap.first', millis(latencies[0]), taps[0].under16 ? 'under Event Timing’s 16 ms floor' : 'the first interaction after start-up');
+  });
+});
+
+it('times typing in the home search at 4× CPU with 2 000 products (Event Timing)', async () => {
+  await bench.measure(['search.median', 'search.worst'], async () => {
+    await writeCatalogue(app.firestore, 2000);
+    const { page } = await openPhone(app);
+    const shown = await firstCard(page);
+    if (!('at' in shown)) throw new Error('The home showed no product card');
+    await page.waitForTimeout(2_000);
+    await home(page).getByRole('button', { name: 'Rechercher', exact: true }).tap();
+    const field = home(page).getByRole('searchbox', { name: 'Rechercher un produit' });
+    await field.waitFor();
+    await field.focus();
+    await page.waitForTimeout(500);
+    const starts: number[] = [];
+    for (const key of TYPED) {
+      starts.push(await pageNow(page));
+      await page.keyboard.press(key === ' ' ? 'Space' : key);
+      await page.waitForTimeout(400);
+    }
+    const keys = await interactionLatencies(page, starts);
+    const latencies = keys.map((key) => key.latency);
+    const matches = await home(page).locator('article.product-card').count();
+    bench.record('search.median', millis(median(latencies)), `"${TYPED}" key by key, 400 ms apart: ${listed(keys)} ms`);
+    bench.record('search.worst', millis(Math.max(...latencies)), `${matches} cards in the page for "${TYPED}"`);
+  });
+});
