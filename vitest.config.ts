@@ -5,7 +5,7 @@ export default defineConfig({
   plugins: [react()],
   define: { __MAVENDI_LOCAL_MODE__: 'true' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['./scripts/vitest-emulators.ts'],
     testTimeout: 20_000,

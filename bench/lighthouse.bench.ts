@@ -14,6 +14,11 @@ import { writeCatalogue } from './store';
 
 const bench = figures();
 const RUNS = 3;
+/**
+ * Lighthouse waits for the network to go quiet, which the home never does: the store's listen
+ * channel stays open. The page is measured as it stands after this long.
+ */
+const MAX_WAIT_FOR_LOAD_MS = 12_000;
 
 /** The flags the browser tests use, headless, without the sandbox only where it cannot run (as root). */
 const CHROME_FLAGS = [
@@ -111,6 +116,7 @@ it('runs Lighthouse (mobile) on the onboarding cold and the home cold and warm',
       await writeCatalogue(firestore, 30);
       for (const page of PAGES) {
         const runs: Record<string, number | string>[] = [];
+        let cutShort = 0;
         if (!page.cold) await prepare(chrome.port, { ...page, cold: true }, true);
         for (let run = 0; run < RUNS; run++) {
           await prepare(chrome.port, page);
@@ -121,9 +127,12 @@ it('runs Lighthouse (mobile) on the onboarding cold and the home cold and warm',
             onlyCategories: ['performance'],
             // The run's state is the one prepared above.
             disableStorageReset: true,
+            maxWaitForLoad: MAX_WAIT_FOR_LOAD_MS,
+            disableFullPageScreenshot: true,
           });
           if (!result) throw new Error('Lighthouse returned no result');
-          const { audits, runtimeError } = result.lhr;
+          const { audits, runtimeError, runWarnings } = result.lhr;
+          if (runWarnings.some((warning) => warning.includes('loaded too slowly'))) cutShort++;
           const values: Record<string, number | string> = {};
           for (const [metric, audit] of METRICS) {
             const value = audits[audit]?.numericValue;
@@ -136,7 +145,10 @@ it('runs Lighthouse (mobile) on the onboarding cold and the home cold and warm',
           const numbers = runs.map((values) => values[metric]).filter((value): value is number => typeof value === 'number');
           const id = `lh.${page.id}.${metric}`;
           if (numbers.length === 0) bench.fail(id, String(runs[0][metric]));
-          else bench.record(id, show(median(numbers)), `median of ${numbers.length}: ${numbers.map(show).join(', ')}`);
+          else {
+            const cut = cutShort === 0 ? '' : `; ${cutShort} run(s) measured as they stood at ${MAX_WAIT_FOR_LOAD_MS / 1000} s, the network never quiet`;
+            bench.record(id, show(median(numbers)), `median of ${numbers.length}: ${numbers.map(show).join(', ')}${cut}`);
+          }
         }
       }
     },

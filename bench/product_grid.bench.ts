@@ -61,14 +61,19 @@ async function waitFor(condition: () => Promise<boolean>, timeoutMs: number, wha
 it('counts the cards the home grid keeps in the page with 10 000 products, and the heap it takes', async () => {
   await bench.measure(['grid.cards', 'grid.frames', 'heap.10000'], async () => {
     const products = generateProducts(PRODUCTS, { allOffered: true });
+    const writing = Date.now();
     await writeCatalogue(app.firestore, 0);
     await writeProducts(app.firestore, products.slice(0, AT_OPENING));
+    console.log(`${AT_OPENING} products written in ${seconds(Date.now() - writing)}`);
     const { page, cdp } = await openPhone(app, { cpu: 1 });
     const shown = await firstCard(page, 180_000);
     if (!('at' in shown)) throw new Error(`No card with ${AT_OPENING} products: ${cardTime(shown)}`);
+    console.log(`First card with ${AT_OPENING} products at full CPU: ${seconds(shown.at)}`);
 
     await writeProducts(app.firestore, products.slice(AT_OPENING));
+    const adding = Date.now();
     await waitFor(async () => (await gridRows(page)) === PRODUCTS / 2, 180_000, `Grid laid out for ${PRODUCTS} products`);
+    console.log(`${PRODUCTS - AT_OPENING} more written and laid out in ${seconds(Date.now() - adding)}`);
     const atTop = await cardsInPage(page);
     const after: string[] = [];
     for (const fraction of [0.25, 0.5, 1]) {

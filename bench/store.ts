@@ -4,13 +4,21 @@ import { generateProducts, SUPPLIERS, supplierIdOf } from './catalogue_bench';
 
 /** Writes per batch: the store takes at most 500. */
 const PER_BATCH = 450;
+/** Batches sent at once. */
+const IN_FLIGHT = 4;
 
-/** Writes the products, batch after batch. */
+/** Writes the products, a few batches at a time. */
 export async function writeProducts(firestore: Firestore, products: readonly Product[]): Promise<void> {
-  for (let start = 0; start < products.length; start += PER_BATCH) {
-    const batch = writeBatch(firestore);
-    for (const product of products.slice(start, start + PER_BATCH)) batch.set(doc(firestore, 'products', product.id), product.toFirestore());
-    await batch.commit();
+  const batches: Product[][] = [];
+  for (let start = 0; start < products.length; start += PER_BATCH) batches.push(products.slice(start, start + PER_BATCH));
+  for (let start = 0; start < batches.length; start += IN_FLIGHT) {
+    await Promise.all(
+      batches.slice(start, start + IN_FLIGHT).map((slice) => {
+        const batch = writeBatch(firestore);
+        for (const product of slice) batch.set(doc(firestore, 'products', product.id), product.toFirestore());
+        return batch.commit();
+      }),
+    );
   }
 }
 

@@ -24,15 +24,18 @@ it('times adding to the cart from the home cards at 4× CPU (Event Timing)', asy
     if (!('at' in shown)) throw new Error('The home showed no product card');
     // Let the start-up work settle, as a user reads the screen before the first tap.
     await page.waitForTimeout(2_000);
-    const cards = home(page).locator('article.product-card');
     const starts: number[] = [];
     for (let index = 0; index < TAPS; index++) {
-      const add = cards.nth(index).getByRole('button', { name: 'Ajouter', exact: true });
+      // The first card not in the cart yet; the grid draws more rows as the taps scroll down.
+      const next = home(page).locator('article.product-card').filter({ has: page.getByRole('button', { name: 'Ajouter', exact: true }) }).first();
+      const title = (await next.locator('.product-card__title').textContent()) ?? '';
+      const card = home(page).locator('article.product-card', { has: page.getByRole('button', { name: title, exact: true }) });
+      const add = card.getByRole('button', { name: 'Ajouter', exact: true });
       await add.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
       starts.push(await pageNow(page));
       await add.tap();
-      await cards.nth(index).locator('.product-card__stepper').waitFor();
+      await card.getByRole('button', { name: `Ajouter un ${title}`, exact: true }).waitFor();
     }
     await page.waitForTimeout(500);
     const taps = await interactionLatencies(page, starts);
