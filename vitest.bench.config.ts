@@ -16,5 +16,7 @@ export default defineConfig({
     // One bench at a time, so no measure shares the machine with another.
     fileParallelism: false,
     sequence: { concurrent: false },
+    // Progress lines as they come, without the runner's headings.
+    disableConsoleIntercept: true,
   },
 });

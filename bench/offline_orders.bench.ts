@@ -45,6 +45,7 @@ it('times how long 100 orders placed offline take to reach the store once online
     const placing = Date.now();
     for (let order = 0; order < ORDERS; order++) await placeOrder(page);
     const placed = Date.now() - placing;
+    await app.screenshot(page, 'bench-offline-orders-placed');
     const before = await ordersInStore();
     if (before !== 0) throw new Error(`${before} order(s) reached the store while the phone was offline`);
 

@@ -73,14 +73,15 @@ it('counts the cards the home grid keeps in the page with 10 000 products, and t
     await writeProducts(app.firestore, products.slice(AT_OPENING));
     const adding = Date.now();
     await waitFor(async () => (await gridRows(page)) === PRODUCTS / 2, 180_000, `Grid laid out for ${PRODUCTS} products`);
-    console.log(`${PRODUCTS - AT_OPENING} more written and laid out in ${seconds(Date.now() - adding)}`);
+    const laidOut = seconds(Date.now() - adding);
     const atTop = await cardsInPage(page);
     const after: string[] = [];
     for (const fraction of [0.25, 0.5, 1]) {
       await scrollGrid(page, fraction);
       after.push(`${await cardsInPage(page)} at ${fraction * 100} %`);
     }
-    bench.record('grid.cards', String(atTop), `at the top; after scrolling: ${after.join(', ')}`);
+    await app.screenshot(page, 'bench-home-10000-scrolled');
+    bench.record('grid.cards', String(atTop), `at the top; after scrolling: ${after.join(', ')}; the last ${PRODUCTS - AT_OPENING} written and laid out in ${laidOut}`);
 
     await scrollGrid(page, 0);
     const intervals = await flingFrames(page, 200, 240);
@@ -99,6 +100,7 @@ it('counts the cards the home grid keeps in the page with 10 000 products, and t
     const shown = await firstCard(page);
     const time = cardTime(shown);
     const heap = mib(await heapUsed(cdp));
+    await app.screenshot(page, 'bench-home-10000-first-visit');
     bench.record('card.cold.10000', typeof time === 'number' ? seconds(time) : time, `heap then ${heap}`);
     await context.close();
   });

@@ -32,7 +32,8 @@ async function buildCatalogueScript(outDir: string): Promise<string> {
   await build({
     configFile: false,
     root,
-    logLevel: 'warn',
+    // The libraries' "use client" notes are of no matter for a page of timings.
+    logLevel: 'error',
     mode: 'production',
     define: { __MAVENDI_LOCAL_MODE__: 'true', 'process.env.NODE_ENV': '"production"' },
     resolve: { alias: { re2js: resolve(root, 'src/platform/re2_stand_in.ts') } },

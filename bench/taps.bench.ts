@@ -38,6 +38,7 @@ it('times adding to the cart from the home cards at 4× CPU (Event Timing)', asy
       await card.getByRole('button', { name: `Ajouter un ${title}`, exact: true }).waitFor();
     }
     await page.waitForTimeout(500);
+    await app.screenshot(page, 'bench-added-to-cart');
     const taps = await interactionLatencies(page, starts);
     const latencies = taps.map((tap) => tap.latency);
     bench.record('tap.median', millis(median(latencies)), `${TAPS} taps on "Ajouter" of different cards, 30 products: ${listed(taps)} ms`);
@@ -66,6 +67,7 @@ it('times typing in the home search at 4× CPU with 2 000 products (Event Timing
     const keys = await interactionLatencies(page, starts);
     const latencies = keys.map((key) => key.latency);
     const matches = await home(page).locator('article.product-card').count();
+    await app.screenshot(page, 'bench-search');
     bench.record('search.median', millis(median(latencies)), `"${TYPED}" key by key, 400 ms apart: ${listed(keys)} ms`);
     bench.record('search.worst', millis(Math.max(...latencies)), `${matches} cards in the page for "${TYPED}"`);
   });
