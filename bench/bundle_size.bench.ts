@@ -3,11 +3,12 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
+import { homeTab } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
 import { kib } from './figures';
-import { figures, home, openPhone, serviceWorkerReady } from './phone';
+import { figures, openPhone, serviceWorkerReady } from './phone';
 import { TRAFFIC_PATH, type Traffic } from './static_server';
-import { writeCatalogue } from './store';
+import { writeGeneratedCatalogue } from './store';
 
 const app = useApp();
 const bench = figures();
@@ -44,10 +45,10 @@ it('weighs all the JavaScript of the build', async () => {
 });
 
 it('weighs the JavaScript each first page has fetched once it shows', async () => {
-  await writeCatalogue(app.firestore, 30);
+  await writeGeneratedCatalogue(app.firestore, 30);
   const pages = [
     { id: 'js.onboarding', onboardingSeen: false, shown: (page: Page) => page.getByText('La Fraîcheur').first().waitFor({ timeout: 60_000 }), what: 'its first slide' },
-    { id: 'js.home', onboardingSeen: true, shown: (page: Page) => home(page).locator('.product-card').first().waitFor({ timeout: 60_000 }), what: 'its first product card' },
+    { id: 'js.home', onboardingSeen: true, shown: (page: Page) => homeTab(page).locator('.product-card').first().waitFor({ timeout: 60_000 }), what: 'its first product card' },
   ];
   for (const { id, onboardingSeen, shown, what } of pages) {
     await bench.measure(id, async () => {
@@ -62,12 +63,12 @@ it('weighs the JavaScript each first page has fetched once it shows', async () =
 });
 
 it('weighs a first visit on the wire, service worker and its precache included', async () => {
-  await writeCatalogue(app.firestore, 30);
+  await writeGeneratedCatalogue(app.firestore, 30);
   await bench.measure('wire.first-visit', async () => {
     const { page } = await app.open({ onboardingSeen: true, path: '/favicon.png' });
     await traffic(true);
     await page.goto(`${app.baseUrl}/shell`);
-    await home(page).locator('.product-card').first().waitFor({ timeout: 60_000 });
+    await homeTab(page).locator('.product-card').first().waitFor({ timeout: 60_000 });
     const worker = await serviceWorkerReady(page);
     // The visit is over once the host has sent nothing for two seconds.
     const deadline = Date.now() + 60_000;

@@ -3,7 +3,7 @@ import { useApp } from '../e2e/harness';
 import { median } from './catalogue_bench';
 import { mib, seconds } from './figures';
 import { cardTime, figures, firstCard, heapUsed, openPhone, reopen, serviceWorkerReady, type FirstCard } from './phone';
-import { writeCatalogue } from './store';
+import { writeGeneratedCatalogue } from './store';
 
 const app = useApp();
 const bench = figures();
@@ -24,7 +24,7 @@ for (const count of [30, 2000] as const) {
   it(`times the first product card with ${count} products, first visit and repeat visits`, async () => {
     const ids = [`card.cold.${count}`, `card.online.${count}`, `card.offline.${count}`, ...(count === 2000 ? ['heap.2000'] : [])];
     await bench.measure(ids, async () => {
-      await writeCatalogue(app.firestore, count);
+      await writeGeneratedCatalogue(app.firestore, count);
       const cold: FirstCard[] = [];
       const online: FirstCard[] = [];
       const offline: FirstCard[] = [];

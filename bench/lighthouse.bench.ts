@@ -10,7 +10,7 @@ import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, termin
 import { median } from './catalogue_bench';
 import { kib, millis, seconds } from './figures';
 import { figures } from './phone';
-import { writeCatalogue } from './store';
+import { writeGeneratedCatalogue } from './store';
 
 const bench = figures();
 const RUNS = 3;
@@ -113,7 +113,7 @@ it('runs Lighthouse (mobile) on the onboarding cold and the home cold and warm',
     PAGES.flatMap((page) => METRICS.map(([metric]) => `lh.${page.id}.${metric}`)),
     async () => {
       if (!chrome || !firestore) throw new Error('Chromium did not start');
-      await writeCatalogue(firestore, 30);
+      await writeGeneratedCatalogue(firestore, 30);
       for (const page of PAGES) {
         const runs: Record<string, number | string>[] = [];
         let cutShort = 0;

@@ -2,10 +2,11 @@ import { it } from 'vitest';
 import { collection, getCountFromServer } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { openWithSession, phoneAccount, saveProfile } from '../e2e/accounts';
+import { homeTab } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
 import { millis, seconds } from './figures';
-import { addProbe, figures, home, longTasksSince, pageNow } from './phone';
-import { writeCatalogue } from './store';
+import { addProbe, figures, longTasksSince, pageNow } from './phone';
+import { writeGeneratedCatalogue } from './store';
 
 const app = useApp();
 const bench = figures();
@@ -20,7 +21,7 @@ const ordersInStore = async () => (await getCountFromServer(collection(app.fires
 async function placeOrder(page: Page) {
   const navigation = page.getByRole('navigation', { name: 'Navigation principale' });
   await navigation.getByRole('button', { name: 'Accueil' }).click();
-  await home(page).locator('article.product-card').first().getByRole('button', { name: 'Ajouter', exact: true }).click();
+  await homeTab(page).locator('article.product-card').first().getByRole('button', { name: 'Ajouter', exact: true }).click();
   await navigation.getByRole('button', { name: 'Panier' }).click();
   await page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Confirmer la commande' }).click();
   const checkout = page.locator('[data-route="/order"]');
@@ -34,11 +35,11 @@ async function placeOrder(page: Page) {
 
 it('times how long 100 orders placed offline take to reach the store once online again', async () => {
   await bench.measure(['sync.100', 'sync.longtask'], async () => {
-    await writeCatalogue(app.firestore, 30, { stock: 10_000 });
+    await writeGeneratedCatalogue(app.firestore, 30, { stock: 10_000 });
     const account = await phoneAccount(app);
     await saveProfile(app, account);
     const { page, context } = await openWithSession(app, account, '/shell', addProbe);
-    await home(page).locator('article.product-card').first().waitFor({ timeout: 60_000 });
+    await homeTab(page).locator('article.product-card').first().waitFor({ timeout: 60_000 });
 
     await context.setOffline(true);
     await page.getByText('Mode hors-ligne — vos actions seront synchronisées').waitFor({ timeout: 30_000 });

@@ -167,6 +167,3 @@ export async function interactionLatencies(page: Page, starts: readonly number[]
 /** The long tasks the page saw after `since` (ms since its navigation began). */
 export const longTasksSince = async (page: Page, since: number): Promise<{ startTime: number; duration: number }[]> =>
   (await page.evaluate(() => window.__benchProbe?.longTasks ?? [])).filter((task) => task.startTime >= since);
-
-/** The home tab of the shell. */
-export const home = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');

@@ -1,10 +1,11 @@
 import { it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { homeTab } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
 import { generateProducts, median } from './catalogue_bench';
 import { mib, millis, quantile, seconds } from './figures';
-import { cardTime, figures, firstCard, heapUsed, home, openPhone } from './phone';
-import { writeCatalogue, writeProducts } from './store';
+import { cardTime, figures, firstCard, heapUsed, openPhone } from './phone';
+import { writeGeneratedCatalogue, writeProducts } from './store';
 
 const app = useApp();
 const bench = figures();
@@ -17,8 +18,8 @@ const PRODUCTS = 10_000;
  */
 const AT_OPENING = 8_000;
 
-const grid = (page: Page) => home(page).getByTestId('product-grid');
-const cardsInPage = (page: Page) => home(page).locator('.product-card').count();
+const grid = (page: Page) => homeTab(page).getByTestId('product-grid');
+const cardsInPage = (page: Page) => homeTab(page).locator('.product-card').count();
 
 /** The number of rows the grid lays out, from its height (rows of 313 px, 12 px apart and at both ends). */
 const gridRows = (page: Page) => grid(page).evaluate((element) => Math.round((element.scrollHeight - 12) / (313 + 12)));
@@ -62,7 +63,7 @@ it('counts the cards the home grid keeps in the page with 10 000 products, and t
   await bench.measure(['grid.cards', 'grid.frames', 'heap.10000'], async () => {
     const products = generateProducts(PRODUCTS, { allOffered: true });
     const writing = Date.now();
-    await writeCatalogue(app.firestore, 0);
+    await writeGeneratedCatalogue(app.firestore, 0);
     await writeProducts(app.firestore, products.slice(0, AT_OPENING));
     console.log(`${AT_OPENING} products written in ${seconds(Date.now() - writing)}`);
     const { page, cdp } = await openPhone(app, { cpu: 1 });

@@ -1,4 +1,5 @@
 import { doc, writeBatch, type Firestore } from 'firebase/firestore';
+import { writeCatalogue } from '../e2e/catalogue';
 import type { Product } from '../src/models/product';
 import { generateProducts, SUPPLIERS, supplierIdOf } from './catalogue_bench';
 
@@ -26,10 +27,8 @@ export async function writeProducts(firestore: Firestore, products: readonly Pro
  * A catalogue of `count` active, priced products of the five generated suppliers (the same on
  * every run), with the suppliers themselves; the products written.
  */
-export async function writeCatalogue(firestore: Firestore, count: number, { stock = 99 } = {}): Promise<Product[]> {
-  const batch = writeBatch(firestore);
-  for (const name of SUPPLIERS) batch.set(doc(firestore, 'suppliers', supplierIdOf(name)), { name, status: 'active' });
-  await batch.commit();
+export async function writeGeneratedCatalogue(firestore: Firestore, count: number, { stock = 99 } = {}): Promise<Product[]> {
+  await writeCatalogue(firestore, { suppliers: Object.fromEntries(SUPPLIERS.map((name) => [supplierIdOf(name), { name, status: 'active' }])) });
   const products = generateProducts(count, { allOffered: true, stock });
   await writeProducts(firestore, products);
   return products;

@@ -1,9 +1,10 @@
 import { it } from 'vitest';
+import { homeTab } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
 import { median } from './catalogue_bench';
 import { millis } from './figures';
-import { figures, firstCard, home, interactionLatencies, openPhone, pageNow } from './phone';
-import { writeCatalogue } from './store';
+import { figures, firstCard, interactionLatencies, openPhone, pageNow } from './phone';
+import { writeGeneratedCatalogue } from './store';
 
 const app = useApp();
 const bench = figures();
@@ -18,7 +19,7 @@ const listed = (latencies: readonly { latency: number; under16: boolean }[]) =>
 
 it('times adding to the cart from the home cards at 4× CPU (Event Timing)', async () => {
   await bench.measure(['tap.median', 'tap.first'], async () => {
-    await writeCatalogue(app.firestore, 30);
+    await writeGeneratedCatalogue(app.firestore, 30);
     const { page } = await openPhone(app);
     const shown = await firstCard(page);
     if (!('at' in shown)) throw new Error('The home showed no product card');
@@ -27,9 +28,9 @@ it('times adding to the cart from the home cards at 4× CPU (Event Timing)', asy
     const starts: number[] = [];
     for (let index = 0; index < TAPS; index++) {
       // The first card not in the cart yet; the grid draws more rows as the taps scroll down.
-      const next = home(page).locator('article.product-card').filter({ has: page.getByRole('button', { name: 'Ajouter', exact: true }) }).first();
+      const next = homeTab(page).locator('article.product-card').filter({ has: page.getByRole('button', { name: 'Ajouter', exact: true }) }).first();
       const title = (await next.locator('.product-card__title').textContent()) ?? '';
-      const card = home(page).locator('article.product-card', { has: page.getByRole('button', { name: title, exact: true }) });
+      const card = homeTab(page).locator('article.product-card', { has: page.getByRole('button', { name: title, exact: true }) });
       const add = card.getByRole('button', { name: 'Ajouter', exact: true });
       await add.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
@@ -48,13 +49,13 @@ it('times adding to the cart from the home cards at 4× CPU (Event Timing)', asy
 
 it('times typing in the home search at 4× CPU with 2 000 products (Event Timing)', async () => {
   await bench.measure(['search.median', 'search.worst'], async () => {
-    await writeCatalogue(app.firestore, 2000);
+    await writeGeneratedCatalogue(app.firestore, 2000);
     const { page } = await openPhone(app);
     const shown = await firstCard(page);
     if (!('at' in shown)) throw new Error('The home showed no product card');
     await page.waitForTimeout(2_000);
-    await home(page).getByRole('button', { name: 'Rechercher', exact: true }).tap();
-    const field = home(page).getByRole('searchbox', { name: 'Rechercher un produit' });
+    await homeTab(page).getByRole('button', { name: 'Rechercher', exact: true }).tap();
+    const field = homeTab(page).getByRole('searchbox', { name: 'Rechercher un produit' });
     await field.waitFor();
     await field.focus();
     await page.waitForTimeout(500);
@@ -66,7 +67,7 @@ it('times typing in the home search at 4× CPU with 2 000 products (Event Timing
     }
     const keys = await interactionLatencies(page, starts);
     const latencies = keys.map((key) => key.latency);
-    const matches = await home(page).locator('article.product-card').count();
+    const matches = await homeTab(page).locator('article.product-card').count();
     await app.screenshot(page, 'bench-search');
     bench.record('search.median', millis(median(latencies)), `"${TYPED}" key by key, 400 ms apart: ${listed(keys)} ms`);
     bench.record('search.worst', millis(Math.max(...latencies)), `${matches} cards in the page for "${TYPED}"`);
