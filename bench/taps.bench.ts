@@ -17,14 +17,19 @@ const TYPED = 'farine sel';
 const listed = (latencies: readonly { latency: number; under16: boolean }[]) =>
   latencies.map(({ latency, under16 }) => (under16 ? '<16' : String(Math.round(latency)))).join(', ');
 
+/** A slow phone showing the home with `count` products, its start-up work settled as a user reads the screen before a first tap. */
+async function openHome(count: number) {
+  await writeGeneratedCatalogue(app.firestore, count);
+  const { page } = await openPhone(app);
+  const shown = await firstCard(page);
+  if (!('at' in shown)) throw new Error('The home showed no product card');
+  await page.waitForTimeout(2_000);
+  return page;
+}
+
 it('times adding to the cart from the home cards at 4× CPU (Event Timing)', async () => {
   await bench.measure(['tap.median', 'tap.first'], async () => {
-    await writeGeneratedCatalogue(app.firestore, 30);
-    const { page } = await openPhone(app);
-    const shown = await firstCard(page);
-    if (!('at' in shown)) throw new Error('The home showed no product card');
-    // Let the start-up work settle, as a user reads the screen before the first tap.
-    await page.waitForTimeout(2_000);
+    const page = await openHome(30);
     const starts: number[] = [];
     for (let index = 0; index < TAPS; index++) {
       // The first card not in the cart yet; the grid draws more rows as the taps scroll down.
@@ -49,11 +54,7 @@ it('times adding to the cart from the home cards at 4× CPU (Event Timing)', asy
 
 it('times typing in the home search at 4× CPU with 2 000 products (Event Timing)', async () => {
   await bench.measure(['search.median', 'search.worst'], async () => {
-    await writeGeneratedCatalogue(app.firestore, 2000);
-    const { page } = await openPhone(app);
-    const shown = await firstCard(page);
-    if (!('at' in shown)) throw new Error('The home showed no product card');
-    await page.waitForTimeout(2_000);
+    const page = await openHome(2000);
     await homeTab(page).getByRole('button', { name: 'Rechercher', exact: true }).tap();
     const field = homeTab(page).getByRole('searchbox', { name: 'Rechercher un produit' });
     await field.waitFor();
