@@ -1,17 +1,20 @@
 import { inject, it } from 'vitest';
 import { useApp } from '../e2e/harness';
-import { CART_LINES, PRODUCTS, SEARCH, timeCartTotals, timeCatalogueFilter, type CatalogueTimings, type Timing } from './catalogue_bench';
+import { CART_LINES, PRODUCTS, SEARCH, timeCartTotals, timeCatalogueFilter, type searchPassMean, type Timing } from './catalogue_bench';
 import { millis } from './figures';
 import { figures, slowDown } from './phone';
 
 const app = useApp();
 const bench = figures();
 
+/** How long the search pass runs back to back in the page at each speed. */
+const WINDOW_MS = 2_000;
+
 const spread = (timing: Timing) => `min ${millis(timing.min, 3)}, max ${millis(timing.max, 3)}, ${timing.runs} runs`;
 
 declare global {
   interface Window {
-    catalogueBench?: { timeCatalogueFilter: () => CatalogueTimings };
+    catalogueBench?: { searchPassMean: typeof searchPassMean };
   }
 }
 
@@ -32,11 +35,18 @@ it('times the catalogue search pass in Chromium at 4× CPU', async () => {
     // A page of the app's origin that does not start the app, with the same code the app filters with.
     const { page } = await app.open({ path: '/favicon.png' });
     await page.addScriptTag({ path: inject('bench').catalogueScript });
+    const pass = () =>
+      page.evaluate((windowMs) => {
+        if (!window.catalogueBench) throw new Error('The catalogue script did not load');
+        return window.catalogueBench.searchPassMean(windowMs);
+      }, WINDOW_MS);
+    const fullSpeed = await pass();
     await slowDown(page);
-    const { search } = await page.evaluate(() => {
-      if (!window.catalogueBench) throw new Error('The catalogue script did not load');
-      return window.catalogueBench.timeCatalogueFilter();
-    });
-    bench.record('filter.chromium', millis(search.median, 3), `search "${SEARCH}", ${spread(search)}, ${search.matches} matches`);
+    const slowed = await pass();
+    bench.record(
+      'filter.chromium',
+      millis(slowed.mean, 3),
+      `search "${SEARCH}", mean of ${slowed.runs} passes run for ${WINDOW_MS / 1000} s (${millis(fullSpeed.mean, 3)} at full speed), ${slowed.matches} matches`,
+    );
   });
 });

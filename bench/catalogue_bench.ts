@@ -96,6 +96,29 @@ export function time(runs: number, work: () => unknown): Timing {
   return { median: median(samples), min: Math.min(...samples), max: Math.max(...samples), runs };
 }
 
+/**
+ * The mean time of `work`, run back to back for at least `windowMs` after a warm-up, in ms.
+ * Under a slowed-down CPU the pauses fall between runs as often as in them, so the mean
+ * carries the slowdown where the median of short runs would not.
+ */
+export function meanOver(windowMs: number, work: () => unknown): { readonly mean: number; readonly runs: number } {
+  for (let i = 0; i < 3; i++) work();
+  const start = performance.now();
+  let runs = 0;
+  let elapsed: number;
+  do {
+    work();
+    runs++;
+    elapsed = performance.now() - start;
+  } while (elapsed < windowMs);
+  return { mean: elapsed / runs, runs };
+}
+
+/** The search pass over the generated catalogue, as a mean over `windowMs`. */
+export function searchPassMean(windowMs: number, products: readonly Product[] = generateProducts(PRODUCTS)) {
+  return { ...meanOver(windowMs, () => filterProducts(products, SEARCH)), matches: filterProducts(products, SEARCH).length };
+}
+
 export interface CatalogueTimings {
   readonly search: Timing & { readonly matches: number };
   readonly noSearch: Timing & { readonly offered: number };
