@@ -125,6 +125,16 @@ export async function firstCard(page: Page, timeoutMs = 60_000): Promise<FirstCa
 export const cardTime = (shown: FirstCard): number | string =>
   'at' in shown ? shown.at : 'error' in shown ? `error after ${(shown.after / 1000).toFixed(1)} s: «${shown.error.slice(0, 80)}»` : `none within ${shown.none / 1000} s`;
 
+/** What the home tab shows instead of cards: its loading tiles, its empty text, or something else. */
+export const homeShowing = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const tab = document.querySelector('[data-route="/shell"] section[aria-label="Accueil"]');
+    if (!tab) return 'no home tab';
+    if (tab.querySelector('[role="progressbar"]')) return 'its loading tiles';
+    const text = tab.textContent ?? '';
+    return text.includes('Aucun produit trouvé') ? '«Aucun produit trouvé»' : 'neither cards nor loading tiles';
+  });
+
 /** The JavaScript heap in use after a full garbage collection, in bytes. */
 export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -4,7 +4,7 @@ import { homeTab } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
 import { generateProducts, median } from './catalogue_bench';
 import { mib, millis, quantile, seconds } from './figures';
-import { cardTime, figures, firstCard, heapUsed, openPhone } from './phone';
+import { cardTime, figures, firstCard, heapUsed, homeShowing, openPhone } from './phone';
 import { writeGeneratedCatalogue, writeProducts } from './store';
 
 const app = useApp();
@@ -100,9 +100,10 @@ it('counts the cards the home grid keeps in the page with 10 000 products, and t
     const { page, context, cdp } = await openPhone(app);
     const shown = await firstCard(page);
     const time = cardTime(shown);
+    const showing = 'at' in shown ? '' : `the home then shows ${await homeShowing(page)}; `;
     const heap = mib(await heapUsed(cdp));
     await app.screenshot(page, 'bench-home-10000-first-visit');
-    bench.record('card.cold.10000', typeof time === 'number' ? seconds(time) : time, `heap then ${heap}`);
+    bench.record('card.cold.10000', typeof time === 'number' ? seconds(time) : time, `${showing}heap then ${heap}`);
     await context.close();
   });
 });
