@@ -45,8 +45,12 @@ for (const count of [30, 2000] as const) {
         await again.page.close();
 
         await first.context.setOffline(true);
-        const cut = await reopen(app, first.context);
-        offline.push(await firstCard(cut.page));
+        try {
+          const cut = await reopen(app, first.context);
+          offline.push(await firstCard(cut.page));
+        } catch (error) {
+          offline.push({ failed: error instanceof Error ? error.message : String(error) });
+        }
         await first.context.close();
       }
       const inactive = workers.filter((ready) => !ready).length;

@@ -9,7 +9,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
 import { median } from './catalogue_bench';
 import { kib, millis, seconds } from './figures';
-import { figures } from './phone';
+import { figures, serviceWorkerReady } from './phone';
 import { writeGeneratedCatalogue } from './store';
 
 const bench = figures();
@@ -99,7 +99,7 @@ async function prepare(port: number, { onboardingSeen, cold }: Page, visit = fal
     if (visit) {
       await page.goto(`${baseUrl}/shell`);
       await page.locator('.product-card').first().waitFor({ timeout: 60_000 });
-      await page.evaluate(() => navigator.serviceWorker.ready);
+      await serviceWorkerReady(page);
       await page.waitForTimeout(2_000);
     }
     await page.close();

@@ -100,7 +100,12 @@ export async function reopen(app: AppHarness, context: BrowserContext, { path = 
 }
 
 /** What the home shows in the end: its first card (ms since the navigation began), an error text, or nothing within `timeoutMs`. */
-export type FirstCard = { readonly at: number } | { readonly error: string; readonly after: number } | { readonly none: number };
+export type FirstCard =
+  | { readonly at: number }
+  | { readonly error: string; readonly after: number }
+  | { readonly none: number }
+  /** The page itself did not open. */
+  | { readonly failed: string };
 
 export async function firstCard(page: Page, timeoutMs = 60_000): Promise<FirstCard> {
   try {
@@ -122,8 +127,12 @@ export async function firstCard(page: Page, timeoutMs = 60_000): Promise<FirstCa
 }
 
 /** The time of a first card, or a text saying why there is none. */
-export const cardTime = (shown: FirstCard): number | string =>
-  'at' in shown ? shown.at : 'error' in shown ? `error after ${(shown.after / 1000).toFixed(1)} s: «${shown.error.slice(0, 80)}»` : `none within ${shown.none / 1000} s`;
+export function cardTime(shown: FirstCard): number | string {
+  if ('at' in shown) return shown.at;
+  if ('error' in shown) return `error after ${(shown.after / 1000).toFixed(1)} s: «${shown.error.slice(0, 80)}»`;
+  if ('failed' in shown) return `page not opened: ${shown.failed.split('\n')[0].slice(0, 80)}`;
+  return `none within ${shown.none / 1000} s`;
+}
 
 /** What the home tab shows instead of cards: its loading tiles, its empty text, or something else. */
 export const homeShowing = (page: Page): Promise<string> =>
