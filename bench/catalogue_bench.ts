@@ -4,6 +4,7 @@ import { Product } from '../src/models/product';
 import { WholesalePricing, WholesaleTier } from '../src/models/wholesale';
 import { filterProducts } from '../src/providers/product_provider';
 import { CartNotifier } from '../src/providers/cart_provider';
+import { slugify } from '../src/utils/slugify';
 
 export const PRODUCTS = 10_000;
 export const CART_LINES = 50;
@@ -13,13 +14,6 @@ const WORDS = ['Riz', 'Huile', 'Farine', 'Sucre', 'Sel', 'Haricot', 'Lait', 'Sav
 const ORIGINS = ['', 'Maluku, Kinshasa', 'Thaïlande', 'Bas-Congo', 'Kwilu', 'Inde'];
 export const SUPPLIERS = ['Mavendi', 'Dépôt Kin', 'Ferme Bandal', 'Grossiste Limete', 'Marché Gambela'];
 
-/** "Dépôt Kin" → "depot-kin": the supplier ids of the generated catalogue. */
-export const supplierIdOf = (name: string): string =>
-  name
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/\s+/g, '-');
 
 /** A small deterministic generator, so every run times the same catalogue. */
 function random(seed: number): () => number {
@@ -63,7 +57,7 @@ export function generateProducts(count: number, { allOffered = false, stock = 99
       stock,
       isFeatured: false,
       isActive: next() < 0.95 || allOffered,
-      supplierId: supplierIdOf(supplierName),
+      supplierId: slugify(supplierName),
       supplierName,
       wholesale,
     });

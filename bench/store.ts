@@ -1,7 +1,8 @@
 import { doc, writeBatch, type Firestore } from 'firebase/firestore';
 import { writeCatalogue } from '../e2e/catalogue';
 import type { Product } from '../src/models/product';
-import { generateProducts, SUPPLIERS, supplierIdOf } from './catalogue_bench';
+import { slugify } from '../src/utils/slugify';
+import { generateProducts, SUPPLIERS } from './catalogue_bench';
 
 /** Writes per batch: the store takes at most 500. */
 const PER_BATCH = 450;
@@ -28,7 +29,7 @@ export async function writeProducts(firestore: Firestore, products: readonly Pro
  * every run), with the suppliers themselves; the products written.
  */
 export async function writeGeneratedCatalogue(firestore: Firestore, count: number, { stock = 99 } = {}): Promise<Product[]> {
-  await writeCatalogue(firestore, { suppliers: Object.fromEntries(SUPPLIERS.map((name) => [supplierIdOf(name), { name, status: 'active' }])) });
+  await writeCatalogue(firestore, { suppliers: Object.fromEntries(SUPPLIERS.map((name) => [slugify(name), { name, status: 'active' }])) });
   const products = generateProducts(count, { allOffered: true, stock });
   await writeProducts(firestore, products);
   return products;
