@@ -66,7 +66,8 @@ beforeAll(async () => {
   client = initializeApp({ apiKey: 'demo-api-key', projectId, appId: 'demo-app-id' }, 'lighthouse');
   firestore = initializeFirestore(client, { localCache: memoryLocalCache() });
   const [host, port] = inject('e2e').emulators.firestore.split(':');
-  connectFirestoreEmulator(firestore, host, Number(port));
+  // The emulator's own token for the project's owner: the catalogue is written past the rules.
+  connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: 'owner' });
   profile = mkdtempSync(join(tmpdir(), 'mavendi-lighthouse-'));
   chrome = await launch({ chromePath: inject('e2e').chromium, chromeFlags: CHROME_FLAGS, userDataDir: profile });
 });

@@ -47,13 +47,15 @@ async function buildCatalogueScript(outDir: string): Promise<string> {
   return resolve(outDir, 'catalogue.js');
 }
 
-// The production build in local mode, set to emulators of its own on free ports, served as a
-// static host serves it; the browser-test harness finds it all under the same names.
+// The production build in local mode, set to emulators of its own on free ports (the store with
+// the app's security rules), served as a static host serves it; the browser-test harness finds
+// it all under the same names.
 export default async function setup(project: TestProject) {
   const started = performance.now();
   const chromium = findChromium();
   mkdirSync(runDir, { recursive: true });
-  const emulators = await startEmulators({ quiet: true });
+  // The store enforces the app's security rules, as a real project's does.
+  const emulators = await startEmulators({ quiet: true, rules: resolve(root, 'firestore.rules') });
   let server: Awaited<ReturnType<typeof serveStatic>> | null = null;
   try {
     const outDir = resolve(runDir, 'app');
