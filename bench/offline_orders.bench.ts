@@ -17,16 +17,22 @@ const SYNC_LIMIT_MS = 180_000;
 
 const ordersInStore = async () => (await getCountFromServer(collection(app.firestore, 'orders'))).data().count;
 
-/** One order of one product, from the home card through the cart and the checkout to its confirmation. */
-async function placeOrder(page: Page) {
+const checkoutOf = (page: Page) => page.locator('[data-route="/order"]');
+const gombe = (page: Page) => checkoutOf(page).getByRole('radiogroup', { name: 'Commune de livraison' }).getByRole('radio', { name: /^Gombe/ });
+
+/** One product from the home card into the cart, and the cart on to the checkout. */
+async function openCheckout(page: Page) {
   const navigation = page.getByRole('navigation', { name: 'Navigation principale' });
   await navigation.getByRole('button', { name: 'Accueil' }).click();
   await homeTab(page).locator('article.product-card').first().getByRole('button', { name: 'Ajouter', exact: true }).click();
   await navigation.getByRole('button', { name: 'Panier' }).click();
   await page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Confirmer la commande' }).click();
-  const checkout = page.locator('[data-route="/order"]');
-  await checkout.getByRole('radiogroup', { name: 'Commune de livraison' }).getByRole('radio', { name: /^Gombe/ }).click();
-  await checkout.getByRole('button', { name: 'Envoyer la commande' }).click();
+}
+
+/** The order sent from the checkout to Gombe, up to its confirmation and back to shopping. */
+async function sendOrder(page: Page) {
+  await gombe(page).click();
+  await checkoutOf(page).getByRole('button', { name: 'Envoyer la commande' }).click();
   const confirmation = page.locator('[data-route="/order-confirmation"]');
   await confirmation.getByText('Commande envoyée !').waitFor();
   await confirmation.getByRole('button', { name: 'Continuer mes achats' }).click();
@@ -40,11 +46,19 @@ it('times how long 100 orders placed offline take to reach the store once online
     await saveProfile(app, account);
     const { page, context } = await openWithSession(app, account, '/shell', addProbe);
     await homeTab(page).locator('article.product-card').first().waitFor({ timeout: 60_000 });
+    // A customer who has seen the checkout once: its delivery zones are on the phone.
+    await openCheckout(page);
+    await gombe(page).waitFor({ timeout: 60_000 });
 
     await context.setOffline(true);
-    await page.getByText('Mode hors-ligne — vos actions seront synchronisées').waitFor({ timeout: 30_000 });
+    // The shell beneath the checkout says so once the phone knows it is offline.
+    await page.getByText('Mode hors-ligne — vos actions seront synchronisées').waitFor({ state: 'attached', timeout: 30_000 });
     const placing = Date.now();
-    for (let order = 0; order < ORDERS; order++) await placeOrder(page);
+    await sendOrder(page);
+    for (let order = 1; order < ORDERS; order++) {
+      await openCheckout(page);
+      await sendOrder(page);
+    }
     const placed = Date.now() - placing;
     await app.screenshot(page, 'bench-offline-orders-placed');
     const before = await ordersInStore();
