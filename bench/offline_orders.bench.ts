@@ -5,7 +5,7 @@ import { openWithSession, phoneAccount, saveProfile } from '../e2e/accounts';
 import { homeTab } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
 import { millis, seconds } from './figures';
-import { addProbe, figures, longTasksSince, pageNow } from './phone';
+import { addProbe, figures, longTasksSince, pageNow, serviceWorkerReady } from './phone';
 import { writeGeneratedCatalogue } from './store';
 
 const app = useApp();
@@ -34,7 +34,8 @@ async function sendOrder(page: Page) {
   await gombe(page).click();
   await checkoutOf(page).getByRole('button', { name: 'Envoyer la commande' }).click();
   const confirmation = page.locator('[data-route="/order-confirmation"]');
-  await confirmation.getByText('Commande envoyée !').waitFor();
+  // Kept on the phone while offline, sent otherwise.
+  await confirmation.getByText(/^Commande (enregistrée|envoyée) !$/).waitFor();
   await confirmation.getByRole('button', { name: 'Continuer mes achats' }).click();
   await confirmation.waitFor({ state: 'detached' });
 }
@@ -49,6 +50,9 @@ it('times how long 100 orders placed offline take to reach the store once online
     // A customer who has seen the checkout once: its delivery zones are on the phone.
     await openCheckout(page);
     await gombe(page).waitFor({ timeout: 60_000 });
+    // The screens the app fetches on demand come from the service worker once offline.
+    if (!(await serviceWorkerReady(page))) throw new Error('The service worker did not take charge within 30 s');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
 
     await context.setOffline(true);
     // The shell beneath the checkout says so once the phone knows it is offline.
