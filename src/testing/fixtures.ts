@@ -3,6 +3,7 @@ import { Timestamp, type DocumentData } from 'firebase/firestore';
 import { type DocumentLike } from '../models/document';
 import { MavendiOrder, OrderItem, OrderStatus, PaymentMethod, type MavendiOrderFields, type OrderItemFields } from '../models/order';
 import { Product, type ProductFields } from '../models/product';
+import { Supplier, type SupplierFields } from '../models/supplier';
 import { WholesalePricing, WholesaleTier } from '../models/wholesale';
 
 /** A read document with the given id and fields (undefined: a document that does not exist). */
@@ -81,6 +82,27 @@ export function orderOf(fields: Partial<MavendiOrderFields> = {}): MavendiOrder 
     supplierName: 'Mavendi',
     mode: 'retail',
     orderGroupId: 'g1',
+    ...fields,
+  });
+}
+
+/** An active outside supplier with its manager, created now, changed by `fields`. */
+export function supplierOf(fields: Partial<SupplierFields> & { id: string }): Supplier {
+  return new Supplier({
+    name: `Entreprise ${fields.id}`,
+    description: '',
+    logoAsset: 'assets/images/logo_mark.png',
+    logoUrl: '',
+    managerName: 'Gérant',
+    managerPhone: '+243812345678',
+    communes: [],
+    address: '',
+    location: null,
+    isVerified: false,
+    status: 'active',
+    isInternal: false,
+    createdAt: Timestamp.now(),
+    createdBy: '',
     ...fields,
   });
 }

@@ -1,5 +1,35 @@
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import { useAtomValue } from 'jotai';
+import { isAdminProvider } from '../../providers/auth_provider';
+import { TabShell, type TabSpec } from '../../widgets/tab_shell';
+import { TopBar } from '../../widgets/top_bar';
+import { AdminOrdersScreen } from './admin_orders_screen';
+import { AdminProductsScreen } from './admin_products_screen';
+import { AdminSettingsScreen } from './admin_settings_screen';
+import { AdminSuppliersScreen } from './admin_suppliers_screen';
+import './admin.css';
 
+/** The back-office's tabs, in the order of the navigation bar; each draws its own titled bar. */
+const ADMIN_TABS: readonly TabSpec[] = [
+  { label: 'Commandes', icon: 'receipt', selectedIcon: 'receipt', screen: AdminOrdersScreen },
+  { label: 'Entreprises', icon: 'store', selectedIcon: 'store', screen: AdminSuppliersScreen },
+  { label: 'Catalogue', icon: 'inventory', selectedIcon: 'inventory', screen: AdminProductsScreen },
+  { label: 'Réglages', icon: 'settings', selectedIcon: 'settings', screen: AdminSettingsScreen },
+];
+
+/** The marketplace's back-office, for administrators only (also refused while the profile loads). */
 export function AdminShell() {
-  return <PlaceholderScreen title="Administration" />;
+  const isAdmin = useAtomValue(isAdminProvider);
+  if (!isAdmin) {
+    return (
+      <>
+        <TopBar title="Administration" brand />
+        <p className="m-center admin-empty">Cet espace est réservé à l&apos;équipe Mavendi.</p>
+      </>
+    );
+  }
+  return (
+    <div className="admin-shell">
+      <TabShell tabs={ADMIN_TABS} />
+    </div>
+  );
 }

@@ -1,0 +1,235 @@
+import { signInAnonymously } from 'firebase/auth';
+import { collection, doc, GeoPoint, getDoc, getDocs, setDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { describe, expect, it, vi } from 'vitest';
+import { AppUser, UserRole } from '../models/app_user';
+import { OrderStatus } from '../models/order';
+import { fakeMonitor } from '../testing/connectivity';
+import { LIVE, useEmulatorBackend } from '../testing/emulator';
+import { fakeScreen } from '../testing/fake_screen';
+import { documentOf, orderOf, supplierOf } from '../testing/fixtures';
+import { ActionContext } from './action_context';
+import { advanceOrder, assignDriver, cancelOrder, DRIVER_START, moveDriver, validateOrder, type DriverChoice } from './admin_order_actions';
+import { changeRole, importDemoData } from './admin_settings_actions';
+import { changeManager, removeSupplier, toggleSuspended, toggleVerified } from './admin_supplier_actions';
+import { connectivityProvider } from './connectivity_provider';
+import { messageBarProvider } from './message_provider';
+
+const backend = useEmulatorBackend();
+
+function desk() {
+  const store = backend.store();
+  store.set(connectivityProvider, fakeMonitor(['wifi']).monitor);
+  const screen = fakeScreen();
+  const message = () => {
+    const entry = store.get(messageBarProvider);
+    return entry && [entry.text, entry.kind];
+  };
+  return { store, ...screen, message, context: new ActionContext(store, screen.screen) };
+}
+
+const read = async (path: string) => (await getDoc(doc(backend.firestore, path))).data() ?? null;
+const ids = async (path: string) => (await getDocs(collection(backend.firestore, path))).docs.map((document) => document.id);
+/** A write started without waiting, once the store has it. */
+const written = (path: string, expected: DocumentData) => vi.waitFor(async () => expect(await read(path)).toMatchObject(expected), LIVE);
+
+async function put(documents: Record<string, DocumentData>) {
+  const batch = writeBatch(backend.firestore);
+  for (const [path, fields] of Object.entries(documents)) batch.set(doc(backend.firestore, path), fields);
+  await batch.commit();
+}
+
+const order = orderOf({ id: 'o1' });
+const storeOrder = (fields: DocumentData = {}) => setDoc(doc(backend.firestore, 'orders', 'o1'), { ...order.toFirestore(), ...fields });
+
+describe('the dispatch desk', () => {
+  it.each<[string, (context: ActionContext) => void, DocumentData, DocumentData]>([
+    ['validating confirms and stamps the payment', (c) => validateOrder(c, order), {}, { status: 'confirmed', paymentConfirmedAt: expect.anything() }],
+    ['the forward button moves one step', (c) => advanceOrder(c, orderOf({ id: 'o1', status: OrderStatus.preparing })), { status: 'preparing' }, { status: 'inTransit' }],
+    ['cancelling cancels', (c) => cancelOrder(c, orderOf({ id: 'o1', status: OrderStatus.inTransit })), { status: 'inTransit' }, { status: 'cancelled' }],
+  ])('%s', async (_case, act, before, after) => {
+    await storeOrder(before);
+    const { context, message } = desk();
+    act(context);
+    await written('orders/o1', after);
+    expect(message()).toBeNull();
+  });
+
+  /** A desk whose dialogs answer as told, recording which dialog was asked. */
+  function answering({ picked, typed }: { picked?: (drivers: readonly AppUser[]) => AppUser | null; typed?: string | null }) {
+    const asked: string[] = [];
+    const choice: DriverChoice = {
+      pickDriver: (drivers) => {
+        asked.push(`liste de ${drivers.length}`);
+        return Promise.resolve(picked ? picked(drivers) : null);
+      },
+      typeName: () => {
+        asked.push('nom');
+        return Promise.resolve(typed ?? null);
+      },
+    };
+    return { asked, choice };
+  }
+
+  it.each<[string, string | null, DocumentData]>([
+    ['a typed name, trimmed, with no driver id', '  Papy Kalala ', { driverName: 'Papy Kalala', driverId: null }],
+    ['nothing for a name of blanks', '   ', { driverName: null }],
+    ['nothing when the dialog is closed', null, { driverName: null }],
+  ])('without driver accounts, assigns %s', async (_case, typed, stored) => {
+    await storeOrder();
+    const { context } = desk();
+    const { asked, choice } = answering({ typed });
+    await assignDriver(context, { order, choice });
+    expect(asked).toEqual(['nom']);
+    await written('orders/o1', stored);
+  });
+
+  it('with driver accounts, assigns the one chosen in the list, with its id', async () => {
+    await put({
+      'orders/o1': order.toFirestore(),
+      'users/livreur-1': { username: 'Livreur Un', phone: '+243890000001', role: 'livreur' },
+      'users/livreur-2': { username: 'Livreur Deux', phone: '+243890000002', role: 'livreur' },
+    });
+    const { context } = desk();
+    const { asked, choice } = answering({ picked: (drivers) => drivers.find((d) => d.uid === 'livreur-2') ?? null });
+    await assignDriver(context, { order, choice });
+    expect(asked).toEqual(['liste de 2']);
+    await written('orders/o1', { driverName: 'Livreur Deux', driverId: 'livreur-2' });
+  });
+
+  it('asks nothing once the desk is left while the drivers are read', async () => {
+    await storeOrder();
+    const { context, leave } = desk();
+    const { asked, choice } = answering({ typed: 'Papy' });
+    const assigning = assignDriver(context, { order, choice });
+    leave();
+    await assigning;
+    expect(asked).toEqual([]);
+  });
+
+  it.each<[string, GeoPoint | null, number, number]>([
+    ['from the centre of Kinshasa, the furthest down', null, 0, 0],
+    ['from the centre of Kinshasa, nearly the furthest up', null, 0.999999, 0.999999],
+    ['from the driver’s last point', new GeoPoint(-4.4, 15.25), 0.75, 0.25],
+  ])('moves the driver %s, by at most 0.005° each way', async (_case, from, u, v) => {
+    await storeOrder({ driverLocation: from });
+    const draws = [u, v];
+    const { context } = desk();
+    moveDriver(context, { order: orderOf({ id: 'o1', driverLocation: from }), random: () => draws.shift() ?? Number.NaN });
+    const start = from ?? DRIVER_START;
+    await vi.waitFor(async () => {
+      const point = (await read('orders/o1'))?.driverLocation as GeoPoint | null;
+      expect(point).toBeInstanceOf(GeoPoint);
+      expect(point?.latitude).toBeCloseTo(start.latitude + (u - 0.5) * 0.01, 9);
+      expect(point?.longitude).toBeCloseTo(start.longitude + (v - 0.5) * 0.01, 9);
+      expect(Math.abs((point?.latitude ?? 0) - start.latitude)).toBeLessThanOrEqual(0.005 + 1e-12);
+      expect(Math.abs((point?.longitude ?? 0) - start.longitude)).toBeLessThanOrEqual(0.005 + 1e-12);
+    }, LIVE);
+  });
+});
+
+describe('supplier actions', () => {
+  const depot = supplierOf({ id: 'depot', name: 'Dépôt Limete', managerPhone: '+243811111111' });
+  const storeDepot = () => put({ 'suppliers/depot': depot.toFirestore(), 'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' } });
+
+  it('toggles the badge and the suspension at once, without a message', async () => {
+    await storeDepot();
+    const { context, message } = desk();
+    toggleVerified(context, depot);
+    toggleSuspended(context, depot);
+    await written('suppliers/depot', { isVerified: true, status: 'suspended' });
+    toggleSuspended(context, supplierOf({ ...depot, status: 'bloqué' }));
+    await written('suppliers/depot', { status: 'active' });
+    expect(message()).toBeNull();
+  });
+
+  it.each<[string, string | null]>([
+    ['the unchanged number', '+243811111111'],
+    ['a closed dialog', null],
+  ])('writes nothing for %s', async (_case, answer) => {
+    await storeDepot();
+    const { context } = desk();
+    await changeManager(context, { supplier: depot, askNumber: () => Promise.resolve(answer) });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await ids('supplier_claims')).toEqual(['+243811111111']);
+    expect(await read('suppliers/depot')).toEqual(depot.toFirestore());
+  });
+
+  it('moves the claim to a new number', async () => {
+    await storeDepot();
+    const { context } = desk();
+    await changeManager(context, { supplier: depot, askNumber: () => Promise.resolve('+243822222222') });
+    await written('suppliers/depot', { managerPhone: '+243822222222' });
+    expect(await ids('supplier_claims')).toEqual(['+243822222222']);
+  });
+
+  it.each<[string, boolean | null, string[], [string, string] | null]>([
+    ['deletes once confirmed, and says so', true, [], ['Dépôt Limete supprimée', 'success']],
+    ['keeps the supplier when refused', false, ['depot'], null],
+    ['keeps the supplier when the dialog is closed', null, ['depot'], null],
+  ])('%s', async (_case, answer, left, said) => {
+    await storeDepot();
+    const { context, message } = desk();
+    await removeSupplier(context, { supplier: depot, confirm: () => Promise.resolve(answer) });
+    expect(await ids('suppliers')).toEqual(left);
+    expect(message()).toEqual(said);
+  });
+});
+
+describe('role changes', () => {
+  const depot = supplierOf({ id: 'depot', name: 'Dépôt Limete' });
+  const user = (role: string, supplierId: string | null = null) =>
+    AppUser.fromFirestore(documentOf('u1', { username: 'Awa', role, supplierId }));
+  const storeUser = (role: string, supplierId: string | null = null) => setDoc(doc(backend.firestore, 'users', 'u1'), { username: 'Awa', role, supplierId });
+
+  it('a manager without any supplier is refused with a message, and nothing is written', async () => {
+    await storeUser('client');
+    const { context, message } = desk();
+    const pickSupplier = vi.fn(() => Promise.resolve('depot'));
+    await changeRole(context, { user: user('client'), role: UserRole.grossiste, suppliers: [], pickSupplier });
+    expect(message()).toEqual(["Créez d'abord une entreprise.", 'error']);
+    expect(pickSupplier).not.toHaveBeenCalled();
+    expect(await read('users/u1')).toEqual({ username: 'Awa', role: 'client', supplierId: null });
+  });
+
+  it.each<[string, string | null, DocumentData]>([
+    ['the supplier chosen', 'depot', { role: 'grossiste', supplierId: 'depot' }],
+    ['nothing when no supplier is chosen', null, { role: 'client', supplierId: null }],
+  ])('a manager gets %s', async (_case, chosen, stored) => {
+    await storeUser('client');
+    const { context, message } = desk();
+    await changeRole(context, { user: user('client'), role: UserRole.grossiste, suppliers: [depot], pickSupplier: () => Promise.resolve(chosen) });
+    expect(await read('users/u1')).toMatchObject(stored);
+    expect(message()).toBeNull();
+  });
+
+  it('a manager made driver loses the supplier', async () => {
+    await storeUser('grossiste', 'depot');
+    const { context } = desk();
+    await changeRole(context, { user: user('grossiste', 'depot'), role: UserRole.livreur, suppliers: [depot], pickSupplier: () => Promise.resolve('depot') });
+    expect(await read('users/u1')).toEqual({ username: 'Awa', role: 'livreur', supplierId: null });
+  });
+
+  it('the same role writes nothing', async () => {
+    await storeUser('livreur');
+    const { context } = desk();
+    await changeRole(context, { user: user('livreur'), role: UserRole.livreur, suppliers: [depot], pickSupplier: () => Promise.resolve(null) });
+    expect(await read('users/u1')).toEqual({ username: 'Awa', role: 'livreur', supplierId: null });
+  });
+
+  it('a failed change is said', async () => {
+    const { context, message } = desk();
+    await changeRole(context, { user: user('client'), role: UserRole.admin, suppliers: [], pickSupplier: () => Promise.resolve(null) });
+    expect(message()).toEqual([expect.stringMatching(/^Changement de rôle impossible : .*no entity to update/), 'error']);
+  });
+});
+
+describe('demo data', () => {
+  it('imports the marketplace once for the signed-in administrator, then nothing', async () => {
+    await signInAnonymously(backend.auth);
+    const { context, message } = desk();
+    await importDemoData(context);
+    expect(message()).toEqual(['Seed terminé : 4 entreprises, 30 produits, 8 zones, 3 livreurs, 4 commandes importés', 'success']);
+    await importDemoData(context);
+    expect(message()).toEqual(['Seed terminé : 0 entreprises, 0 produits, 0 zones, 0 livreurs, 0 commandes importés', 'success']);
+  });
+});

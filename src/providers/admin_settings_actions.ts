@@ -1,0 +1,48 @@
+import { UserRole, type AppUser } from '../models/app_user';
+import { type Supplier } from '../models/supplier';
+import { SeedService } from '../services/seed_service';
+import { type ActionContext } from './action_context';
+import { adminServiceProvider } from './admin_provider';
+import { failureText } from '../utils/failure_text';
+import { firestoreProvider } from './store_provider';
+
+/**
+ * Gives the user another role. A manager needs a supplier, chosen with `pickSupplier` (null:
+ * the change is cancelled); any other role drops the link to a supplier. Only a failure is said:
+ * the live user list shows the new role.
+ */
+export async function changeRole(
+  context: ActionContext,
+  { user, role, suppliers, pickSupplier }: {
+    user: AppUser;
+    role: UserRole;
+    suppliers: readonly Supplier[];
+    pickSupplier: (suppliers: readonly Supplier[]) => Promise<string | null>;
+  },
+): Promise<void> {
+  if (role === user.role) return;
+  let supplierId: string | null = null;
+  if (role === UserRole.grossiste) {
+    if (suppliers.length === 0) {
+      context.say("Créez d'abord une entreprise.", 'error');
+      return;
+    }
+    supplierId = await pickSupplier(suppliers);
+    if (supplierId === null) return;
+  }
+  try {
+    await context.store.get(adminServiceProvider).setUserRole(role, supplierId, user.uid);
+  } catch (error) {
+    context.say(`Changement de rôle impossible : ${failureText(error)}`, 'error');
+  }
+}
+
+/** Fills the empty collections with the demonstration marketplace and says what was imported. */
+export async function importDemoData(context: ActionContext): Promise<void> {
+  try {
+    const summary = await new SeedService(context.store.get(firestoreProvider)).seedAll();
+    context.say(`Seed terminé : ${summary}`, 'success');
+  } catch (error) {
+    context.say(`Échec du seed : ${failureText(error)}`, 'error');
+  }
+}

@@ -1,0 +1,95 @@
+import { useAtom, useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { type Product } from '../../models/product';
+import { useActionContext } from '../../providers/action_context';
+import { adminCatalogueProvider, adminSupplierFilterProvider } from '../../providers/admin_provider';
+import { toggleProductActive } from '../../providers/admin_catalogue_actions';
+import { valueOrNull } from '../../providers/async_value';
+import { allSuppliersProvider } from '../../providers/supplier_provider';
+import { assetUrl } from '../../utils/asset_url';
+import { Icon } from '../../widgets/icons';
+import { MavendiTappable } from '../../widgets/mavendi_tappable';
+import { Spinner } from '../../widgets/spinner';
+import { TopBar } from '../../widgets/top_bar';
+import { ChipRow, FilterChip } from './filter_chip';
+import { SearchField } from './search_field';
+
+/** The products whose title or supplier name contains the lower-cased query (all for none), by title in code-unit order. */
+export function catalogueRows(products: readonly Product[], query: string): Product[] {
+  const found =
+    query === '' ? [...products] : products.filter((p) => p.title.toLowerCase().includes(query) || p.supplierName.toLowerCase().includes(query));
+  return found.sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));
+}
+
+/** "détail 32000 FC · gros dès 28000 FC": the house price, then the best wholesale price, in plain figures. */
+export function priceLine(product: Product): string {
+  const retail = product.mavendiPrice < 1 ? 'pas de détail' : `détail ${product.mavendiPrice} FC`;
+  if (!product.wholesale.enabled || product.wholesale.tiers.length === 0) return retail;
+  const last = product.wholesale.tiers.reduce((best, tier) => (tier.minQty > best.minQty ? tier : best));
+  return `${retail} · gros dès ${last.price} FC`;
+}
+
+/** The whole catalogue, by supplier, searchable; each product can be edited or switched off. */
+export function AdminProductsScreen() {
+  const [query, setQuery] = useState('');
+  const catalogue = useAtomValue(adminCatalogueProvider);
+  const rows = catalogueRows(catalogue.products, query);
+
+  let body;
+  if (catalogue.loading && catalogue.products.length === 0) body = <div className="m-center"><Spinner size={32} /></div>;
+  else if (rows.length === 0) body = <p className="m-center admin-empty">Aucun produit</p>;
+  else
+    body = (
+      <ul className="admin-rows admin-rows--boxed">
+        {rows.map((product) => (
+          <LigneProduit key={product.id} product={product} />
+        ))}
+      </ul>
+    );
+
+  return (
+    <>
+      <TopBar title="Catalogue" brand />
+      <SupplierChips />
+      <div className="admin-toolbar">
+        <SearchField hint="Rechercher un produit…" onChange={setQuery} />
+      </div>
+      {body}
+    </>
+  );
+}
+
+function SupplierChips() {
+  const suppliers = valueOrNull(useAtomValue(allSuppliersProvider)) ?? [];
+  const [filter, setFilter] = useAtom(adminSupplierFilterProvider);
+  return (
+    <ChipRow label="Entreprise">
+      <FilterChip label="Toutes" selected={filter === null} onTap={() => setFilter(null)} />
+      {suppliers.map((supplier) => (
+        <FilterChip key={supplier.id} label={supplier.name} selected={filter === supplier.id} onTap={() => setFilter(supplier.id)} />
+      ))}
+    </ChipRow>
+  );
+}
+
+function LigneProduit({ product }: { product: Product }) {
+  const context = useActionContext();
+  return (
+    <li className={product.isActive ? 'admin-row admin-product' : 'admin-row admin-product admin-row--faded'}>
+      <img className="admin-logo" src={assetUrl(product.imageAsset)} alt="" width={40} height={40} />
+      <span className="admin-row__text">
+        <span className="admin-row__title admin-row__title--semi">{product.title}</span>
+        <span className="admin-row__detail">{product.supplierName}</span>
+        <span className="admin-row__price">{priceLine(product)}</span>
+      </span>
+      <span className={product.stock <= 5 ? 'admin-product__stock admin-product__stock--low' : 'admin-product__stock'}>stock {product.stock}</span>
+      <MavendiTappable
+        semanticLabel={product.isActive ? 'Désactiver' : 'Activer'}
+        borderRadius={20}
+        minSize={40}
+        onTap={() => toggleProductActive(context, product)}
+        child={<Icon name={product.isActive ? 'visibility' : 'visibilityOff'} size={20} />}
+      />
+    </li>
+  );
+}

@@ -1,0 +1,52 @@
+import { useId, useState } from 'react';
+import { type AppUser } from '../../models/app_user';
+import { Icon } from '../../widgets/icons';
+import { TextField } from '../../widgets/text_field';
+import { ModalDialog } from '../cart/modal_dialog';
+import { ADMIN_COLORS } from './admin_colors';
+import { ListDialog } from './list_dialog';
+
+/** The driver accounts to choose from; answers the chosen one, or null. */
+export function DriverListDialog({ drivers, onAnswer }: { drivers: readonly AppUser[]; onAnswer: (driver: AppUser | null) => void }) {
+  const icon = <Icon name="helmet" color={ADMIN_COLORS.blue} />;
+  return (
+    <ListDialog
+      title="Assigner un livreur"
+      entries={drivers.map((driver) => ({ key: driver.uid, label: driver.username, detail: driver.phone, icon }))}
+      onAnswer={(uid) => onAnswer(drivers.find((driver) => driver.uid === uid) ?? null)}
+    />
+  );
+}
+
+/** A driver's name typed by hand, when there is no driver account; answers the name trimmed, or null. */
+export function DriverNameDialog({ onAnswer }: { onAnswer: (name: string | null) => void }) {
+  const [name, setName] = useState('');
+  const formId = useId();
+  return (
+    <ModalDialog
+      title="Assigner un livreur"
+      onDismiss={() => onAnswer(null)}
+      onShown={(dialog) => dialog.querySelector('input')?.focus()}
+      actions={
+        <>
+          <button type="button" className="m-text-button" onClick={() => onAnswer(null)}>
+            Annuler
+          </button>
+          <button type="submit" form={formId} className="admin-filled">
+            Assigner
+          </button>
+        </>
+      }
+    >
+      <form
+        id={formId}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onAnswer(name.trim());
+        }}
+      >
+        <TextField label="Nom du livreur" value={name} onChange={setName} autoComplete="off" />
+      </form>
+    </ModalDialog>
+  );
+}

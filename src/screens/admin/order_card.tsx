@@ -1,0 +1,65 @@
+import { OrderStatus, PaymentMethod, type MavendiOrder } from '../../models/order';
+import { useActionContext } from '../../providers/action_context';
+import { advanceOrder, assignDriver, cancelOrder, moveDriver, validateOrder, type DriverChoice } from '../../providers/admin_order_actions';
+import { groupedFc, formatShortDateTime } from '../../utils/format';
+import { Icon, type IconName } from '../../widgets/icons';
+import { StatusChip } from '../../widgets/status_chip';
+import { ActionButton } from './action_button';
+import { ADMIN_COLORS } from './admin_colors';
+
+interface CardAction {
+  readonly icon: IconName;
+  readonly label: string;
+  readonly color: string;
+  readonly run: () => void;
+}
+
+/** One order on the dispatch desk: who, which supplier, what and how it is paid, and what can be done next. */
+export function OrderCard({ order, driverChoice }: { order: MavendiOrder; driverChoice: DriverChoice }) {
+  const context = useActionContext();
+  const { status } = order;
+  const next = status.next;
+  const actions: CardAction[] = [];
+  if (status === OrderStatus.pending) {
+    const label = order.paymentMethod === PaymentMethod.cash ? 'Valider la commande' : 'Valider le paiement';
+    actions.push({ icon: 'check', label, color: ADMIN_COLORS.green, run: () => validateOrder(context, order) });
+  } else if (next !== null) {
+    actions.push({ icon: 'forward', label: `→ ${next.label}`, color: ADMIN_COLORS.green, run: () => advanceOrder(context, order) });
+  }
+  if (order.driverName === null && !status.isFinal) {
+    actions.push({ icon: 'personAdd', label: 'Livreur', color: ADMIN_COLORS.blue, run: () => void assignDriver(context, { order, choice: driverChoice }) });
+  }
+  if (status === OrderStatus.inTransit) {
+    actions.push({ icon: 'myLocation', label: 'Déplacer livreur', color: ADMIN_COLORS.purple, run: () => moveDriver(context, { order }) });
+  }
+  if (!status.isFinal) {
+    actions.push({ icon: 'close', label: 'Annuler', color: ADMIN_COLORS.red, run: () => cancelOrder(context, order) });
+  }
+
+  return (
+    <article className="admin-card" aria-label={`Commande de ${order.customerName}`}>
+      <div className="admin-card__head">
+        <span className="admin-card__title">
+          {order.customerName} · {order.commune}
+        </span>
+        <StatusChip status={status} />
+      </div>
+      <p className="admin-card__supplier">
+        <Icon name="store" size={14} />
+        {order.mode === 'wholesale' ? `${order.supplierName} · gros` : order.supplierName}
+      </p>
+      <p className="admin-card__meta">
+        {formatShortDateTime(order.createdAt)} · {order.items.length} article(s) · {groupedFc(order.total)} · {order.customerPhone}
+      </p>
+      <p className="admin-card__line">Paiement : {order.paymentMethod.label}</p>
+      {order.driverName !== null && <p className="admin-card__line">Livreur : {order.driverName}</p>}
+      {actions.length > 0 && (
+        <div className="admin-card__actions">
+          {actions.map((action) => (
+            <ActionButton key={action.label} icon={action.icon} label={action.label} color={action.color} onTap={action.run} />
+          ))}
+        </div>
+      )}
+    </article>
+  );
+}

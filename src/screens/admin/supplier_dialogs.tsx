@@ -1,0 +1,71 @@
+import { useId, useState } from 'react';
+import { displayPhone, settings } from '../../config/settings';
+import { normalizeCongoPhone } from '../../utils/phone_number';
+import { TextField } from '../../widgets/text_field';
+import { ModalDialog } from '../cart/modal_dialog';
+
+/** The invalid-number message, with the support number as the example to follow. */
+export const INVALID_NUMBER_EXAMPLE = displayPhone(settings.paymentPhone);
+
+/** Asks before deleting a supplier; answers true for "Supprimer". */
+export function DeleteSupplierDialog({ name, onAnswer }: { name: string; onAnswer: (confirmed: boolean | null) => void }) {
+  return (
+    <ModalDialog
+      title={`Supprimer ${name} ?`}
+      onDismiss={() => onAnswer(false)}
+      actions={
+        <>
+          <button type="button" className="m-text-button" onClick={() => onAnswer(false)}>
+            Annuler
+          </button>
+          <button type="button" className="admin-filled admin-filled--danger" onClick={() => onAnswer(true)}>
+            Supprimer
+          </button>
+        </>
+      }
+    >
+      <p className="admin-dialog-text">
+        {
+          "Les produits de cette entreprise resteront en base mais deviendront invisibles au catalogue.\n\nSi vous voulez seulement l'empêcher de recevoir des commandes, préférez « Suspendre » — c'est réversible."
+        }
+      </p>
+    </ModalDialog>
+  );
+}
+
+/** Asks for the manager's new number; answers it normalised, or null when cancelled. Stays open on an invalid number. */
+export function ChangeManagerDialog({ currentPhone, onAnswer }: { currentPhone: string; onAnswer: (phone: string | null) => void }) {
+  const [phone, setPhone] = useState(currentPhone);
+  const [error, setError] = useState<string | null>(null);
+  const formId = useId();
+  return (
+    <ModalDialog
+      title="Changer le gérant"
+      onDismiss={() => onAnswer(null)}
+      actions={
+        <>
+          <button type="button" className="m-text-button" onClick={() => onAnswer(null)}>
+            Annuler
+          </button>
+          <button type="submit" form={formId} className="admin-filled">
+            Déplacer
+          </button>
+        </>
+      }
+    >
+      <form
+        id={formId}
+        className="admin-dialog-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          const normalized = normalizeCongoPhone(phone);
+          if (normalized === null) setError(`Numéro invalide. Exemple : ${INVALID_NUMBER_EXAMPLE}`);
+          else onAnswer(normalized);
+        }}
+      >
+        <p className="admin-note">L&apos;ancien numéro perdra l&apos;accès à cette entreprise à sa prochaine connexion.</p>
+        <TextField label="Nouveau numéro" type="tel" inputMode="tel" autoComplete="off" value={phone} onChange={setPhone} error={error} />
+      </form>
+    </ModalDialog>
+  );
+}

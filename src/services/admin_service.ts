@@ -1,0 +1,178 @@
+import {
+  collection,
+  doc,
+  getDocs,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  Timestamp,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+  type Unsubscribe,
+  type WriteBatch,
+} from 'firebase/firestore';
+import { AppUser, UserRole } from '../models/app_user';
+import { Supplier } from '../models/supplier';
+import { StoreWait, type WriteMode } from './store_wait';
+
+/** The admin's user list holds the newest accounts only. */
+export const USERS_SHOWN = 200;
+
+/** A new supplier's id is its name's, or that id with "-2", "-3"… while those are taken. */
+const ID_ATTEMPTS = 50;
+
+/** A new supplier names as its manager a number that already runs another supplier. */
+export class ManagerAlreadyClaimed extends Error {
+  constructor(readonly phone: string, readonly supplierName: string) {
+    super(`Le numéro ${phone} gère déjà l'entreprise ${supplierName}.`);
+    this.name = 'ManagerAlreadyClaimed';
+  }
+}
+
+/**
+ * The administrator's writes on suppliers, their managers' claims and the users' roles, and the
+ * reads of the back-office that no other service makes. Writes the desk reports on are waited
+ * for as their `mode` says (`StoreWait`), placed by default.
+ */
+export class AdminService {
+  private readonly db: Firestore;
+  private readonly wait: StoreWait;
+  private readonly signedInUid: () => string | null;
+
+  /** `signedInUid` gives the administrator's account id, recorded on the claims they file. */
+  constructor(db: Firestore, wait: StoreWait = StoreWait.untilSent, signedInUid: () => string | null = () => null) {
+    this.db = db;
+    this.wait = wait;
+    this.signedInUid = signedInUid;
+  }
+
+  private supplier(id: string) {
+    return doc(this.db, 'suppliers', id);
+  }
+
+  private claim(phone: string) {
+    return doc(this.db, 'supplier_claims', phone);
+  }
+
+  private user(uid: string) {
+    return doc(this.db, 'users', uid);
+  }
+
+  /** The accounts whose role is driver, in the store's order. */
+  async listDrivers(): Promise<AppUser[]> {
+    const snapshot = await getDocs(query(collection(this.db, 'users'), where('role', '==', UserRole.livreur.name)));
+    return snapshot.docs.map((document) => AppUser.fromFirestore(document));
+  }
+
+  /** The 200 newest accounts, newest first, live. */
+  watchUsers(next: (users: AppUser[]) => void, fail: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(
+      query(collection(this.db, 'users'), orderBy('createdAt', 'desc'), limit(USERS_SHOWN)),
+      (snapshot) => {
+        let users: AppUser[];
+        try {
+          users = snapshot.docs.map((document) => AppUser.fromFirestore(document));
+        } catch (error) {
+          fail(error);
+          return;
+        }
+        next(users);
+      },
+      fail,
+    );
+  }
+
+  /** The role, and the supplier for a manager; any other role is linked to no supplier. No claim is written. */
+  async setUserRole(role: UserRole, supplierId: string | null, uid: string, mode: WriteMode = 'place'): Promise<void> {
+    const changes = { role: role.name, supplierId: role === UserRole.grossiste ? supplierId : null };
+    await this.wait.settle(mode, updateDoc(this.user(uid), changes), this.user(uid));
+  }
+
+  /**
+   * Files the supplier and its manager's claim together, under the supplier's id or, when that is
+   * taken, the first free id made of it and "-2", "-3"… Never replaces a stored supplier, nor a
+   * claim that makes its number the manager of another stored supplier (`ManagerAlreadyClaimed`).
+   * Gives the supplier as filed. Needs the connection: the free id is checked in the store.
+   */
+  async createSupplier(supplier: Supplier): Promise<Supplier> {
+    return runTransaction(this.db, async (transaction) => {
+      let id: string | null = null;
+      for (let attempt = 1; attempt <= ID_ATTEMPTS && id === null; attempt++) {
+        const candidate = attempt === 1 ? supplier.id : `${supplier.id}-${attempt}`;
+        if (!(await transaction.get(this.supplier(candidate))).exists()) id = candidate;
+      }
+      if (id === null) throw new Error(`Aucun identifiant libre pour ${supplier.id}`);
+
+      const claim = await transaction.get(this.claim(supplier.managerPhone));
+      const claimedId: unknown = claim.exists() ? claim.get('supplierId') : undefined;
+      if (typeof claimedId === 'string' && claimedId !== '') {
+        const claimed = await transaction.get(this.supplier(claimedId));
+        if (claimed.exists()) throw new ManagerAlreadyClaimed(supplier.managerPhone, Supplier.fromFirestore(claimed).name);
+      }
+
+      const filed = new Supplier({ ...supplier, id });
+      transaction.set(this.supplier(id), filed.toFirestore());
+      transaction.set(this.claim(filed.managerPhone), this.claimOf(filed));
+      return filed;
+    });
+  }
+
+  /**
+   * Writes every field of the stored supplier. With `claimMovedFrom`, the manager's number it had:
+   * the claim leaves that number for the supplier's `managerPhone` in the same batch, so the two
+   * never part.
+   */
+  async updateSupplier(supplier: Supplier, { claimMovedFrom, mode = 'place' }: { claimMovedFrom?: string; mode?: WriteMode } = {}): Promise<void> {
+    const batch = writeBatch(this.db);
+    if (claimMovedFrom !== undefined && claimMovedFrom !== supplier.managerPhone) {
+      this.moveClaimIn(batch, claimMovedFrom, supplier.managerPhone, supplier);
+    }
+    batch.update(this.supplier(supplier.id), supplier.toFirestore());
+    await this.wait.settle(mode, batch.commit(), this.supplier(supplier.id));
+  }
+
+  /** Removes the supplier and its manager's claim together; its products stay. */
+  async deleteSupplier(supplier: Supplier, mode: WriteMode = 'place'): Promise<void> {
+    const batch = writeBatch(this.db);
+    batch.delete(this.supplier(supplier.id));
+    if (supplier.managerPhone !== '') batch.delete(this.claim(supplier.managerPhone));
+    await this.wait.settle(mode, batch.commit(), this.supplier(supplier.id));
+  }
+
+  async setSupplierStatus(id: string, status: string, mode: WriteMode = 'place'): Promise<void> {
+    await this.wait.settle(mode, updateDoc(this.supplier(id), { status }), this.supplier(id));
+  }
+
+  async setSupplierVerified(id: string, verified: boolean, mode: WriteMode = 'place'): Promise<void> {
+    await this.wait.settle(mode, updateDoc(this.supplier(id), { isVerified: verified }), this.supplier(id));
+  }
+
+  /** Hands the supplier to another manager's number: the claim and `managerPhone` move together. */
+  async moveClaim(oldPhone: string, newPhone: string, supplier: Supplier, mode: WriteMode = 'place'): Promise<void> {
+    const batch = writeBatch(this.db);
+    this.moveClaimIn(batch, oldPhone, newPhone, supplier);
+    batch.update(this.supplier(supplier.id), { managerPhone: newPhone });
+    await this.wait.settle(mode, batch.commit(), this.supplier(supplier.id));
+  }
+
+  private moveClaimIn(batch: WriteBatch, oldPhone: string, newPhone: string, supplier: Supplier): void {
+    // A supplier stored without a number has no claim to take back.
+    if (oldPhone !== '') batch.delete(this.claim(oldPhone));
+    batch.set(this.claim(newPhone), this.claimOf(supplier));
+  }
+
+  /** What makes the owner of a number the supplier's manager at their next profile load. */
+  private claimOf(supplier: Supplier): DocumentData {
+    return {
+      supplierId: supplier.id,
+      supplierName: supplier.name,
+      createdAt: Timestamp.now(),
+      createdBy: this.signedInUid() ?? '',
+    };
+  }
+}
