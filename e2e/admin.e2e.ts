@@ -3,7 +3,7 @@ import { collection, doc, getDoc, getDocs, GeoPoint, Timestamp, writeBatch, type
 import type { Locator, Page } from 'playwright-core';
 import { UserRole } from '../src/models/app_user';
 import { OrderStatus, PaymentMethod, type MavendiOrderFields } from '../src/models/order';
-import { orderItemOf, orderOf } from '../src/testing/fixtures';
+import { orderItemOf, orderOf, productOf, supplierOf } from '../src/testing/fixtures';
 import { openSignedIn, openWithSession, phoneAccount, saveProfile } from './accounts';
 import { useApp } from './harness';
 
@@ -267,5 +267,173 @@ describe('an order followed by its customer while the desk works on it', () => {
     expect(Math.abs(second.latitude - first.latitude)).toBeLessThanOrEqual(0.005);
     expect(Math.abs(second.longitude - first.longitude)).toBeLessThanOrEqual(0.005);
     await app.screenshot(customer.page, 'admin-customer-tracking');
+  });
+});
+
+describe('the suppliers tab', () => {
+  const suppliers = {
+    'suppliers/mavendi': supplierOf({ id: 'mavendi', name: 'Mavendi', isInternal: true, isVerified: true, managerName: '', managerPhone: '+243900000001' }).toFirestore(),
+    'suppliers/depot': supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant du dépôt', managerPhone: '+243811111111', communes: ['Limete', 'Masina'] }).toFirestore(),
+    'suppliers/matete': supplierOf({ id: 'matete', name: 'Marché Matete', status: 'suspended', communes: ['Matete', 'Lemba'] }).toFirestore(),
+    'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' },
+  };
+
+  it('searches by name, manager and commune, whatever the case, and draws each card by its state', async () => {
+    await put(suppliers);
+    const { page } = await openDesk();
+    const shown = await openTab(page, 'Entreprises');
+    const names = () => shown.getByRole('article').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
+    await expect.poll(names).toEqual(['Dépôt Limete', 'Marché Matete', 'Mavendi']);
+
+    const mavendi = shown.getByRole('article', { name: 'Mavendi' });
+    expect(await mavendi.innerText()).toContain('Gérant non renseigné · +243900000001');
+    expect(await mavendi.getByText('interne').count()).toBe(1);
+    expect(await buttonsOf(mavendi)).toEqual(['Modifier', 'Retirer badge', 'Suspendre', 'Changer gérant']);
+    const matete = shown.getByRole('article', { name: 'Marché Matete' });
+    expect(await buttonsOf(matete)).toEqual(['Modifier', 'Vérifier', 'Réactiver', 'Changer gérant', 'Supprimer']);
+    expect(await matete.getByText('Suspendue').count()).toBe(1);
+    expect(await matete.evaluate((element) => getComputedStyle(element).opacity)).toBe('0.55');
+    expect(await matete.innerText()).toContain('Matete · Lemba');
+    await screenshots(page, 'admin-suppliers-states');
+
+    const search = shown.getByRole('searchbox', { name: 'Nom, gérant, commune…' });
+    for (const [typed, expected] of [
+      ['LEMBA', ['Marché Matete']],
+      ['gérant du', ['Dépôt Limete']],
+      ['mav', ['Mavendi']],
+      ['kisangani', []],
+    ] as const) {
+      await search.fill(typed);
+      await expect.poll(names).toEqual(expected);
+    }
+    await shown.getByText('Aucune entreprise').waitFor();
+  });
+
+  it('changes the manager only for a valid new number, and says how to write one', async () => {
+    await put(suppliers);
+    const { page } = await openDesk();
+    const shown = await openTab(page, 'Entreprises');
+    const depot = shown.getByRole('article', { name: 'Dépôt Limete' });
+    const dialog = page.getByRole('dialog', { name: 'Changer le gérant' });
+    const field = dialog.getByLabel('Nouveau numéro');
+
+    await depot.getByRole('button', { name: 'Changer gérant' }).click();
+    expect(await field.inputValue()).toBe('+243811111111');
+    await field.fill('81234');
+    await dialog.getByRole('button', { name: 'Déplacer' }).click();
+    await dialog.getByText('Numéro invalide. Exemple : +243 900 000 000').waitFor();
+    await screenshots(page, 'admin-change-manager');
+    // The unchanged number closes the dialog and writes nothing.
+    await field.fill('0 81 111 1111');
+    await dialog.getByRole('button', { name: 'Déplacer' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await documentIds('supplier_claims')).toEqual(['+243811111111']);
+
+    await depot.getByRole('button', { name: 'Changer gérant' }).click();
+    await field.fill('00243812345678');
+    await dialog.getByRole('button', { name: 'Déplacer' }).click();
+    await depot.getByText('Gérant du dépôt · +243812345678').waitFor();
+    await expect.poll(() => documentIds('supplier_claims')).toEqual(['+243812345678']);
+    expect(await stored('supplier_claims/+243812345678')).toMatchObject({ supplierId: 'depot', supplierName: 'Dépôt Limete' });
+  });
+
+  it('deletes a supplier after the warning, and keeps its products', async () => {
+    await put({ ...suppliers, 'products/riz': productOf({ id: 'riz', supplierId: 'depot', supplierName: 'Dépôt Limete' }).toFirestore() });
+    const { page } = await openDesk();
+    const shown = await openTab(page, 'Entreprises');
+    await shown.getByRole('article', { name: 'Dépôt Limete' }).getByRole('button', { name: 'Supprimer' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Supprimer Dépôt Limete ?' });
+    expect(await dialog.locator('p').textContent()).toBe(
+      "Les produits de cette entreprise resteront en base mais deviendront invisibles au catalogue.\n\nSi vous voulez seulement l'empêcher de recevoir des commandes, préférez « Suspendre » — c'est réversible.",
+    );
+    await screenshots(page, 'admin-delete-supplier');
+    await dialog.getByRole('button', { name: 'Annuler' }).click();
+    expect(await documentIds('suppliers')).toEqual(['depot', 'matete', 'mavendi']);
+
+    await shown.getByRole('article', { name: 'Dépôt Limete' }).getByRole('button', { name: 'Supprimer' }).click();
+    await dialog.getByRole('button', { name: 'Supprimer' }).click();
+    await page.locator('.m-message-bar').getByText('Dépôt Limete supprimée').waitFor();
+    expect(await shown.getByRole('article', { name: 'Dépôt Limete' }).count()).toBe(0);
+    expect(await documentIds('supplier_claims')).toEqual([]);
+    expect(await documentIds('products')).toEqual(['riz']);
+  });
+});
+
+describe('the settings tab', () => {
+  it('lists 50 of the 200 newest accounts and says how many more the search can reach', async () => {
+    const users: Record<string, DocumentData> = {};
+    for (let n = 0; n < 230; n++) {
+      users[`users/u${String(n).padStart(3, '0')}`] = { username: n === 229 ? '' : `Client ${n}`, phone: `+2438100${String(n).padStart(5, '0')}`, createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, 1) + n * 60_000) };
+    }
+    await put(users);
+    const { page } = await openDesk();
+    const settings = await openTab(page, 'Réglages');
+    await settings.getByText('Utilisateurs et rôles').click();
+    const rows = settings.locator('.admin-users .admin-row');
+    await expect.poll(() => rows.count()).toBe(50);
+    // The newest first: the administrator's own account, then one without a name.
+    expect(await rows.locator('.admin-row__title').evaluateAll((titles) => titles.slice(0, 3).map((t) => t.textContent))).toEqual([
+      'Équipe Mavendi',
+      '(sans nom)',
+      'Client 228',
+    ]);
+    await settings.getByText('150 autres comptes non affichés — affinez la recherche.').waitFor();
+    await screenshots(page, 'admin-users');
+
+    const search = settings.getByRole('searchbox', { name: 'Nom ou numéro…' });
+    await search.fill('CLIENT 4');
+    // Client 4 and Client 40 to 49; the older accounts (below 30) are not in the list.
+    await expect.poll(() => rows.locator('.admin-row__title').allTextContents()).toEqual(
+      ['Client 49', 'Client 48', 'Client 47', 'Client 46', 'Client 45', 'Client 44', 'Client 43', 'Client 42', 'Client 41', 'Client 40'],
+    );
+    expect(await settings.getByText(/autres comptes/).count()).toBe(0);
+    await search.fill('+243810000228');
+    await expect.poll(() => rows.locator('.admin-row__title').allTextContents()).toEqual(['Client 228']);
+  });
+
+  it('changes roles: a manager needs a supplier, and a driver keeps none', async () => {
+    await put({ 'users/awa': { username: 'Awa', phone: '+243811111111', role: 'client', createdAt: Timestamp.now() } });
+    const { page } = await openDesk();
+    const settings = await openTab(page, 'Réglages');
+    await settings.getByText('Utilisateurs et rôles').click();
+    const role = settings.getByRole('combobox', { name: 'Rôle de Awa' });
+    await role.waitFor();
+    expect(await role.locator('option').allTextContents()).toEqual(['client', 'admin', 'livreur', 'grossiste']);
+
+    await role.selectOption('grossiste');
+    await page.locator('.m-message-bar').getByText("Créez d'abord une entreprise.").waitFor();
+    expect(await role.inputValue()).toBe('client');
+    expect(await stored('users/awa')).toMatchObject({ role: 'client' });
+
+    await put({ 'suppliers/depot': supplierOf({ id: 'depot', name: 'Dépôt Limete' }).toFirestore(), 'suppliers/matete': supplierOf({ id: 'matete', name: 'Marché Matete' }).toFirestore() });
+    // Once the desk has the suppliers.
+    await (await openTab(page, 'Entreprises')).getByRole('article', { name: 'Marché Matete' }).waitFor();
+    await openTab(page, 'Réglages');
+    await role.selectOption('grossiste');
+    const choice = page.getByRole('dialog', { name: 'Quelle entreprise ?' });
+    await choice.waitFor();
+    expect(await buttonsOf(choice)).toEqual(['Dépôt Limete', 'Marché Matete']);
+    await screenshots(page, 'admin-choose-supplier');
+    await choice.getByRole('button', { name: 'Marché Matete' }).click();
+    await settings.getByText('+243811111111 · matete').waitFor();
+    expect(await role.inputValue()).toBe('grossiste');
+
+    await role.selectOption('livreur');
+    await settings.getByText('+243811111111', { exact: true }).waitFor();
+    await expect.poll(() => stored('users/awa')).toMatchObject({ role: 'livreur', supplierId: null });
+  });
+
+  it('lists the zones, an inactive one crossed out', async () => {
+    await put({
+      'delivery_zones/gombe': { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30, isActive: true },
+      'delivery_zones/masina': { commune: 'Masina', feesCDF: 4500, estimatedMinutes: 80, isActive: false },
+    });
+    const { page } = await openDesk();
+    const settings = await openTab(page, 'Réglages');
+    await settings.getByText('Zones de livraison').click();
+    const zones = settings.locator('.admin-section', { hasText: 'Zones de livraison' }).locator('.admin-row');
+    await expect.poll(() => zones.allInnerTexts()).toEqual(['Gombe\n2000 FC · ~30 min', 'Masina\n4500 FC · ~80 min']);
+    expect(await zones.getByRole('img').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')))).toEqual(['Zone active', 'Zone inactive']);
+    expect(await zones.getByRole('button').count()).toBe(0);
   });
 });
