@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { UserRole } from '../src/models/app_user';
 import { OrderStatus, PaymentMethod, type MavendiOrderFields } from '../src/models/order';
 import { orderItemOf, orderOf, productOf, supplierOf } from '../src/testing/fixtures';
-import { openSignedIn, openWithSession, phoneAccount, saveProfile } from './accounts';
+import { freshDigits, openSignedIn, openWithSession, phoneAccount, saveProfile, signInOnScreen, uidOf } from './accounts';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -33,7 +33,7 @@ async function screenshots(page: Page, name: string) {
   await app.screenshot(page, `${name}-text-100`);
   const larger = await page.addStyleTag({ content: 'html { font-size: 24px; }' });
   await app.screenshot(page, `${name}-text-150`);
-  await larger.evaluate((element) => element.remove());
+  await larger.evaluate((element) => (element as Element).remove());
 }
 
 /** Writes documents by path, in one batch. */
@@ -435,5 +435,88 @@ describe('the settings tab', () => {
     await expect.poll(() => zones.allInnerTexts()).toEqual(['Gombe\n2000 FC · ~30 min', 'Masina\n4500 FC · ~80 min']);
     expect(await zones.getByRole('img').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('aria-label')))).toEqual(['Zone active', 'Zone inactive']);
     expect(await zones.getByRole('button').count()).toBe(0);
+  });
+});
+
+describe('the enterprise form', () => {
+  it('files a new supplier whose manager, once signed in with that number, opens its desk', async () => {
+    await put({ 'suppliers/epicerie-letoile': supplierOf({ id: 'epicerie-letoile', name: "Épicerie L'Étoile", managerPhone: '+243899999999' }).toFirestore() });
+    const digits = freshDigits();
+    const { page } = await openDesk();
+    const suppliers = await openTab(page, 'Entreprises');
+    await suppliers.getByRole('article').first().waitFor();
+    await suppliers.getByRole('button', { name: 'Nouvelle entreprise' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Nouvelle entreprise' });
+    await sheet.getByRole('heading', { name: 'Nouvelle entreprise' }).waitFor();
+    expect(await sheet.getByLabel('Numéro du gérant').inputValue()).toBe('+243');
+
+    await sheet.getByRole('button', { name: 'Créer' }).click();
+    await sheet.getByText("Le nom de l'entreprise est obligatoire.").waitFor();
+    await sheet.getByLabel("Nom de l'entreprise").fill("Épicerie L'Étoile");
+    await sheet.getByLabel('Nom du gérant').fill('Awa Mbuyi');
+    await sheet.getByLabel('Numéro du gérant').fill('81234');
+    await sheet.getByRole('button', { name: 'Créer' }).click();
+    await sheet.getByText('Numéro du gérant invalide. Exemple : +243 900 000 000').waitFor();
+    await screenshots(page, 'admin-supplier-form');
+
+    await sheet.getByLabel('Numéro du gérant').fill(`0 ${digits.slice(0, 2)} ${digits.slice(2, 5)} ${digits.slice(5)}`);
+    await sheet.getByLabel('Communes servies').fill(' Gombe ,, Limete ');
+    await sheet.locator('summary', { hasText: 'logo_mark.png' }).click();
+    await sheet.getByRole('radio', { name: 'img4.jpg' }).check();
+    await sheet.getByRole('button', { name: 'Créer' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The name's id is taken: the new supplier gets the next one, the other stays as it was.
+    const card = suppliers.getByRole('article', { name: "Épicerie L'Étoile" });
+    await expect.poll(() => card.count()).toBe(2);
+    expect(await stored('suppliers/epicerie-letoile')).toMatchObject({ managerPhone: '+243899999999' });
+    expect(await stored('suppliers/epicerie-letoile-2')).toMatchObject({
+      name: "Épicerie L'Étoile",
+      managerName: 'Awa Mbuyi',
+      managerPhone: `+243${digits}`,
+      communes: ['Gombe', 'Limete'],
+      logoAsset: 'assets/images/img4.jpg',
+      status: 'active',
+      isVerified: false,
+    });
+    expect(await stored(`supplier_claims/+243${digits}`)).toMatchObject({ supplierId: 'epicerie-letoile-2', supplierName: "Épicerie L'Étoile" });
+
+    // The manager signs in on their own phone with that number.
+    const manager = await app.open({ onboardingSeen: true });
+    await navigation(manager.page).getByRole('button', { name: 'Profil' }).click();
+    await manager.page.getByRole('button', { name: 'Se connecter' }).click();
+    await signInOnScreen(manager.page, digits);
+    const setup = manager.page.locator('[data-route="/profile-setup"]');
+    await setup.getByLabel("Nom d'utilisateur").fill('Awa Mbuyi');
+    await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
+    await setup.waitFor({ state: 'detached' });
+    // The claim is found at the next profile load: the next start.
+    await manager.page.reload();
+    const uid = await uidOf(app, `+243${digits}`);
+    await expect.poll(() => stored(`users/${uid}`)).toMatchObject({ role: 'grossiste', supplierId: 'epicerie-letoile-2' });
+    await manager.page.locator('[data-route="/shell"]').getByRole('heading', { name: 'Espace fournisseur' }).waitFor();
+    expect(await navigation(manager.page).getByRole('button', { name: 'Accueil' }).count()).toBe(0);
+    await app.screenshot(manager.page, 'admin-claim-manager-desk');
+  });
+
+  it('edits a supplier: a new manager number moves the claim with it', async () => {
+    await put({
+      'suppliers/depot': supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant', managerPhone: '+243811111111', communes: ['Limete'], isVerified: true }).toFirestore(),
+      'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' },
+    });
+    const { page } = await openDesk();
+    const suppliers = await openTab(page, 'Entreprises');
+    await suppliers.getByRole('article', { name: 'Dépôt Limete' }).getByRole('button', { name: 'Modifier' }).click();
+    const sheet = page.getByRole('dialog', { name: "Modifier l'entreprise" });
+    expect(await sheet.getByLabel('Communes servies').inputValue()).toBe('Limete');
+    await sheet.getByLabel('Numéro du gérant').fill('00243822222222');
+    await sheet.getByLabel("Nom de l'entreprise").fill('Dépôt Limete Industriel');
+    await screenshots(page, 'admin-supplier-form-edit');
+    await sheet.getByRole('button', { name: 'Enregistrer' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await suppliers.getByRole('article', { name: 'Dépôt Limete Industriel' }).waitFor();
+    expect(await documentIds('supplier_claims')).toEqual(['+243822222222']);
+    expect(await stored('supplier_claims/+243822222222')).toMatchObject({ supplierId: 'depot', supplierName: 'Dépôt Limete Industriel' });
+    expect(await stored('suppliers/depot')).toMatchObject({ managerPhone: '+243822222222', isVerified: true });
   });
 });

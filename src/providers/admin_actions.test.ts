@@ -1,16 +1,16 @@
 import { signInAnonymously } from 'firebase/auth';
-import { collection, doc, GeoPoint, getDoc, getDocs, setDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { collection, doc, GeoPoint, getDocFromServer, getDocs, setDoc, waitForPendingWrites, writeBatch, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it, vi } from 'vitest';
 import { AppUser, UserRole } from '../models/app_user';
 import { OrderStatus } from '../models/order';
 import { fakeMonitor } from '../testing/connectivity';
-import { LIVE, useEmulatorBackend } from '../testing/emulator';
+import { settles, useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
 import { documentOf, orderOf, supplierOf } from '../testing/fixtures';
 import { ActionContext } from './action_context';
 import { advanceOrder, assignDriver, cancelOrder, DRIVER_START, moveDriver, validateOrder, type DriverChoice } from './admin_order_actions';
 import { changeRole, importDemoData } from './admin_settings_actions';
-import { changeManager, removeSupplier, toggleSuspended, toggleVerified } from './admin_supplier_actions';
+import { changeManager, removeSupplier, saveSupplier, SUPPLIER_NEEDS_CONNECTION, toggleSuspended, toggleVerified } from './admin_supplier_actions';
 import { connectivityProvider } from './connectivity_provider';
 import { messageBarProvider } from './message_provider';
 
@@ -27,10 +27,14 @@ function desk() {
   return { store, ...screen, message, context: new ActionContext(store, screen.screen) };
 }
 
-const read = async (path: string) => (await getDoc(doc(backend.firestore, path))).data() ?? null;
+// From the store itself: a write started without waiting counts once the store has it, not the phone's cache.
+const read = async (path: string) => (await getDocFromServer(doc(backend.firestore, path))).data() ?? null;
 const ids = async (path: string) => (await getDocs(collection(backend.firestore, path))).docs.map((document) => document.id);
-/** A write started without waiting, once the store has it. */
-const written = (path: string, expected: DocumentData) => vi.waitFor(async () => expect(await read(path)).toMatchObject(expected), LIVE);
+/** A write started without waiting, once the store has it and the phone knows (nothing left to resend in the next test). */
+async function written(path: string, expected: DocumentData) {
+  await settles(backend.firestore, async () => expect(await read(path)).toMatchObject(expected));
+  await waitForPendingWrites(backend.firestore);
+}
 
 async function put(documents: Record<string, DocumentData>) {
   const batch = writeBatch(backend.firestore);
@@ -116,14 +120,15 @@ describe('the dispatch desk', () => {
     const { context } = desk();
     moveDriver(context, { order: orderOf({ id: 'o1', driverLocation: from }), random: () => draws.shift() ?? Number.NaN });
     const start = from ?? DRIVER_START;
-    await vi.waitFor(async () => {
+    await settles(backend.firestore, async () => {
       const point = (await read('orders/o1'))?.driverLocation as GeoPoint | null;
       expect(point).toBeInstanceOf(GeoPoint);
       expect(point?.latitude).toBeCloseTo(start.latitude + (u - 0.5) * 0.01, 9);
       expect(point?.longitude).toBeCloseTo(start.longitude + (v - 0.5) * 0.01, 9);
       expect(Math.abs((point?.latitude ?? 0) - start.latitude)).toBeLessThanOrEqual(0.005 + 1e-12);
       expect(Math.abs((point?.longitude ?? 0) - start.longitude)).toBeLessThanOrEqual(0.005 + 1e-12);
-    }, LIVE);
+    });
+    await waitForPendingWrites(backend.firestore);
   });
 });
 
@@ -149,7 +154,7 @@ describe('supplier actions', () => {
     await storeDepot();
     const { context } = desk();
     await changeManager(context, { supplier: depot, askNumber: () => Promise.resolve(answer) });
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await waitForPendingWrites(backend.firestore);
     expect(await ids('supplier_claims')).toEqual(['+243811111111']);
     expect(await read('suppliers/depot')).toEqual(depot.toFirestore());
   });
@@ -231,5 +236,34 @@ describe('demo data', () => {
     expect(message()).toEqual(['Seed terminé : 4 entreprises, 30 produits, 8 zones, 3 livreurs, 4 commandes importés', 'success']);
     await importDemoData(context);
     expect(message()).toEqual(['Seed terminé : 0 entreprises, 0 produits, 0 zones, 0 livreurs, 0 commandes importés', 'success']);
+  });
+});
+
+describe('saving the enterprise form', () => {
+  const depot = supplierOf({ id: 'depot', name: 'Dépôt Limete', managerPhone: '+243811111111' });
+
+  it('refuses a creation while the phone is offline, and writes nothing', async () => {
+    const { store, context } = desk();
+    store.set(connectivityProvider, fakeMonitor(['none']).monitor);
+    expect(await saveSupplier(context, { supplier: depot })).toBe(SUPPLIER_NEEDS_CONNECTION);
+    expect(await ids('suppliers')).toEqual([]);
+  });
+
+  it('says which supplier a manager number already runs', async () => {
+    await put({ 'suppliers/kin': { name: 'Import Kin-Sud' }, 'supplier_claims/+243811111111': { supplierId: 'kin', supplierName: 'Import Kin-Sud' } });
+    const { context } = desk();
+    expect(await saveSupplier(context, { supplier: depot })).toBe("Enregistrement impossible : Le numéro +243811111111 gère déjà l'entreprise Import Kin-Sud.");
+  });
+
+  it('an edit with a new number moves the claim; a failed edit says why', async () => {
+    await put({ 'suppliers/depot': depot.toFirestore(), 'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' } });
+    const { context } = desk();
+    const moved = supplierOf({ ...depot, managerPhone: '+243822222222' });
+    expect(await saveSupplier(context, { supplier: moved, initial: depot })).toBeNull();
+    expect(await ids('supplier_claims')).toEqual(['+243822222222']);
+
+    const gone = supplierOf({ id: 'absent', managerPhone: '+243833333333' });
+    expect(await saveSupplier(context, { supplier: gone, initial: supplierOf({ id: 'absent' }) })).toMatch(/^Enregistrement impossible : .*no entity to update/);
+    expect(await ids('supplier_claims')).toEqual(['+243822222222']);
   });
 });

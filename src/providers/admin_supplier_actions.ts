@@ -1,7 +1,12 @@
-import { SupplierStatus, type Supplier } from '../models/supplier';
+import { Timestamp } from 'firebase/firestore';
+import { displayPhone, settings } from '../config/settings';
+import { DEFAULT_SUPPLIER_LOGO, Supplier, SupplierStatus } from '../models/supplier';
+import { failureText } from '../utils/failure_text';
+import { normalizeCongoPhone } from '../utils/phone_number';
+import { slugify } from '../utils/slugify';
 import { type ActionContext } from './action_context';
 import { adminServiceProvider } from './admin_provider';
-import { failureText } from '../utils/failure_text';
+import { connectivityProvider } from './connectivity_provider';
 
 // The badge, the suspension and the change of manager start at once and report nothing: the live
 // supplier list shows them.
@@ -39,4 +44,95 @@ export async function removeSupplier(
     return;
   }
   context.say(`${supplier.name} supprimée`, 'success');
+}
+
+/** The twelve pictures a supplier's logo can be, in the order offered. */
+export const SUPPLIER_LOGOS: readonly string[] = [
+  DEFAULT_SUPPLIER_LOGO,
+  ...Array.from({ length: 11 }, (_, k) => `assets/images/img${k + 1}.jpg`),
+];
+
+/** The enterprise form's fields, as typed. */
+export interface SupplierForm {
+  readonly nom: string;
+  readonly description: string;
+  readonly gerant: string;
+  readonly phone: string;
+  readonly communes: string;
+  readonly adresse: string;
+  readonly logo: string;
+}
+
+/** The form's fields for a new supplier, or for an edit of `initial`. */
+export function supplierFormOf(initial?: Supplier): SupplierForm {
+  return {
+    nom: initial?.name ?? '',
+    description: initial?.description ?? '',
+    gerant: initial?.managerName ?? '',
+    phone: initial?.managerPhone ?? '+243',
+    communes: initial?.communes.join(', ') ?? '',
+    adresse: initial?.address ?? '',
+    logo: initial && SUPPLIER_LOGOS.includes(initial.logoAsset) ? initial.logoAsset : DEFAULT_SUPPLIER_LOGO,
+  };
+}
+
+/** The support number, written as the example of a valid number. */
+export const EXAMPLE_PHONE = displayPhone(settings.paymentPhone);
+
+/**
+ * The supplier the form describes, or the reason it cannot be saved. A new one takes its id from
+ * its name and the defaults of a new supplier; an edit keeps the id and every field the form does
+ * not show.
+ */
+export function supplierFromForm(form: SupplierForm, initial?: Supplier): { supplier: Supplier } | { error: string } {
+  const name = form.nom.trim();
+  if (name === '') return { error: "Le nom de l'entreprise est obligatoire." };
+  const phone = normalizeCongoPhone(form.phone);
+  if (phone === null) return { error: `Numéro du gérant invalide. Exemple : ${EXAMPLE_PHONE}` };
+  const supplier = new Supplier({
+    id: initial?.id ?? slugify(name),
+    name,
+    description: form.description.trim(),
+    logoAsset: form.logo,
+    logoUrl: initial?.logoUrl ?? '',
+    managerName: form.gerant.trim(),
+    managerPhone: phone,
+    communes: form.communes
+      .split(',')
+      .map((commune) => commune.trim())
+      .filter((commune) => commune !== ''),
+    address: form.adresse.trim(),
+    location: initial?.location ?? null,
+    isVerified: initial?.isVerified ?? false,
+    status: initial?.status ?? SupplierStatus.active,
+    isInternal: initial?.isInternal ?? false,
+    createdAt: initial?.createdAt ?? Timestamp.now(),
+    createdBy: initial?.createdBy ?? '',
+  });
+  return { supplier };
+}
+
+/** Why a new supplier was not saved while the store could not be reached. */
+export const SUPPLIER_NEEDS_CONNECTION =
+  "Enregistrement impossible : pas de connexion. Une nouvelle entreprise s'enregistre en ligne, réessayez une fois connecté.";
+
+/**
+ * Saves the enterprise form: a new supplier with its manager's claim (never over another
+ * supplier, which needs the store itself, so not offline), or an edit, the claim moving with a
+ * changed number in the same batch. Gives the form's error text, or null once saved.
+ */
+export async function saveSupplier(context: ActionContext, { supplier, initial }: { supplier: Supplier; initial?: Supplier }): Promise<string | null> {
+  const admin = context.store.get(adminServiceProvider);
+  try {
+    if (initial === undefined) {
+      if ((await context.store.get(connectivityProvider).checkConnectivity()).includes('none')) return SUPPLIER_NEEDS_CONNECTION;
+      await admin.createSupplier(supplier);
+    } else {
+      await admin.updateSupplier(supplier, { claimMovedFrom: initial.managerPhone });
+    }
+    return null;
+  } catch (error) {
+    if (initial === undefined && (error as { code?: unknown } | null)?.code === 'unavailable') return SUPPLIER_NEEDS_CONNECTION;
+    return `Enregistrement impossible : ${failureText(error)}`;
+  }
 }

@@ -3,14 +3,16 @@ import { useState } from 'react';
 import { type Product } from '../../models/product';
 import { useActionContext } from '../../providers/action_context';
 import { adminCatalogueProvider, adminSupplierFilterProvider } from '../../providers/admin_provider';
-import { toggleProductActive } from '../../providers/admin_catalogue_actions';
+import { setProductActive } from '../../providers/product_actions';
 import { valueOrNull } from '../../providers/async_value';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
 import { assetUrl } from '../../utils/asset_url';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
+import { showProductForm } from '../../widgets/product_form';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
+import { Fab } from './fab';
 import { ChipRow, FilterChip } from './filter_chip';
 import { SearchField } from './search_field';
 
@@ -31,7 +33,10 @@ export function priceLine(product: Product): string {
 
 /** The whole catalogue, by supplier, searchable; each product can be edited or switched off. */
 export function AdminProductsScreen() {
+  const context = useActionContext();
   const [query, setQuery] = useState('');
+  const filter = useAtomValue(adminSupplierFilterProvider);
+  const chosen = (valueOrNull(useAtomValue(allSuppliersProvider)) ?? []).find((supplier) => supplier.id === filter);
   const catalogue = useAtomValue(adminCatalogueProvider);
   const rows = catalogueRows(catalogue.products, query);
 
@@ -55,6 +60,9 @@ export function AdminProductsScreen() {
         <SearchField hint="Rechercher un produit…" onChange={setQuery} />
       </div>
       {body}
+      {chosen && (
+        <Fab icon="add" label="Nouveau produit" onTap={() => void showProductForm(context, chosen.id, chosen.name, undefined, false)} />
+      )}
     </>
   );
 }
@@ -84,10 +92,17 @@ function LigneProduit({ product }: { product: Product }) {
       </span>
       <span className={product.stock <= 5 ? 'admin-product__stock admin-product__stock--low' : 'admin-product__stock'}>stock {product.stock}</span>
       <MavendiTappable
+        semanticLabel="Modifier"
+        borderRadius={20}
+        minSize={40}
+        onTap={() => void showProductForm(context, product.supplierId, product.supplierName, product, false)}
+        child={<Icon name="edit" size={20} />}
+      />
+      <MavendiTappable
         semanticLabel={product.isActive ? 'Désactiver' : 'Activer'}
         borderRadius={20}
         minSize={40}
-        onTap={() => toggleProductActive(context, product)}
+        onTap={() => setProductActive(context, { product, active: !product.isActive })}
         child={<Icon name={product.isActive ? 'visibility' : 'visibilityOff'} size={20} />}
       />
     </li>

@@ -4,10 +4,13 @@ import { type Supplier } from '../../models/supplier';
 import { useActionContext } from '../../providers/action_context';
 import { changeManager, removeSupplier } from '../../providers/admin_supplier_actions';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { useDialogHost } from '../../widgets/dialog_host';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { CarteEntreprise } from './carte_entreprise';
+import { Fab } from './fab';
+import { FormulaireEntreprise } from './formulaire_entreprise';
 import { SearchField } from './search_field';
 import { ChangeManagerDialog, DeleteSupplierDialog } from './supplier_dialogs';
 
@@ -28,6 +31,12 @@ export function AdminSuppliersScreen() {
   const [query, setQuery] = useState('');
   const suppliers = useAtomValue(allSuppliersProvider);
   const { dialog, open } = useDialogHost();
+  const openForm = (initial?: Supplier) =>
+    void open((close) => (
+      <BottomSheet label={initial ? "Modifier l'entreprise" : 'Nouvelle entreprise'} onDismiss={() => close(null)}>
+        <FormulaireEntreprise context={context} initial={initial} onDone={() => close(null)} />
+      </BottomSheet>
+    ));
 
   let body;
   if (suppliers.status === 'loading') body = <div className="m-center"><Spinner size={32} /></div>;
@@ -43,7 +52,7 @@ export function AdminSuppliersScreen() {
             <CarteEntreprise
               key={supplier.id}
               supplier={supplier}
-              onEdit={() => {}}
+              onEdit={() => openForm(supplier)}
               onChangeManager={() =>
                 void changeManager(context, {
                   supplier,
@@ -69,6 +78,7 @@ export function AdminSuppliersScreen() {
         <SearchField hint="Nom, gérant, commune…" onChange={setQuery} />
       </div>
       {body}
+      <Fab icon="store" label="Nouvelle entreprise" onTap={() => openForm()} />
       {dialog}
     </>
   );

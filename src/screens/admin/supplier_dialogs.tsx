@@ -1,11 +1,8 @@
 import { useId, useState } from 'react';
-import { displayPhone, settings } from '../../config/settings';
+import { EXAMPLE_PHONE } from '../../providers/admin_supplier_actions';
 import { normalizeCongoPhone } from '../../utils/phone_number';
 import { TextField } from '../../widgets/text_field';
 import { ModalDialog } from '../cart/modal_dialog';
-
-/** The invalid-number message, with the support number as the example to follow. */
-export const INVALID_NUMBER_EXAMPLE = displayPhone(settings.paymentPhone);
 
 /** Asks before deleting a supplier; answers true for "Supprimer". */
 export function DeleteSupplierDialog({ name, onAnswer }: { name: string; onAnswer: (confirmed: boolean | null) => void }) {
@@ -59,7 +56,7 @@ export function ChangeManagerDialog({ currentPhone, onAnswer }: { currentPhone: 
         onSubmit={(event) => {
           event.preventDefault();
           const normalized = normalizeCongoPhone(phone);
-          if (normalized === null) setError(`Numéro invalide. Exemple : ${INVALID_NUMBER_EXAMPLE}`);
+          if (normalized === null) setError(`Numéro invalide. Exemple : ${EXAMPLE_PHONE}`);
           else onAnswer(normalized);
         }}
       >
