@@ -3,7 +3,7 @@ import { collection, doc, getDoc, getDocs, GeoPoint, Timestamp, writeBatch, type
 import type { Locator, Page } from 'playwright-core';
 import { UserRole } from '../src/models/app_user';
 import { OrderStatus, PaymentMethod, type MavendiOrderFields } from '../src/models/order';
-import { orderItemOf, orderOf, productOf, supplierOf } from '../src/testing/fixtures';
+import { orderItemOf, orderOf, productOf, supplierOf, wholesaleOf } from '../src/testing/fixtures';
 import { freshDigits, openSignedIn, openWithSession, phoneAccount, saveProfile, signInOnScreen, uidOf } from './accounts';
 import { useApp } from './harness';
 
@@ -518,5 +518,84 @@ describe('the enterprise form', () => {
     expect(await documentIds('supplier_claims')).toEqual(['+243822222222']);
     expect(await stored('supplier_claims/+243822222222')).toMatchObject({ supplierId: 'depot', supplierName: 'Dépôt Limete Industriel' });
     expect(await stored('suppliers/depot')).toMatchObject({ managerPhone: '+243822222222', isVerified: true });
+  });
+});
+
+describe('the catalogue tab', () => {
+  const depot = supplierOf({ id: 'depot', name: 'Dépôt Limete' });
+  const matete = supplierOf({ id: 'matete', name: 'Marché Matete' });
+  const products = [
+    productOf({ id: 'riz-gros', title: 'Riz — Gros', supplierId: 'depot', supplierName: 'Dépôt Limete', mavendiPrice: 33000, stock: 5, wholesale: wholesaleOf(5, [[5, 31000], [50, 28000], [20, 29500]]) }),
+    productOf({ id: 'lait-gros', title: 'Lait — Gros', supplierId: 'depot', supplierName: 'Dépôt Limete', mavendiPrice: 0, stock: 6, wholesale: wholesaleOf(12, [[12, 23000]]) }),
+    productOf({ id: 'pondu', title: 'Pondu', supplierId: 'matete', supplierName: 'Marché Matete', mavendiPrice: 2500, isActive: false }),
+    productOf({ id: 'orphelin', title: 'Orphelin', supplierId: 'disparu', supplierName: 'Disparu' }),
+  ];
+
+  it('waits for the suppliers, then lists their products by title with prices, stock and state', async () => {
+    const { page } = await openDesk();
+    const catalogue = await openTab(page, 'Catalogue');
+    await catalogue.getByRole('progressbar').waitFor();
+    expect(await buttonsOf(catalogue.getByRole('group', { name: 'Entreprise' }))).toEqual(['Toutes']);
+
+    await put({
+      'suppliers/depot': depot.toFirestore(),
+      'suppliers/matete': matete.toFirestore(),
+      ...Object.fromEntries(products.map((product) => [`products/${product.id}`, product.toFirestore()])),
+    });
+    const rows = catalogue.locator('.admin-product');
+    await expect.poll(() => rows.locator('.admin-row__title').allTextContents()).toEqual(['Lait — Gros', 'Pondu', 'Riz — Gros']);
+    expect(await rows.locator('.admin-row__price').allTextContents()).toEqual([
+      'pas de détail · gros dès 23000 FC',
+      'détail 2500 FC',
+      'détail 33000 FC · gros dès 28000 FC',
+    ]);
+    const stock = await rows.locator('.admin-product__stock').evaluateAll((cells) => cells.map((cell) => [cell.textContent, getComputedStyle(cell).color]));
+    expect(stock).toEqual([
+      ['stock 6', 'rgb(92, 92, 92)'],
+      ['stock 99', 'rgb(92, 92, 92)'],
+      ['stock 5', 'rgb(179, 38, 30)'],
+    ]);
+    const pondu = rows.filter({ hasText: 'Pondu' });
+    expect(await pondu.evaluate((row) => getComputedStyle(row).opacity)).toBe('0.5');
+    expect(await buttonsOf(pondu)).toEqual(['', '']);
+    expect(await pondu.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Modifier', 'Activer']);
+    expect(await catalogue.getByRole('button', { name: 'Nouveau produit' }).count()).toBe(0);
+    await screenshots(page, 'admin-catalogue-rows');
+
+    await pondu.getByRole('button', { name: 'Activer' }).click();
+    await expect.poll(async () => (await stored('products/pondu'))?.isActive).toBe(true);
+    await pondu.getByRole('button', { name: 'Désactiver' }).waitFor();
+
+    const search = catalogue.getByRole('searchbox', { name: 'Rechercher un produit…' });
+    await search.fill('MATETE');
+    await expect.poll(() => rows.locator('.admin-row__title').allTextContents()).toEqual(['Pondu']);
+    await search.fill('gros');
+    await expect.poll(() => rows.locator('.admin-row__title').allTextContents()).toEqual(['Lait — Gros', 'Riz — Gros']);
+  });
+
+  it('offers a new product for the chosen supplier, and moves an edited product to another supplier under its id', async () => {
+    await put({
+      'suppliers/depot': depot.toFirestore(),
+      'suppliers/matete': matete.toFirestore(),
+      'products/riz-gros': products[0].toFirestore(),
+    });
+    const { page } = await openDesk();
+    const catalogue = await openTab(page, 'Catalogue');
+    await catalogue.getByRole('group', { name: 'Entreprise' }).getByRole('button', { name: 'Marché Matete' }).click();
+    await catalogue.getByText('Aucun produit').waitFor();
+    await catalogue.getByRole('button', { name: 'Nouveau produit' }).click();
+    const form = page.getByRole('dialog', { name: 'Nouveau produit' });
+    expect(await form.getByRole('combobox', { name: 'Entreprise' }).inputValue()).toBe('matete');
+    await form.getByRole('button', { name: 'Annuler' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await catalogue.getByRole('group', { name: 'Entreprise' }).getByRole('button', { name: 'Toutes' }).click();
+    await catalogue.locator('.admin-product', { hasText: 'Riz — Gros' }).getByRole('button', { name: 'Modifier' }).click();
+    const edit = page.getByRole('dialog', { name: 'Modifier le produit' });
+    await edit.getByRole('combobox', { name: 'Entreprise' }).selectOption('matete');
+    await edit.getByRole('button', { name: 'Enregistrer' }).click();
+    await edit.waitFor({ state: 'detached' });
+    await expect.poll(() => stored('products/riz-gros')).toMatchObject({ supplierId: 'matete', supplierName: 'Marché Matete' });
+    expect(await documentIds('products')).toEqual(['riz-gros']);
   });
 });

@@ -90,21 +90,23 @@ function LigneProduit({ product }: { product: Product }) {
         <span className="admin-row__detail">{product.supplierName}</span>
         <span className="admin-row__price">{priceLine(product)}</span>
       </span>
-      <span className={product.stock <= 5 ? 'admin-product__stock admin-product__stock--low' : 'admin-product__stock'}>stock {product.stock}</span>
-      <MavendiTappable
-        semanticLabel="Modifier"
-        borderRadius={20}
-        minSize={40}
-        onTap={() => void showProductForm(context, product.supplierId, product.supplierName, product, false)}
-        child={<Icon name="edit" size={20} />}
-      />
-      <MavendiTappable
-        semanticLabel={product.isActive ? 'Désactiver' : 'Activer'}
-        borderRadius={20}
-        minSize={40}
-        onTap={() => setProductActive(context, { product, active: !product.isActive })}
-        child={<Icon name={product.isActive ? 'visibility' : 'visibilityOff'} size={20} />}
-      />
+      <span className="admin-product__aside">
+        <span className={product.stock <= 5 ? 'admin-product__stock admin-product__stock--low' : 'admin-product__stock'}>stock {product.stock}</span>
+        <MavendiTappable
+          semanticLabel="Modifier"
+          borderRadius={20}
+          minSize={40}
+          onTap={() => void showProductForm(context, product.supplierId, product.supplierName, product, false)}
+          child={<Icon name="edit" size={20} />}
+        />
+        <MavendiTappable
+          semanticLabel={product.isActive ? 'Désactiver' : 'Activer'}
+          borderRadius={20}
+          minSize={40}
+          onTap={() => setProductActive(context, { product, active: !product.isActive })}
+          child={<Icon name={product.isActive ? 'visibility' : 'visibilityOff'} size={20} />}
+        />
+      </span>
     </li>
   );
 }
