@@ -1,8 +1,8 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { type AppUser } from '../../models/app_user';
 import { Icon } from '../../widgets/icons';
 import { TextField } from '../../widgets/text_field';
-import { ModalDialog } from '../cart/modal_dialog';
+import { FormDialog } from '../cart/modal_dialog';
 import { ADMIN_COLORS } from './admin_colors';
 import { ListDialog } from './list_dialog';
 
@@ -21,32 +21,16 @@ export function DriverListDialog({ drivers, onAnswer }: { drivers: readonly AppU
 /** A driver's name typed by hand, when there is no driver account; answers the name trimmed, or null. */
 export function DriverNameDialog({ onAnswer }: { onAnswer: (name: string | null) => void }) {
   const [name, setName] = useState('');
-  const formId = useId();
   return (
-    <ModalDialog
+    <FormDialog
       title="Assigner un livreur"
-      onDismiss={() => onAnswer(null)}
+      submitLabel="Assigner"
+      submitClassName="admin-filled"
+      onSubmit={() => onAnswer(name.trim())}
+      onCancel={() => onAnswer(null)}
       onShown={(dialog) => dialog.querySelector('input')?.focus()}
-      actions={
-        <>
-          <button type="button" className="m-text-button" onClick={() => onAnswer(null)}>
-            Annuler
-          </button>
-          <button type="submit" form={formId} className="admin-filled">
-            Assigner
-          </button>
-        </>
-      }
     >
-      <form
-        id={formId}
-        onSubmit={(event) => {
-          event.preventDefault();
-          onAnswer(name.trim());
-        }}
-      >
-        <TextField label="Nom du livreur" value={name} onChange={setName} autoComplete="off" />
-      </form>
-    </ModalDialog>
+      <TextField label="Nom du livreur" value={name} onChange={setName} autoComplete="off" />
+    </FormDialog>
   );
 }

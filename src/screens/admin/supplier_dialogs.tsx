@@ -1,8 +1,8 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { EXAMPLE_PHONE } from '../../providers/admin_supplier_actions';
 import { normalizeCongoPhone } from '../../utils/phone_number';
 import { TextField } from '../../widgets/text_field';
-import { ModalDialog } from '../cart/modal_dialog';
+import { FormDialog, ModalDialog } from '../cart/modal_dialog';
 
 /** Asks before deleting a supplier; answers true for "Supprimer". */
 export function DeleteSupplierDialog({ name, onAnswer }: { name: string; onAnswer: (confirmed: boolean | null) => void }) {
@@ -34,35 +34,22 @@ export function DeleteSupplierDialog({ name, onAnswer }: { name: string; onAnswe
 export function ChangeManagerDialog({ currentPhone, onAnswer }: { currentPhone: string; onAnswer: (phone: string | null) => void }) {
   const [phone, setPhone] = useState(currentPhone);
   const [error, setError] = useState<string | null>(null);
-  const formId = useId();
   return (
-    <ModalDialog
+    <FormDialog
       title="Changer le gérant"
-      onDismiss={() => onAnswer(null)}
-      actions={
-        <>
-          <button type="button" className="m-text-button" onClick={() => onAnswer(null)}>
-            Annuler
-          </button>
-          <button type="submit" form={formId} className="admin-filled">
-            Déplacer
-          </button>
-        </>
-      }
+      submitLabel="Déplacer"
+      submitClassName="admin-filled"
+      onSubmit={() => {
+        const normalized = normalizeCongoPhone(phone);
+        if (normalized === null) setError(`Numéro invalide. Exemple : ${EXAMPLE_PHONE}`);
+        else onAnswer(normalized);
+      }}
+      onCancel={() => onAnswer(null)}
     >
-      <form
-        id={formId}
-        className="admin-dialog-form"
-        onSubmit={(event) => {
-          event.preventDefault();
-          const normalized = normalizeCongoPhone(phone);
-          if (normalized === null) setError(`Numéro invalide. Exemple : ${EXAMPLE_PHONE}`);
-          else onAnswer(normalized);
-        }}
-      >
+      <div className="admin-dialog-form">
         <p className="admin-note">L&apos;ancien numéro perdra l&apos;accès à cette entreprise à sa prochaine connexion.</p>
         <TextField label="Nouveau numéro" type="tel" inputMode="tel" autoComplete="off" value={phone} onChange={setPhone} error={error} />
-      </form>
-    </ModalDialog>
+      </div>
+    </FormDialog>
   );
 }
