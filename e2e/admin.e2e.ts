@@ -98,6 +98,8 @@ describe('the back-office', () => {
     await settings.getByText('Zones de livraison').click();
     await settings.getByText('Utilisateurs et rôles').click();
     await settings.getByText('Livreur Trois').waitFor();
+    // The screens as they stay once the message is gone.
+    await bar.waitFor({ state: 'detached' });
     await screenshots(page, 'admin-settings-open');
 
     const orders = await openTab(page, 'Commandes');
