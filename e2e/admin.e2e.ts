@@ -225,6 +225,7 @@ describe('an order followed by its customer while the desk works on it', () => {
     await put({
       'orders/mm-1': orderDocument({ customerName: 'Mireille Kabongo', userId: customer.account.uid, paymentMethod: PaymentMethod.mobileMoney }),
       'users/livreur-1': { username: 'Papy Kalala', phone: '+243822222222', role: 'livreur' },
+      'driver_cards/livreur-1': { name: 'Papy Kalala', phone: '+243822222222' },
       'users/livreur-2': { username: 'Jo Mbala', phone: '+243833333333', role: 'livreur' },
     });
     await customer.page.goto(`${app.baseUrl}/my-orders`);
@@ -423,6 +424,7 @@ describe('the settings tab', () => {
     await role.selectOption('livreur');
     await settings.getByText('+243811111111', { exact: true }).waitFor();
     await expect.poll(() => stored('users/awa')).toMatchObject({ role: 'livreur', supplierId: null });
+    await expect.poll(() => stored('driver_cards/awa')).toEqual({ name: 'Awa', phone: '+243811111111' });
   });
 
   it('lists the zones, an inactive one crossed out', async () => {

@@ -207,11 +207,12 @@ describe('role changes', () => {
     expect(message()).toBeNull();
   });
 
-  it('a manager made driver loses the supplier', async () => {
+  it('a manager made driver loses the supplier and gets a driver\'s card', async () => {
     await storeUser('grossiste', 'depot');
     const { context } = desk();
     await changeRole(context, { user: user('grossiste', 'depot'), role: UserRole.livreur, suppliers: [depot], pickSupplier: () => Promise.resolve('depot') });
     expect(await read('users/u1')).toEqual({ username: 'Awa', role: 'livreur', supplierId: null });
+    expect(await read('driver_cards/u1')).toEqual({ name: 'Awa', phone: '' });
   });
 
   it('the same role writes nothing', async () => {

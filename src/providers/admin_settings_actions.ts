@@ -31,7 +31,7 @@ export async function changeRole(
     if (supplierId === null) return;
   }
   try {
-    await context.store.get(adminServiceProvider).setUserRole(role, supplierId, user.uid);
+    await context.store.get(adminServiceProvider).setUserRole(role, supplierId, user);
   } catch (error) {
     context.say(`Changement de rôle impossible : ${failureText(error)}`, 'error');
   }

@@ -1,9 +1,9 @@
 import { signInAnonymously } from 'firebase/auth';
 import { collection, doc, getDoc, getDocs, setDoc, Timestamp, writeBatch, type DocumentData } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { type AppUser, UserRole } from '../models/app_user';
+import { AppUser, UserRole } from '../models/app_user';
 import { settles, useEmulatorBackend } from '../testing/emulator';
-import { supplierOf } from '../testing/fixtures';
+import { documentOf, supplierOf } from '../testing/fixtures';
 import { AdminService, ManagerAlreadyClaimed } from './admin_service';
 
 const backend = useEmulatorBackend();
@@ -17,6 +17,8 @@ async function put(documents: Record<string, DocumentData>) {
   for (const [path, fields] of Object.entries(documents)) batch.set(doc(backend.firestore, path), fields);
   await batch.commit();
 }
+
+const userOf = (uid: string, fields: DocumentData) => AppUser.fromFirestore(documentOf(uid, fields));
 
 const depot = supplierOf({ id: 'depot-limete', name: 'Dépôt Limete', managerPhone: '+243811111111' });
 
@@ -51,11 +53,25 @@ describe('AdminService users', () => {
     ['a manager of the chosen supplier', { role: 'client' }, UserRole.grossiste, 'depot', { role: 'grossiste', supplierId: 'depot' }],
     ['a driver, no longer linked to their supplier', { role: 'grossiste', supplierId: 'depot' }, UserRole.livreur, null, { role: 'livreur', supplierId: null }],
     ['an administrator, a supplier given by mistake dropped', { role: 'client' }, UserRole.admin, 'depot', { role: 'admin', supplierId: null }],
-  ])('makes a user %s', async (_case, before, role, supplierId, after) => {
+  ])('makes a user %s, and writes no claim', async (_case, before, role, supplierId, after) => {
     await put({ 'users/u1': { username: 'Awa', phone: '+243812345678', ...before } });
-    await service().setUserRole(role, supplierId, 'u1');
+    await service().setUserRole(role, supplierId, userOf('u1', before));
     expect(await read('users/u1')).toEqual({ username: 'Awa', phone: '+243812345678', ...after });
     expect(await ids('supplier_claims')).toEqual([]);
+  });
+
+  it('gives a driver the card customers call them from, and takes it back with the role', async () => {
+    await put({ 'users/u1': { username: 'Papy Kalala', phone: '+243822222222', role: 'client' } });
+    await service().setUserRole(UserRole.livreur, null, userOf('u1', { username: 'Papy Kalala', phone: '+243822222222' }));
+    expect(await read('driver_cards/u1')).toEqual({ name: 'Papy Kalala', phone: '+243822222222' });
+    await service().setUserRole(UserRole.client, null, userOf('u1', { username: 'Papy Kalala', phone: '+243822222222', role: 'livreur' }));
+    expect(await ids('driver_cards')).toEqual([]);
+    expect(await read('users/u1')).toMatchObject({ role: 'client' });
+  });
+
+  it('changes nothing for a user who no longer exists', async () => {
+    await expect(service().setUserRole(UserRole.livreur, null, userOf('absent', { username: 'Papy' }))).rejects.toThrow();
+    expect(await ids('driver_cards')).toEqual([]);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   type WriteBatch,
 } from 'firebase/firestore';
 import { AppUser, UserRole } from '../models/app_user';
+import { DriverCard } from '../models/driver_card';
 import { Supplier } from '../models/supplier';
 import { StoreWait, type WriteMode } from './store_wait';
 
@@ -87,10 +88,18 @@ export class AdminService {
     );
   }
 
-  /** The role, and the supplier for a manager; any other role is linked to no supplier. No claim is written. */
-  async setUserRole(role: UserRole, supplierId: string | null, uid: string, mode: WriteMode = 'place'): Promise<void> {
-    const changes = { role: role.name, supplierId: role === UserRole.grossiste ? supplierId : null };
-    await this.wait.settle(mode, updateDoc(this.user(uid), changes), this.user(uid));
+  /**
+   * Gives the user `role`, linked to `supplierId` for a manager and to no supplier otherwise; no
+   * claim is written. A driver gets, in the same batch, the card customers call them from (name
+   * and number); any other role loses it.
+   */
+  async setUserRole(role: UserRole, supplierId: string | null, user: AppUser, mode: WriteMode = 'place'): Promise<void> {
+    const batch = writeBatch(this.db);
+    batch.update(this.user(user.uid), { role: role.name, supplierId: role === UserRole.grossiste ? supplierId : null });
+    const card = doc(this.db, 'driver_cards', user.uid);
+    if (role === UserRole.livreur) batch.set(card, new DriverCard(user.uid, user.username, user.phone).toFirestore());
+    else batch.delete(card);
+    await this.wait.settle(mode, batch.commit(), this.user(user.uid));
   }
 
   /**

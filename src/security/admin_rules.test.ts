@@ -1,0 +1,38 @@
+import { describe, it } from 'vitest';
+import { AppUser, UserRole } from '../models/app_user';
+import { AdminService } from '../services/admin_service';
+import { supplierOf } from '../testing/fixtures';
+import type { Account } from '../testing/rules_harness';
+import { firstDelivery, PHONES, useMarketplace, type Operation } from '../testing/rules_marketplace';
+
+// The back-office's own writes and reads, as the admin service makes them, against the rules.
+const { people, byRole, expectOutcomes } = useMarketplace();
+
+const admin = ({ db, auth }: Account) => new AdminService(db, undefined, () => auth.currentUser?.uid ?? null);
+
+const depot = supplierOf({ id: 'depot-limete', name: 'Dépôt Limete', managerName: 'Gérant', managerPhone: PHONES.manager, communes: ['Limete'], isVerified: true });
+const gambela = supplierOf({ id: 'marche-gambela', name: 'Marché Gambela', managerPhone: PHONES.newcomer, communes: ['Kasa-Vubu'] });
+
+/** The profile of a person of the marketplace, as the users panel holds it. */
+const userOf = (account: Account, username: string, role: UserRole) =>
+  new AppUser({ ...AppUser.fromFirestore({ id: account.uid, data: () => ({ username, phone: account.phone ?? '' }) }), role });
+
+describe('the admin service', () => {
+  it.each<[string, Operation]>([
+    ['creating a supplier with its claim, its id checked free', (account) => admin(account).createSupplier(gambela)],
+    ['editing a supplier whole', (account) => admin(account).updateSupplier(supplierOf({ ...depot, description: 'Riz en gros', logoAsset: 'assets/images/img2.jpg' }))],
+    ['editing a supplier and moving its claim to a new number', (account) =>
+      admin(account).updateSupplier(supplierOf({ ...depot, managerPhone: PHONES.newcomer }), { claimMovedFrom: PHONES.manager })],
+    ['moving a claim from the card', (account) => admin(account).moveClaim(PHONES.manager, PHONES.newcomer, depot)],
+    ['deleting a supplier with its claim', (account) => admin(account).deleteSupplier(depot)],
+    ['suspending a supplier', (account) => admin(account).setSupplierStatus('depot-limete', 'suspended')],
+    ['giving a supplier its badge', (account) => admin(account).setSupplierVerified('import-kin-sud', true)],
+    ['making a customer a driver, with the card', (account) => admin(account).setUserRole(UserRole.livreur, null, userOf(people.other, 'Béni', UserRole.client))],
+    ['taking the role and the card back from a driver', (account) => admin(account).setUserRole(UserRole.client, null, userOf(people.driver, 'Livreur Un', UserRole.livreur))],
+    ['making a customer a supplier\'s manager', (account) => admin(account).setUserRole(UserRole.grossiste, 'depot-limete', userOf(people.other, 'Béni', UserRole.client))],
+    ['listing the drivers', (account) => admin(account).listDrivers()],
+    ['watching the newest accounts', (account) => firstDelivery((next, fail) => admin(account).watchUsers(next, fail))],
+  ])('%s is for administrators only', async (_, operation) => {
+    await expectOutcomes(byRole(operation, ['admin']));
+  });
+});
