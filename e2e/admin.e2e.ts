@@ -73,9 +73,10 @@ describe('the back-office', () => {
     await navigation(page).waitFor();
     expect(await navigation(page).getByRole('button').allTextContents()).toEqual(ADMIN_TABS);
     expect(await desk.getByText("Cet espace est réservé à l'équipe Mavendi.").count()).toBe(0);
+    // One bar, titled by the tab shown.
     for (const label of ADMIN_TABS) {
-      const shown = await openTab(page, label);
-      expect(await shown.getByRole('heading', { level: 1 }).textContent()).toBe(label);
+      await openTab(page, label);
+      await expect.poll(() => desk.getByRole('heading', { level: 1 }).allTextContents()).toEqual([label]);
     }
   });
 
@@ -498,8 +499,8 @@ describe('the enterprise form', () => {
     await manager.page.reload();
     const uid = await uidOf(app, `+243${digits}`);
     await expect.poll(() => stored(`users/${uid}`)).toMatchObject({ role: 'grossiste', supplierId: 'epicerie-letoile-2' });
-    await manager.page.locator('[data-route="/shell"]').getByRole('heading', { name: 'Espace fournisseur' }).waitFor();
-    expect(await navigation(manager.page).getByRole('button', { name: 'Accueil' }).count()).toBe(0);
+    await manager.page.locator('[data-route="/shell"]').getByRole('heading', { level: 1, name: "Épicerie L'Étoile" }).waitFor();
+    expect(await navigation(manager.page).getByRole('button').allTextContents()).toEqual(['Commandes', 'Produits', 'Entreprise']);
     await app.screenshot(manager.page, 'admin-claim-manager-desk');
   });
 

@@ -9,7 +9,6 @@ import { adminStatusFilterProvider, allOrdersProvider } from '../../providers/or
 import { allSuppliersProvider } from '../../providers/supplier_provider';
 import { useDialogHost } from '../../widgets/dialog_host';
 import { Spinner } from '../../widgets/spinner';
-import { TopBar } from '../../widgets/top_bar';
 import { DriverListDialog, DriverNameDialog } from './driver_dialogs';
 import { ChipRow, FilterChip } from './filter_chip';
 import { OrderCard } from './order_card';
@@ -26,7 +25,6 @@ export function AdminOrdersScreen() {
   );
   return (
     <>
-      <TopBar title="Commandes" brand />
       <SupplierFilter />
       <StatusFilter />
       <OrderList driverChoice={driverChoice} />

@@ -7,28 +7,28 @@ import { setProductActive } from '../../providers/product_actions';
 import { valueOrNull } from '../../providers/async_value';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
 import { assetUrl } from '../../utils/asset_url';
+import { formatPlain } from '../../utils/format';
+import { Fab } from '../../widgets/fab';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { showProductForm } from '../../widgets/product_form';
 import { Spinner } from '../../widgets/spinner';
-import { TopBar } from '../../widgets/top_bar';
-import { Fab } from './fab';
+import { byTitle } from '../supplier/catalogue_rows';
 import { ChipRow, FilterChip } from './filter_chip';
 import { SearchField } from './search_field';
 
 /** The products whose title or supplier name contains the lower-cased query (all for none), by title in code-unit order. */
 export function catalogueRows(products: readonly Product[], query: string): Product[] {
-  const found =
-    query === '' ? [...products] : products.filter((p) => p.title.toLowerCase().includes(query) || p.supplierName.toLowerCase().includes(query));
-  return found.sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));
+  if (query === '') return byTitle(products);
+  return byTitle(products.filter((p) => p.title.toLowerCase().includes(query) || p.supplierName.toLowerCase().includes(query)));
 }
 
 /** "détail 32000 FC · gros dès 28000 FC": the house price, then the best wholesale price, in plain figures. */
 export function priceLine(product: Product): string {
-  const retail = product.mavendiPrice < 1 ? 'pas de détail' : `détail ${product.mavendiPrice} FC`;
+  const retail = product.mavendiPrice < 1 ? 'pas de détail' : `détail ${formatPlain(product.mavendiPrice)} FC`;
   if (!product.wholesale.enabled || product.wholesale.tiers.length === 0) return retail;
   const last = product.wholesale.tiers.reduce((best, tier) => (tier.minQty > best.minQty ? tier : best));
-  return `${retail} · gros dès ${last.price} FC`;
+  return `${retail} · gros dès ${formatPlain(last.price)} FC`;
 }
 
 /** The whole catalogue, by supplier, searchable; each product can be edited or switched off. */
@@ -54,7 +54,6 @@ export function AdminProductsScreen() {
 
   return (
     <>
-      <TopBar title="Catalogue" brand />
       <SupplierChips />
       <div className="admin-toolbar">
         <SearchField hint="Rechercher un produit…" onChange={setQuery} />
@@ -94,6 +93,7 @@ function LigneProduit({ product }: { product: Product }) {
         <span className={product.stock <= 5 ? 'admin-product__stock admin-product__stock--low' : 'admin-product__stock'}>stock {product.stock}</span>
         <MavendiTappable
           semanticLabel="Modifier"
+          tooltip="Modifier"
           borderRadius={20}
           minSize={40}
           onTap={() => void showProductForm(context, product.supplierId, product.supplierName, product, false)}
@@ -101,6 +101,7 @@ function LigneProduit({ product }: { product: Product }) {
         />
         <MavendiTappable
           semanticLabel={product.isActive ? 'Désactiver' : 'Activer'}
+          tooltip={product.isActive ? 'Désactiver' : 'Activer'}
           borderRadius={20}
           minSize={40}
           onTap={() => setProductActive(context, { product, active: !product.isActive })}

@@ -3,7 +3,6 @@ import { useActionContext } from '../../providers/action_context';
 import { importDemoData } from '../../providers/admin_settings_actions';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
-import { TopBar } from '../../widgets/top_bar';
 import { UsersPanel } from './users_panel';
 import { ZonesPanel } from './zones_panel';
 
@@ -12,7 +11,6 @@ export function AdminSettingsScreen() {
   const context = useActionContext();
   return (
     <>
-      <TopBar title="Réglages" brand />
       <div className="admin-sections">
         <Section title="Utilisateurs et rôles">
           <UsersPanel />

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import { isAdminProvider } from '../../providers/auth_provider';
 import { TabShell, type TabSpec } from '../../widgets/tab_shell';
 import { TopBar } from '../../widgets/top_bar';
@@ -8,7 +9,7 @@ import { AdminSettingsScreen } from './admin_settings_screen';
 import { AdminSuppliersScreen } from './admin_suppliers_screen';
 import './admin.css';
 
-/** The back-office's tabs, in the order of the navigation bar; each draws its own titled bar. */
+/** The back-office's tabs, in the order of the navigation bar; the bar above is titled by the one shown. */
 const ADMIN_TABS: readonly TabSpec[] = [
   { label: 'Commandes', icon: 'receipt', selectedIcon: 'receipt', screen: AdminOrdersScreen },
   { label: 'Entreprises', icon: 'store', selectedIcon: 'store', screen: AdminSuppliersScreen },
@@ -19,6 +20,7 @@ const ADMIN_TABS: readonly TabSpec[] = [
 /** The marketplace's back-office, for administrators only (also refused while the profile loads). */
 export function AdminShell() {
   const isAdmin = useAtomValue(isAdminProvider);
+  const [tab, setTab] = useState(0);
   if (!isAdmin) {
     return (
       <>
@@ -29,7 +31,7 @@ export function AdminShell() {
   }
   return (
     <div className="admin-shell">
-      <TabShell tabs={ADMIN_TABS} />
+      <TabShell tabs={ADMIN_TABS} banner={<TopBar title={ADMIN_TABS[tab].label} brand />} selected={tab} onSelect={setTab} />
     </div>
   );
 }

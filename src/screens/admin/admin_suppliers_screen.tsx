@@ -5,11 +5,10 @@ import { useActionContext } from '../../providers/action_context';
 import { changeManager, removeSupplier } from '../../providers/admin_supplier_actions';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { Fab } from '../../widgets/fab';
 import { useDialogHost } from '../../widgets/dialog_host';
 import { Spinner } from '../../widgets/spinner';
-import { TopBar } from '../../widgets/top_bar';
 import { CarteEntreprise } from './carte_entreprise';
-import { Fab } from './fab';
 import { FormulaireEntreprise } from './formulaire_entreprise';
 import { SearchField } from './search_field';
 import { ChangeManagerDialog, DeleteSupplierDialog } from './supplier_dialogs';
@@ -73,7 +72,6 @@ export function AdminSuppliersScreen() {
 
   return (
     <>
-      <TopBar title="Entreprises" brand />
       <div className="admin-toolbar">
         <SearchField hint="Nom, gérant, commune…" onChange={setQuery} />
       </div>

@@ -5,6 +5,7 @@ import { setProductActive } from '../../providers/product_actions';
 import { productsBySupplierProvider } from '../../providers/product_provider';
 import { assetUrl } from '../../utils/asset_url';
 import { failureText } from '../../utils/failure_text';
+import { Fab } from '../../widgets/fab';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { showProductForm } from '../../widgets/product_form';
@@ -52,10 +53,7 @@ export function SupplierProductsScreen({ supplierId, supplierName }: { supplierI
   return (
     <div className="supplier-products">
       {body}
-      <button type="button" className="supplier-fab" onClick={() => void showProductForm(context, supplierId, supplierName)}>
-        <Icon name="add" />
-        <span>Nouveau produit</span>
-      </button>
+      <Fab icon="add" label="Nouveau produit" onTap={() => void showProductForm(context, supplierId, supplierName)} />
     </div>
   );
 }
