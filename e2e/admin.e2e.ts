@@ -495,8 +495,7 @@ describe('the enterprise form', () => {
     await setup.getByLabel("Nom d'utilisateur").fill('Awa Mbuyi');
     await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
     await setup.waitFor({ state: 'detached' });
-    // The claim is found at the next profile load: the next start.
-    await manager.page.reload();
+    // The completed profile is loaded at once, and with it the claim.
     const uid = await uidOf(app, `+243${digits}`);
     await expect.poll(() => stored(`users/${uid}`)).toMatchObject({ role: 'grossiste', supplierId: 'epicerie-letoile-2' });
     await manager.page.locator('[data-route="/shell"]').getByRole('heading', { level: 1, name: "Épicerie L'Étoile" }).waitFor();

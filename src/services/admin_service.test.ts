@@ -29,6 +29,8 @@ describe('AdminService users', () => {
       'users/c1': { username: 'Client', role: 'client' },
       'users/l2': { username: 'Livreur Deux', role: 'livreur' },
       'users/x': { username: 'Livreur en majuscules', role: 'Livreur' },
+      // A driver whose document cannot be read is left out, not the whole list.
+      'users/bad': { username: 7, role: 'livreur' },
     });
     const drivers = await service().listDrivers();
     expect(drivers.map((driver) => [driver.uid, driver.username]).sort()).toEqual([
@@ -40,12 +42,14 @@ describe('AdminService users', () => {
   it('watches the 200 newest accounts, newest first', async () => {
     const users: Record<string, DocumentData> = {};
     for (let n = 0; n < 230; n++) users[`users/u${n}`] = { username: `U${n}`, createdAt: Timestamp.fromMillis(1_700_000_000_000 + n * 1000) };
+    // Among the newest, one that cannot be read: left out of the list.
+    users['users/u228'] = { username: ['U228'], createdAt: Timestamp.fromMillis(1_700_000_000_000 + 228 * 1000) };
     await put(users);
     const seen: AppUser[][] = [];
     const stop = service().watchUsers((list) => seen.push(list), () => {});
-    await settles(backend.firestore, () => expect(seen.at(-1)).toHaveLength(200));
+    await settles(backend.firestore, () => expect(seen.at(-1)).toHaveLength(199));
     const listed = seen.at(-1) ?? [];
-    expect([listed[0].uid, listed[199].uid]).toEqual(['u229', 'u30']);
+    expect([listed[0].uid, listed[1].uid, listed[198].uid]).toEqual(['u229', 'u227', 'u30']);
     stop();
   });
 

@@ -3,7 +3,6 @@ import {
   doc,
   getDocs,
   limit,
-  onSnapshot,
   orderBy,
   query,
   runTransaction,
@@ -19,6 +18,7 @@ import {
 import { AppUser, UserRole } from '../models/app_user';
 import { DriverCard } from '../models/driver_card';
 import { Supplier } from '../models/supplier';
+import { readEach, watchEach } from './readable_documents';
 import { StoreWait, type WriteMode } from './store_wait';
 
 /** The admin's user list holds the newest accounts only. */
@@ -64,28 +64,16 @@ export class AdminService {
     return doc(this.db, 'users', uid);
   }
 
-  /** The accounts whose role is driver, in the store's order. */
+  /** The accounts whose role is driver, in the store's order; one that cannot be read is left out. */
   async listDrivers(): Promise<AppUser[]> {
     const snapshot = await getDocs(query(collection(this.db, 'users'), where('role', '==', UserRole.livreur.name)));
-    return snapshot.docs.map((document) => AppUser.fromFirestore(document));
+    return readEach(snapshot.docs, (document) => AppUser.fromFirestore(document));
   }
 
-  /** The 200 newest accounts, newest first, live. */
+  /** The 200 newest accounts, newest first, live; one that cannot be read is left out. */
   watchUsers(next: (users: AppUser[]) => void, fail: (error: unknown) => void): Unsubscribe {
-    return onSnapshot(
-      query(collection(this.db, 'users'), orderBy('createdAt', 'desc'), limit(USERS_SHOWN)),
-      (snapshot) => {
-        let users: AppUser[];
-        try {
-          users = snapshot.docs.map((document) => AppUser.fromFirestore(document));
-        } catch (error) {
-          fail(error);
-          return;
-        }
-        next(users);
-      },
-      fail,
-    );
+    const newest = query(collection(this.db, 'users'), orderBy('createdAt', 'desc'), limit(USERS_SHOWN));
+    return watchEach(newest, (document) => AppUser.fromFirestore(document), next, fail);
   }
 
   /**
