@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type AppUser } from '../../models/app_user';
 import { Icon } from '../../widgets/icons';
 import { TextField } from '../../widgets/text_field';
-import { FormDialog } from '../cart/modal_dialog';
+import { FormDialog } from '../../widgets/modal_dialog';
 import { ADMIN_COLORS } from './admin_colors';
 import { ListDialog } from './list_dialog';
 

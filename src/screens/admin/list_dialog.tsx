@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ModalDialog } from '../cart/modal_dialog';
+import { ModalDialog } from '../../widgets/modal_dialog';
 
 export interface ListEntry {
   readonly key: string;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { EXAMPLE_PHONE } from '../../providers/admin_supplier_actions';
 import { normalizeCongoPhone } from '../../utils/phone_number';
 import { TextField } from '../../widgets/text_field';
-import { FormDialog, ModalDialog } from '../cart/modal_dialog';
+import { FormDialog, ModalDialog } from '../../widgets/modal_dialog';
 
 /** Asks before deleting a supplier; answers true for "Supprimer". */
 export function DeleteSupplierDialog({ name, onAnswer }: { name: string; onAnswer: (confirmed: boolean | null) => void }) {
