@@ -234,7 +234,8 @@ describe('profile providers', () => {
     const { user } = await signInAnonymously(backend.auth);
     await setDoc(doc(backend.firestore, 'users', user.uid), { username: 42, role: 'grossiste' });
     const { store, roles } = watched();
-    await vi.waitFor(() => expect(store.get(userProfileProvider).status).toBe('error'), LIVE);
+    await vi.waitFor(() => expect(roles().uid).toBe(user.uid), LIVE);
+    await vi.waitFor(() => expect(store.get(userProfileProvider)).toMatchObject({ status: 'error' }), LIVE);
     expect(roles()).toEqual({ uid: user.uid, admin: false, grossiste: false, supplierId: null });
   });
 });
