@@ -4,8 +4,10 @@ import { OrderStatus } from '../models/order';
 import { fakeMonitor } from '../testing/connectivity';
 import { useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
-import { orderOf } from '../testing/fixtures';
+import { orderItemOf, orderOf, productOf } from '../testing/fixtures';
+import { type OrderAudit } from '../utils/order_audit';
 import { ActionContext } from './action_context';
+import { valueOrNull, type AsyncValue } from './async_value';
 import { connectivityProvider } from './connectivity_provider';
 import { moveOrderOn, PROFILE_KEPT_OFFLINE, saveOwnProfile, splitCommunes, type OwnProfileForm } from './supplier_desk_actions';
 
@@ -22,6 +24,8 @@ const statusNamed = (name: string) => OrderStatus.values.find((status) => status
 const stored = async (path: string) => (await getDoc(doc(backend.firestore, path))).data();
 
 describe('moveOrderOn', () => {
+  const refuse = async () => false;
+
   it.each([
     ['pending', 'confirmed'],
     ['confirmed', 'preparing'],
@@ -30,7 +34,7 @@ describe('moveOrderOn', () => {
   ])('moves a %s order exactly one step, to %s, dated', async (from, next) => {
     const order = orderOf({ id: 'o1', status: statusNamed(from), supplierId: 'depot' });
     await setDoc(doc(backend.firestore, 'orders', 'o1'), order.toFirestore());
-    moveOrderOn(desk(), order);
+    await moveOrderOn(desk(), { order, ask: refuse });
     await waitForPendingWrites(backend.firestore);
     const after = await stored('orders/o1');
     expect(after).toMatchObject({ status: next, supplierId: 'depot' });
@@ -41,9 +45,51 @@ describe('moveOrderOn', () => {
   it.each(['delivered', 'cancelled'])('writes nothing for a %s order', async (name) => {
     const order = orderOf({ id: 'o1', status: statusNamed(name) });
     await setDoc(doc(backend.firestore, 'orders', 'o1'), order.toFirestore());
-    moveOrderOn(desk(), order);
+    await moveOrderOn(desk(), { order, ask: refuse });
     await waitForPendingWrites(backend.firestore);
     expect(await stored('orders/o1')).toEqual(order.toFirestore());
+  });
+
+  describe('an order awaiting confirmation, checked against the products of the store', () => {
+    const riz = productOf({ id: 'riz', title: 'Riz', mavendiPrice: 32000, supplierId: 'depot' });
+    const pending = (mavendiPrice: number, productId = 'riz') =>
+      orderOf({
+        id: 'o1',
+        supplierId: 'depot',
+        items: [orderItemOf({ productId, productTitle: 'Riz', mavendiPrice, qty: 2 })],
+        subtotal: mavendiPrice * 2,
+        deliveryFee: 2000,
+        total: mavendiPrice * 2 + 2000,
+      });
+
+    /** The order stored with the catalogue, moved on with `answer`; what was asked, and the status it has then. */
+    async function moved(order: ReturnType<typeof pending>, answer: boolean) {
+      await setDoc(doc(backend.firestore, 'products', 'riz'), riz.toFirestore());
+      await setDoc(doc(backend.firestore, 'orders', 'o1'), order.toFirestore());
+      const asked: AsyncValue<OrderAudit>[] = [];
+      await moveOrderOn(desk(), { order, ask: async (audit) => (asked.push(audit), answer) });
+      await waitForPendingWrites(backend.firestore);
+      return { asked: asked.map((audit) => valueOrNull(audit)), status: (await stored('orders/o1'))?.status };
+    }
+
+    it('confirms at its prices without asking', async () => {
+      expect(await moved(pending(32000), false)).toEqual({ asked: [], status: 'confirmed' });
+    });
+
+    it.each([
+      ['keeps it pending when the manager declines', false, 'pending'],
+      ['confirms it when the manager agrees', true, 'confirmed'],
+    ])('asks first at 1 FC a line, naming the line; %s', async (_case, answer, status) => {
+      const { asked, status: after } = await moved(pending(1), answer);
+      expect(asked.map((audit) => audit?.gaps)).toEqual([['Riz × 2 : 1 FC, prix du jour 32\u202F000 FC']]);
+      expect(after).toBe(status);
+    });
+
+    it('asks first when a line names a product the store no longer holds', async () => {
+      const { asked, status } = await moved(pending(32000, 'riz-supprime'), false);
+      expect(asked.map((audit) => audit?.unchecked)).toEqual([['Riz : produit introuvable']]);
+      expect(status).toBe('pending');
+    });
   });
 });
 

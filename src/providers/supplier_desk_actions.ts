@@ -1,17 +1,24 @@
 import { type MavendiOrder } from '../models/order';
 import { failureText } from '../utils/failure_text';
+import { type OrderAudit } from '../utils/order_audit';
 import { type ActionContext } from './action_context';
+import { type AsyncValue } from './async_value';
+import { clearedByAudit } from './order_audit_provider';
 import { orderServiceProvider } from './order_provider';
 import { supplierServiceProvider } from './supplier_provider';
 
 /**
  * Moves the order one step along the delivery chain, to the status after the one the order
  * shows: written at once, unreported (the live list brings the new status). Nothing for a
- * delivered or cancelled order. A supplier never cancels, goes back or skips a step.
+ * delivered or cancelled order. A supplier never cancels, goes back or skips a step. An order
+ * awaiting confirmation whose prices are not found right is confirmed only if `ask` agrees.
  */
-export function moveOrderOn(context: ActionContext, order: MavendiOrder): void {
+export async function moveOrderOn(
+  context: ActionContext,
+  { order, ask }: { order: MavendiOrder; ask: (audit: AsyncValue<OrderAudit>) => Promise<boolean> },
+): Promise<void> {
   const next = order.status.next;
-  if (next === null) return;
+  if (next === null || !(await clearedByAudit(context, { order, ask }))) return;
   void context.store.get(orderServiceProvider).updateStatus(order.id, next, 'fire');
 }
 

@@ -1,17 +1,33 @@
+import { useState } from 'react';
 import { type MavendiOrder } from '../../models/order';
 import { useActionContext } from '../../providers/action_context';
+import { type AsyncValue } from '../../providers/async_value';
+import { useOrderAudit } from '../../providers/order_audit_provider';
 import { moveOrderOn } from '../../providers/supplier_desk_actions';
 import { formatShortDateTime, groupedFc } from '../../utils/format';
+import { type OrderAudit } from '../../utils/order_audit';
 import { MButton } from '../../widgets/m_button';
+import { PriceVerdict } from '../../widgets/price_verdict';
 import { StatusChip } from '../../widgets/status_chip';
+import { PriceCheckDialog } from './price_check_dialog';
+
+interface Question {
+  readonly audit: AsyncValue<OrderAudit>;
+  readonly answer: (confirmed: boolean) => void;
+}
 
 /**
- * One order of the desk: who and where, when, its lines and subtotal, and the button that moves
- * it one step on (none once delivered or cancelled). The card is not held while the move is
- * written: the live list brings the new status.
+ * One order of the desk: who and where, when, its lines and subtotal, the check of its prices
+ * while it awaits confirmation, and the button that moves it one step on (none once delivered
+ * or cancelled), which asks first when the prices were not found right. The card is not held
+ * while the move is written: the live list brings the new status.
  */
 export function CarteCommande({ order }: { order: MavendiOrder }) {
   const context = useActionContext();
+  const audit = useOrderAudit(order);
+  const [question, setQuestion] = useState<Question | null>(null);
+  const ask = (asked: AsyncValue<OrderAudit>) =>
+    new Promise<boolean>((answer) => setQuestion({ audit: asked, answer }));
   const next = order.status.next;
   return (
     <article className="supplier-order" aria-label={`Commande de ${order.customerName}`}>
@@ -38,12 +54,22 @@ export function CarteCommande({ order }: { order: MavendiOrder }) {
         <span>Sous-total</span>
         <span>{groupedFc(order.subtotal)}</span>
       </div>
+      {audit && <PriceVerdict audit={audit} />}
       {next && (
         <MButton
           label={`→ ${next.label}`}
           outlined
           height={44}
-          onPressed={() => moveOrderOn(context, order)}
+          onPressed={() => void moveOrderOn(context, { order, ask })}
+        />
+      )}
+      {question && (
+        <PriceCheckDialog
+          audit={question.audit}
+          onAnswer={(confirmed) => {
+            setQuestion(null);
+            question.answer(confirmed);
+          }}
         />
       )}
     </article>
