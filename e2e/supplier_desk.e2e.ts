@@ -191,6 +191,7 @@ describe('the order desk', () => {
     const arrived = card(manager.page, 'Mireille Kabongo');
     await arrived.waitFor();
     expect(await arrived.locator('.supplier-order__line').allTextContents()).toEqual(['Riz Blanc × 25\u202F000 FC']);
+    await arrived.getByText('Prix conformes').waitFor();
     await arrived.getByRole('button', { name: '→ Confirmée' }).click();
     await arrived.getByRole('button', { name: '→ En préparation' }).waitFor();
     expect(await arrived.locator('.m-status-chip').textContent()).toBe('Confirmée');
@@ -212,5 +213,77 @@ describe('the order desk', () => {
     await screenshotTextSizes(app, manager.page, 'supplier-desk-offline');
     await manager.context.setOffline(false);
     await expect.poll(statuses, { timeout: 30_000 }).toEqual(['inTransit']);
+  });
+});
+
+describe('prices checked before confirming', () => {
+  const riz = productOf({ id: 'riz-limete', title: 'Riz Blanc', unit: 'Sac 25kg', mavendiPrice: 32000, supplierId: 'depot-limete', supplierName: 'Dépôt Limete' });
+  const huile = productOf({ id: 'huile-limete', title: 'Huile de palme', unit: 'Bidon 5L', mavendiPrice: 9000, supplierId: 'depot-limete', supplierName: 'Dépôt Limete' });
+  const pendingAt = (id: string, customerName: string, prices: readonly [number, number], createdAt: Date) => {
+    const items = [
+      orderItemOf({ productId: riz.id, productTitle: riz.title, unit: riz.unit, mavendiPrice: prices[0], qty: 2 }),
+      orderItemOf({ productId: huile.id, productTitle: huile.title, unit: huile.unit, mavendiPrice: prices[1], qty: 1 }),
+    ];
+    const subtotal = items.reduce((sum, item) => sum + item.mavendiPrice * item.qty, 0);
+    return orderOf({ id, customerName, supplierId: 'depot-limete', supplierName: 'Dépôt Limete', commune: 'Gombe', items, subtotal, deliveryFee: 2000, total: subtotal + 2000, createdAt: Timestamp.fromDate(createdAt) });
+  };
+  const verdict = (page: Page, customer: string) => card(page, customer).locator('.m-price-verdict');
+  const dialog = (page: Page) => page.getByRole('dialog', { name: 'Prix à vérifier' });
+  const statusOf = async (id: string) => (await getDocs(collection(app.firestore, 'orders'))).docs.find((order) => order.id === id)?.get('status');
+
+  it('flags an order written at 1 FC a line, asks before confirming it, and passes a sound one', async () => {
+    await writeCatalogue(app.firestore, {
+      suppliers: { 'depot-limete': LIMETE },
+      products: [riz, huile],
+      zones: { gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 } },
+    });
+    const flagged = pendingAt('a-un-franc', 'Client Malin', [1, 1], new Date('2026-03-10T09:00:00+01:00'));
+    const sound = pendingAt('au-bon-prix', 'Client Sérieux', [32000, 9000], new Date('2026-03-10T08:00:00+01:00'));
+    for (const order of [flagged, sound]) await setDoc(doc(app.firestore, 'orders', order.id), order.toFirestore());
+    const { page } = await openManager(app, 'depot-limete');
+    await page.setViewportSize(SMALL_PHONE);
+
+    await verdict(page, 'Client Sérieux').getByText('Prix conformes').waitFor();
+    expect(await verdict(page, 'Client Malin').locator('.m-price-verdict__title, li').allTextContents()).toEqual([
+      '⚠ Écart de prix :',
+      'Riz Blanc × 2 : 1\u00A0FC, prix du jour 32\u202F000\u00A0FC',
+      'Huile de palme × 1 : 1\u00A0FC, prix du jour 9\u202F000\u00A0FC',
+    ]);
+    await screenshotTextSizes(app, page, 'supplier-desk-price-gap');
+    await card(page, 'Client Sérieux').scrollIntoViewIfNeeded();
+    await screenshotTextSizes(app, page, 'supplier-desk-prices-sound');
+
+    await card(page, 'Client Malin').getByRole('button', { name: '→ Confirmée' }).click();
+    await dialog(page).getByText('Riz Blanc × 2 : 1\u00A0FC, prix du jour 32\u202F000\u00A0FC').waitFor();
+    await dialog(page).getByText('Confirmer cette commande quand même ?').waitFor();
+    await screenshotTextSizes(app, page, 'supplier-desk-price-gap-dialog');
+    await dialog(page).getByRole('button', { name: 'Annuler' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+
+    // The sound order is confirmed without a question; once its move is in the store, the one
+    // written before it (had "Annuler" written anything) would be too.
+    await card(page, 'Client Sérieux').getByRole('button', { name: '→ Confirmée' }).click();
+    await card(page, 'Client Sérieux').getByRole('button', { name: '→ En préparation' }).waitFor();
+    expect(await dialog(page).count()).toBe(0);
+    expect(await verdict(page, 'Client Sérieux').count()).toBe(0);
+    await expect.poll(() => statusOf('au-bon-prix')).toBe('confirmed');
+    expect(await statusOf('a-un-franc')).toBe('pending');
+
+    await card(page, 'Client Malin').getByRole('button', { name: '→ Confirmée' }).click();
+    await dialog(page).getByRole('button', { name: 'Confirmer quand même' }).click();
+    await card(page, 'Client Malin').getByRole('button', { name: '→ En préparation' }).waitFor();
+    await expect.poll(() => statusOf('a-un-franc')).toBe('confirmed');
+  });
+
+  it('says what it cannot check: a product deleted since, a zone no longer delivered', async () => {
+    await writeCatalogue(app.firestore, { suppliers: { 'depot-limete': LIMETE }, products: [riz], zones: { limete: { commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45 } } });
+    const order = pendingAt('sans-huile', 'Client Ancien', [32000, 9000], new Date('2026-03-10T08:00:00+01:00'));
+    await setDoc(doc(app.firestore, 'orders', order.id), order.toFirestore());
+    const { page } = await openManager(app, 'depot-limete');
+    await page.setViewportSize(SMALL_PHONE);
+
+    await verdict(page, 'Client Ancien').getByText('⚠ Prix non vérifiés :').waitFor();
+    expect(await verdict(page, 'Client Ancien').locator('li').allTextContents()).toEqual(['Huile de palme : produit introuvable', 'Livraison : zone Gombe introuvable']);
+    await screenshotTextSizes(app, page, 'supplier-desk-prices-unchecked');
   });
 });

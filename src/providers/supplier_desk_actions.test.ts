@@ -81,7 +81,7 @@ describe('moveOrderOn', () => {
       ['confirms it when the manager agrees', true, 'confirmed'],
     ])('asks first at 1 FC a line, naming the line; %s', async (_case, answer, status) => {
       const { asked, status: after } = await moved(pending(1), answer);
-      expect(asked.map((audit) => audit?.gaps)).toEqual([['Riz × 2 : 1 FC, prix du jour 32\u202F000 FC']]);
+      expect(asked.map((audit) => audit?.gaps)).toEqual([['Riz × 2 : 1\u00A0FC, prix du jour 32\u202F000\u00A0FC']]);
       expect(after).toBe(status);
     });
 

@@ -4,7 +4,7 @@ import { type MavendiOrder, type MavendiOrderFields, type OrderItem } from '../m
 import { orderItemOf, orderOf, productOf, wholesaleOf } from '../testing/fixtures';
 import { auditOrder, checkoutOf } from './order_audit';
 
-const fc = (amount: string) => `${amount.replace(/ /g, '\u202F')} FC`;
+const fc = (amount: string) => `${amount.replace(/ /g, '\u202F')}\u00A0FC`;
 
 const riz = productOf({ id: 'riz', title: 'Riz', mavendiPrice: 32000, wholesale: wholesaleOf(5, [[5, 30000], [20, 28000]]) });
 const farine = productOf({ id: 'farine', title: 'Farine', mavendiPrice: 0, wholesale: wholesaleOf(10, [[10, 12000]]) });
@@ -74,7 +74,7 @@ describe('auditOrder', () => {
     it.each<[string, MavendiOrder, MavendiOrder[], string[]]>([
       ['the first order carries the fee', first, [first, second], []],
       ['the other orders carry none', second, [first, second], []],
-      ['a checkout whose no order carries the fee', second, [second], [`Livraison : 0 FC, tarif du jour ${fc('2 000')}`]],
+      ['a checkout whose no order carries the fee', second, [second], [`Livraison : ${fc('0')}, tarif du jour ${fc('2 000')}`]],
       [
         'a fee charged on two orders of one checkout',
         first,

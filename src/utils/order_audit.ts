@@ -3,6 +3,9 @@ import { type MavendiOrder, type OrderItem } from '../models/order';
 import { type Product } from '../models/product';
 import { groupedFc } from './format';
 
+/** An amount as the desks show it, kept on one line with its " FC". */
+const fc = (amount: number): string => groupedFc(amount).replace(' FC', '\u00A0FC');
+
 /**
  * What the check of an order's amounts found. `gaps`: amounts that differ from today's prices
  * and fees, or that do not add up; `unchecked`: what could not be compared (a product or a zone
@@ -51,10 +54,10 @@ export function auditOrder(
     }
   }
   const linesTotal = order.items.reduce((sum, item) => sum + item.mavendiPrice * item.qty, 0);
-  if (order.subtotal !== linesTotal) gaps.push(`Sous-total : ${groupedFc(order.subtotal)}, lignes ${groupedFc(linesTotal)}`);
+  if (order.subtotal !== linesTotal) gaps.push(`Sous-total : ${fc(order.subtotal)}, lignes ${fc(linesTotal)}`);
   feeCheck(order, zones, checkout, gaps, unchecked);
   const expectedTotal = order.subtotal + order.deliveryFee;
-  if (order.total !== expectedTotal) gaps.push(`Total : ${groupedFc(order.total)}, sous-total et livraison ${groupedFc(expectedTotal)}`);
+  if (order.total !== expectedTotal) gaps.push(`Total : ${fc(order.total)}, sous-total et livraison ${fc(expectedTotal)}`);
   return new OrderAudit(gaps, unchecked);
 }
 
@@ -82,7 +85,7 @@ function lineGap(item: OrderItem, product: Product): string | null {
     return product.wholesale.enabled ? `${line} : vendu en gros dès ${product.wholesale.moq}` : `${line} : sans prix du jour`;
   }
   if (item.mavendiPrice === price) return null;
-  return `${line} : ${groupedFc(item.mavendiPrice)}, prix du jour ${groupedFc(price)}`;
+  return `${line} : ${fc(item.mavendiPrice)}, prix du jour ${fc(price)}`;
 }
 
 function feeCheck(
@@ -98,9 +101,9 @@ function feeCheck(
     return;
   }
   const fee = order.deliveryFee;
-  if (fee > 0 && !fees.includes(fee)) gaps.push(`Livraison : ${groupedFc(fee)}, tarif du jour ${groupedFc(fees[0])}`);
+  if (fee > 0 && !fees.includes(fee)) gaps.push(`Livraison : ${fc(fee)}, tarif du jour ${fc(fees[0])}`);
   if (checkout === undefined) return;
   const charged = checkout.filter((other) => other.deliveryFee > 0).length;
-  if (fee === 0 && charged === 0 && !fees.includes(0)) gaps.push(`Livraison : 0 FC, tarif du jour ${groupedFc(fees[0])}`);
+  if (fee === 0 && charged === 0 && !fees.includes(0)) gaps.push(`Livraison : ${fc(0)}, tarif du jour ${fc(fees[0])}`);
   if (fee > 0 && charged > 1) gaps.push(`Livraison comptée sur ${charged} commandes du même panier`);
 }
