@@ -2,6 +2,7 @@ import { type AsyncValue } from '../providers/async_value';
 import { failureText } from '../utils/failure_text';
 import { type OrderAudit } from '../utils/order_audit';
 import { Icon } from './icons';
+import { ModalDialog } from './modal_dialog';
 import { Spinner } from './spinner';
 import './price_verdict.css';
 
@@ -67,5 +68,33 @@ function FindingList({ title, lines, limit }: { title: string; lines: readonly s
         {more > 0 && <li className="m-price-verdict__more">… et {more === 1 ? '1 autre' : `${more} autres`}</li>}
       </ul>
     </>
+  );
+}
+
+/**
+ * Asks before an order whose prices were not found right is confirmed, listing every finding;
+ * answers true for "Confirmer quand même".
+ */
+export function PriceCheckDialog({ audit, onAnswer }: { audit: AsyncValue<OrderAudit>; onAnswer: (confirmed: boolean) => void }) {
+  return (
+    <ModalDialog
+      title="Prix à vérifier"
+      onDismiss={() => onAnswer(false)}
+      actions={
+        <>
+          <button type="button" className="m-text-button" onClick={() => onAnswer(false)}>
+            Annuler
+          </button>
+          <button type="button" className="m-text-button m-price-check__confirm" onClick={() => onAnswer(true)}>
+            Confirmer quand même
+          </button>
+        </>
+      }
+    >
+      <div className="m-price-verdict m-price-verdict--alert m-price-check__findings">
+        <PriceFindings audit={audit} />
+      </div>
+      <p className="m-price-check__question">Confirmer cette commande quand même ?</p>
+    </ModalDialog>
   );
 }

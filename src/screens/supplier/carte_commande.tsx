@@ -7,9 +7,8 @@ import { moveOrderOn } from '../../providers/supplier_desk_actions';
 import { formatShortDateTime, groupedFc } from '../../utils/format';
 import { type OrderAudit } from '../../utils/order_audit';
 import { MButton } from '../../widgets/m_button';
-import { PriceVerdict } from '../../widgets/price_verdict';
+import { PriceCheckDialog, PriceVerdict } from '../../widgets/price_verdict';
 import { StatusChip } from '../../widgets/status_chip';
-import { PriceCheckDialog } from './price_check_dialog';
 
 interface Question {
   readonly audit: AsyncValue<OrderAudit>;
