@@ -30,8 +30,10 @@ export function PriceVerdict({ audit }: { audit: AsyncValue<OrderAudit> }) {
       </p>
     );
   }
+  // A gap found is shown in the danger colours; what could only not be checked, in the warning ones.
+  const gapFound = audit.status === 'data' && audit.value.gaps.length > 0;
   return (
-    <div className="m-price-verdict m-price-verdict--alert" role="status">
+    <div className={gapFound ? 'm-price-verdict m-price-verdict--alert' : 'm-price-verdict m-price-verdict--alert m-price-verdict--unchecked'} role="status">
       <PriceFindings audit={audit} limit={SHOWN_ON_CARD} />
     </div>
   );
