@@ -1,6 +1,8 @@
+import { useCallback, type ReactNode } from 'react';
 import { type AsyncValue } from '../providers/async_value';
 import { failureText } from '../utils/failure_text';
 import { type OrderAudit } from '../utils/order_audit';
+import { useDialogHost } from './dialog_host';
 import { Icon } from './icons';
 import { ModalDialog } from './modal_dialog';
 import { Spinner } from './spinner';
@@ -99,4 +101,18 @@ export function PriceCheckDialog({ audit, onAnswer }: { audit: AsyncValue<OrderA
       <p className="m-price-check__question">Confirmer cette commande quand même ?</p>
     </ModalDialog>
   );
+}
+
+/**
+ * A place in a screen for the question asked before confirming an order whose prices were not
+ * found right: `ask` shows `PriceCheckDialog` and answers true for "Confirmer quand même". Put
+ * `dialog` anywhere in the screen's tree.
+ */
+export function usePriceQuestion(): { dialog: ReactNode; ask: (audit: AsyncValue<OrderAudit>) => Promise<boolean> } {
+  const { dialog, open } = useDialogHost();
+  const ask = useCallback(
+    async (audit: AsyncValue<OrderAudit>) => (await open<boolean>((close) => <PriceCheckDialog audit={audit} onAnswer={close} />)) === true,
+    [open],
+  );
+  return { dialog, ask };
 }

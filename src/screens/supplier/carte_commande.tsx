@@ -1,19 +1,11 @@
-import { useState } from 'react';
 import { type MavendiOrder } from '../../models/order';
 import { useActionContext } from '../../providers/action_context';
-import { type AsyncValue } from '../../providers/async_value';
 import { useOrderAudit } from '../../providers/order_audit_provider';
 import { moveOrderOn } from '../../providers/supplier_desk_actions';
 import { formatShortDateTime, groupedFc } from '../../utils/format';
-import { type OrderAudit } from '../../utils/order_audit';
 import { MButton } from '../../widgets/m_button';
-import { PriceCheckDialog, PriceVerdict } from '../../widgets/price_verdict';
+import { PriceVerdict, usePriceQuestion } from '../../widgets/price_verdict';
 import { StatusChip } from '../../widgets/status_chip';
-
-interface Question {
-  readonly audit: AsyncValue<OrderAudit>;
-  readonly answer: (confirmed: boolean) => void;
-}
 
 /**
  * One order of the desk: who and where, when, its lines and subtotal, the check of its prices
@@ -24,9 +16,7 @@ interface Question {
 export function CarteCommande({ order }: { order: MavendiOrder }) {
   const context = useActionContext();
   const audit = useOrderAudit(order);
-  const [question, setQuestion] = useState<Question | null>(null);
-  const ask = (asked: AsyncValue<OrderAudit>) =>
-    new Promise<boolean>((answer) => setQuestion({ audit: asked, answer }));
+  const { dialog, ask } = usePriceQuestion();
   const next = order.status.next;
   return (
     <article className="supplier-order" aria-label={`Commande de ${order.customerName}`}>
@@ -62,15 +52,7 @@ export function CarteCommande({ order }: { order: MavendiOrder }) {
           onPressed={() => void moveOrderOn(context, { order, ask })}
         />
       )}
-      {question && (
-        <PriceCheckDialog
-          audit={question.audit}
-          onAnswer={(confirmed) => {
-            setQuestion(null);
-            question.answer(confirmed);
-          }}
-        />
-      )}
+      {dialog}
     </article>
   );
 }
