@@ -160,7 +160,7 @@ describe('the dispatch desk', () => {
     const { desk } = await openDesk();
     const shown = card(tab(desk, 'Commandes'), 'Mireille Kabongo');
     await shown.waitFor();
-    expect(await shown.locator('p, .admin-card__head').allInnerTexts()).toEqual([
+    expect(await shown.locator(':scope > p:not(.m-price-verdict), .admin-card__head').allInnerTexts()).toEqual([
       'Mireille Kabongo · Bandal\nEn attente',
       'Dépôt Limete · gros',
       '05/01 09:07 · 3 article(s) · 1\u202F234\u202F567 FC · +243812345678',
@@ -220,11 +220,74 @@ describe('the dispatch desk', () => {
   });
 });
 
+describe('prices checked before validating', () => {
+  const riz = productOf({ id: 'riz', title: 'Riz Blanc', unit: 'Sac 25kg', mavendiPrice: 32000, supplierId: 'depot', supplierName: 'Dépôt Limete' });
+  const huile = productOf({ id: 'huile', title: 'Huile de palme', unit: 'Bidon 5L', mavendiPrice: 9000, supplierId: 'matete', supplierName: 'Marché Matete' });
+  const lineOf = (product: typeof riz, qty: number, mavendiPrice: number) =>
+    orderItemOf({ productId: product.id, productTitle: product.title, unit: product.unit, mavendiPrice, qty });
+  const verdict = (orders: Locator, customer: string) => card(orders, customer).locator('.m-price-verdict');
+  const at = (minutes: number) => Timestamp.fromDate(new Date(2026, 11, 20, 9, minutes));
+
+  it('flags an order written at 1 FC a line and asks before validating it; passes the orders of a sound checkout, its fee on the first', async () => {
+    await put({
+      'suppliers/depot': { name: 'Dépôt Limete', status: 'active' },
+      'suppliers/matete': { name: 'Marché Matete', status: 'active' },
+      'products/riz': riz.toFirestore(),
+      'products/huile': huile.toFirestore(),
+      'orders/malin': orderDocument({
+        customerName: 'Client Malin', supplierId: 'depot', supplierName: 'Dépôt Limete', paymentMethod: PaymentMethod.mobileMoney, orderGroupId: 'malin', createdAt: at(30),
+        items: [lineOf(riz, 2, 1)], subtotal: 2, deliveryFee: 2000, total: 2002,
+      }),
+      // One checkout of two suppliers: the fee on its first order only.
+      'orders/serieux-1': orderDocument({
+        customerName: 'Awa Sérieuse', supplierId: 'depot', supplierName: 'Dépôt Limete', orderGroupId: 'serieux', createdAt: at(10),
+        items: [lineOf(riz, 2, 32000)], subtotal: 64000, deliveryFee: 2000, total: 66000,
+      }),
+      'orders/serieux-2': orderDocument({
+        customerName: 'Papy Matete', supplierId: 'matete', supplierName: 'Marché Matete', orderGroupId: 'serieux', createdAt: at(10),
+        items: [lineOf(huile, 1, 9000)], subtotal: 9000, deliveryFee: 0, total: 9000,
+      }),
+    });
+    const { page, desk } = await openDesk();
+    const orders = tab(desk, 'Commandes');
+
+    await verdict(orders, 'Awa Sérieuse').getByText('Prix conformes').waitFor();
+    await verdict(orders, 'Papy Matete').getByText('Prix conformes').waitFor();
+    expect(await verdict(orders, 'Client Malin').locator('.m-price-verdict__title, li').allTextContents()).toEqual([
+      '⚠ Écart de prix :',
+      'Riz Blanc × 2 : 1\u00A0FC, prix du jour 32\u202F000\u00A0FC',
+    ]);
+    await screenshots(page, 'admin-orders-price-gap');
+    await card(orders, 'Papy Matete').scrollIntoViewIfNeeded();
+    await screenshots(page, 'admin-orders-prices-sound');
+
+    const dialog = page.getByRole('dialog', { name: 'Prix à vérifier' });
+    await card(orders, 'Client Malin').getByRole('button', { name: 'Valider le paiement' }).click();
+    await dialog.getByText('Riz Blanc × 2 : 1\u00A0FC, prix du jour 32\u202F000\u00A0FC').waitFor();
+    await screenshots(page, 'admin-orders-price-gap-dialog');
+    await dialog.getByRole('button', { name: 'Annuler' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // A sound order is validated at once; had "Annuler" written anything, the store would have it by then.
+    await card(orders, 'Awa Sérieuse').getByRole('button', { name: 'Valider la commande' }).click();
+    await card(orders, 'Awa Sérieuse').getByRole('button', { name: '→ En préparation' }).waitFor();
+    expect(await dialog.count()).toBe(0);
+    await expect.poll(async () => (await stored('orders/serieux-1'))?.status).toBe('confirmed');
+    expect((await stored('orders/malin'))?.status).toBe('pending');
+
+    await card(orders, 'Client Malin').getByRole('button', { name: 'Valider le paiement' }).click();
+    await dialog.getByRole('button', { name: 'Confirmer quand même' }).click();
+    await card(orders, 'Client Malin').getByRole('button', { name: '→ En préparation' }).waitFor();
+    await expect.poll(async () => (await stored('orders/malin'))?.status).toBe('confirmed');
+  });
+});
+
 describe('an order followed by its customer while the desk works on it', () => {
   it('is confirmed, given a listed driver and moved on the map, live on the customer\'s phone', async () => {
     const customer = await openSignedIn(app, { username: 'Mireille Kabongo' });
     await put({
       'orders/mm-1': orderDocument({ customerName: 'Mireille Kabongo', userId: customer.account.uid, paymentMethod: PaymentMethod.mobileMoney }),
+      'products/riz': productOf({ id: 'riz', title: 'Riz Blanc', unit: 'Sac 5 kg', mavendiPrice: 2500, marketPrice: 3000 }).toFirestore(),
       'users/livreur-1': { username: 'Papy Kalala', phone: '+243822222222', role: 'livreur' },
       'driver_cards/livreur-1': { name: 'Papy Kalala', phone: '+243822222222' },
       'users/livreur-2': { username: 'Jo Mbala', phone: '+243833333333', role: 'livreur' },
@@ -237,6 +300,7 @@ describe('an order followed by its customer while the desk works on it', () => {
 
     const { page, desk } = await openDesk();
     const shown = card(tab(desk, 'Commandes'), 'Mireille Kabongo');
+    await shown.getByText('Prix conformes').waitFor();
     await shown.getByRole('button', { name: 'Valider le paiement' }).click();
     await headline.getByText('Commande confirmée').waitFor();
     await shown.getByRole('button', { name: '→ En préparation' }).waitFor();

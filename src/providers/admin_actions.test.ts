@@ -8,6 +8,7 @@ import { settles, useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
 import { documentOf, orderOf, supplierOf } from '../testing/fixtures';
 import { ActionContext } from './action_context';
+import { valueOrNull } from './async_value';
 import { advanceOrder, assignDriver, cancelOrder, DRIVER_START, moveDriver, validateOrder, type DriverChoice } from './admin_order_actions';
 import { changeRole, importDemoData } from './admin_settings_actions';
 import { changeManager, removeSupplier, saveSupplier, SUPPLIER_NEEDS_CONNECTION, toggleSuspended, toggleVerified } from './admin_supplier_actions';
@@ -43,11 +44,19 @@ async function put(documents: Record<string, DocumentData>) {
 }
 
 const order = orderOf({ id: 'o1' });
+/** The same order of no line, delivered to Gombe at the built-in zone's fee. */
+const charged = orderOf({ id: 'o1', deliveryFee: 2000, total: 2000 });
+const refuse = async () => false;
 const storeOrder = (fields: DocumentData = {}) => setDoc(doc(backend.firestore, 'orders', 'o1'), { ...order.toFirestore(), ...fields });
 
 describe('the dispatch desk', () => {
   it.each<[string, (context: ActionContext) => void, DocumentData, DocumentData]>([
-    ['validating confirms and stamps the payment', (c) => validateOrder(c, order), {}, { status: 'confirmed', paymentConfirmedAt: expect.anything() }],
+    [
+      'validating an order at its fee confirms and stamps the payment',
+      (c) => void validateOrder(c, { order: charged, checkout: [charged], ask: refuse }),
+      { deliveryFee: 2000, total: 2000 },
+      { status: 'confirmed', paymentConfirmedAt: expect.anything() },
+    ],
     ['the forward button moves one step', (c) => advanceOrder(c, orderOf({ id: 'o1', status: OrderStatus.preparing })), { status: 'preparing' }, { status: 'inTransit' }],
     ['cancelling cancels', (c) => cancelOrder(c, orderOf({ id: 'o1', status: OrderStatus.inTransit })), { status: 'inTransit' }, { status: 'cancelled' }],
   ])('%s', async (_case, act, before, after) => {
@@ -56,6 +65,23 @@ describe('the dispatch desk', () => {
     act(context);
     await written('orders/o1', after);
     expect(message()).toBeNull();
+  });
+
+  describe('validating an order whose prices are checked against its whole checkout', () => {
+    const second = orderOf({ id: 'o2', orderGroupId: 'g1' });
+
+    it.each<[string, readonly ReturnType<typeof orderOf>[], string[][], string]>([
+      ['the fee carried by its first order: validated without a question', [charged, second], [], 'confirmed'],
+      ['no order carrying the fee: asked first, kept pending when declined', [second], [['Livraison : 0\u00A0FC, tarif du jour 2\u202F000\u00A0FC']], 'pending'],
+    ])('%s', async (_case, checkout, asked, status) => {
+      await put({ 'orders/o2': second.toFirestore(), 'orders/o1': charged.toFirestore() });
+      const { context } = desk();
+      const questions: string[][] = [];
+      await validateOrder(context, { order: second, checkout, ask: async (audit) => (questions.push([...(valueOrNull(audit)?.gaps ?? [])]), false) });
+      await waitForPendingWrites(backend.firestore);
+      expect(questions).toEqual(asked);
+      await settles(backend.firestore, async () => expect((await read('orders/o2'))?.status).toBe(status));
+    });
   });
 
   /** A desk whose dialogs answer as told, recording which dialog was asked. */

@@ -1,14 +1,24 @@
 import { type AppUser } from '../models/app_user';
 import { OrderStatus, type MavendiOrder } from '../models/order';
+import { type OrderAudit } from '../utils/order_audit';
 import { type ActionContext } from './action_context';
 import { adminServiceProvider } from './admin_provider';
+import { type AsyncValue } from './async_value';
+import { clearedByAudit } from './order_audit_provider';
 import { orderServiceProvider } from './order_provider';
 
 // The dispatch desk's writes start at once and report nothing: the live order list shows them.
 
-/** The payment, or a cash order, validated: confirmed. */
-export function validateOrder(context: ActionContext, order: MavendiOrder): void {
-  void context.store.get(orderServiceProvider).confirmPayment(order.id, 'fire');
+/**
+ * The payment, or a cash order, validated: confirmed. When its prices are not found right
+ * (`checkout`: the orders of its checkout, as `auditOrder` takes them), only if `ask` agrees.
+ */
+export async function validateOrder(
+  context: ActionContext,
+  request: { order: MavendiOrder; checkout: readonly MavendiOrder[]; ask: (audit: AsyncValue<OrderAudit>) => Promise<boolean> },
+): Promise<void> {
+  if (!(await clearedByAudit(context, request))) return;
+  void context.store.get(orderServiceProvider).confirmPayment(request.order.id, 'fire');
 }
 
 /** One step along the delivery chain; nothing for a delivered or cancelled order. */

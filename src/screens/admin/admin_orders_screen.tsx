@@ -1,17 +1,19 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { type AppUser } from '../../models/app_user';
-import { OrderStatus } from '../../models/order';
+import { OrderStatus, type MavendiOrder } from '../../models/order';
 import { valueOrNull } from '../../providers/async_value';
 import { adminSupplierFilterProvider } from '../../providers/admin_provider';
 import { type DriverChoice } from '../../providers/admin_order_actions';
 import { adminStatusFilterProvider, allOrdersProvider } from '../../providers/order_provider';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
+import { checkoutOf } from '../../utils/order_audit';
 import { useDialogHost } from '../../widgets/dialog_host';
+import { usePriceQuestion } from '../../widgets/price_verdict';
 import { Spinner } from '../../widgets/spinner';
 import { DriverListDialog, DriverNameDialog } from './driver_dialogs';
 import { ChipRow, FilterChip } from './filter_chip';
-import { OrderCard } from './order_card';
+import { OrderCard, type PriceQuestion } from './order_card';
 
 /** The dispatch desk: every order of every supplier, filtered by supplier and by status. */
 export function AdminOrdersScreen() {
@@ -23,12 +25,14 @@ export function AdminOrdersScreen() {
     }),
     [open],
   );
+  const prices = usePriceQuestion();
   return (
     <>
       <SupplierFilter />
       <StatusFilter />
-      <OrderList driverChoice={driverChoice} />
+      <OrderList driverChoice={driverChoice} askPrices={prices.ask} />
       {dialog}
+      {prices.dialog}
     </>
   );
 }
@@ -60,7 +64,10 @@ function StatusFilter() {
   );
 }
 
-function OrderList({ driverChoice }: { driverChoice: DriverChoice }) {
+/** The checkout of an order that is not checked. */
+const NO_CHECKOUT: readonly MavendiOrder[] = [];
+
+function OrderList({ driverChoice, askPrices }: { driverChoice: DriverChoice; askPrices: PriceQuestion }) {
   const orders = useAtomValue(allOrdersProvider);
   const status = useAtomValue(adminStatusFilterProvider);
   const supplierId = useAtomValue(adminSupplierFilterProvider);
@@ -73,7 +80,14 @@ function OrderList({ driverChoice }: { driverChoice: DriverChoice }) {
   return (
     <div className="admin-list">
       {shown.map((order) => (
-        <OrderCard key={order.id} order={order} driverChoice={driverChoice} />
+        <OrderCard
+          key={order.id}
+          order={order}
+          // Every order of its checkout, whatever the filters show: only the first carries the fee.
+          checkout={order.status === OrderStatus.pending ? checkoutOf(order, orders.value) : NO_CHECKOUT}
+          driverChoice={driverChoice}
+          askPrices={askPrices}
+        />
       ))}
     </div>
   );

@@ -1,8 +1,12 @@
 import { OrderStatus, PaymentMethod, type MavendiOrder } from '../../models/order';
 import { useActionContext } from '../../providers/action_context';
 import { advanceOrder, assignDriver, cancelOrder, moveDriver, validateOrder, type DriverChoice } from '../../providers/admin_order_actions';
+import { type AsyncValue } from '../../providers/async_value';
+import { useOrderAudit } from '../../providers/order_audit_provider';
 import { groupedFc, formatShortDateTime } from '../../utils/format';
+import { type OrderAudit } from '../../utils/order_audit';
 import { Icon, type IconName } from '../../widgets/icons';
+import { PriceVerdict } from '../../widgets/price_verdict';
 import { StatusChip } from '../../widgets/status_chip';
 import { ActionButton } from './action_button';
 import { ADMIN_COLORS } from './admin_colors';
@@ -14,15 +18,33 @@ interface CardAction {
   readonly run: () => void;
 }
 
-/** One order on the dispatch desk: who, which supplier, what and how it is paid, and what can be done next. */
-export function OrderCard({ order, driverChoice }: { order: MavendiOrder; driverChoice: DriverChoice }) {
+/** How the desk asks before confirming an order whose prices were not found right. */
+export type PriceQuestion = (audit: AsyncValue<OrderAudit>) => Promise<boolean>;
+
+/**
+ * One order on the dispatch desk: who, which supplier, what and how it is paid, the check of its
+ * prices while it awaits confirmation (`checkout`: the orders of its checkout on the desk), and
+ * what can be done next.
+ */
+export function OrderCard({
+  order,
+  checkout,
+  driverChoice,
+  askPrices,
+}: {
+  order: MavendiOrder;
+  checkout: readonly MavendiOrder[];
+  driverChoice: DriverChoice;
+  askPrices: PriceQuestion;
+}) {
   const context = useActionContext();
+  const audit = useOrderAudit(order, checkout);
   const { status } = order;
   const next = status.next;
   const actions: CardAction[] = [];
   if (status === OrderStatus.pending) {
     const label = order.paymentMethod === PaymentMethod.cash ? 'Valider la commande' : 'Valider le paiement';
-    actions.push({ icon: 'check', label, color: ADMIN_COLORS.green, run: () => validateOrder(context, order) });
+    actions.push({ icon: 'check', label, color: ADMIN_COLORS.green, run: () => void validateOrder(context, { order, checkout, ask: askPrices }) });
   } else if (next !== null) {
     actions.push({ icon: 'forward', label: `→ ${next.label}`, color: ADMIN_COLORS.green, run: () => advanceOrder(context, order) });
   }
@@ -53,6 +75,7 @@ export function OrderCard({ order, driverChoice }: { order: MavendiOrder; driver
       </p>
       <p className="admin-card__line">Paiement : {order.paymentMethod.label}</p>
       {order.driverName !== null && <p className="admin-card__line">Livreur : {order.driverName}</p>}
+      {audit && <PriceVerdict audit={audit} />}
       {actions.length > 0 && (
         <div className="admin-card__actions">
           {actions.map((action) => (
