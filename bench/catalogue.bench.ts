@@ -19,10 +19,11 @@ declare global {
 }
 
 it('times the catalogue filter and the cart totals in Node', async () => {
-  await bench.measure(['filter.node', 'filter.node.all'], () => {
-    const { search, noSearch } = timeCatalogueFilter();
+  await bench.measure(['filter.node', 'filter.node.all', 'filter.keys'], () => {
+    const { search, noSearch, keys } = timeCatalogueFilter();
     bench.record('filter.node', millis(search.median, 3), `search "${SEARCH}", ${spread(search)}, ${search.matches} matches`);
     bench.record('filter.node.all', millis(noSearch.median, 3), `${spread(noSearch)}, ${noSearch.offered} offered of ${PRODUCTS}`);
+    bench.record('filter.keys', millis(keys.median, 3), spread(keys));
   });
   await bench.measure('cart.totals', () => {
     const totals = timeCartTotals();

@@ -2,7 +2,8 @@
 // and the generated catalogue the bench writes to the store.
 import { Product } from '../src/models/product';
 import { WholesalePricing, WholesaleTier } from '../src/models/wholesale';
-import { filterProducts } from '../src/providers/product_provider';
+import { filterProducts, searchableProducts } from '../src/providers/product_provider';
+import { searchKeyOf } from '../src/utils/search_text';
 import { CartNotifier } from '../src/providers/cart_provider';
 import { slugify } from '../src/utils/slugify';
 
@@ -110,23 +111,31 @@ export function meanOver(windowMs: number, work: () => unknown): { readonly mean
 
 /** The search pass over the generated catalogue, as a mean over `windowMs`. */
 export function searchPassMean(windowMs: number, products: readonly Product[] = generateProducts(PRODUCTS)) {
-  return { ...meanOver(windowMs, () => filterProducts(products, SEARCH)), matches: filterProducts(products, SEARCH).length };
+  const catalogue = searchableProducts(products);
+  return { ...meanOver(windowMs, () => filterProducts(catalogue, SEARCH)), matches: filterProducts(catalogue, SEARCH).length };
 }
 
 export interface CatalogueTimings {
   readonly search: Timing & { readonly matches: number };
   readonly noSearch: Timing & { readonly offered: number };
+  /** Making the search keys, once per arrival of the list. */
+  readonly keys: Timing;
 }
 
-/** The home screen's filter over the generated catalogue, with and without the search text. */
+/**
+ * The home screen's filter over the generated catalogue, with and without the search text (the
+ * search keys made beforehand, as when the list arrives), and the making of those keys.
+ */
 export function timeCatalogueFilter(products: readonly Product[] = generateProducts(PRODUCTS)): CatalogueTimings {
+  const keys = time(25, () => products.map((p) => searchKeyOf([p.title, p.origin, p.supplierName])));
+  const catalogue = searchableProducts(products);
   let matches = 0;
   const filtering = time(25, () => {
-    matches = filterProducts(products, SEARCH).length;
+    matches = filterProducts(catalogue, SEARCH).length;
   });
-  const offered = filterProducts(products, '').length;
-  const unfiltered = time(25, () => filterProducts(products, ''));
-  return { search: { ...filtering, matches }, noSearch: { ...unfiltered, offered } };
+  const offered = filterProducts(catalogue, '').length;
+  const unfiltered = time(25, () => filterProducts(catalogue, ''));
+  return { search: { ...filtering, matches }, noSearch: { ...unfiltered, offered }, keys };
 }
 
 /** The cart's totals with `CART_LINES` lines of the generated catalogue. */

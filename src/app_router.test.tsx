@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Provider } from 'jotai';
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
 import { AppRouter } from './app_router';
+import { setBackend } from './backend';
 import { firstPages } from './mavendi_app';
 import { orderOf, productOf } from './testing/fixtures';
 import { Navigator, useCloseOnBack, useNavigator, usePage, type RouteSettings } from './navigator';
@@ -25,7 +29,7 @@ describe('AppRouter', () => {
     expect(AppRouter.generateRoute({ name: 'toString' })).toBeNull();
   });
 
-  it('carries the argument given to "/details" unchanged to its page', () => {
+  it('carries the argument given to "/details" unchanged to its page', async () => {
     const product = productOf({ id: 'riz', title: 'Riz Blanc Premium', marketPrice: 38000, mavendiPrice: 32000 });
     const route = AppRouter.generateRoute({ name: '/details', arguments: product });
     expect(route?.settings.arguments).toBe(product);
@@ -35,7 +39,9 @@ describe('AppRouter', () => {
       </Provider>,
     );
     try {
-      expect(screen.getAllByText('Riz Blanc Premium').length).toBeGreaterThan(0);
+      // The screen's code loads once the store is open.
+      setBackend({ app: {} as FirebaseApp, auth: {} as Auth, firestore: {} as Firestore, emulators: null });
+      expect((await screen.findAllByText('Riz Blanc Premium')).length).toBeGreaterThan(0);
     } finally {
       cleanup();
     }

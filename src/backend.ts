@@ -1,21 +1,6 @@
-import { initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  CACHE_SIZE_UNLIMITED,
-  connectFirestoreEmulator,
-  initializeFirestore,
-  memoryLocalCache,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-  type Firestore,
-} from 'firebase/firestore';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  getAuth,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  type Auth,
-} from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import type { Firestore } from 'firebase/firestore';
+import type { Auth } from 'firebase/auth';
 import { LOCAL_MODE } from './config/local_mode';
 import { settings, type EmulatorHosts, type FirebaseWebConfig } from './config/settings';
 
@@ -35,36 +20,6 @@ export interface BackendOptions {
   appName?: string;
 }
 
-let current: Backend | null = null;
-
-/** Initialises the Firebase app, then the document store with its settings. */
-export function openBackend(options: BackendOptions): Backend {
-  const app = initializeApp(options.config, options.appName);
-  const firestore = initializeFirestore(app, {
-    localCache:
-      options.persistence === 'indexeddb'
-        ? persistentLocalCache({
-            cacheSizeBytes: CACHE_SIZE_UNLIMITED,
-            tabManager: persistentMultipleTabManager(),
-          })
-        : memoryLocalCache(),
-  });
-  // In the browser the session is kept in IndexedDB; no pop-up or redirect sign-in is used.
-  const auth =
-    options.persistence === 'indexeddb'
-      ? initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] })
-      : getAuth(app);
-  if (options.emulators) {
-    const [host, port] = splitHost(options.emulators.firestore);
-    connectFirestoreEmulator(firestore, host, port);
-    connectAuthEmulator(auth, `http://${options.emulators.auth}`, { disableWarnings: true });
-    // Phone sign-in against the emulator: no real reCAPTCHA challenge.
-    auth.settings.appVerificationDisabledForTesting = true;
-  }
-  current = { app, firestore, auth, emulators: options.emulators };
-  return current;
-}
-
 /**
  * Options of this build: the emulators in local mode, the configured project otherwise.
  * A browser test may point a local build at its own emulator project; a build for a
@@ -82,16 +37,33 @@ export interface TestBackendOverrides extends EmulatorHosts {
   projectId: string;
 }
 
+let current: Backend | null = null;
+let announce: (backend: Backend) => void = () => {};
+const ready = new Promise<Backend>((resolve) => {
+  announce = resolve;
+});
+
 export function setBackend(backend: Backend): void {
   current = backend;
+  announce(backend);
 }
 
+/** The opened backend; only code that runs once it is open (see `backendReady`) may ask. */
 export function backend(): Backend {
   if (!current) throw new Error('Backend not initialised');
   return current;
 }
 
-function splitHost(hostPort: string): [string, number] {
-  const index = hostPort.lastIndexOf(':');
-  return [hostPort.slice(0, index), Number(hostPort.slice(index + 1))];
+/** Settles once the backend is open: what reads the store waits for it. */
+export function backendReady(): Promise<Backend> {
+  return ready;
+}
+
+/**
+ * Loads the Firebase client, then initialises the app and the document store with its settings
+ * (`openBackend`). Started right after the first frame.
+ */
+export async function openBackendLater(options: BackendOptions): Promise<Backend> {
+  const { openBackend } = await import('./backend_client');
+  return openBackend(options);
 }

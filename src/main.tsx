@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
-import { setDefaultOptions } from 'date-fns';
-import { fr } from 'date-fns/locale/fr';
-import { defaultBackendOptions, openBackend, type TestBackendOverrides } from './backend';
+import { AppRouter } from './app_router';
+import { defaultBackendOptions, openBackendLater, type TestBackendOverrides } from './backend';
 import { LOCAL_MODE } from './config/local_mode';
 import { MavendiApp } from './mavendi_app';
+import { whenIdle } from './platform/idle';
 import { StartupErrorPage } from './startup_error';
 import { AppTheme } from './theme/app_theme';
 import { AppPrefs } from './utils/app_prefs';
@@ -20,16 +20,16 @@ declare global {
 
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
+  const failed = (error: unknown) => {
+    console.error('Start-up failed', error);
+    root.render(<StartupErrorPage error={error} />);
+  };
   try {
     // 1. The screen toolkit: theme variables on the document before the first frame.
     AppTheme.apply(AppTheme.light);
-    // 2–3. Backend client, then the document store with persistence and no cache limit.
-    openBackend(defaultBackendOptions(LOCAL_MODE ? window.__MAVENDI_TEST_BACKEND__ : undefined));
-    // 4. French date data.
-    setDefaultOptions({ locale: fr });
-    // 5. Local preferences.
+    // 2. Local preferences (read at once from the phone).
     await AppPrefs.init();
-    // 6. The app.
+    // 3. The first frame: the onboarding, or the shell's frame. Nothing in it needs the store.
     root.render(
       <StrictMode>
         <Provider>
@@ -38,13 +38,23 @@ async function start(): Promise<void> {
       </StrictMode>,
     );
   } catch (error) {
-    console.error('Start-up failed', error);
-    root.render(<StartupErrorPage error={error} />);
+    failed(error);
+    return;
   }
+  // 4. Right after: the backend client, then the document store with persistence and no cache
+  // limit. Every screen that reads the store waits for it; the French date data comes with the
+  // screens that show dates.
+  openBackendLater(defaultBackendOptions(LOCAL_MODE ? window.__MAVENDI_TEST_BACKEND__ : undefined)).then(
+    () => whenIdle(() => AppRouter.prefetch()),
+    failed,
+  );
 }
 
 void start();
 
+// The service worker is registered once the page has loaded, so that it never competes with the first screen.
 if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+  const register = () => whenIdle(() => void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true })));
+  if (document.readyState === 'complete') register();
+  else addEventListener('load', register, { once: true });
 }

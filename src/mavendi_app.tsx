@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppRouter } from './app_router';
 import { Navigator, type RouteSettings } from './navigator';
-import { useCheckoutsKeptOnPhone } from './providers/placement_provider';
+import { backendReady } from './backend';
+import { localStorageKeptCheckouts } from './platform/kept_checkouts';
 import { AppPrefs } from './utils/app_prefs';
 import { ScreenErrorBoundary } from './widgets/error_page';
 import { MessageBarHost } from './widgets/message_bar';
@@ -22,14 +23,22 @@ export function firstPages(address: string, onboardingSeen: boolean): RouteSetti
   return [shell, path === address ? { name: path } : { name: path, address }];
 }
 
+/** Follows the checkouts kept on the phone, from the start of the app, once the store is open; its code loads only when there are some. */
+const KeptCheckouts = lazy(() => backendReady().then(() => import('./providers/placement_provider')).then((m) => ({ default: m.KeptCheckoutsFollower })));
+
 export function MavendiApp({ initialPath = `${location.pathname}${location.search}` }: { initialPath?: string }) {
-  useCheckoutsKeptOnPhone();
   useEffect(() => {
     document.title = 'Mavendi';
   }, []);
   const [start] = useState(() => firstPages(initialPath, AppPrefs.onboardingSeen));
+  const [checkoutsKept] = useState(() => localStorageKeptCheckouts().list().length > 0);
   return (
     <div className="m-app">
+      {checkoutsKept && (
+        <Suspense fallback={null}>
+          <KeptCheckouts />
+        </Suspense>
+      )}
       <OfflineBanner />
       <div className="m-app__pages">
         <ScreenErrorBoundary onRetry={() => location.reload()}>

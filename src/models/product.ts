@@ -16,8 +16,7 @@ import { WholesalePricing } from './wholesale';
 export const PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
 export const HOUSE_SUPPLIER_ID = 'mavendi';
 export const HOUSE_SUPPLIER_NAME = 'Mavendi';
-/** The category id that stands for every category. */
-export const ALL_CATEGORIES = 'tout';
+export { ALL_CATEGORIES } from './categories';
 
 export interface ProductFields {
   readonly id: string;

@@ -11,7 +11,7 @@ import {
   type AsyncProvider,
   type NotifierProvider,
 } from './async_value';
-import { storeWaitProvider } from './connectivity_provider';
+import { storeWaitProvider } from './store_wait_provider';
 import { firebaseAuthProvider, firestoreProvider } from './store_provider';
 
 /** Where the sign-in flow stands. Every transition that reports no error clears the last one. */

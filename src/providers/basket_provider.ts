@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { type SavedBasket } from '../models/saved_basket';
 import { BasketService } from '../services/basket_service';
 import { family, streamProvider } from './async_value';
-import { storeWaitProvider } from './connectivity_provider';
+import { storeWaitProvider } from './store_wait_provider';
 import { firestoreProvider } from './store_provider';
 
 export const basketServiceProvider = atom((get) => new BasketService(get(firestoreProvider), get(storeWaitProvider)));

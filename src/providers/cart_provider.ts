@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { CartItem } from '../models/cart_item';
 import { type Product } from '../models/product';
 import { decodeCartLines, encodeCartLines } from '../models/stored_cart';
-import { StateNotifier, notifierProvider } from './async_value';
+import { StateNotifier, family, notifierProvider } from './async_value';
 import { preferencesProvider } from './preferences_provider';
 
 export type CartState = readonly CartItem[];
@@ -132,3 +132,11 @@ export const cartProvider = notifierProvider((get) => {
 
 /** The number of units in the cart, shown on the cart buttons when above 0. */
 export const cartCountProvider = atom((get) => totalItemsOf(get(cartProvider)));
+
+/**
+ * The cart's line of one product, or undefined: a card watching it is drawn again only when its
+ * own line changes (the other lines keep their identity across cart operations).
+ */
+export const cartLineProvider = family((productId: string) =>
+  atom((get) => get(cartProvider).find((line) => line.product.id === productId)),
+);

@@ -1,16 +1,9 @@
 import { atom } from 'jotai';
 import { browserConnectivity, type Connectivity, type ConnectionKind } from '../platform/connectivity';
-import { STORE_PATIENCE_MS, StoreWait } from '../services/store_wait';
 import { streamProvider } from './async_value';
 
 /** The phone's connectivity monitor. */
 export const connectivityProvider = atom<Connectivity>(browserConnectivity);
-
-/** How long, online, a placed write waits for the store's answer before it counts as kept on the phone. */
-export const storePatienceProvider = atom(STORE_PATIENCE_MS);
-
-/** The rule for waiting on the store's writes, on the phone's monitor; the services that write get it. */
-export const storeWaitProvider = atom((get) => new StoreWait(get(connectivityProvider), { patienceMs: get(storePatienceProvider) }));
 
 const isConnected = (kinds: readonly ConnectionKind[]) => !kinds.includes('none');
 

@@ -19,3 +19,6 @@ export const myFavoriteIdsProvider = atom((get) => {
   if (uid === null) return NO_FAVOURITES;
   return valueOrNull(get(favoriteIdsProvider(uid))) ?? NO_FAVOURITES;
 });
+
+/** Whether one product is among the signed-in person's favourites: a card is drawn again only when that changes. */
+export const isMyFavouriteProvider = family((productId: string) => atom((get) => get(myFavoriteIdsProvider).has(productId)));

@@ -3,7 +3,8 @@ import { type MavendiOrder, OrderStatus } from '../models/order';
 import { type DeliveryZone } from '../models/delivery_zone';
 import { OrderService } from '../services/order_service';
 import { family, streamProvider } from './async_value';
-import { connectivityProvider, storeWaitProvider } from './connectivity_provider';
+import { connectivityProvider } from './connectivity_provider';
+import { storeWaitProvider } from './store_wait_provider';
 import { preferencesProvider } from './preferences_provider';
 import { firestoreProvider } from './store_provider';
 

@@ -68,3 +68,9 @@ export function useCheckoutsKeptOnPhone(): void {
     for (const checkout of store.get(keptCheckoutsProvider).list()) followKeptCheckout(store, checkout);
   }, [store]);
 }
+
+/** `useCheckoutsKeptOnPhone` as a component that shows nothing. */
+export function KeptCheckoutsFollower(): null {
+  useCheckoutsKeptOnPhone();
+  return null;
+}

@@ -9,15 +9,16 @@ import {
   filteredProductsProvider,
   productsBySupplierProvider,
   productsProvider,
-  searchQueryProvider,
-  selectedCategoryProvider,
+  searchableProducts,
 } from './product_provider';
+import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
 
 describe('filterProducts', () => {
   const catalogue = [
     productOf({ id: 'riz', title: 'Riz Blanc Premium', origin: 'Thaïlande', supplierName: 'Dépôt Kin' }),
     productOf({ id: 'manioc', title: 'Farine de manioc', origin: 'Maluku, Kinshasa', supplierName: 'Ferme Bandal' }),
     productOf({ id: 'huile', title: 'Huile Végétale', supplierName: 'Dépôt Kin' }),
+    productOf({ id: 'oeufs', title: 'Œufs frais', origin: 'Ferme d’Kimwenza', supplierName: 'Ferme Bandal' }),
     productOf({ id: 'sucre', title: 'Sucre en gros', mavendiPrice: 0, wholesale: wholesaleOf(10, [[10, 800]]) }),
     productOf({ id: 'sel', title: 'Sel', mavendiPrice: 0 }),
     productOf({ id: 'retire', title: 'Riz retiré', isActive: false }),
@@ -25,19 +26,23 @@ describe('filterProducts', () => {
   ];
 
   it.each<[string, string, string[]]>([
-    ['no search keeps every offered product in order', '', ['riz', 'manioc', 'huile', 'sucre', 'savon']],
+    ['no search keeps every offered product in order', '', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
     ['capitals find the title', 'RIZ', ['riz']],
     ['the origin is searched', 'maluku', ['manioc']],
     ['the supplier name finds all its offered products', 'dépôt kin', ['riz', 'huile']],
-    ['accents are not folded', 'vegetale', []],
+    ['accents typed without them are found', 'vegetale', ['huile']],
+    ['accents typed where the text has none are found', 'DÉPOT', ['riz', 'huile']],
     ['the accented text is found', 'végétale', ['huile']],
+    ['a ligature typed apart is found', 'oeufs', ['oeufs']],
+    ['the typed apostrophe finds the typographic one', "d'kim", ['oeufs']],
     ['a trailing space must be in the text', 'riz ', ['riz']],
-    ['a space alone matches texts with a space', ' ', ['riz', 'manioc', 'huile', 'sucre', 'savon']],
+    ['a space alone matches texts with a space', ' ', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
     ['unit and category are not searched', 'marseille riz', []],
+    ['no match runs from one field into the next', 'premium thaï', []],
     ['a wholesale-only product is offered', 'sucre', ['sucre']],
     ['a product priced 0 without wholesale is not', 'sel', []],
   ])('%s (%j)', (_case, search, expected) => {
-    expect(filterProducts(catalogue, search).map((p) => p.id)).toEqual(expected);
+    expect(filterProducts(searchableProducts(catalogue), search).map((p) => p.id)).toEqual(expected);
   });
 });
 
@@ -80,6 +85,7 @@ describe('catalogue providers', () => {
 
     store.set(selectedCategoryProvider, 'riz');
     await settles(backend.firestore, () => expect(filtered()).toEqual(['riz', 'rizBrun']));
+    store.sub(productsProvider('riz'), () => {});
     await settles(backend.firestore, () => expect(idsOf(store.get(productsProvider('riz')))).toEqual(['riz', 'rizBrun', 'zero']));
   });
 

@@ -1,9 +1,13 @@
 import { atom } from 'jotai';
-import { ALL_CATEGORIES, type Product } from '../models/product';
+import { type Product } from '../models/product';
+import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
 import { ProductService } from '../services/product_service';
-import { family, mapAsync, streamProvider } from './async_value';
-import { storeWaitProvider } from './connectivity_provider';
+import { family, mapAsync, notifierProvider, streamProvider } from './async_value';
+import { CataloguePages } from './catalogue_pages';
+import { catalogueSnapshotProvider, keptProductsOf } from './catalogue_snapshot_provider';
+import { storeWaitProvider } from './store_wait_provider';
 import { firestoreProvider } from './store_provider';
+import { foldForSearch, searchKeyOf } from '../utils/search_text';
 
 export const productServiceProvider = atom((get) => new ProductService(get(firestoreProvider), get(storeWaitProvider)));
 
@@ -22,32 +26,65 @@ export const productsBySupplierProvider = family((supplierId: string) =>
   streamProvider<Product[]>((get, next, fail) => get(productServiceProvider).watchBySupplier(supplierId, next, fail)),
 );
 
-/** The search text typed on the home screen; "" means no search. */
-export const searchQueryProvider = atom('');
+/**
+ * Products as the search reads them: the ones offered to customers (active, and priced or sold
+ * at wholesale), in the store's order, each with its search key made once, when the list arrives.
+ */
+export interface SearchableProducts {
+  readonly products: readonly Product[];
+  /** `keys[i]`: the folded title, origin and supplier name of `products[i]`. */
+  readonly keys: readonly string[];
+}
 
-/** The chosen category id. */
-export const selectedCategoryProvider = atom(ALL_CATEGORIES);
+export function searchableProducts(products: readonly Product[]): SearchableProducts {
+  const offered = products.filter((p) => p.isActive && (p.mavendiPrice > 0 || p.wholesale.enabled));
+  return { products: offered, keys: offered.map(productSearchKey) };
+}
+
+/** Each product's key, made once: a list that arrives again mostly brings the same products. */
+const keys = new WeakMap<Product, string>();
+
+function productSearchKey(product: Product): string {
+  let key = keys.get(product);
+  if (key === undefined) {
+    key = searchKeyOf([product.title, product.origin, product.supplierName]);
+    keys.set(product, key);
+  }
+  return key;
+}
 
 /**
- * The products offered to customers (active, and priced or sold at wholesale) whose title,
- * origin or supplier name contains the search text, ignoring case. The text is used as typed:
- * not trimmed, accents not folded. The list keeps its order.
+ * The offered products whose title, origin or supplier name contains the search text, case and
+ * accents ignored ("tomates fraiches" finds "Tomates fraîches"). The text is not trimmed: a
+ * trailing space must be in the product's text too. The list keeps its order.
  */
-export function filterProducts(products: readonly Product[], searchQuery: string): Product[] {
-  const offered = products.filter((p) => p.isActive && (p.mavendiPrice > 0 || p.wholesale.enabled));
-  if (searchQuery.length === 0) return offered;
-  const needle = searchQuery.toLowerCase();
-  return offered.filter(
-    (p) =>
-      p.title.toLowerCase().includes(needle) ||
-      p.origin.toLowerCase().includes(needle) ||
-      p.supplierName.toLowerCase().includes(needle),
-  );
+export function filterProducts(catalogue: SearchableProducts, searchQuery: string): Product[] {
+  if (searchQuery.length === 0) return [...catalogue.products];
+  const needle = foldForSearch(searchQuery);
+  const { products, keys } = catalogue;
+  const found: Product[] = [];
+  for (let i = 0; i < keys.length; i++) if (keys[i].includes(needle)) found.push(products[i]);
+  return found;
 }
+
+/**
+ * The home's products of a category, listened to in stretches as the grid scrolls
+ * (`CataloguePages`), the snapshot's standing in until the store answers; one per category.
+ */
+export const homeCatalogueProvider = family((category: string) =>
+  notifierProvider((get) => {
+    const service = get(productServiceProvider);
+    const kept = keptProductsOf(get(catalogueSnapshotProvider), category);
+    return new CataloguePages((range, next, fail) => service.watchPage(category, range, next, fail), kept);
+  }),
+);
+
+/** A category's offered products with their search keys, made again only when its list changes. */
+const searchableProvider = family((category: string) => atom((get) => mapAsync(get(homeCatalogueProvider(category)), searchableProducts)));
 
 /** The home screen's list: the chosen category's products, filtered by the search text. */
 export const filteredProductsProvider = atom((get) => {
   const searchQuery = get(searchQueryProvider);
-  const products = get(productsProvider(get(selectedCategoryProvider)));
-  return mapAsync(products, (list) => filterProducts(list, searchQuery));
+  const products = get(searchableProvider(get(selectedCategoryProvider)));
+  return mapAsync(products, (catalogue) => filterProducts(catalogue, searchQuery));
 });

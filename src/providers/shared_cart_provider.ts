@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { type SharedCart } from '../models/shared_cart';
 import { secureRandom, SharedCartService } from '../services/shared_cart_service';
 import { family, streamProvider } from './async_value';
-import { storeWaitProvider } from './connectivity_provider';
+import { storeWaitProvider } from './store_wait_provider';
 import { firestoreProvider } from './store_provider';
 
 export const sharedCartServiceProvider = atom((get) => new SharedCartService(get(firestoreProvider), secureRandom, get(storeWaitProvider)));

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { type Supplier } from '../models/supplier';
 import { SupplierService } from '../services/supplier_service';
 import { streamProvider, valueOrNull } from './async_value';
-import { storeWaitProvider } from './connectivity_provider';
+import { storeWaitProvider } from './store_wait_provider';
 import { firestoreProvider } from './store_provider';
 
 export const supplierServiceProvider = atom((get) => new SupplierService(get(firestoreProvider), get(storeWaitProvider)));

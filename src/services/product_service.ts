@@ -3,14 +3,19 @@ import {
   deleteField,
   doc,
   documentId,
+  endAt,
   getDocs,
+  limit,
+  orderBy,
   query,
   runTransaction,
   setDoc,
+  startAfter,
   updateDoc,
   where,
   type Firestore,
   type Query,
+  type QueryConstraint,
   type Unsubscribe,
 } from 'firebase/firestore';
 import { ALL_CATEGORIES, Product } from '../models/product';
@@ -19,6 +24,16 @@ import { StoreWait, type WriteMode } from './store_wait';
 
 /** The store reads documents whose id is in a list of at most this many ids. */
 const IDS_PER_READ = 10;
+
+/**
+ * A stretch of a category's active products in the order of their ids: after `after` (from the
+ * first when null), up to `until` included, or, while `until` is null, `limit` products at most.
+ */
+export interface CataloguePageRange {
+  readonly after: string | null;
+  readonly until: string | null;
+  readonly limit: number;
+}
 
 /** Products read once, and whether the phone's cache answered instead of the store. */
 export interface ProductLookup {
@@ -68,6 +83,16 @@ export class ProductService {
     const filters = [where('isActive', '==', true)];
     if (category !== ALL_CATEGORIES) filters.push(where('category', '==', category));
     return watchProducts(query(this.products, ...filters), next, fail);
+  }
+
+  /** One stretch of the active products of a category ("tout": all), live, in the order of their ids. */
+  watchPage(category: string, range: CataloguePageRange, next: (products: Product[]) => void, fail: (error: unknown) => void): Unsubscribe {
+    const constraints: QueryConstraint[] = [where('isActive', '==', true)];
+    if (category !== ALL_CATEGORIES) constraints.push(where('category', '==', category));
+    constraints.push(orderBy(documentId()));
+    if (range.after !== null) constraints.push(startAfter(range.after));
+    constraints.push(range.until !== null ? endAt(range.until) : limit(range.limit));
+    return watchProducts(query(this.products, ...constraints), next, fail);
   }
 
   /** Every product of a supplier, active or not, live. */

@@ -5,7 +5,8 @@ import { AppUser, UserRole } from '../models/app_user';
 import { MavendiOrder, OrderStatus, PaymentMethod } from '../models/order';
 import { Product } from '../models/product';
 import { Supplier } from '../models/supplier';
-import { filteredProductsProvider, selectedCategoryProvider } from '../providers/product_provider';
+import { selectedCategoryProvider } from '../providers/catalogue_choice_provider';
+import { filteredProductsProvider } from '../providers/product_provider';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { SeedService } from './seed_service';
 

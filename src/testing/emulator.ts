@@ -3,7 +3,8 @@ import { deleteApp } from 'firebase/app';
 import { signOut, type Auth } from 'firebase/auth';
 import { disableNetwork, enableNetwork, terminate, type Firestore } from 'firebase/firestore';
 import { createStore } from 'jotai';
-import { openBackend, setBackend, type Backend } from '../backend';
+import { setBackend, type Backend } from '../backend';
+import { openBackend } from '../backend_client';
 
 export interface EmulatorBackend {
   readonly firestore: Firestore;

@@ -1,16 +1,7 @@
 import { Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import {
-  dottedFc,
-  formatDate,
-  formatDateTime,
-  formatDotted,
-  formatGrouped,
-  formatPlain,
-  formatShortDateTime,
-  groupedFc,
-  plainFc,
-} from './format';
+import { formatDate, formatDateTime, formatShortDateTime } from './dates';
+import { dottedFc, formatDotted, formatGrouped, formatPlain, groupedFc, plainFc } from './format';
 
 const n = '\u202F';
 

@@ -1,6 +1,4 @@
-// Display forms of amounts (whole francs) and times, in one place for every screen.
-import { format } from 'date-fns';
-import { fr } from 'date-fns/locale/fr';
+// Display forms of amounts (whole francs), in one place for every screen.
 
 /** The group separator of French numbers: the narrow no-break space. */
 export const NARROW_NBSP = '\u202F';
@@ -39,23 +37,3 @@ export const plainFc = (amount: number): string => `${formatPlain(amount)} FC`;
 export const dottedFc = (amount: number): string => `${formatDotted(amount)} FC`;
 /** 38 000 FC (narrow no-break space) */
 export const groupedFc = (amount: number): string => `${formatGrouped(amount)} FC`;
-
-/** Anything that gives a local date: a `Date` or a stored `Timestamp`. */
-export type TimeLike = Date | { toDate(): Date };
-
-const asDate = (time: TimeLike): Date => (time instanceof Date ? time : time.toDate());
-
-/** "05 janv. 2024 · 09:07" in the phone's local time. */
-export function formatDateTime(time: TimeLike): string {
-  return format(asDate(time), 'dd MMM yyyy · HH:mm', { locale: fr });
-}
-
-/** "05 janv. 2024" in the phone's local time. */
-export function formatDate(time: TimeLike): string {
-  return format(asDate(time), 'dd MMM yyyy', { locale: fr });
-}
-
-/** "05/01 09:07" in the phone's local time. */
-export function formatShortDateTime(time: TimeLike): string {
-  return format(asDate(time), 'dd/MM HH:mm', { locale: fr });
-}

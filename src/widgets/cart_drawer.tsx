@@ -18,9 +18,6 @@ import './cart_drawer.css';
 export function CartDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
-  const lines = useAtomValue(cartProvider);
-  const cart = useAtomValue(cartProvider.notifier);
-  const navigator = useNavigator();
   // Just opened, the second tap of a double tap on the cart button must not close it again.
   const settling = useOpeningGuard(open);
   useCloseOnBack(open, onClose);
@@ -37,48 +34,59 @@ export function CartDrawer({ open, onClose }: { open: boolean; onClose: () => vo
     if (event.target === event.currentTarget) onClose();
   };
 
+  // Closed, the drawer holds no lines: a change of the cart costs it nothing.
+  return (
+    <dialog ref={dialog} className={settling ? 'cart-drawer m-settling' : 'cart-drawer'} aria-labelledby={titleId} onClose={onClose} onClick={closeOnBackdrop}>
+      {open && <DrawerPanel titleId={titleId} onClose={onClose} />}
+    </dialog>
+  );
+}
+
+function DrawerPanel({ titleId, onClose }: { titleId: string; onClose: () => void }) {
+  const lines = useAtomValue(cartProvider);
+  const cart = useAtomValue(cartProvider.notifier);
+  const navigator = useNavigator();
+
   const openCart = () => {
     onClose();
     void navigator.push('/cart');
   };
 
   return (
-    <dialog ref={dialog} className={settling ? 'cart-drawer m-settling' : 'cart-drawer'} aria-labelledby={titleId} onClose={onClose} onClick={closeOnBackdrop}>
-      <div className="cart-drawer__panel">
-        <header className="cart-drawer__header">
-          <h2 id={titleId} className="cart-drawer__title">
-            Votre panier
-          </h2>
-          {lines.length > 0 && (
-            <button type="button" className="m-text-button cart-drawer__clear" onClick={() => cart.clear()}>
-              Vider
-            </button>
-          )}
-          <MavendiTappable semanticLabel="Fermer" borderRadius={24} onTap={onClose} child={<Icon name="close" />} />
-        </header>
-        {lines.length === 0 ? (
-          <div className="m-center cart-drawer__empty">
-            <Icon name="cart" size={56} color="var(--m-muted)" />
-            <p>Votre panier est vide</p>
-          </div>
-        ) : (
-          <>
-            <ul className="cart-drawer__lines">
-              {lines.map((line) => (
-                <DrawerLine key={line.product.id} line={line} cart={cart} />
-              ))}
-            </ul>
-            <footer className="cart-drawer__footer">
-              <p className="cart-drawer__total">
-                <span>Total:</span>
-                <strong>{plainFc(cart.subtotal)}</strong>
-              </p>
-              <MButton label="Voir le panier" onPressed={openCart} />
-            </footer>
-          </>
+    <div className="cart-drawer__panel">
+      <header className="cart-drawer__header">
+        <h2 id={titleId} className="cart-drawer__title">
+          Votre panier
+        </h2>
+        {lines.length > 0 && (
+          <button type="button" className="m-text-button cart-drawer__clear" onClick={() => cart.clear()}>
+            Vider
+          </button>
         )}
-      </div>
-    </dialog>
+        <MavendiTappable semanticLabel="Fermer" borderRadius={24} onTap={onClose} child={<Icon name="close" />} />
+      </header>
+      {lines.length === 0 ? (
+        <div className="m-center cart-drawer__empty">
+          <Icon name="cart" size={56} color="var(--m-muted)" />
+          <p>Votre panier est vide</p>
+        </div>
+      ) : (
+        <>
+          <ul className="cart-drawer__lines">
+            {lines.map((line) => (
+              <DrawerLine key={line.product.id} line={line} cart={cart} />
+            ))}
+          </ul>
+          <footer className="cart-drawer__footer">
+            <p className="cart-drawer__total">
+              <span>Total:</span>
+              <strong>{plainFc(cart.subtotal)}</strong>
+            </p>
+            <MButton label="Voir le panier" onPressed={openCart} />
+          </footer>
+        </>
+      )}
+    </div>
   );
 }
 

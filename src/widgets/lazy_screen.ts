@@ -3,28 +3,33 @@ import { createElement, lazy, type ComponentType } from 'react';
 /** How to load again, at their next build, the screens whose code failed to load. */
 const failedLoads = new Set<() => void>();
 
+/** A screen whose code loads when it is first shown, or before, when `preload` is called. */
+export type LazyScreen = ComponentType & { preload(): void };
+
 /**
- * A screen whose code loads when it is first shown. A load that failed (the phone offline, say)
- * fails the screen's build until `loadFailedScreensAgain` is called, then is tried again.
+ * A screen whose code loads when it is first shown (or when preloaded). A load that failed (the
+ * phone offline, say) fails the screen's build until `loadFailedScreensAgain` is called, then is
+ * tried again.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): ComponentType {
-  const attempt = () =>
-    lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          failedLoads.add(reset);
-          throw error;
-        },
-      ),
-    );
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let loading: Promise<ComponentType> | null = null;
+  const fetchOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      failedLoads.add(reset);
+      throw error;
+    });
+    return loading;
+  };
+  const attempt = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
   let current = attempt();
   function reset() {
     current = attempt();
   }
-  return function LazyScreen() {
+  function LazyScreen() {
     return createElement(current);
-  };
+  }
+  return Object.assign(LazyScreen, { preload: () => void fetchOnce().catch(() => {}) });
 }
 
 /** Lets every screen whose code failed to load try again the next time it is built. */

@@ -1,16 +1,17 @@
 import { useAtomValue } from 'jotai';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { type Product } from '../models/product';
 import { useActionContext } from '../providers/action_context';
-import { cartProvider } from '../providers/cart_provider';
+import { cartLineProvider, cartProvider } from '../providers/cart_provider';
 import { toggleFavourite } from '../providers/favorite_actions';
-import { myFavoriteIdsProvider } from '../providers/favorite_provider';
+import { isMyFavouriteProvider } from '../providers/favorite_provider';
 import { assetUrl } from '../utils/asset_url';
 import { dottedFc } from '../utils/format';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
 import { QtyRow, stepperLimit } from './qty_row';
 import { Spinner } from './spinner';
+import { hauteurTuile } from './tile_height';
 import './product_card.css';
 
 const FAVOURITE_REASON = 'Connectez-vous pour suivre les baisses de prix.';
@@ -37,9 +38,9 @@ export function cardBadge(product: Product): CardBadge {
 
 /** The tile of one product in a grid: picture, prices, badge, favourite heart and cart control. */
 export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
-  const line = useAtomValue(cartProvider).find((l) => l.product.id === product.id);
+  const line = useAtomValue(cartLineProvider(product.id));
   const cart = useAtomValue(cartProvider.notifier);
-  const isFavourite = useAtomValue(myFavoriteIdsProvider).has(product.id);
+  const isFavourite = useAtomValue(isMyFavouriteProvider(product.id));
   const context = useActionContext();
   const soldOut = product.stock < 1;
   const badge = cardBadge(product);
@@ -90,7 +91,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
 }
 
 /** Height of a grid cell in CSS pixels: the text part grows with the user's text size, the rest does not. */
-ProductCard.hauteurTuile = (textScaler: number): number => 213 * textScaler + 100;
+ProductCard.hauteurTuile = hauteurTuile;
 
 /**
  * The product's picture: the network picture when it has one (a grey box with a spinner while it
@@ -121,36 +122,4 @@ function NetworkPicture({ url, fallback, spinnerSize }: { url: string; fallback:
       />
     </>
   );
-}
-
-const BASE_FONT_PX = 16;
-
-function readTextScale(): number {
-  const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / BASE_FONT_PX : 1;
-}
-
-/** Watches the root font size through a hidden element sized in rem. */
-function watchTextScale(onChange: () => void): () => void {
-  if (typeof ResizeObserver === 'undefined') return () => {};
-  const probe = document.createElement('div');
-  probe.setAttribute('aria-hidden', 'true');
-  probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;width:10rem;height:0;top:0;left:0';
-  document.body.append(probe);
-  const observer = new ResizeObserver(onChange);
-  observer.observe(probe);
-  return () => {
-    observer.disconnect();
-    probe.remove();
-  };
-}
-
-/** The user's text size as a factor of the browser's default size (1 at the default size). */
-export function useTextScale(): number {
-  return useSyncExternalStore(watchTextScale, readTextScale, () => 1);
-}
-
-/** `ProductCard.hauteurTuile` at the user's current text size. */
-export function useHauteurTuile(): number {
-  return ProductCard.hauteurTuile(useTextScale());
 }

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { type Supplier } from '../models/supplier';
 import { valueOrNull } from '../providers/async_value';
+import { catalogueSnapshotProvider } from '../providers/catalogue_snapshot_provider';
 import { activeSuppliersProvider } from '../providers/supplier_provider';
 import { assetUrl } from '../utils/asset_url';
 import { Icon } from './icons';
@@ -11,9 +12,11 @@ import './supplier_strip.css';
 const TILE_WIDTH = 160;
 const TILE_GAP = 8;
 
-/** The active suppliers in a horizontal row; nothing at all while there are none (or they load or failed). */
+/** The active suppliers in a horizontal row; nothing at all while there are none (or they load or failed, with none kept on the phone). */
 export function SupplierStrip() {
-  const suppliers = valueOrNull(useAtomValue(activeSuppliersProvider)) ?? [];
+  // Until the store answers, the suppliers of the snapshot the phone kept.
+  const kept = useAtomValue(catalogueSnapshotProvider)?.suppliers;
+  const suppliers = valueOrNull(useAtomValue(activeSuppliersProvider)) ?? kept ?? [];
   if (suppliers.length === 0) return null;
   return <SupplierRow suppliers={suppliers} />;
 }

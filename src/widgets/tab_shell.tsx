@@ -1,5 +1,6 @@
-import { createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { Icon, type IconName } from './icons';
+import { Spinner } from './spinner';
 import './tab_shell.css';
 
 /**
@@ -23,8 +24,8 @@ export function useSelectTab(): SelectTab | null {
 }
 
 /**
- * A frame of tabs: every tab's screen built once and kept alive side by side (each keeps its
- * scroll position and state), only the selected one seen, under `banner`, above the bottom
+ * A frame of tabs: every tab's screen built when first opened and then kept alive side by side
+ * (each keeps its scroll position and state), only the selected one seen and laid out, under `banner`, above the bottom
  * navigation bar. Each shell holds its own selected tab, starting on the first, unless its
  * parent holds it (`selected` with `onSelect`).
  */
@@ -37,6 +38,9 @@ export function TabShell({ tabs, banner, selected: chosen, onSelect }: {
   const [own, setOwn] = useState(0);
   const selected = chosen ?? own;
   const setSelected = onSelect ?? setOwn;
+  // A tab's screen is built when the tab is first opened, then kept.
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!opened.has(selected)) setOpened(new Set([...opened, selected]));
   return (
     <SelectTabContext.Provider value={setSelected}>
       <div className="tab-shell">
@@ -50,7 +54,9 @@ export function TabShell({ tabs, banner, selected: chosen, onSelect }: {
               inert={index !== selected}
               aria-hidden={index !== selected || undefined}
             >
-              {'content' in tab ? tab.content : <tab.screen />}
+              {opened.has(index) && (
+                <Suspense fallback={<div className="m-center"><Spinner size={32} /></div>}>{'content' in tab ? tab.content : <tab.screen />}</Suspense>
+              )}
             </section>
           ))}
         </div>

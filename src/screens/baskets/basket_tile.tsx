@@ -3,7 +3,7 @@ import { type SavedBasket } from '../../models/saved_basket';
 import { useActionContext } from '../../providers/action_context';
 import { deleteBasket } from '../../providers/basket_actions';
 import { putBackInCart } from '../../providers/cart_actions';
-import { formatDate } from '../../utils/format';
+import { formatDate } from '../../utils/dates';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';

@@ -1,6 +1,6 @@
 import { useSetAtom } from 'jotai';
 import { useNavigator } from '../../navigator';
-import { selectedCategoryProvider } from '../../providers/product_provider';
+import { selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
 import { Icon, type IconName } from '../../widgets/icons';
 import { TopBar } from '../../widgets/top_bar';
 import './categories_screen.css';

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtom } from 'jotai';
 import { useRef } from 'react';
-import { selectedCategoryProvider } from '../../providers/product_provider';
+import { selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
 
 /** The categories of the home chips, in their order. */
 export const HOME_CATEGORIES: readonly { readonly id: string; readonly label: string }[] = [

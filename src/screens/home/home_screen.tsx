@@ -3,13 +3,15 @@ import { useCallback, useState } from 'react';
 import { useCloseOnBack, useNavigator } from '../../navigator';
 import { type Product } from '../../models/product';
 import { cartCountProvider } from '../../providers/cart_provider';
-import { filteredProductsProvider, searchQueryProvider } from '../../providers/product_provider';
-import { assetUrl } from '../../utils/asset_url';
+import { searchQueryProvider, selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
+import { useKeepCatalogueSnapshot } from '../../providers/keep_catalogue_snapshot';
+import { filteredProductsProvider, homeCatalogueProvider } from '../../providers/product_provider';
 import { CartDrawer } from '../../widgets/cart_drawer';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { SupplierStrip } from '../../widgets/supplier_strip';
 import { CategoryChips } from './category_chips';
+import { HomeCartButton, HomeHeader } from './home_header';
 import { LoadingGrid } from './loading_grid';
 import { CatalogueError, ProductGrid } from './product_grid';
 import './home_screen.css';
@@ -22,6 +24,7 @@ export function HomeScreen() {
   const [searchOpen, setSearchOpen] = useState(searchQuery !== '');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDetails = useCallback((product: Product) => void navigator.push('/details', product), [navigator]);
+  useKeepCatalogueSnapshot();
 
   const closeSearch = () => {
     setSearchQuery('');
@@ -32,20 +35,7 @@ export function HomeScreen() {
 
   return (
     <div className="home-screen">
-      <header className="home-screen__header">
-        <img className="home-screen__logo" src={assetUrl('assets/images/logo_mark.png')} alt="" width={36} height={36} />
-        <div className="home-screen__brand">
-          <h1 className="home-screen__title">Mavendi</h1>
-          <p className="home-screen__subtitle">Le panier de la famille</p>
-        </div>
-        <MavendiTappable
-          semanticLabel={searchOpen ? 'Fermer la recherche' : 'Rechercher'}
-          borderRadius={24}
-          onTap={toggleSearch}
-          child={<Icon name={searchOpen ? 'close' : 'search'} />}
-        />
-        <CartButton onTap={() => setDrawerOpen(true)} />
-      </header>
+      <HomeHeader searchOpen={searchOpen} onToggleSearch={toggleSearch} cartButton={<CartButton onTap={() => setDrawerOpen(true)} />} />
       {searchOpen && <SearchField value={searchQuery} onChange={setSearchQuery} />}
       <SupplierStrip />
       <CategoryChips />
@@ -56,21 +46,7 @@ export function HomeScreen() {
 }
 
 function CartButton({ onTap }: { onTap: () => void }) {
-  const count = useAtomValue(cartCountProvider);
-  return (
-    <MavendiTappable
-      className="home-screen__cart"
-      semanticLabel="Ouvrir le panier"
-      borderRadius={24}
-      onTap={onTap}
-      child={
-        <span className="home-screen__cart-disc">
-          <Icon name="cart" size={22} />
-          {count > 0 && <span className="home-screen__cart-badge">{count}</span>}
-        </span>
-      }
-    />
-  );
+  return <HomeCartButton count={useAtomValue(cartCountProvider)} onTap={onTap} />;
 }
 
 /** The search text exactly as typed: not trimmed. */
@@ -95,8 +71,20 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
   );
 }
 
+/** How close to the end of the held products the grid may come before the next stretch is listened to. */
+const NEAR_END = 60;
+
 function ProductArea({ onOpen }: { onOpen: (product: Product) => void }) {
   const products = useAtomValue(filteredProductsProvider);
+  const searching = useAtomValue(searchQueryProvider) !== '';
+  const pages = useAtomValue(homeCatalogueProvider(useAtomValue(selectedCategoryProvider)).notifier);
+  // A search looks through what the phone holds; scrolling the whole catalogue brings the rest.
+  const onShownUpTo = useCallback(
+    (last: number) => {
+      if (!searching && last >= (pages.held?.length ?? 0) - NEAR_END) pages.more();
+    },
+    [pages, searching],
+  );
   if (products.status === 'loading') return <LoadingGrid />;
   if (products.status === 'error') return <CatalogueError error={products.error} />;
   if (products.value.length === 0) {
@@ -107,5 +95,5 @@ function ProductArea({ onOpen }: { onOpen: (product: Product) => void }) {
       </div>
     );
   }
-  return <ProductGrid products={products.value} onOpen={onOpen} />;
+  return <ProductGrid products={products.value} onOpen={onOpen} onShownUpTo={onShownUpTo} />;
 }

@@ -1,4 +1,4 @@
-import { useHauteurTuile } from '../../widgets/product_card';
+import { useHauteurTuile } from '../../widgets/tile_height';
 
 const PLACEHOLDER_TILES = 6;
 

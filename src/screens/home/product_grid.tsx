@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef } from 'react';
 import { type Product } from '../../models/product';
-import { ProductCard, useHauteurTuile } from '../../widgets/product_card';
+import { ProductCard } from '../../widgets/product_card';
+import { useHauteurTuile } from '../../widgets/tile_height';
 import './product_grid.css';
 
 /** Space between cells, both ways, and above and below the grid. */
@@ -12,7 +13,12 @@ const COLUMNS = 2;
  * Two columns of product cards that scroll on their own. Only the rows near the visible part
  * are in the page, so a catalogue of thousands of products costs a few dozen cards.
  */
-export function ProductGrid({ products, onOpen }: { products: readonly Product[]; onOpen: (product: Product) => void }) {
+export function ProductGrid({ products, onOpen, onShownUpTo }: {
+  products: readonly Product[];
+  onOpen: (product: Product) => void;
+  /** Told the index of the last product in the page after each change of what is in view. */
+  onShownUpTo?: (lastIndex: number) => void;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const cellHeight = useHauteurTuile();
   const rowCount = Math.ceil(products.length / COLUMNS);
@@ -28,10 +34,15 @@ export function ProductGrid({ products, onOpen }: { products: readonly Product[]
   });
   // A new text size changes every row's height.
   useEffect(() => rows.measure(), [rows, cellHeight]);
+  const shown = rows.getVirtualItems();
+  const lastShown = shown.length === 0 ? -1 : Math.min(products.length - 1, (shown[shown.length - 1].index + 1) * COLUMNS - 1);
+  useEffect(() => {
+    if (lastShown >= 0) onShownUpTo?.(lastShown);
+  }, [lastShown, onShownUpTo]);
   return (
     <div ref={scroller} className="product-grid" data-testid="product-grid">
       <div className="product-grid__content" style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => (
+        {shown.map((row) => (
           <div
             key={row.key}
             className="product-grid__row"

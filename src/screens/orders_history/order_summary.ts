@@ -1,5 +1,6 @@
 import type { MavendiOrder } from '../../models/order';
-import { formatDateTime, groupedFc } from '../../utils/format';
+import { formatDateTime } from '../../utils/dates';
+import { groupedFc } from '../../utils/format';
 
 /** "1 234 567 FC · 2 article(s)": the total (French grouping) and the number of lines. */
 export function orderSummary(order: MavendiOrder): string {

@@ -1,24 +1,27 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { isGrossisteProvider } from '../../providers/auth_provider';
 import { useForegroundNotifications } from '../../providers/notification_provider';
+import { whenIdle } from '../../platform/idle';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { Spinner } from '../../widgets/spinner';
 import { TabShell, type TabSpec } from '../../widgets/tab_shell';
-import { CategoriesScreen } from '../categories/categories_screen';
-import { PanierScreen } from '../cart/panier_screen';
 import { HomeScreen } from '../home/home_screen';
-import { ProfileScreen } from '../profile/profile_screen';
+import { CUSTOMER_DESTINATIONS } from './shell_tabs';
 
 const SupplierShell = lazyScreen(() => import('../supplier/supplier_shell').then((m) => m.SupplierShell));
 
-/** The customer's tabs, in the order of the navigation bar. */
-const CUSTOMER_TABS: readonly TabSpec[] = [
-  { label: 'Accueil', icon: 'homeOutlined', selectedIcon: 'home', screen: HomeScreen },
-  { label: 'Catégories', icon: 'gridOutlined', selectedIcon: 'grid', screen: CategoriesScreen },
-  { label: 'Panier', icon: 'cartOutlined', selectedIcon: 'cart', screen: PanierScreen },
-  { label: 'Profil', icon: 'personOutlined', selectedIcon: 'person', screen: ProfileScreen },
-];
+const CategoriesScreen = lazyScreen(() => import('../categories/categories_screen').then((m) => m.CategoriesScreen));
+const PanierScreen = lazyScreen(() => import('../cart/panier_screen').then((m) => m.PanierScreen));
+const ProfileScreen = lazyScreen(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
+
+const LAZY_TABS = [CategoriesScreen, PanierScreen, ProfileScreen];
+
+/** The customer's tabs, in the order of the navigation bar; the home's code comes with the shell, the others' when first opened. */
+const CUSTOMER_TABS: readonly TabSpec[] = [HomeScreen, CategoriesScreen, PanierScreen, ProfileScreen].map((screen, index) => ({
+  ...CUSTOMER_DESTINATIONS[index],
+  screen,
+}));
 
 /**
  * The customer's frame: the four tabs kept alive side by side and the navigation bar (the
@@ -28,6 +31,8 @@ const CUSTOMER_TABS: readonly TabSpec[] = [
 export function AppShell() {
   const isGrossiste = useAtomValue(isGrossisteProvider);
   useForegroundNotifications();
+  // The other tabs' code, fetched while the phone is idle, so that they open at once, offline too.
+  useEffect(() => whenIdle(() => LAZY_TABS.forEach((tab) => tab.preload())), []);
   if (isGrossiste) {
     return (
       <Suspense fallback={<div className="m-center"><Spinner size={32} /></div>}>

@@ -1,0 +1,114 @@
+import { type Product } from '../models/product';
+import { type CataloguePageRange } from '../services/product_service';
+import { data, failure, loading, StateNotifier, type AsyncValue } from './async_value';
+
+/** Opens the live listen of one stretch of the catalogue; returns its closer. */
+export type ListenPage = (range: CataloguePageRange, next: (products: Product[]) => void, fail: (error: unknown) => void) => () => void;
+
+/** How many products the first listen asks for (a few screens), and each listen after it. */
+export const PAGE_SIZES = { first: 40, next: 300 } as const;
+
+interface Page {
+  readonly after: string | null;
+  until: string | null;
+  readonly limit: number;
+  /** Its latest delivery, null before the first. */
+  products: readonly Product[] | null;
+  stop: () => void;
+}
+
+const inRange = (page: Page, product: Product) =>
+  (page.after === null || product.id > page.after) && (page.until === null || product.id <= page.until);
+
+/**
+ * A category's active products, listened to in stretches in the order of their ids, one more as
+ * the customer scrolls near the end of what is held (`more`): a catalogue of thousands never
+ * asks one live listen for everything. Until the store has answered, and beyond the last held
+ * stretch until the end is reached, the products of the snapshot the phone kept stand in.
+ */
+export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>> {
+  private readonly pages: Page[] = [];
+  private closed = false;
+  private heldProducts: readonly Product[] | null = null;
+
+  constructor(
+    private readonly listen: ListenPage,
+    private readonly kept: readonly Product[] = [],
+    private readonly sizes: { readonly first: number; readonly next: number } = PAGE_SIZES,
+  ) {
+    super(kept.length > 0 ? data(kept) : loading());
+    this.open({ after: null, until: null, limit: sizes.first });
+  }
+
+  /** The store's products held so far, in the order of their ids; null until the store (or its copy on the phone) has answered. */
+  get held(): readonly Product[] | null {
+    return this.heldProducts;
+  }
+
+  /** Whether the store's products reach the end of the catalogue (the last stretch is not full). */
+  get complete(): boolean {
+    const last = this.pages[this.pages.length - 1];
+    return last.products !== null && last.until === null && last.products.length < last.limit;
+  }
+
+  /** Listens to one more stretch once the last one has answered full; does nothing otherwise. */
+  more(): void {
+    const last = this.pages[this.pages.length - 1];
+    if (this.closed || last.products === null || last.until !== null || last.products.length < last.limit) return;
+    const boundary = last.products[last.products.length - 1].id;
+    // The last stretch now ends at its last product: listened to again as such, so a product
+    // added inside it is not pushed out; the new stretch takes everything after it.
+    last.until = boundary;
+    const previous = last.stop;
+    let replaced = false;
+    last.stop = this.listen(
+      { after: last.after, until: boundary, limit: last.limit },
+      (products) => {
+        if (!replaced) previous();
+        replaced = true;
+        last.products = products;
+        this.publish();
+      },
+      (error) => this.fail(error),
+    );
+    this.open({ after: boundary, until: null, limit: this.sizes.next });
+  }
+
+  /** Closes every listen. */
+  close(): void {
+    this.closed = true;
+    for (const page of this.pages) page.stop();
+  }
+
+  private open(range: CataloguePageRange): void {
+    const page: Page = { ...range, products: null, stop: () => {} };
+    this.pages.push(page);
+    page.stop = this.listen(
+      range,
+      (products) => {
+        page.products = products;
+        this.publish();
+      },
+      (error) => this.fail(error),
+    );
+  }
+
+  private fail(error: unknown): void {
+    if (!this.closed) this.state = failure(error);
+  }
+
+  private publish(): void {
+    if (this.closed || this.pages[0].products === null) return;
+    const held: Product[] = [];
+    let lastId: string | null = null;
+    for (const page of this.pages) {
+      if (page.products === null) break;
+      for (const product of page.products) if (inRange(page, product)) held.push(product);
+      lastId = page.until ?? held[held.length - 1]?.id ?? lastId;
+    }
+    this.heldProducts = held;
+    const after = lastId;
+    const beyond = this.complete || after === null ? [] : this.kept.filter((product) => product.id > after);
+    this.state = data(beyond.length > 0 ? [...held, ...beyond] : held);
+  }
+}

@@ -1,0 +1,42 @@
+import { useStore } from 'jotai';
+import { useEffect } from 'react';
+import { ALL_CATEGORIES } from '../models/categories';
+import { encodeCatalogueSnapshot } from '../models/catalogue_snapshot';
+import { whenIdle } from '../platform/idle';
+import { valueOrNull } from './async_value';
+import { catalogueSnapshotProvider, SNAPSHOT_KEY } from './catalogue_snapshot_provider';
+import { preferencesProvider } from './preferences_provider';
+import { homeCatalogueProvider } from './product_provider';
+import { activeSuppliersProvider } from './supplier_provider';
+
+/**
+ * Keeps the snapshot up to date while the home is shown: after each change of the products the
+ * phone holds or of the active suppliers, written when the phone is next idle.
+ */
+export function useKeepCatalogueSnapshot(): void {
+  const store = useStore();
+  useEffect(() => {
+    let scheduled = false;
+    let live = true;
+    const write = () => {
+      scheduled = false;
+      const held = store.get(homeCatalogueProvider(ALL_CATEGORIES).notifier).held;
+      if (!live || held === null) return;
+      const suppliers = valueOrNull(store.get(activeSuppliersProvider)) ?? store.get(catalogueSnapshotProvider)?.suppliers ?? [];
+      store
+        .get(preferencesProvider)
+        .setString(SNAPSHOT_KEY, encodeCatalogueSnapshot({ products: held, suppliers }))
+        .catch((error: unknown) => console.warn('Catalogue non gardé sur le téléphone', error));
+    };
+    const schedule = () => {
+      if (scheduled) return;
+      scheduled = true;
+      whenIdle(write);
+    };
+    const stops = [store.sub(homeCatalogueProvider(ALL_CATEGORIES), schedule), store.sub(activeSuppliersProvider, schedule)];
+    return () => {
+      live = false;
+      for (const stop of stops) stop();
+    };
+  }, [store]);
+}
