@@ -39,9 +39,9 @@ describe('AppRouter', () => {
       </Provider>,
     );
     try {
-      // The screen's code loads once the store is open.
+      // The screen's code loads once the store is open (its first import can be slow on a busy machine).
       setBackend({ app: {} as FirebaseApp, auth: {} as Auth, firestore: {} as Firestore, emulators: null });
-      expect((await screen.findAllByText('Riz Blanc Premium')).length).toBeGreaterThan(0);
+      expect((await screen.findAllByText('Riz Blanc Premium', {}, { timeout: 15_000 })).length).toBeGreaterThan(0);
     } finally {
       cleanup();
     }

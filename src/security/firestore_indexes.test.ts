@@ -37,6 +37,14 @@ function callee(node: ts.CallExpression): string | null {
   return ts.isIdentifier(node.expression) ? node.expression.text : null;
 }
 
+const DOCUMENT_ID = '__name__';
+
+/** The field a query sorts on: a literal, or the document's id for `documentId()`. */
+function sortField(node: ts.Node | undefined): string {
+  if (node && ts.isCallExpression(node) && callee(node) === 'documentId') return DOCUMENT_ID;
+  return literal(node) ?? '?';
+}
+
 /** What a file declares by name: class members (methods and accessors, by what they return) and variables. */
 interface Declared {
   readonly members: Map<string, ts.Expression>;
@@ -106,8 +114,9 @@ function neededIndexes(): Needed[] {
         const equalities = constraints.filter((c) => callee(c) === 'where' && literal(c.arguments[1]) === '==').map((c) => literal(c.arguments[0]));
         const order = constraints
           .filter((c) => callee(c) === 'orderBy')
-          .map((c): IndexField => ({ fieldPath: literal(c.arguments[0]) ?? '?', order: literal(c.arguments[1]) === 'desc' ? 'DESCENDING' : 'ASCENDING' }));
-        const sortsOnAnother = order.some((field) => !equalities.includes(field.fieldPath));
+          .map((c): IndexField => ({ fieldPath: sortField(c.arguments[0]), order: literal(c.arguments[1]) === 'desc' ? 'DESCENDING' : 'ASCENDING' }));
+        // Every single-field index ends on the document's id: equalities sorted by id ascending need no composite one.
+        const sortsOnAnother = order.some((field) => !equalities.includes(field.fieldPath) && !(field.fieldPath === DOCUMENT_ID && field.order === 'ASCENDING'));
         if (equalities.length > 0 && sortsOnAnother) {
           const collection = collectionOf(node.arguments[0], declared);
           if (collection === null || equalities.includes(null)) throw new Error(`${at}: name the collection and the filtered fields with literals`);

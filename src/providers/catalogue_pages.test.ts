@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { type Product } from '../models/product';
+import { type CataloguePageRange } from '../services/product_service';
+import { productOf } from '../testing/fixtures';
+import { CataloguePages, type ListenPage } from './catalogue_pages';
+
+/** A store of products by id, answering each listen of a stretch as the store would, live. */
+function fakeStore(ids: readonly string[]) {
+  let products = ids.map((id) => productOf({ id }));
+  const listens: { range: CataloguePageRange; next: (products: Product[]) => void; open: boolean }[] = [];
+  const answer = (range: CataloguePageRange) => {
+    const after = products.filter((p) => range.after === null || p.id > range.after).sort((a, b) => a.id.localeCompare(b.id));
+    return range.until !== null ? after.filter((p) => p.id <= (range.until as string)) : after.slice(0, range.limit);
+  };
+  const listen: ListenPage = (range, next) => {
+    const entry = { range, next, open: true };
+    listens.push(entry);
+    return () => {
+      entry.open = false;
+    };
+  };
+  return {
+    listen,
+    listens,
+    /** Delivers every open listen's answer, as the store does after a change. */
+    answerAll() {
+      for (const entry of listens) if (entry.open) entry.next(answer(entry.range));
+    },
+    add(id: string) {
+      products = [...products, productOf({ id })];
+    },
+    remove(id: string) {
+      products = products.filter((p) => p.id !== id);
+    },
+  };
+}
+
+const ids = (pages: CataloguePages) => (pages.state.status === 'data' ? pages.state.value.map((p) => p.id) : pages.state.status);
+const letters = (count: number) => Array.from({ length: count }, (_, i) => `p${String(i).padStart(3, '0')}`);
+
+describe('CataloguePages', () => {
+  it('holds one stretch, then one more each time the grid nears the end, until the catalogue ends', () => {
+    const store = fakeStore(letters(7));
+    const pages = new CataloguePages(store.listen, [], { first: 3, next: 3 });
+    expect(pages.state.status).toBe('loading');
+    pages.more(); // nothing before the first answer
+    expect(store.listens).toHaveLength(1);
+
+    store.answerAll();
+    expect(ids(pages)).toEqual(['p000', 'p001', 'p002']);
+    pages.more();
+    store.answerAll();
+    expect(ids(pages)).toEqual(letters(6));
+    expect(pages.complete).toBe(false);
+    pages.more();
+    store.answerAll();
+    expect(ids(pages)).toEqual(letters(7));
+    expect(pages.complete).toBe(true);
+    pages.more();
+    expect(store.listens.filter((listen) => listen.open)).toHaveLength(3);
+  });
+
+  it('closes the open stretch at its last product, so a product added inside it is neither lost nor shown twice', () => {
+    const store = fakeStore(['a', 'c', 'e', 'g']);
+    const pages = new CataloguePages(store.listen, [], { first: 2, next: 2 });
+    store.answerAll();
+    pages.more();
+    // The first stretch's open listen is still the one answering: it now pushes "c" out.
+    store.add('b');
+    store.answerAll();
+    expect(ids(pages)).toEqual(['a', 'b', 'c', 'e', 'g']);
+    store.remove('e');
+    store.answerAll();
+    expect(ids(pages)).toEqual(['a', 'b', 'c', 'g']);
+  });
+
+  it('shows the kept snapshot until the store answers, then the store’s products and the kept ones beyond them', () => {
+    const kept = ['a', 'b', 'gone', 'z'].map((id) => productOf({ id }));
+    const store = fakeStore(['a', 'b', 'c', 'd', 'y']);
+    const pages = new CataloguePages(store.listen, kept, { first: 2, next: 2 });
+    expect(ids(pages)).toEqual(['a', 'b', 'gone', 'z']);
+    store.answerAll();
+    // Beyond "b" nothing is held yet: the kept ones stand in, the store's answer replaces them.
+    expect(ids(pages)).toEqual(['a', 'b', 'gone', 'z']);
+    expect(pages.held?.map((p) => p.id)).toEqual(['a', 'b']);
+    pages.more();
+    store.answerAll();
+    // Only the store's answer for its stretch tells that "gone" is gone.
+    expect(ids(pages)).toEqual(['a', 'b', 'c', 'd', 'gone', 'z']);
+    pages.more();
+    store.answerAll();
+    // The end reached: what the phone kept from before is gone.
+    expect(ids(pages)).toEqual(['a', 'b', 'c', 'd', 'y']);
+  });
+
+  it('carries a failed listen as the error, and nothing once closed', () => {
+    const failing: ListenPage = (_range, _next, fail) => {
+      fail(new Error('permission-denied'));
+      return () => {};
+    };
+    const pages = new CataloguePages(failing, [], { first: 2, next: 2 });
+    expect(pages.state).toEqual({ status: 'error', error: new Error('permission-denied') });
+
+    const store = fakeStore(['a']);
+    const closed = new CataloguePages(store.listen, [], { first: 2, next: 2 });
+    closed.close();
+    store.answerAll();
+    expect(closed.state.status).toBe('loading');
+  });
+});
