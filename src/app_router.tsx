@@ -1,7 +1,8 @@
-import { createElement, Suspense, type ComponentType } from 'react';
+import { createElement, Suspense, useState, type ComponentType } from 'react';
 import { backendReady } from './backend';
 import type { PageRoute, RouteSettings } from './navigator';
 import type { RouteName } from './routes';
+import type { AppShellProps } from './screens/shell/app_shell';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { ShellFrame } from './screens/shell/shell_frame';
 import { lazyScreen } from './widgets/lazy_screen';
@@ -9,10 +10,10 @@ import { PlaceholderScreen } from './widgets/placeholder_screen';
 
 // Only the onboarding and the shell's frame come with the first page. Every other screen's code
 // loads when first opened (or while the phone is idle, see `prefetch`), once the store is open.
-const afterBackend = (load: () => Promise<ComponentType>) => () => backendReady().then(load);
-const screen = (load: () => Promise<ComponentType>) => lazyScreen(afterBackend(load));
+const afterBackend = <P extends object>(load: () => Promise<ComponentType<P>>) => () => backendReady().then(load);
+const screen = <P extends object = object>(load: () => Promise<ComponentType<P>>) => lazyScreen(afterBackend(load));
 
-const AppShell = screen(() => import('./screens/shell/app_shell').then((m) => m.AppShell));
+const AppShell = screen<AppShellProps>(() => import('./screens/shell/app_shell').then((m) => m.AppShell));
 const HomeScreen = screen(() => import('./screens/home/home_screen').then((m) => m.HomeScreen));
 const DetailsProductScreen = screen(() => import('./screens/product/details_product_screen').then((m) => m.DetailsProductScreen));
 const PanierScreen = screen(() => import('./screens/cart/panier_screen').then((m) => m.PanierScreen));
@@ -37,9 +38,13 @@ const FavoritesScreen = screen(() => import('./screens/favorites/favorites_scree
 const ReferralScreen = screen(() => import('./screens/referral/referral_screen').then((m) => m.ReferralScreen));
 const SharedCartScreen = screen(() => import('./screens/shared_cart/shared_cart_screen').then((m) => m.SharedCartScreen));
 
-/** The shell: its frame (header, chips, loading tiles, navigation bar) until its code is in. */
+/**
+ * The shell: its frame (header, chips, loading tiles, navigation bar) until its code is in. The
+ * tab chosen in the frame is the one the shell opens on.
+ */
 function ShellRoute() {
-  return createElement(Suspense, { fallback: createElement(ShellFrame) }, createElement(AppShell));
+  const [tab, setTab] = useState(0);
+  return createElement(Suspense, { fallback: createElement(ShellFrame, { selected: tab, onSelect: setTab }) }, createElement(AppShell, { selected: tab, onSelect: setTab }));
 }
 
 /** The screens a customer opens in the first minutes, fetched while the phone is idle. */

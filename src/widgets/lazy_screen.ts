@@ -4,15 +4,15 @@ import { createElement, lazy, type ComponentType } from 'react';
 const failedLoads = new Set<() => void>();
 
 /** A screen whose code loads when it is first shown, or before, when `preload` is called. */
-export type LazyScreen = ComponentType & { preload(): void };
+export type LazyScreen<P extends object = object> = ComponentType<P> & { preload(): void };
 
 /**
  * A screen whose code loads when it is first shown (or when preloaded). A load that failed (the
  * phone offline, say) fails the screen's build until `loadFailedScreensAgain` is called, then is
  * tried again.
  */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loading: Promise<ComponentType> | null = null;
+export function lazyScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
   const fetchOnce = () => {
     loading ??= load().catch((error: unknown) => {
       loading = null;
@@ -26,8 +26,8 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   function reset() {
     current = attempt();
   }
-  function LazyScreen() {
-    return createElement(current);
+  function LazyScreen(props: P) {
+    return createElement(current, props);
   }
   return Object.assign(LazyScreen, { preload: () => void fetchOnce().catch(() => {}) });
 }

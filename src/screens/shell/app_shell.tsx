@@ -5,7 +5,7 @@ import { useForegroundNotifications } from '../../providers/notification_provide
 import { whenIdle } from '../../platform/idle';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { Spinner } from '../../widgets/spinner';
-import { TabShell, type TabSpec } from '../../widgets/tab_shell';
+import { TabShell, type SelectTab, type TabSpec } from '../../widgets/tab_shell';
 import { HomeScreen } from '../home/home_screen';
 import { CUSTOMER_DESTINATIONS } from './shell_tabs';
 
@@ -23,12 +23,16 @@ const CUSTOMER_TABS: readonly TabSpec[] = [HomeScreen, CategoriesScreen, PanierS
   screen,
 }));
 
+/** The tab shown, when the caller holds it (the route keeps the one chosen in the frame). */
+export type AppShellProps = { selected?: number; onSelect?: SelectTab };
+
 /**
- * The customer's frame: the four tabs kept alive side by side and the navigation bar (the
- * offline banner stands above every page); the supplier back-office in their place for a supplier's manager. Push
- * notifications are set up for as long as the shell lives.
+ * The customer's frame (its selected tab held by the caller when it gives one): the four tabs
+ * kept alive side by side and the navigation bar (the offline banner stands above every page);
+ * the supplier back-office in their place for a supplier's manager. Push notifications are set
+ * up for as long as the shell lives.
  */
-export function AppShell() {
+export function AppShell({ selected, onSelect }: AppShellProps) {
   const isGrossiste = useAtomValue(isGrossisteProvider);
   useForegroundNotifications();
   // The other tabs' code, fetched while the phone is idle, so that they open at once, offline too.
@@ -40,5 +44,5 @@ export function AppShell() {
       </Suspense>
     );
   }
-  return <TabShell tabs={CUSTOMER_TABS} />;
+  return <TabShell tabs={CUSTOMER_TABS} selected={selected} onSelect={onSelect} />;
 }

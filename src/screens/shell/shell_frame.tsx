@@ -1,4 +1,4 @@
-import { TabShell } from '../../widgets/tab_shell';
+import { TabShell, type SelectTab } from '../../widgets/tab_shell';
 import { HomeFrame } from '../home/home_frame';
 import { CUSTOMER_DESTINATIONS } from './shell_tabs';
 
@@ -8,6 +8,6 @@ const FRAME_TABS = CUSTOMER_DESTINATIONS.map((destination, index) => ({ ...desti
  * What the customer shell looks like before the store's code has loaded: the navigation bar and
  * the home's header, chips and loading tiles, drawn as the shell then draws them.
  */
-export function ShellFrame() {
-  return <TabShell tabs={FRAME_TABS} />;
+export function ShellFrame({ selected, onSelect }: { selected: number; onSelect: SelectTab }) {
+  return <TabShell tabs={FRAME_TABS} selected={selected} onSelect={onSelect} />;
 }
