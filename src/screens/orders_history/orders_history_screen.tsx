@@ -1,4 +1,7 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
+import { type MavendiOrder } from '../../models/order';
 import { useNavigator } from '../../navigator';
 import { authStateProvider } from '../../providers/auth_provider';
 import { userOrdersProvider } from '../../providers/order_provider';
@@ -48,22 +51,61 @@ function Orders({ uid }: { uid: string }) {
       </div>
     );
   }
+  return <OrderList checkouts={byCheckout(orders.value)} />;
+}
+
+/** Space between the list's entries, and around them. */
+const GAP = 12;
+/** A tile's height before it is measured: one order with its reorder button. */
+const ESTIMATED_HEIGHT = 150;
+
+/**
+ * The orders, one entry per checkout (its orders in one frame when it had several suppliers),
+ * in a list that scrolls on its own: only the entries near the visible part are in the page, so
+ * a thousand orders cost a few tiles. Each entry is measured once drawn.
+ */
+function OrderList({ checkouts }: { checkouts: readonly (readonly MavendiOrder[])[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render
+  const entries = useVirtualizer({
+    count: checkouts.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_HEIGHT,
+    getItemKey: (index) => checkouts[index][0].id,
+    gap: GAP,
+    paddingStart: 16,
+    paddingEnd: 16,
+    overscan: 4,
+  });
   return (
-    <div className="orders-history">
-      {byCheckout(orders.value).map((checkout) =>
-        checkout.length === 1 ? (
-          <OrderTile key={checkout[0].id} order={checkout[0]} />
-        ) : (
-          <section key={checkout[0].id} className="orders-history__checkout" aria-label={`Commande du ${orderDate(checkout[0])}`}>
-            <p className="orders-history__checkout-title">
-              Une commande · {checkout.length} entreprises · {groupedFc(checkout.reduce((sum, order) => sum + order.total, 0))}
-            </p>
-            {checkout.map((order) => (
-              <OrderTile key={order.id} order={order} />
-            ))}
-          </section>
-        ),
-      )}
+    <div ref={scroller} className="orders-history" data-testid="orders-history">
+      <div className="orders-history__content" style={{ height: entries.getTotalSize() }}>
+        {entries.getVirtualItems().map((entry) => (
+          <div
+            key={entry.key}
+            ref={entries.measureElement}
+            data-index={entry.index}
+            className="orders-history__entry"
+            style={{ transform: `translateY(${entry.start}px)` }}
+          >
+            <CheckoutEntry orders={checkouts[entry.index]} />
+          </div>
+        ))}
+      </div>
     </div>
+  );
+}
+
+function CheckoutEntry({ orders }: { orders: readonly MavendiOrder[] }) {
+  if (orders.length === 1) return <OrderTile order={orders[0]} />;
+  return (
+    <section className="orders-history__checkout" aria-label={`Commande du ${orderDate(orders[0])}`}>
+      <p className="orders-history__checkout-title">
+        Une commande · {orders.length} entreprises · {groupedFc(orders.reduce((sum, order) => sum + order.total, 0))}
+      </p>
+      {orders.map((order) => (
+        <OrderTile key={order.id} order={order} />
+      ))}
+    </section>
   );
 }
