@@ -3,6 +3,7 @@ import { extname, join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreenFiles } from './scripts/first-screen-files.mjs';
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
 const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml' };
@@ -44,18 +45,29 @@ export function localModeOf(env: Record<string, string>): boolean {
   return (env.VITE_FIREBASE_PROJECT_ID || 'demo-mavendi').startsWith('demo-');
 }
 
+/** Where this build writes, for the service worker's list of files. */
+let outDir = resolve(import.meta.dirname, 'dist');
+const buildFolder: Plugin = {
+  name: 'mavendi-build-folder',
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+};
+
 export default defineConfig(({ mode }) => ({
   define: { __MAVENDI_LOCAL_MODE__: JSON.stringify(localModeOf(loadEnv(mode, import.meta.dirname, 'VITE_'))) },
   plugins: [
     react(),
     packagedPictures(),
+    buildFolder,
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['favicon.png', 'apple-touch-icon.png'],
+      // The icons are precached once, with the other pictures of the build.
+      includeManifestIcons: false,
       manifest: {
         name: 'Mavendi',
         short_name: 'Mavendi',
@@ -75,7 +87,16 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
+        // Precached: what the first screens need; the rest is cached when first used (see sw.ts).
+        manifestTransforms: [
+          async (entries) => {
+            const needed = firstScreenFiles(outDir);
+            const listed = new Set<string>();
+            const manifest = entries.filter((entry) => needed(entry.url) && !listed.has(entry.url) && listed.add(entry.url));
+            return { manifest, warnings: [] };
+          },
+        ],
       },
     }),
   ],

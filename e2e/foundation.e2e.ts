@@ -79,6 +79,8 @@ describe('a screen whose code cannot be loaded', () => {
     await addFromHome(page, productOf({ id: 'riz', title: 'Riz Blanc' }));
     let offline = true;
     await context.route(/\/static\/login_screen-[^/]*\.js$/, (request) => (offline ? request.abort('internetdisconnected') : request.continue()));
+    // Opened again with the sign-in's code out of reach, so that fetching it while idle fails too.
+    await page.reload();
     await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Panier' }).click();
     await page.getByRole('region', { name: 'Panier' }).getByRole('button', { name: 'Confirmer la commande' }).click();
 
