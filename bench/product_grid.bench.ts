@@ -1,11 +1,11 @@
 import { it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { homeTab } from '../e2e/catalogue';
+import { homeTab, writeProducts } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
 import { generateProducts, median } from './catalogue_bench';
 import { mib, millis, quantile, seconds } from './figures';
 import { cardTime, figures, firstCard, heapUsed, homeShowing, openPhone } from './phone';
-import { writeGeneratedCatalogue, writeProducts } from './store';
+import { writeGeneratedCatalogue } from './store';
 
 const app = useApp();
 const bench = figures();

@@ -16,6 +16,25 @@ export async function writeCatalogue(
   await batch.commit();
 }
 
+/** Writes per batch (the store takes at most 500), and batches sent at once. */
+const PER_BATCH = 450;
+const IN_FLIGHT = 4;
+
+/** Writes many products by id, a few batches at a time. */
+export async function writeProducts(firestore: Firestore, products: readonly Product[]): Promise<void> {
+  const batches: Product[][] = [];
+  for (let start = 0; start < products.length; start += PER_BATCH) batches.push(products.slice(start, start + PER_BATCH));
+  for (let start = 0; start < batches.length; start += IN_FLIGHT) {
+    await Promise.all(
+      batches.slice(start, start + IN_FLIGHT).map((slice) => {
+        const batch = writeBatch(firestore);
+        for (const product of slice) batch.set(doc(firestore, 'products', product.id), product.toFirestore());
+        return batch.commit();
+      }),
+    );
+  }
+}
+
 /** The home tab of the shell. */
 export const homeTab = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
 
