@@ -3,7 +3,7 @@ import { type AppUser } from '../models/app_user';
 import { type Product } from '../models/product';
 import { AdminService } from '../services/admin_service';
 import { streamProvider, valueOrNull } from './async_value';
-import { storeWaitProvider } from './connectivity_provider';
+import { storeWaitProvider } from './store_wait_provider';
 import { productsBySupplierProvider } from './product_provider';
 import { firebaseAuthProvider, firestoreProvider } from './store_provider';
 import { allSuppliersProvider } from './supplier_provider';
