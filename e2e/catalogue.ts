@@ -20,20 +20,26 @@ export async function writeCatalogue(
 const PER_BATCH = 450;
 const IN_FLIGHT = 4;
 
-/** Writes many products by id, a few batches at a time. */
-export async function writeProducts(firestore: Firestore, products: readonly Product[]): Promise<void> {
-  const batches: Product[][] = [];
-  for (let start = 0; start < products.length; start += PER_BATCH) batches.push(products.slice(start, start + PER_BATCH));
-  for (let start = 0; start < batches.length; start += IN_FLIGHT) {
+/** Writes many records into `collectionPath` by id, a few batches at a time. */
+export async function writeMany(
+  firestore: Firestore,
+  collectionPath: string,
+  records: readonly { readonly id: string; toFirestore(): DocumentData }[],
+): Promise<void> {
+  for (let start = 0; start < records.length; start += PER_BATCH * IN_FLIGHT) {
+    const slices = Array.from({ length: IN_FLIGHT }, (_, i) => records.slice(start + i * PER_BATCH, start + (i + 1) * PER_BATCH)).filter((slice) => slice.length > 0);
     await Promise.all(
-      batches.slice(start, start + IN_FLIGHT).map((slice) => {
+      slices.map((slice) => {
         const batch = writeBatch(firestore);
-        for (const product of slice) batch.set(doc(firestore, 'products', product.id), product.toFirestore());
+        for (const record of slice) batch.set(doc(firestore, collectionPath, record.id), record.toFirestore());
         return batch.commit();
       }),
     );
   }
 }
+
+/** Writes many products by id, a few batches at a time. */
+export const writeProducts = (firestore: Firestore, products: readonly Product[]): Promise<void> => writeMany(firestore, 'products', products);
 
 /** The home tab of the shell. */
 export const homeTab = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
