@@ -54,6 +54,10 @@ export const ROWS: readonly Row[] = [
   row('cart.totals', 'Cart totals, 50 lines, Node'),
   row('grid.cards', 'Product cards in the page, 10 000 products'),
   row('grid.frames', 'Scrolling the grid of 10 000 products: frame interval median / 95th percentile'),
+  row('history.first', 'Order history, 200 orders: first tile at 4× CPU'),
+  row('history.tiles', 'Order history, 200 orders: tiles in the page'),
+  row('history.frames', 'Scrolling the order history of 200 orders: frame interval median / 95th percentile'),
+  row('history.heap', 'JS heap used, order history with 200 orders'),
   row('sync.100', 'Offline sync: 100 orders placed offline, until all are in the store'),
   row('sync.longtask', 'Offline sync: longest task on the page while the 100 orders are sent'),
 ];
