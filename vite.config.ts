@@ -3,7 +3,7 @@ import { extname, join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScreenFiles } from './scripts/first-screen-files.mjs';
+import { precachedFiles } from './scripts/precached-files.mjs';
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
 const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml' };
@@ -88,10 +88,10 @@ export default defineConfig(({ mode }) => ({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
-        // Precached: what the first screens need; the rest is cached when first used (see sw.ts).
+        // Precached: the customer's screens; the rest is cached when first used (see sw.ts).
         manifestTransforms: [
           async (entries) => {
-            const needed = firstScreenFiles(outDir);
+            const needed = precachedFiles(outDir);
             const listed = new Set<string>();
             const manifest = entries.filter((entry) => needed(entry.url) && !listed.has(entry.url) && listed.add(entry.url));
             return { manifest, warnings: [] };

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-// The service worker: the app shell and what its first screens need served from the precache,
-// so the app opens with no network; the other screens' code and the pictures cached the first
-// time they are fetched; push messages from Firebase Cloud Messaging when configured.
+// The service worker: the app shell and every customer screen's code served from the precache,
+// so the app and its screens open with no network; the back-offices' and the delivery map's code
+// and the pictures cached the first time they are fetched; push messages from Firebase Cloud
+// Messaging when configured.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { clientsClaim } from 'workbox-core';

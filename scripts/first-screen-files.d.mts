@@ -1,1 +1,0 @@
-export function firstScreenFiles(outDir: string): (url: string) => boolean;

@@ -1,0 +1,1 @@
+export function precachedFiles(outDir: string): (url: string) => boolean;
