@@ -5,7 +5,7 @@ import { AppRouter } from './app_router';
 import { defaultBackendOptions, openBackendLater, type TestBackendOverrides } from './backend';
 import { LOCAL_MODE } from './config/local_mode';
 import { MavendiApp } from './mavendi_app';
-import { whenIdle } from './platform/idle';
+import { afterFirstFrames, whenIdle } from './platform/idle';
 import { StartupErrorPage } from './startup_error';
 import { AppTheme } from './theme/app_theme';
 import { AppPrefs } from './utils/app_prefs';
@@ -41,12 +41,14 @@ async function start(): Promise<void> {
     failed(error);
     return;
   }
-  // 4. Right after: the backend client, then the document store with persistence and no cache
-  // limit. Every screen that reads the store waits for it; the French date data comes with the
-  // screens that show dates.
-  openBackendLater(defaultBackendOptions(LOCAL_MODE ? window.__MAVENDI_TEST_BACKEND__ : undefined)).then(
-    () => whenIdle(() => AppRouter.prefetch()),
-    failed,
+  // 4. Once that frame is drawn: the backend client, then the document store with persistence
+  // and no cache limit. Every screen that reads the store waits for it; the French date data
+  // comes with the screens that show dates.
+  afterFirstFrames(() =>
+    openBackendLater(defaultBackendOptions(LOCAL_MODE ? window.__MAVENDI_TEST_BACKEND__ : undefined)).then(
+      () => whenIdle(() => AppRouter.prefetch()),
+      failed,
+    ),
   );
 }
 
