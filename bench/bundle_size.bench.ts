@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { homeTab } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
-import { kib } from './figures';
+import { kib, seconds } from './figures';
 import { figures, openPhone, serviceWorkerReady } from './phone';
 import { TRAFFIC_PATH, type Traffic } from './static_server';
 import { writeGeneratedCatalogue } from './store';
@@ -19,15 +19,28 @@ const filesUnder = (dir: string): string[] =>
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
 
-/** The scripts the page has fetched so far (its own origin), with their bytes on the wire. */
-const scriptsFetched = (page: Page) =>
-  page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => entry as PerformanceResourceTiming)
-      .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(entry.name))
-      .map((entry) => ({ file: new URL(entry.name).pathname, bytes: entry.encodedBodySize })),
+/**
+ * The scripts (of its own origin) the page asked for before `drawnAt` (ms since the navigation
+ * began, the frame that first showed what is awaited), with their bytes on the wire: what that
+ * frame could have waited for. What the page fetches after it is drawn is left out.
+ */
+const scriptsFetched = (page: Page, drawnAt: number) =>
+  page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(entry.name) && entry.startTime < until)
+        .map((entry) => ({ file: new URL(entry.name).pathname, bytes: entry.encodedBodySize })),
+    drawnAt,
   );
+
+/** When the page first drew content (its first contentful paint), in ms since the navigation began. */
+const firstPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now());
+
+/** When the first product card was drawn (the probe's time), in ms since the navigation began. */
+const firstCardDrawn = (page: Page) => page.evaluate(() => window.__benchProbe?.firstCard ?? performance.now());
 
 async function traffic(reset = false): Promise<Traffic> {
   const response = await fetch(`${app.baseUrl}${TRAFFIC_PATH}`, { method: reset ? 'DELETE' : 'GET' });
@@ -47,16 +60,20 @@ it('weighs all the JavaScript of the build', async () => {
 it('weighs the JavaScript each first page has fetched once it shows', async () => {
   await writeGeneratedCatalogue(app.firestore, 30);
   const pages = [
-    { id: 'js.onboarding', onboardingSeen: false, shown: (page: Page) => page.getByText('La Fraîcheur').first().waitFor({ timeout: 60_000 }), what: 'its first slide' },
-    { id: 'js.home', onboardingSeen: true, shown: (page: Page) => homeTab(page).locator('.product-card').first().waitFor({ timeout: 60_000 }), what: 'its first product card' },
+    // The onboarding is the first thing the page draws.
+    { id: 'js.onboarding', onboardingSeen: false, shown: (page: Page) => page.getByText('La Fraîcheur').first().waitFor({ timeout: 60_000 }), drawn: firstPaint, what: 'its first slide' },
+    { id: 'js.home', onboardingSeen: true, shown: (page: Page) => homeTab(page).locator('.product-card').first().waitFor({ timeout: 60_000 }), drawn: firstCardDrawn, what: 'its first product card' },
   ];
-  for (const { id, onboardingSeen, shown, what } of pages) {
+  for (const { id, onboardingSeen, shown, drawn, what } of pages) {
     await bench.measure(id, async () => {
       const { page, context } = await openPhone(app, { path: onboardingSeen ? '/shell' : '/', onboardingSeen, cpu: 1 });
       await shown(page);
-      const scripts = await scriptsFetched(page);
+      const drawnAt = await drawn(page);
+      const scripts = await scriptsFetched(page, drawnAt);
       const bytes = scripts.reduce((sum, script) => sum + script.bytes, 0);
-      bench.record(id, kib(bytes), `${scripts.length} file(s) fetched by the time it shows ${what}`);
+      const all = await scriptsFetched(page, Infinity);
+      const later = all.reduce((sum, script) => sum + script.bytes, 0) - bytes;
+      bench.record(id, kib(bytes), `${scripts.length} file(s) asked for before the frame that drew ${what} (at ${seconds(drawnAt)}); ${kib(later)} more fetched after it by then`);
       await context.close();
     });
   }
