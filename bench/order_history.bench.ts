@@ -1,14 +1,12 @@
 import { it } from 'vitest';
-import { Timestamp } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { openWithSession, phoneAccount, saveProfile } from '../e2e/accounts';
 import { writeMany } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
-import { OrderStatus } from '../src/models/order';
-import { orderItemOf, orderOf } from '../src/testing/fixtures';
+import { pastOrdersOf } from '../e2e/past_orders';
 import { median } from './catalogue_bench';
 import { mib, millis, quantile, seconds } from './figures';
-import { figures, heapUsed, slowDown } from './phone';
+import { figures, flingFrames, heapUsed, slowDown } from './phone';
 
 const app = useApp();
 const bench = figures();
@@ -23,44 +21,11 @@ async function firstTile(page: Page): Promise<number> {
   return shown.jsonValue();
 }
 
-/** Scrolls the history by `step` pixels on each of `frames` frames; the frame intervals seen, in ms. */
-const flingFrames = (page: Page, step: number, frames: number) =>
-  history(page).evaluate(
-    (element, [by, count]) =>
-      new Promise<number[]>((done) => {
-        const intervals: number[] = [];
-        let last = performance.now();
-        const frame = (now: number) => {
-          intervals.push(now - last);
-          last = now;
-          element.scrollTop += by;
-          if (intervals.length < count) requestAnimationFrame(frame);
-          else done(intervals.slice(1));
-        };
-        requestAnimationFrame(frame);
-      }),
-    [step, frames],
-  );
-
 it('times the order history of a customer with 200 orders, and counts the tiles it keeps in the page', async () => {
   await bench.measure(['history.first', 'history.tiles', 'history.frames', 'history.heap'], async () => {
     const account = await phoneAccount(app);
     await saveProfile(app, account);
-    const orders = Array.from({ length: ORDERS }, (_, i) =>
-      orderOf({
-        id: `commande-${String(i).padStart(4, '0')}`,
-        userId: account.uid,
-        customerPhone: account.phone,
-        items: Array.from({ length: 1 + (i % 5) }, (_, line) => orderItemOf({ productId: `p${line}`, qty: 1 + line })),
-        subtotal: 8000 + i,
-        deliveryFee: 2000,
-        total: 10_000 + i,
-        status: i % 3 === 0 ? OrderStatus.delivered : OrderStatus.pending,
-        createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, 5, 8, 0) + i * 60_000),
-        orderGroupId: `groupe-${Math.floor(i / 2)}`,
-      }),
-    );
-    await writeMany(app.firestore, 'orders', orders);
+    await writeMany(app.firestore, 'orders', pastOrdersOf(account, ORDERS));
 
     // Opened first on a file of the app's origin that starts no app, so the slowdown is in force before it starts.
     const { page, context } = await openWithSession(app, account, '/favicon.png');
@@ -71,7 +36,7 @@ it('times the order history of a customer with 200 orders, and counts the tiles 
       times.push(await firstTile(page));
       await page.waitForTimeout(1_000);
     }
-    bench.record('history.first', seconds(median(times)), `4× CPU, median of 3 visits on one phone: ${times.map(seconds).join(', ')}; ${ORDERS} orders in ${ORDERS / 2} checkouts`);
+    bench.record('history.first', seconds(median(times)), `4× CPU, median of 3 visits on one phone: ${times.map(seconds).join(', ')}; ${ORDERS} orders, each its own checkout`);
     await app.screenshot(page, 'bench-history-200');
 
     const tiles = () => history(page).locator('.orders-history__tile').count();
@@ -85,7 +50,7 @@ it('times the order history of a customer with 200 orders, and counts the tiles 
     await history(page).evaluate((element) => {
       element.scrollTop = 0;
     });
-    const intervals = await flingFrames(page, 100, 240);
+    const intervals = await flingFrames(history(page), 100, 240);
     bench.record('history.frames', `${millis(median(intervals), 1)} / ${millis(quantile(intervals, 0.95), 1)}`, `100 px a frame for 240 frames, 4× CPU, headless without GPU; worst ${millis(Math.max(...intervals), 1)}`);
     bench.record('history.heap', mib(await heapUsed(cdp)), '4× CPU');
     await context.close();

@@ -1,7 +1,7 @@
 // The app on a slow phone: Chromium with its CPU slowed down, and probes the page carries from
 // its first instant (when the first product card shows, Event Timing entries, long tasks).
 import { inject } from 'vitest';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import type { AppHarness } from '../e2e/harness';
 import { Figures } from './figures';
 
@@ -186,3 +186,22 @@ export async function interactionLatencies(page: Page, starts: readonly number[]
 /** The long tasks the page saw after `since` (ms since its navigation began). */
 export const longTasksSince = async (page: Page, since: number): Promise<{ startTime: number; duration: number }[]> =>
   (await page.evaluate(() => window.__benchProbe?.longTasks ?? [])).filter((task) => task.startTime >= since);
+
+/** Scrolls `scroller` by `step` pixels on each of `frames` frames; the frame intervals seen, in ms. */
+export const flingFrames = (scroller: Locator, step: number, frames: number): Promise<number[]> =>
+  scroller.evaluate(
+    (element, [by, count]) =>
+      new Promise<number[]>((done) => {
+        const intervals: number[] = [];
+        let last = performance.now();
+        const frame = (now: number) => {
+          intervals.push(now - last);
+          last = now;
+          element.scrollTop += by;
+          if (intervals.length < count) requestAnimationFrame(frame);
+          else done(intervals.slice(1));
+        };
+        requestAnimationFrame(frame);
+      }),
+    [step, frames],
+  );

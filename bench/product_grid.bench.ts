@@ -4,7 +4,7 @@ import { homeTab, writeProducts } from '../e2e/catalogue';
 import { useApp } from '../e2e/harness';
 import { generateProducts, median } from './catalogue_bench';
 import { mib, millis, quantile, seconds } from './figures';
-import { cardTime, figures, firstCard, heapUsed, homeShowing, openPhone } from './phone';
+import { cardTime, figures, firstCard, flingFrames, heapUsed, homeShowing, openPhone } from './phone';
 import { writeGeneratedCatalogue } from './store';
 
 const app = useApp();
@@ -31,25 +31,6 @@ async function scrollGrid(page: Page, fraction: number) {
   }, fraction);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
-
-/** Scrolls the grid by `step` pixels on each of `frames` frames; the frame intervals seen, in ms. */
-const flingFrames = (page: Page, step: number, frames: number) =>
-  grid(page).evaluate(
-    (element, [by, count]) =>
-      new Promise<number[]>((done) => {
-        const intervals: number[] = [];
-        let last = performance.now();
-        const frame = (now: number) => {
-          intervals.push(now - last);
-          last = now;
-          element.scrollTop += by;
-          if (intervals.length < count) requestAnimationFrame(frame);
-          else done(intervals.slice(1));
-        };
-        requestAnimationFrame(frame);
-      }),
-    [step, frames],
-  );
 
 async function waitFor(condition: () => Promise<boolean>, timeoutMs: number, what: string) {
   const deadline = Date.now() + timeoutMs;
@@ -85,7 +66,7 @@ it('counts the cards the home grid keeps in the page with 10 000 products, and t
     bench.record('grid.cards', String(atTop), `at the top; after scrolling: ${after.join(', ')}; the last ${PRODUCTS - AT_OPENING} written and laid out in ${laidOut}`);
 
     await scrollGrid(page, 0);
-    const intervals = await flingFrames(page, 200, 240);
+    const intervals = await flingFrames(grid(page), 200, 240);
     bench.record(
       'grid.frames',
       `${millis(median(intervals), 1)} / ${millis(quantile(intervals, 0.95), 1)}`,
