@@ -54,8 +54,18 @@ it('counts the cards the home grid keeps in the page with 10 000 products, and t
 
     await writeProducts(app.firestore, products.slice(AT_OPENING));
     const adding = Date.now();
-    await waitFor(async () => (await gridRows(page)) === PRODUCTS / 2, 180_000, `Grid laid out for ${PRODUCTS} products`);
+    // The home listens to the catalogue in stretches as the grid nears its end: scrolled down until all are laid out.
+    await waitFor(
+      async () => {
+        if ((await gridRows(page)) === PRODUCTS / 2) return true;
+        await scrollGrid(page, 1);
+        return false;
+      },
+      180_000,
+      `Grid laid out for ${PRODUCTS} products`,
+    );
     const laidOut = seconds(Date.now() - adding);
+    await scrollGrid(page, 0);
     const atTop = await cardsInPage(page);
     const after: string[] = [];
     for (const fraction of [0.25, 0.5, 1]) {
@@ -63,7 +73,7 @@ it('counts the cards the home grid keeps in the page with 10 000 products, and t
       after.push(`${await cardsInPage(page)} at ${fraction * 100} %`);
     }
     await app.screenshot(page, 'bench-home-10000-scrolled');
-    bench.record('grid.cards', String(atTop), `at the top; after scrolling: ${after.join(', ')}; the last ${PRODUCTS - AT_OPENING} written and laid out in ${laidOut}`);
+    bench.record('grid.cards', String(atTop), `at the top; after scrolling: ${after.join(', ')}; the last ${PRODUCTS - AT_OPENING} written, then the grid scrolled down until all were laid out, in ${laidOut}`);
 
     await scrollGrid(page, 0);
     const intervals = await flingFrames(grid(page), 200, 240);
