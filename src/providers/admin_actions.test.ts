@@ -11,7 +11,17 @@ import { ActionContext } from './action_context';
 import { valueOrNull } from './async_value';
 import { advanceOrder, assignDriver, cancelOrder, DRIVER_START, moveDriver, validateOrder, type DriverChoice } from './admin_order_actions';
 import { changeRole, importDemoData } from './admin_settings_actions';
-import { changeManager, removeSupplier, saveSupplier, SUPPLIER_NEEDS_CONNECTION, toggleSuspended, toggleVerified } from './admin_supplier_actions';
+import {
+  changeManager,
+  DELETION_NEEDS_CONNECTION,
+  MANAGER_CHANGE_NEEDS_CONNECTION,
+  MANAGER_NUMBER_NEEDS_CONNECTION,
+  removeSupplier,
+  saveSupplier,
+  SUPPLIER_NEEDS_CONNECTION,
+  toggleSuspended,
+  toggleVerified,
+} from './admin_supplier_actions';
 import { connectivityProvider } from './connectivity_provider';
 import { messageBarProvider } from './message_provider';
 
@@ -193,6 +203,29 @@ describe('supplier actions', () => {
     expect(await ids('supplier_claims')).toEqual(['+243822222222']);
   });
 
+  it.each<[string, 'wifi' | 'none', string]>([
+    ['onto the number of another supplier is refused with its name', 'wifi', "Changement de gérant impossible : Le numéro +243822222222 gère déjà l'entreprise Import Kin-Sud."],
+    ['offline is not tried, and says why', 'none', MANAGER_CHANGE_NEEDS_CONNECTION],
+  ])('a change of manager %s', async (_case, network, said) => {
+    await storeDepot();
+    await put({ 'suppliers/kin': { name: 'Import Kin-Sud' }, 'supplier_claims/+243822222222': { supplierId: 'kin', supplierName: 'Import Kin-Sud' } });
+    const { store, context, message } = desk();
+    store.set(connectivityProvider, fakeMonitor([network]).monitor);
+    await changeManager(context, { supplier: depot, askNumber: () => Promise.resolve('+243822222222') });
+    expect(message()).toEqual([said, 'error']);
+    expect(await read('supplier_claims/+243822222222')).toMatchObject({ supplierId: 'kin' });
+    expect(await read('suppliers/depot')).toEqual(depot.toFirestore());
+  });
+
+  it('does not delete offline, and says why', async () => {
+    await storeDepot();
+    const { store, context, message } = desk();
+    store.set(connectivityProvider, fakeMonitor(['none']).monitor);
+    await removeSupplier(context, { supplier: depot, confirm: () => Promise.resolve(true) });
+    expect(message()).toEqual([DELETION_NEEDS_CONNECTION, 'error']);
+    expect(await ids('suppliers')).toEqual(['depot']);
+  });
+
   it.each<[string, boolean | null, string[], [string, string] | null]>([
     ['deletes once confirmed, and says so', true, [], ['Dépôt Limete supprimée', 'success']],
     ['keeps the supplier when refused', false, ['depot'], null],
@@ -274,6 +307,17 @@ describe('saving the enterprise form', () => {
     store.set(connectivityProvider, fakeMonitor(['none']).monitor);
     expect(await saveSupplier(context, { supplier: depot })).toBe(SUPPLIER_NEEDS_CONNECTION);
     expect(await ids('suppliers')).toEqual([]);
+  });
+
+  it('refuses offline an edit giving another manager number, but saves one keeping it', async () => {
+    await put({ 'suppliers/depot': depot.toFirestore(), 'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' } });
+    const { store, context } = desk();
+    store.set(connectivityProvider, fakeMonitor(['none']).monitor);
+    const moved = supplierOf({ ...depot, managerPhone: '+243822222222' });
+    expect(await saveSupplier(context, { supplier: moved, initial: depot })).toBe(MANAGER_NUMBER_NEEDS_CONNECTION);
+    expect(await saveSupplier(context, { supplier: supplierOf({ ...depot, description: 'Riz en gros' }), initial: depot })).toBeNull();
+    expect(await read('suppliers/depot')).toMatchObject({ managerPhone: '+243811111111', description: 'Riz en gros' });
+    expect(await ids('supplier_claims')).toEqual(['+243811111111']);
   });
 
   it('says which supplier a manager number already runs', async () => {

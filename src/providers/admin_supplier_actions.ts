@@ -8,8 +8,9 @@ import { type ActionContext } from './action_context';
 import { adminServiceProvider } from './admin_provider';
 import { connectivityProvider } from './connectivity_provider';
 
-// The badge, the suspension and the change of manager start at once and report nothing: the live
-// supplier list shows them.
+// The badge and the suspension start at once and report nothing: the live supplier list shows
+// them. A change of manager and a deletion read the claims in the store first (a number runs one
+// supplier), so they need the connection and say when it is missing.
 
 export function toggleVerified(context: ActionContext, supplier: Supplier): void {
   void context.store.get(adminServiceProvider).setSupplierVerified(supplier.id, !supplier.isVerified, 'fire');
@@ -21,14 +22,41 @@ export function toggleSuspended(context: ActionContext, supplier: Supplier): voi
   void context.store.get(adminServiceProvider).setSupplierStatus(supplier.id, status, 'fire');
 }
 
-/** Hands the supplier to the number `askNumber` gives (normalised; null: cancelled); the same number writes nothing. */
+/** Why a write that checks the claims in the store was not made: the store could not be reached. */
+const needsConnection = (failed: string, why: string) => `${failed} : pas de connexion. ${why}, réessayez une fois connecté.`;
+
+export const MANAGER_CHANGE_NEEDS_CONNECTION = needsConnection('Changement de gérant impossible', 'Le nouveau numéro se vérifie en ligne');
+export const DELETION_NEEDS_CONNECTION = needsConnection('Suppression impossible', "Le numéro du gérant se libère en ligne");
+
+/**
+ * Runs `write`, which reads the store before writing: gives null once done, `offline` when the
+ * phone is offline (nothing tried) or the store was out of reach, else `failed` and the reason.
+ */
+async function checkedOnline(context: ActionContext, failed: string, offline: string, write: () => Promise<unknown>): Promise<string | null> {
+  if ((await context.store.get(connectivityProvider).checkConnectivity()).includes('none')) return offline;
+  try {
+    await write();
+    return null;
+  } catch (error) {
+    return (error as { code?: unknown } | null)?.code === 'unavailable' ? offline : `${failed} : ${failureText(error)}`;
+  }
+}
+
+/**
+ * Hands the supplier to the number `askNumber` gives (normalised; null: cancelled); the same number
+ * writes nothing. A number that runs another supplier is refused, and the refusal said.
+ */
 export async function changeManager(
   context: ActionContext,
   { supplier, askNumber }: { supplier: Supplier; askNumber: () => Promise<string | null> },
 ): Promise<void> {
   const phone = await askNumber();
   if (phone === null || phone === supplier.managerPhone) return;
-  void context.store.get(adminServiceProvider).moveClaim(supplier.managerPhone, phone, supplier, 'fire');
+  const admin = context.store.get(adminServiceProvider);
+  const failure = await checkedOnline(context, 'Changement de gérant impossible', MANAGER_CHANGE_NEEDS_CONNECTION, () =>
+    admin.moveClaim(supplier.managerPhone, phone, supplier),
+  );
+  if (failure !== null) context.say(failure, 'error');
 }
 
 /** Deletes the supplier and its manager's claim once `confirm` says yes, and says how it went. */
@@ -37,13 +65,10 @@ export async function removeSupplier(
   { supplier, confirm }: { supplier: Supplier; confirm: () => Promise<boolean | null> },
 ): Promise<void> {
   if ((await confirm()) !== true) return;
-  try {
-    await context.store.get(adminServiceProvider).deleteSupplier(supplier);
-  } catch (error) {
-    context.say(`Suppression impossible : ${failureText(error)}`, 'error');
-    return;
-  }
-  context.say(`${supplier.name} supprimée`, 'success');
+  const admin = context.store.get(adminServiceProvider);
+  const failure = await checkedOnline(context, 'Suppression impossible', DELETION_NEEDS_CONNECTION, () => admin.deleteSupplier(supplier));
+  if (failure !== null) context.say(failure, 'error');
+  else context.say(`${supplier.name} supprimée`, 'success');
 }
 
 /** The twelve pictures a supplier's logo can be, in the order offered. */
@@ -113,26 +138,28 @@ export function supplierFromForm(form: SupplierForm, initial?: Supplier): { supp
 }
 
 /** Why a new supplier was not saved while the store could not be reached. */
-export const SUPPLIER_NEEDS_CONNECTION =
-  "Enregistrement impossible : pas de connexion. Une nouvelle entreprise s'enregistre en ligne, réessayez une fois connecté.";
+export const SUPPLIER_NEEDS_CONNECTION = needsConnection('Enregistrement impossible', "Une nouvelle entreprise s'enregistre en ligne");
+
+/** Why an edit giving the supplier another manager's number was not saved while the store could not be reached. */
+export const MANAGER_NUMBER_NEEDS_CONNECTION = needsConnection('Enregistrement impossible', 'Le nouveau numéro du gérant se vérifie en ligne');
 
 /**
- * Saves the enterprise form: a new supplier with its manager's claim (never over another
- * supplier, which needs the store itself, so not offline), or an edit, the claim moving with a
- * changed number in the same batch. Gives the form's error text, or null once saved.
+ * Saves the enterprise form: a new supplier with its manager's claim, or an edit, the claim moving
+ * with a changed number. Both of these check in the store that the number runs no other supplier,
+ * so need the connection; an edit keeping the number is written as any other (offline too). Gives
+ * the form's error text, or null once saved.
  */
 export async function saveSupplier(context: ActionContext, { supplier, initial }: { supplier: Supplier; initial?: Supplier }): Promise<string | null> {
   const admin = context.store.get(adminServiceProvider);
+  if (initial === undefined) {
+    return checkedOnline(context, 'Enregistrement impossible', SUPPLIER_NEEDS_CONNECTION, () => admin.createSupplier(supplier));
+  }
+  const save = () => admin.updateSupplier(supplier, { claimMovedFrom: initial.managerPhone });
+  if (initial.managerPhone !== supplier.managerPhone) return checkedOnline(context, 'Enregistrement impossible', MANAGER_NUMBER_NEEDS_CONNECTION, save);
   try {
-    if (initial === undefined) {
-      if ((await context.store.get(connectivityProvider).checkConnectivity()).includes('none')) return SUPPLIER_NEEDS_CONNECTION;
-      await admin.createSupplier(supplier);
-    } else {
-      await admin.updateSupplier(supplier, { claimMovedFrom: initial.managerPhone });
-    }
+    await save();
     return null;
   } catch (error) {
-    if (initial === undefined && (error as { code?: unknown } | null)?.code === 'unavailable') return SUPPLIER_NEEDS_CONNECTION;
     return `Enregistrement impossible : ${failureText(error)}`;
   }
 }

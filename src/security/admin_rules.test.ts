@@ -1,4 +1,5 @@
 import { describe, it } from 'vitest';
+import { deleteDoc, doc, writeBatch } from 'firebase/firestore';
 import { AppUser, UserRole } from '../models/app_user';
 import { AdminService } from '../services/admin_service';
 import { supplierOf } from '../testing/fixtures';
@@ -34,5 +35,34 @@ describe('the admin service', () => {
     ['watching the newest accounts', (account) => firstDelivery((next, fail) => admin(account).watchUsers(next, fail))],
   ])('%s is for administrators only', async (_, operation) => {
     await expectOutcomes(byRole(operation, ['admin']));
+  });
+});
+
+describe('a manager number runs one supplier', () => {
+  const kinSudClaim = `supplier_claims/${PHONES.otherManager}`;
+  const claimOfDepot = { supplierId: 'depot-limete', supplierName: 'Dépôt Limete', createdBy: '' };
+
+  it.each<[string, 'allowed' | 'refused', Operation]>([
+    ['re-pointing the claim of another stored supplier at this one', 'refused', ({ db }) => {
+      const batch = writeBatch(db);
+      batch.set(doc(db, kinSudClaim), claimOfDepot);
+      batch.update(doc(db, 'suppliers/depot-limete'), { managerPhone: PHONES.otherManager });
+      return batch.commit();
+    }],
+    ['deleting the claim a stored supplier is still managed through', 'refused', ({ db }) => deleteDoc(doc(db, kinSudClaim))],
+    ['deleting a claim with its supplier', 'allowed', ({ db }) => {
+      const batch = writeBatch(db);
+      batch.delete(doc(db, 'suppliers/import-kin-sud'));
+      batch.delete(doc(db, kinSudClaim));
+      return batch.commit();
+    }],
+    ['taking over the claim of a deleted supplier', 'allowed', ({ db }) => {
+      const batch = writeBatch(db);
+      batch.delete(doc(db, 'suppliers/import-kin-sud'));
+      batch.set(doc(db, kinSudClaim), claimOfDepot);
+      return batch.commit();
+    }],
+  ])('an administrator %s: %s', async (_, expected, operation) => {
+    await expectOutcomes([['admin', expected, operation]]);
   });
 });

@@ -176,6 +176,50 @@ describe('AdminService suppliers', () => {
     expect(await ids('suppliers')).toEqual([]);
   });
 
+  describe('a manager number runs one supplier only', () => {
+    const kin = supplierOf({ id: 'import-kin-sud', name: 'Import Kin-Sud', managerPhone: '+243822222222' });
+    const claimOfDepot = { supplierId: 'depot-limete', supplierName: 'Dépôt Limete' };
+    const claimOfKin = { supplierId: 'import-kin-sud', supplierName: 'Import Kin-Sud' };
+    const storeBoth = (depotPhone = depot.managerPhone) =>
+      put({
+        'suppliers/depot-limete': { ...depot.toFirestore(), managerPhone: depotPhone },
+        'suppliers/import-kin-sud': kin.toFirestore(),
+        ...(depotPhone === depot.managerPhone ? { 'supplier_claims/+243811111111': claimOfDepot } : {}),
+        'supplier_claims/+243822222222': claimOfKin,
+      });
+
+    it.each<[string, () => Promise<void>]>([
+      ['a change of manager', () => service().moveClaim('+243811111111', '+243822222222', depot)],
+      ['an edit', () => service().updateSupplier(supplierOf({ ...depot, managerPhone: '+243822222222' }), { claimMovedFrom: '+243811111111' })],
+    ])('%s onto the number of another supplier is refused, and writes nothing', async (_case, move) => {
+      await storeBoth();
+      const refusal = move();
+      await expect(refusal).rejects.toThrow(ManagerAlreadyClaimed);
+      await expect(refusal).rejects.toThrow("Le numéro +243822222222 gère déjà l'entreprise Import Kin-Sud.");
+      expect(await read('supplier_claims/+243811111111')).toEqual(claimOfDepot);
+      expect(await read('supplier_claims/+243822222222')).toEqual(claimOfKin);
+      expect(await read('suppliers/depot-limete')).toMatchObject({ managerPhone: '+243811111111' });
+    });
+
+    it('a change of manager takes over the claim of a supplier that no longer exists', async () => {
+      await put({ 'suppliers/depot-limete': depot.toFirestore(), 'supplier_claims/+243811111111': claimOfDepot, 'supplier_claims/+243833333333': { supplierId: 'disparu' } });
+      await service().moveClaim('+243811111111', '+243833333333', depot);
+      expect(await ids('supplier_claims')).toEqual(['+243833333333']);
+      expect(await read('supplier_claims/+243833333333')).toMatchObject({ supplierId: 'depot-limete' });
+    });
+
+    // A supplier left holding the number of another one's claim: what it lets go of is only its own.
+    it.each<[string, () => Promise<unknown>, string[]]>([
+      ['deleting it', () => service().deleteSupplier(supplierOf({ ...depot, managerPhone: '+243822222222' })), ['import-kin-sud']],
+      ['moving its manager', () => service().moveClaim('+243822222222', '+243833333333', supplierOf({ ...depot, managerPhone: '+243822222222' })), ['depot-limete', 'import-kin-sud']],
+    ])('%s keeps the claim of the other supplier', async (_case, act, suppliersLeft) => {
+      await storeBoth('+243822222222');
+      await act();
+      expect(await read('supplier_claims/+243822222222')).toEqual(claimOfKin);
+      expect((await ids('suppliers')).sort()).toEqual(suppliersLeft);
+    });
+  });
+
   it('changes the badge and the status and nothing else', async () => {
     await setDoc(doc(backend.firestore, 'suppliers', 'depot-limete'), depot.toFirestore());
     await service().setSupplierVerified('depot-limete', true);

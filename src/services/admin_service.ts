@@ -12,8 +12,8 @@ import {
   writeBatch,
   type DocumentData,
   type Firestore,
+  type Transaction,
   type Unsubscribe,
-  type WriteBatch,
 } from 'firebase/firestore';
 import { AppUser, UserRole } from '../models/app_user';
 import { DriverCard } from '../models/driver_card';
@@ -104,13 +104,7 @@ export class AdminService {
         if (!(await transaction.get(this.supplier(candidate))).exists()) id = candidate;
       }
       if (id === null) throw new Error(`Aucun identifiant libre pour ${supplier.id}`);
-
-      const claim = await transaction.get(this.claim(supplier.managerPhone));
-      const claimedId: unknown = claim.exists() ? claim.get('supplierId') : undefined;
-      if (typeof claimedId === 'string' && claimedId !== '') {
-        const claimed = await transaction.get(this.supplier(claimedId));
-        if (claimed.exists()) throw new ManagerAlreadyClaimed(supplier.managerPhone, Supplier.fromFirestore(claimed).name);
-      }
+      await this.refuseManagerOfAnother(transaction, supplier.managerPhone, id);
 
       const filed = new Supplier({ ...supplier, id });
       transaction.set(this.supplier(id), filed.toFirestore());
@@ -121,24 +115,32 @@ export class AdminService {
 
   /**
    * Writes every field of the stored supplier. With `claimMovedFrom`, the manager's number it had:
-   * the claim leaves that number for the supplier's `managerPhone` in the same batch, so the two
-   * never part.
+   * when the supplier's `managerPhone` is another one, the claim moves to it with the supplier,
+   * as `moveClaim` moves it (so needing the connection); otherwise the supplier alone is written,
+   * waited for as `mode` says.
    */
   async updateSupplier(supplier: Supplier, { claimMovedFrom, mode = 'place' }: { claimMovedFrom?: string; mode?: WriteMode } = {}): Promise<void> {
-    const batch = writeBatch(this.db);
     if (claimMovedFrom !== undefined && claimMovedFrom !== supplier.managerPhone) {
-      this.moveClaimIn(batch, claimMovedFrom, supplier.managerPhone, supplier);
+      await runTransaction(this.db, async (transaction) => {
+        await this.moveClaimIn(transaction, claimMovedFrom, supplier.managerPhone, supplier);
+        transaction.update(this.supplier(supplier.id), supplier.toFirestore());
+      });
+      return;
     }
-    batch.update(this.supplier(supplier.id), supplier.toFirestore());
-    await this.wait.settle(mode, batch.commit(), this.supplier(supplier.id));
+    await this.wait.settle(mode, updateDoc(this.supplier(supplier.id), supplier.toFirestore()), this.supplier(supplier.id));
   }
 
-  /** Removes the supplier and its manager's claim together; its products stay. */
-  async deleteSupplier(supplier: Supplier, mode: WriteMode = 'place'): Promise<void> {
-    const batch = writeBatch(this.db);
-    batch.delete(this.supplier(supplier.id));
-    if (supplier.managerPhone !== '') batch.delete(this.claim(supplier.managerPhone));
-    await this.wait.settle(mode, batch.commit(), this.supplier(supplier.id));
+  /**
+   * Removes the supplier, and the claim filed under its manager's number when that claim names
+   * it (a claim of another supplier stays with it); its products stay. Needs the connection: the
+   * claim is read in the store.
+   */
+  async deleteSupplier(supplier: Supplier): Promise<void> {
+    await runTransaction(this.db, async (transaction) => {
+      const releasing = await this.claimsFor(transaction, supplier.managerPhone, supplier.id);
+      transaction.delete(this.supplier(supplier.id));
+      if (releasing) transaction.delete(this.claim(supplier.managerPhone));
+    });
   }
 
   async setSupplierStatus(id: string, status: string, mode: WriteMode = 'place'): Promise<void> {
@@ -149,18 +151,40 @@ export class AdminService {
     await this.wait.settle(mode, updateDoc(this.supplier(id), { isVerified: verified }), this.supplier(id));
   }
 
-  /** Hands the supplier to another manager's number: the claim and `managerPhone` move together. */
-  async moveClaim(oldPhone: string, newPhone: string, supplier: Supplier, mode: WriteMode = 'place'): Promise<void> {
-    const batch = writeBatch(this.db);
-    this.moveClaimIn(batch, oldPhone, newPhone, supplier);
-    batch.update(this.supplier(supplier.id), { managerPhone: newPhone });
-    await this.wait.settle(mode, batch.commit(), this.supplier(supplier.id));
+  /**
+   * Hands the supplier to another manager's number: the claim and `managerPhone` move together.
+   * Refuses a number whose claim makes it the manager of another stored supplier
+   * (`ManagerAlreadyClaimed`). Needs the connection: both numbers' claims are read in the store.
+   */
+  async moveClaim(oldPhone: string, newPhone: string, supplier: Supplier): Promise<void> {
+    await runTransaction(this.db, async (transaction) => {
+      await this.moveClaimIn(transaction, oldPhone, newPhone, supplier);
+      transaction.update(this.supplier(supplier.id), { managerPhone: newPhone });
+    });
   }
 
-  private moveClaimIn(batch: WriteBatch, oldPhone: string, newPhone: string, supplier: Supplier): void {
-    // A supplier stored without a number has no claim to take back.
-    if (oldPhone !== '') batch.delete(this.claim(oldPhone));
-    batch.set(this.claim(newPhone), this.claimOf(supplier));
+  /** Reads both claims, then moves the supplier's claim from `oldPhone` to `newPhone`. */
+  private async moveClaimIn(transaction: Transaction, oldPhone: string, newPhone: string, supplier: Supplier): Promise<void> {
+    const releasing = await this.claimsFor(transaction, oldPhone, supplier.id);
+    await this.refuseManagerOfAnother(transaction, newPhone, supplier.id);
+    if (releasing) transaction.delete(this.claim(oldPhone));
+    transaction.set(this.claim(newPhone), this.claimOf(supplier));
+  }
+
+  /** Whether the claim filed under `phone` names the supplier `supplierId` (none without a number). */
+  private async claimsFor(transaction: Transaction, phone: string, supplierId: string): Promise<boolean> {
+    if (phone === '') return false;
+    const claim = await transaction.get(this.claim(phone));
+    return claim.exists() && claim.get('supplierId') === supplierId;
+  }
+
+  /** Throws `ManagerAlreadyClaimed` when the claim filed under `phone` names another stored supplier than `supplierId`. */
+  private async refuseManagerOfAnother(transaction: Transaction, phone: string, supplierId: string): Promise<void> {
+    const claim = await transaction.get(this.claim(phone));
+    const claimedId: unknown = claim.exists() ? claim.get('supplierId') : undefined;
+    if (typeof claimedId !== 'string' || claimedId === '' || claimedId === supplierId) return;
+    const claimed = await transaction.get(this.supplier(claimedId));
+    if (claimed.exists()) throw new ManagerAlreadyClaimed(phone, Supplier.fromFirestore(claimed).name);
   }
 
   /** What makes the owner of a number the supplier's manager at their next profile load. */
