@@ -5,6 +5,7 @@ import {
   documentId,
   endAt,
   getDocs,
+  getDocsFromCache,
   limit,
   orderBy,
   query,
@@ -16,6 +17,7 @@ import {
   type Firestore,
   type Query,
   type QueryConstraint,
+  type QuerySnapshot,
   type Unsubscribe,
 } from 'firebase/firestore';
 import { ALL_CATEGORIES, Product } from '../models/product';
@@ -115,15 +117,22 @@ export class ProductService {
   }
 
   /**
-   * `getByIds`, saying also whether any slice was answered from the phone's cache (offline): then
-   * a product missing from the result may simply never have been read on this phone.
+   * `getByIds`, saying also whether any slice was answered from the phone's cache: offline, or
+   * when the store did not answer within the wait's patience (then every slice is read from the
+   * cache). A product missing from a cached result may simply never have been read on this phone.
    */
   async lookUp(ids: readonly string[]): Promise<ProductLookup> {
+    return this.wait.read(
+      () => this.readSlices(ids, getDocs),
+      () => this.readSlices(ids, getDocsFromCache),
+    );
+  }
+
+  private async readSlices(ids: readonly string[], read: (slice: Query) => Promise<QuerySnapshot>): Promise<ProductLookup> {
     const products: Product[] = [];
     let fromCache = false;
     for (let start = 0; start < ids.length; start += IDS_PER_READ) {
-      const slice = ids.slice(start, start + IDS_PER_READ);
-      const snapshot = await getDocs(query(this.products, where(documentId(), 'in', slice)));
+      const snapshot = await read(query(this.products, where(documentId(), 'in', ids.slice(start, start + IDS_PER_READ))));
       fromCache ||= snapshot.metadata.fromCache;
       products.push(...readEach(snapshot.docs, (document) => Product.fromFirestore(document)));
     }

@@ -67,3 +67,19 @@ describe('StoreWait.settle, fire', () => {
     warn.mockRestore();
   });
 });
+
+describe('StoreWait.read', () => {
+  const never = () => new Promise<string>(() => {});
+  const wait = new StoreWait(fakeMonitor(['wifi']).monitor, { patienceMs: 50 });
+
+  it.each<[string, () => Promise<string>, string]>([
+    ['the store\'s answer while it comes within the patience', () => Promise.resolve('store'), 'store'],
+    ['the cache\'s once the store has been silent for the patience', never, 'cache'],
+  ])('gives %s', async (_case, fromStore, expected) => {
+    expect(await wait.read(fromStore, () => Promise.resolve('cache'))).toBe(expected);
+  });
+
+  it('throws a failure of the store that comes within the patience', async () => {
+    await expect(wait.read(() => Promise.reject(new Error('refusé')), () => Promise.resolve('cache'))).rejects.toThrow('refusé');
+  });
+});

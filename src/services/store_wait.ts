@@ -74,6 +74,23 @@ export class StoreWait {
     return 'kept offline';
   }
 
+  /**
+   * A read that must not keep its caller longer than a placed write: `fromStore` while the store
+   * answers within the patience, else `fromCache`, the copies the phone holds (as offline).
+   */
+  async read<T>(fromStore: () => Promise<T>, fromCache: () => Promise<T>): Promise<T> {
+    const silent = this.whenSilent();
+    const answer = fromStore();
+    try {
+      const first = await Promise.race([answer.then((value) => ({ value })), silent.reached.then(() => null)]);
+      if (first !== null) return first.value;
+    } finally {
+      silent.stop();
+    }
+    answer.catch(() => {});
+    return fromCache();
+  }
+
   /** Resolves once the store has been silent for the patience; never without one. */
   private whenSilent(): { reached: Promise<void>; stop: () => void } {
     const patienceMs = this.patienceMs;
