@@ -46,6 +46,22 @@ describe("the supplier's own catalogue", () => {
     await screenshotTextSizes(app, page, 'supplier-catalogue-empty');
   });
 
+  it('closes the product form, new or edit, on the back action and stays on the tab', async () => {
+    await writeCatalogue(app.firestore, { suppliers: SUPPLIER, products: [own({ id: 'riz', title: 'Riz Blanc' })] });
+    const { page, tab } = await openCatalogue();
+    await newProductForm(page, tab);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    await row(tab, 'Riz Blanc').getByRole('button', { name: 'Modifier' }).click();
+    await page.getByRole('dialog', { name: 'Modifier le produit' }).getByRole('heading', { name: 'Modifier le produit' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await row(tab, 'Riz Blanc').waitFor();
+    expect(await tab.isVisible()).toBe(true);
+    await app.screenshot(page, 'supplier-catalogue-after-back');
+  });
+
   it('lists every product by title with its prices and stock, and switches one off and on', async () => {
     await writeCatalogue(app.firestore, {
       suppliers: SUPPLIER,

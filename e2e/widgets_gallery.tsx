@@ -1,5 +1,5 @@
 // A page of base controls for the browser tests, built only into the test build.
-import { createStore } from 'jotai';
+import { createStore, Provider } from 'jotai';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { NavigatorApi, ScreenContext } from '../src/navigator';
@@ -8,7 +8,7 @@ import { AppTheme } from '../src/theme/app_theme';
 import { MButton } from '../src/widgets/m_button';
 import { MavendiTappable } from '../src/widgets/mavendi_tappable';
 import { MessageBarHost, useMessageBar } from '../src/widgets/message_bar';
-import { showProductForm } from '../src/widgets/product_form';
+import { useProductForm } from '../src/widgets/product_form';
 import '../src/theme/app_theme.css';
 
 /** The gallery as the calling screen of the product form: always shown, opening no page. */
@@ -24,6 +24,7 @@ function Gallery() {
   const [taps, setTaps] = useState(0);
   const [covered, setCovered] = useState(0);
   const showMessage = useMessageBar();
+  const { form, openForm } = useProductForm(formContext);
   return (
     <main style={{ padding: 24, display: 'grid', gap: 24 }}>
       <section>
@@ -53,12 +54,13 @@ function Gallery() {
           type="button"
           onClick={() => {
             setFormResult('');
-            void showProductForm(formContext, 'depot-limete', 'Dépôt Limete').then((saved) => setFormResult(saved ? saved.id : 'aucun'));
+            void openForm({ supplierId: 'depot-limete', supplierName: 'Dépôt Limete' }).then((saved) => setFormResult(saved ? saved.id : 'aucun'));
           }}
         >
           Ouvrir le formulaire produit
         </button>
         <output data-testid="form-result">{formResult}</output>
+        {form}
       </section>
       <MessageBarHost />
     </main>
@@ -66,4 +68,8 @@ function Gallery() {
 }
 
 AppTheme.apply(AppTheme.light);
-createRoot(document.getElementById('root') as HTMLElement).render(<Gallery />);
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <Provider store={formContext.store}>
+    <Gallery />
+  </Provider>,
+);

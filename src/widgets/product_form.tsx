@@ -1,62 +1,52 @@
-import { Provider, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useId, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { type Product } from '../models/product';
 import { type ActionContext } from '../providers/action_context';
 import { saveProduct } from '../providers/product_actions';
 import { allSuppliersProvider } from '../providers/supplier_provider';
 import { assetUrl } from '../utils/asset_url';
 import { BottomSheet } from './bottom_sheet';
+import { useDialogHost } from './dialog_host';
 import { MButton } from './m_button';
 import { draftOf, PRODUCT_CATEGORIES, PRODUCT_PICTURES, productFromDraft, type ProductDraft } from './product_draft';
 import { TextField } from './text_field';
 import { TierEditor } from './tier_editor';
 import './product_form.css';
 
+/** What the product form is opened for: a new product of the supplier, or an edit of `initial`. */
+export interface ProductFormRequest {
+  readonly supplierId: string;
+  readonly supplierName: string;
+  readonly initial?: Product;
+  /** False lets the supplier be changed; an edit keeps its id all the same. */
+  readonly supplierLocked?: boolean;
+}
+
 /**
- * Opens the product form in a bottom sheet over the calling screen: a new product of the given
- * supplier when `initial` is absent, else an edit of `initial`. Completes with the saved product,
- * or with nothing when the sheet is closed otherwise (also when it is closed while a save runs:
- * the write still goes on). `supplierLocked` false lets the supplier be changed; an edit keeps
- * its id.
+ * The product form in a bottom sheet over the calling screen, which puts `form` in its tree (so
+ * that the back action closes the sheet first). `openForm` completes with the saved product, or
+ * with nothing when the sheet is closed otherwise (also while a save runs: the write still goes
+ * on).
  */
-export function showProductForm(
-  context: ActionContext,
-  supplierId: string,
-  supplierName: string,
-  initial?: Product,
-  supplierLocked = true,
-): Promise<Product | undefined> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    let open = true;
-    const finish = (saved?: Product) => {
-      if (!open) return;
-      open = false;
-      resolve(saved);
-      // Not while React is still handling the tap that closed the sheet.
-      queueMicrotask(() => {
-        root.unmount();
-        host.remove();
-      });
-    };
-    root.render(
-      <Provider store={context.store}>
-        <BottomSheet label={initial ? 'Modifier le produit' : 'Nouveau produit'} onDismiss={() => finish()}>
-          <ProductForm
-            context={context}
-            supplierId={supplierId}
-            supplierName={supplierName}
-            initial={initial}
-            supplierLocked={supplierLocked}
-            onDone={finish}
-          />
-        </BottomSheet>
-      </Provider>,
-    );
-  });
+export function useProductForm(context: ActionContext): {
+  form: ReactNode;
+  openForm: (request: ProductFormRequest) => Promise<Product | undefined>;
+} {
+  const { dialog, open } = useDialogHost();
+  const openForm = async ({ supplierId, supplierName, initial, supplierLocked = true }: ProductFormRequest) =>
+    (await open<Product>((close) => (
+      <BottomSheet label={initial ? 'Modifier le produit' : 'Nouveau produit'} onDismiss={() => close(null)}>
+        <ProductForm
+          context={context}
+          supplierId={supplierId}
+          supplierName={supplierName}
+          initial={initial}
+          supplierLocked={supplierLocked}
+          onDone={(saved) => close(saved ?? null)}
+        />
+      </BottomSheet>
+    ))) ?? undefined;
+  return { form: dialog, openForm };
 }
 
 export interface ProductFormProps {

@@ -11,7 +11,7 @@ import { formatPlain } from '../../utils/format';
 import { Fab } from '../../widgets/fab';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
-import { showProductForm } from '../../widgets/product_form';
+import { useProductForm, type ProductFormRequest } from '../../widgets/product_form';
 import { Spinner } from '../../widgets/spinner';
 import { byTitle } from '../supplier/catalogue_rows';
 import { ChipRow, FilterChip } from './filter_chip';
@@ -39,6 +39,8 @@ export function AdminProductsScreen() {
   const chosen = (valueOrNull(useAtomValue(allSuppliersProvider)) ?? []).find((supplier) => supplier.id === filter);
   const catalogue = useAtomValue(adminCatalogueProvider);
   const rows = catalogueRows(catalogue.products, query);
+  const { form, openForm } = useProductForm(context);
+  const edit = (request: ProductFormRequest) => void openForm({ ...request, supplierLocked: false });
 
   let body;
   if (catalogue.loading && catalogue.products.length === 0) body = <div className="m-center"><Spinner size={32} /></div>;
@@ -47,7 +49,7 @@ export function AdminProductsScreen() {
     body = (
       <ul className="admin-rows admin-rows--boxed">
         {rows.map((product) => (
-          <LigneProduit key={product.id} product={product} />
+          <LigneProduit key={product.id} product={product} onEdit={() => edit({ supplierId: product.supplierId, supplierName: product.supplierName, initial: product })} />
         ))}
       </ul>
     );
@@ -60,8 +62,9 @@ export function AdminProductsScreen() {
       </div>
       {body}
       {chosen && (
-        <Fab icon="add" label="Nouveau produit" onTap={() => void showProductForm(context, chosen.id, chosen.name, undefined, false)} />
+        <Fab icon="add" label="Nouveau produit" onTap={() => edit({ supplierId: chosen.id, supplierName: chosen.name })} />
       )}
+      {form}
     </>
   );
 }
@@ -79,7 +82,7 @@ function SupplierChips() {
   );
 }
 
-function LigneProduit({ product }: { product: Product }) {
+function LigneProduit({ product, onEdit }: { product: Product; onEdit: () => void }) {
   const context = useActionContext();
   return (
     <li className={product.isActive ? 'admin-row admin-product' : 'admin-row admin-product admin-row--faded'}>
@@ -96,7 +99,7 @@ function LigneProduit({ product }: { product: Product }) {
           tooltip="Modifier"
           borderRadius={20}
           minSize={40}
-          onTap={() => void showProductForm(context, product.supplierId, product.supplierName, product, false)}
+          onTap={onEdit}
           child={<Icon name="edit" size={20} />}
         />
         <MavendiTappable

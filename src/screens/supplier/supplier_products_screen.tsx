@@ -8,7 +8,7 @@ import { failureText } from '../../utils/failure_text';
 import { Fab } from '../../widgets/fab';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
-import { showProductForm } from '../../widgets/product_form';
+import { useProductForm } from '../../widgets/product_form';
 import { Spinner } from '../../widgets/spinner';
 import { byTitle, priceLine } from './catalogue_rows';
 import { isLowStock } from './day_summary';
@@ -20,6 +20,7 @@ import { isLowStock } from './day_summary';
 export function SupplierProductsScreen({ supplierId, supplierName }: { supplierId: string; supplierName: string }) {
   const context = useActionContext();
   const products = useAtomValue(productsBySupplierProvider(supplierId));
+  const { form, openForm } = useProductForm(context);
 
   let body;
   if (products.status === 'loading') {
@@ -44,7 +45,7 @@ export function SupplierProductsScreen({ supplierId, supplierName }: { supplierI
     body = (
       <ul className="supplier-catalogue">
         {byTitle(products.value).map((product) => (
-          <LigneProduit key={product.id} product={product} supplierName={supplierName} />
+          <LigneProduit key={product.id} product={product} onEdit={() => void openForm({ supplierId: product.supplierId, supplierName, initial: product })} />
         ))}
       </ul>
     );
@@ -53,13 +54,14 @@ export function SupplierProductsScreen({ supplierId, supplierName }: { supplierI
   return (
     <div className="supplier-products">
       {body}
-      <Fab icon="add" label="Nouveau produit" onTap={() => void showProductForm(context, supplierId, supplierName)} />
+      <Fab icon="add" label="Nouveau produit" onTap={() => void openForm({ supplierId, supplierName })} />
+      {form}
     </div>
   );
 }
 
 /** One product: picture, title, unit, prices, stock, and its edit and show-or-hide buttons. */
-function LigneProduit({ product, supplierName }: { product: Product; supplierName: string }) {
+function LigneProduit({ product, onEdit }: { product: Product; onEdit: () => void }) {
   const context = useActionContext();
   const classes = ['supplier-product', isLowStock(product) && 'supplier-product--low', !product.isActive && 'supplier-product--inactive'];
   const toggle = product.isActive ? 'Désactiver' : 'Activer';
@@ -79,7 +81,7 @@ function LigneProduit({ product, supplierName }: { product: Product; supplierNam
             tooltip="Modifier"
             borderRadius={20}
             child={<Icon name="edit" size={20} />}
-            onTap={() => void showProductForm(context, product.supplierId, supplierName, product)}
+            onTap={onEdit}
           />
           <MavendiTappable
             semanticLabel={toggle}
