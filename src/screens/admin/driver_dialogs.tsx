@@ -25,7 +25,7 @@ export function DriverNameDialog({ onAnswer }: { onAnswer: (name: string | null)
     <FormDialog
       title="Assigner un livreur"
       submitLabel="Assigner"
-      submitClassName="admin-filled"
+      submitClassName="m-filled-button"
       onSubmit={() => onAnswer(name.trim())}
       onCancel={() => onAnswer(null)}
       onShown={(dialog) => dialog.querySelector('input')?.focus()}

@@ -15,7 +15,7 @@ export function DeleteSupplierDialog({ name, onAnswer }: { name: string; onAnswe
           <button type="button" className="m-text-button" onClick={() => onAnswer(false)}>
             Annuler
           </button>
-          <button type="button" className="admin-filled admin-filled--danger" onClick={() => onAnswer(true)}>
+          <button type="button" className="m-filled-button m-filled-button--danger" onClick={() => onAnswer(true)}>
             Supprimer
           </button>
         </>
@@ -38,7 +38,7 @@ export function ChangeManagerDialog({ currentPhone, onAnswer }: { currentPhone: 
     <FormDialog
       title="Changer le gérant"
       submitLabel="Déplacer"
-      submitClassName="admin-filled"
+      submitClassName="m-filled-button"
       onSubmit={() => {
         const normalized = normalizeCongoPhone(phone);
         if (normalized === null) setError(`Numéro invalide. Exemple : ${EXAMPLE_PHONE}`);

@@ -11,7 +11,7 @@ export function ClearCartDialog({ onAnswer }: { onAnswer: (confirmed: boolean) =
           <button type="button" className="m-text-button" onClick={() => onAnswer(false)}>
             Annuler
           </button>
-          <button type="button" className="panier__danger-button" onClick={() => onAnswer(true)}>
+          <button type="button" className="m-filled-button m-filled-button--danger" onClick={() => onAnswer(true)}>
             Vider
           </button>
         </>

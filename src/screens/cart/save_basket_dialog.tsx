@@ -11,7 +11,7 @@ export function SaveBasketDialog({ onAnswer }: { onAnswer: (name: string | null)
     <FormDialog
       title="Sauvegarder ce panier"
       submitLabel="Sauvegarder"
-      submitClassName="panier__filled-button"
+      submitClassName="m-filled-button"
       onSubmit={() => onAnswer(name.trim())}
       onCancel={() => onAnswer(null)}
       onShown={(dialog) => {
