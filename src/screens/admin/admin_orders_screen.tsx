@@ -12,7 +12,7 @@ import { useDialogHost } from '../../widgets/dialog_host';
 import { usePriceQuestion } from '../../widgets/price_verdict';
 import { Spinner } from '../../widgets/spinner';
 import { DriverListDialog, DriverNameDialog } from './driver_dialogs';
-import { ChipRow, FilterChip } from './filter_chip';
+import { ChipRow, FilterChip } from '../../widgets/filter_chip';
 import { OrderCard, type PriceQuestion } from './order_card';
 
 /** The dispatch desk: every order of every supplier, filtered by supplier and by status. */
@@ -43,7 +43,7 @@ function SupplierFilter() {
   const [filter, setFilter] = useAtom(adminSupplierFilterProvider);
   if (suppliers.length === 0) return null;
   return (
-    <ChipRow label="Entreprise">
+    <ChipRow className="admin-chips" label="Entreprise">
       <FilterChip label="Toutes entreprises" selected={filter === null} onTap={() => setFilter(null)} />
       {suppliers.map((supplier) => (
         <FilterChip key={supplier.id} label={supplier.name} selected={filter === supplier.id} onTap={() => setFilter(supplier.id)} />
@@ -55,7 +55,7 @@ function SupplierFilter() {
 function StatusFilter() {
   const [filter, setFilter] = useAtom(adminStatusFilterProvider);
   return (
-    <ChipRow label="Statut">
+    <ChipRow className="admin-chips" label="Statut">
       <FilterChip label="Toutes" selected={filter === null} onTap={() => setFilter(null)} />
       {OrderStatus.values.map((status) => (
         <FilterChip key={status.name} label={status.label} selected={filter === status} onTap={() => setFilter(status)} />

@@ -7,28 +7,19 @@ import { setProductActive } from '../../providers/product_actions';
 import { valueOrNull } from '../../providers/async_value';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
 import { assetUrl } from '../../utils/asset_url';
-import { formatPlain } from '../../utils/format';
 import { Fab } from '../../widgets/fab';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { useProductForm, type ProductFormRequest } from '../../widgets/product_form';
 import { Spinner } from '../../widgets/spinner';
-import { byTitle } from '../supplier/catalogue_rows';
-import { ChipRow, FilterChip } from './filter_chip';
+import { byTitle, priceLine } from '../supplier/catalogue_rows';
+import { ChipRow, FilterChip } from '../../widgets/filter_chip';
 import { SearchField } from './search_field';
 
 /** The products whose title or supplier name contains the lower-cased query (all for none), by title in code-unit order. */
 export function catalogueRows(products: readonly Product[], query: string): Product[] {
   if (query === '') return byTitle(products);
   return byTitle(products.filter((p) => p.title.toLowerCase().includes(query) || p.supplierName.toLowerCase().includes(query)));
-}
-
-/** "détail 32000 FC · gros dès 28000 FC": the house price, then the best wholesale price, in plain figures. */
-export function priceLine(product: Product): string {
-  const retail = product.mavendiPrice < 1 ? 'pas de détail' : `détail ${formatPlain(product.mavendiPrice)} FC`;
-  if (!product.wholesale.enabled || product.wholesale.tiers.length === 0) return retail;
-  const last = product.wholesale.tiers.reduce((best, tier) => (tier.minQty > best.minQty ? tier : best));
-  return `${retail} · gros dès ${formatPlain(last.price)} FC`;
 }
 
 /** The whole catalogue, by supplier, searchable; each product can be edited or switched off. */
@@ -73,7 +64,7 @@ function SupplierChips() {
   const suppliers = valueOrNull(useAtomValue(allSuppliersProvider)) ?? [];
   const [filter, setFilter] = useAtom(adminSupplierFilterProvider);
   return (
-    <ChipRow label="Entreprise">
+    <ChipRow className="admin-chips" label="Entreprise">
       <FilterChip label="Toutes" selected={filter === null} onTap={() => setFilter(null)} />
       {suppliers.map((supplier) => (
         <FilterChip key={supplier.id} label={supplier.name} selected={filter === supplier.id} onTap={() => setFilter(supplier.id)} />
@@ -90,7 +81,7 @@ function LigneProduit({ product, onEdit }: { product: Product; onEdit: () => voi
       <span className="admin-row__text">
         <span className="admin-row__title admin-row__title--semi">{product.title}</span>
         <span className="admin-row__detail">{product.supplierName}</span>
-        <span className="admin-row__price">{priceLine(product)}</span>
+        <span className="admin-row__price">{priceLine(product, { withMinimum: false })}</span>
       </span>
       <span className="admin-product__aside">
         <span className={product.stock <= 5 ? 'admin-product__stock admin-product__stock--low' : 'admin-product__stock'}>stock {product.stock}</span>

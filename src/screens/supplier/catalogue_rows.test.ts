@@ -13,6 +13,12 @@ describe('priceLine', () => {
   ])('%s', (_, mavendiPrice, wholesale, line) => {
     expect(priceLine(productOf({ id: 'p', mavendiPrice, wholesale }))).toBe(line);
   });
+
+  it('leaves the minimum order out for the admin\'s catalogue', () => {
+    expect(priceLine(productOf({ id: 'p', mavendiPrice: 32000, wholesale: wholesaleOf(10, [[50, 28000], [10, 30000]]) }), { withMinimum: false })).toBe(
+      'détail 32000 FC · gros dès 28000 FC',
+    );
+  });
 });
 
 describe('byTitle', () => {

@@ -8,13 +8,14 @@ export function byTitle(products: readonly Product[]): Product[] {
 
 /**
  * "détail 32000 FC · gros dès 28000 FC (min. 10)": the house price, or "pas de détail" below
- * 1 FC, then for wholesale terms the price of the tier with the largest minimum and the
- * minimum order, in plain figures.
+ * 1 FC, then for wholesale terms the price of the tier with the largest minimum and, unless
+ * `withMinimum` is false (the admin's catalogue), the minimum order, in plain figures.
  */
-export function priceLine(product: Product): string {
+export function priceLine(product: Product, { withMinimum = true }: { withMinimum?: boolean } = {}): string {
   const retail = product.mavendiPrice < 1 ? 'pas de détail' : `détail ${formatPlain(product.mavendiPrice)} FC`;
   const { wholesale } = product;
   if (!wholesale.enabled || wholesale.tiers.length === 0) return retail;
   const last = wholesale.tiers.reduce((largest, tier) => (tier.minQty > largest.minQty ? tier : largest));
-  return `${retail} · gros dès ${formatPlain(last.price)} FC (min. ${wholesale.moq})`;
+  const wholesalePart = `gros dès ${formatPlain(last.price)} FC`;
+  return `${retail} · ${withMinimum ? `${wholesalePart} (min. ${wholesale.moq})` : wholesalePart}`;
 }

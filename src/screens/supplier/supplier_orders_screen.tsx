@@ -5,6 +5,7 @@ import { valueOrNull } from '../../providers/async_value';
 import { supplierOrdersProvider } from '../../providers/order_provider';
 import { productsBySupplierProvider } from '../../providers/product_provider';
 import { failureText } from '../../utils/failure_text';
+import { ChipRow, FilterChip } from '../../widgets/filter_chip';
 import { Spinner } from '../../widgets/spinner';
 import { CarteCommande } from './carte_commande';
 import { isLowStock } from './day_summary';
@@ -45,22 +46,13 @@ export function SupplierOrdersScreen({ supplierId }: { supplierId: string }) {
   return (
     <div className="supplier-desk">
       {orders.status === 'data' && <Synthese orders={orders.value} lowStock={products.filter(isLowStock).length} />}
-      <div className="supplier-chips" role="group" aria-label="Filtrer par statut">
-        <Puce label="Toutes" selected={filter === null} onTap={() => setFilter(null)} />
+      <ChipRow className="supplier-chips" label="Filtrer par statut">
+        <FilterChip label="Toutes" selected={filter === null} onTap={() => setFilter(null)} />
         {OrderStatus.values.map((status) => (
-          <Puce key={status.name} label={status.label} selected={filter === status} onTap={() => setFilter(status)} />
+          <FilterChip key={status.name} label={status.label} selected={filter === status} onTap={() => setFilter(status)} />
         ))}
-      </div>
+      </ChipRow>
       {list}
     </div>
-  );
-}
-
-/** A filter chip; tapping a selected chip keeps it selected. */
-function Puce({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <button type="button" className={selected ? 'supplier-chip supplier-chip--selected' : 'supplier-chip'} aria-pressed={selected} onClick={onTap}>
-      {label}
-    </button>
   );
 }
