@@ -62,6 +62,45 @@ export function ModalDialog({
 }
 
 /**
+ * A modal dialog asking yes or no: `onAnswer(true)` for the confirming button, false for the
+ * other one, Escape, back or a tap outside.
+ */
+export function ConfirmDialog({
+  title,
+  confirmLabel,
+  confirmClassName = 'm-filled-button',
+  cancelLabel = 'Annuler',
+  onAnswer,
+  children,
+}: {
+  title: string;
+  confirmLabel: string;
+  confirmClassName?: string;
+  cancelLabel?: string;
+  onAnswer: (confirmed: boolean) => void;
+  children: ReactNode;
+}) {
+  return (
+    <ModalDialog
+      title={title}
+      onDismiss={() => onAnswer(false)}
+      actions={
+        <>
+          <button type="button" className="m-text-button" onClick={() => onAnswer(false)}>
+            {cancelLabel}
+          </button>
+          <button type="button" className={confirmClassName} onClick={() => onAnswer(true)}>
+            {confirmLabel}
+          </button>
+        </>
+      }
+    >
+      {children}
+    </ModalDialog>
+  );
+}
+
+/**
  * A modal dialog around a form: "Annuler" (and Escape, or a tap outside) cancels, the submit
  * button (or the keyboard's enter) submits.
  */

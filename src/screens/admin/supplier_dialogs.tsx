@@ -2,31 +2,18 @@ import { useState } from 'react';
 import { EXAMPLE_PHONE } from '../../providers/admin_supplier_actions';
 import { normalizeCongoPhone } from '../../utils/phone_number';
 import { TextField } from '../../widgets/text_field';
-import { FormDialog, ModalDialog } from '../../widgets/modal_dialog';
+import { ConfirmDialog, FormDialog } from '../../widgets/modal_dialog';
 
 /** Asks before deleting a supplier; answers true for "Supprimer". */
 export function DeleteSupplierDialog({ name, onAnswer }: { name: string; onAnswer: (confirmed: boolean | null) => void }) {
   return (
-    <ModalDialog
-      title={`Supprimer ${name} ?`}
-      onDismiss={() => onAnswer(false)}
-      actions={
-        <>
-          <button type="button" className="m-text-button" onClick={() => onAnswer(false)}>
-            Annuler
-          </button>
-          <button type="button" className="m-filled-button m-filled-button--danger" onClick={() => onAnswer(true)}>
-            Supprimer
-          </button>
-        </>
-      }
-    >
+    <ConfirmDialog title={`Supprimer ${name} ?`} confirmLabel="Supprimer" confirmClassName="m-filled-button m-filled-button--danger" onAnswer={onAnswer}>
       <p className="admin-dialog-text">
         {
           "Les produits de cette entreprise resteront en base mais deviendront invisibles au catalogue.\n\nSi vous voulez seulement l'empêcher de recevoir des commandes, préférez « Suspendre » — c'est réversible."
         }
       </p>
-    </ModalDialog>
+    </ConfirmDialog>
   );
 }
 
