@@ -101,16 +101,18 @@ export async function saveProfile(
 
 /**
  * A new phone that already keeps the account's session, as the app stores it after a sign-in,
- * with the app then opened at `path`; `prepare` sets the phone up before the app starts.
+ * with the app then opened at `path`; `prepare` sets the phone up before the app starts, `phone`
+ * gives its screen and text size.
  */
 export async function openWithSession(
   app: AppHarness,
   account: PhoneAccount,
   path = '/shell',
   prepare?: (context: BrowserContext) => Promise<unknown>,
+  phone: { viewport?: { width: number; height: number }; textScale?: number } = {},
 ) {
   // A page of the app's origin that does not start the app, so the session is stored before the app reads it.
-  const opened = await app.open({ onboardingSeen: true, path: '/e2e/widgets.html' });
+  const opened = await app.open({ onboardingSeen: true, path: '/e2e/widgets.html', ...phone });
   await prepare?.(opened.context);
   // The record the SDK itself keeps after a sign-in, refresh token included, so the session renews as a real one does.
   const now = Date.now();

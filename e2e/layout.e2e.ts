@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { collection, doc, GeoPoint, getDocs, updateDoc } from 'firebase/firestore';
+import { collection, doc, GeoPoint, getDocs, setDoc, updateDoc } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
-import { productOf, wholesaleOf } from '../src/testing/fixtures';
-import { freshPhone } from './accounts';
+import { UserRole } from '../src/models/app_user';
+import { OrderStatus } from '../src/models/order';
+import { orderItemOf, orderOf, productOf, wholesaleOf } from '../src/testing/fixtures';
+import { fileClaim, freshPhone, openWithSession, phoneAccount, saveProfile } from './accounts';
 import { addFromHome, homeCard, homeTab, writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 import { layoutFaults, SMALL_PHONE } from './layout';
@@ -174,6 +176,80 @@ async function walk(textScale: number): Promise<Record<string, string[]>> {
   return faults;
 }
 
+/** Orders of the depot at two steps, with long names, as both desks list them. */
+async function writeOrders(): Promise<void> {
+  const line = orderItemOf({ productId: riz.id, productTitle: riz.title, unit: riz.unit, mavendiPrice: riz.mavendiPrice, marketPrice: riz.marketPrice, qty: 2 });
+  const fields = { supplierId: 'depot-kin', supplierName: 'Dépôt Kinshasa Gros & Détail', items: [line], subtotal: 168000, deliveryFee: 4500, total: 172500, commune: 'Mont-Ngafula' };
+  await Promise.all([
+    setDoc(doc(app.firestore, 'orders', 'o1'), orderOf({ ...fields, id: 'o1', orderGroupId: 'g1', customerName: 'Marie-Thérèse Mukendi Kabongo' }).toFirestore()),
+    setDoc(doc(app.firestore, 'orders', 'o2'), orderOf({ ...fields, id: 'o2', orderGroupId: 'g2', customerName: 'Jean-Pierre Mbala', status: OrderStatus.preparing }).toFirestore()),
+  ]);
+}
+
+/**
+ * The supplier's desk, then the administrator's, on a 360 × 740 phone at the given text size:
+ * every tab and a few of their dialogs looked at, their layout faults noted under their names.
+ */
+async function walkDesks(textScale: number): Promise<Record<string, string[]>> {
+  const faults: Record<string, string[]> = {};
+  await writeCatalogue(app.firestore, { products: [riz, huile, sucre], suppliers: SUPPLIERS, zones: ZONES });
+  await writeOrders();
+  const look = async (page: Page, name: string) => {
+    await page.waitForTimeout(450);
+    await app.screenshot(page, `screen-${name}@${textScale}x`);
+    const found = await layoutFaults(page);
+    if (found.length > 0) faults[name] = found;
+  };
+  const phone = { viewport: SMALL_PHONE, textScale };
+
+  const manager = await phoneAccount(app);
+  await fileClaim(app, manager.phone, 'depot-kin', 'Dépôt Kinshasa Gros & Détail');
+  await saveProfile(app, manager, { username: 'Jean Mbala', role: UserRole.grossiste, supplierId: 'depot-kin' });
+  const desk = (await openWithSession(app, manager, '/shell', undefined, phone)).page;
+  const section = (label: string) => desk.locator(`[data-route="/shell"] section[aria-label="${label}"]`);
+  await section('Commandes').getByRole('article').first().waitFor();
+  await look(desk, 'supplier-orders');
+  await nav(desk, 'Produits').click();
+  await section('Produits').getByRole('listitem', { name: riz.title }).waitFor();
+  await look(desk, 'supplier-products');
+  await section('Produits').getByRole('button', { name: 'Nouveau produit' }).click();
+  await desk.getByRole('dialog', { name: 'Nouveau produit' }).getByRole('heading', { name: 'Nouveau produit' }).waitFor();
+  await look(desk, 'supplier-product-form');
+  await desk.keyboard.press('Escape');
+  await nav(desk, 'Entreprise').click();
+  await section('Entreprise').getByRole('button').first().waitFor();
+  await look(desk, 'supplier-profile');
+
+  const admin = await phoneAccount(app);
+  await saveProfile(app, admin, { username: 'Équipe Mavendi', role: UserRole.admin });
+  const office = (await openWithSession(app, admin, '/admin-orders', undefined, phone)).page;
+  const tab = (label: string) => office.locator(`[data-route="/admin-orders"] section[aria-label="${label}"]`);
+  await tab('Commandes').getByRole('article').first().waitFor();
+  await look(office, 'admin-orders');
+  await nav(office, 'Entreprises').click();
+  await tab('Entreprises').getByRole('button', { name: 'Changer gérant' }).first().waitFor();
+  await look(office, 'admin-suppliers');
+  await tab('Entreprises').getByRole('button', { name: 'Changer gérant' }).first().click();
+  await office.getByRole('dialog', { name: 'Changer le gérant' }).waitFor();
+  await look(office, 'admin-change-manager');
+  await office.getByRole('dialog', { name: 'Changer le gérant' }).getByRole('button', { name: 'Annuler' }).click();
+  await nav(office, 'Catalogue').click();
+  await tab('Catalogue').getByText(riz.title).waitFor();
+  await look(office, 'admin-catalogue');
+  await tab('Catalogue').getByRole('button', { name: 'Modifier' }).first().click();
+  await office.getByRole('dialog', { name: 'Modifier le produit' }).getByRole('heading', { name: 'Modifier le produit' }).waitFor();
+  await look(office, 'admin-product-form');
+  await office.keyboard.press('Escape');
+  await nav(office, 'Réglages').click();
+  await tab('Réglages').getByText('Utilisateurs et rôles').click();
+  await tab('Réglages').getByText('Équipe Mavendi').waitFor();
+  await look(office, 'admin-settings-users');
+  await tab('Réglages').getByText('Zones de livraison').click();
+  await tab('Réglages').getByText('Mont-Ngafula').waitFor();
+  await look(office, 'admin-settings-zones');
+  return faults;
+}
+
 /** The cart's lines get at least half the screen, whatever stays in view below them. */
 async function roomForLines(page: Page): Promise<string[]> {
   const cart = page.locator('section[aria-label="Panier"]');
@@ -216,5 +292,9 @@ async function picturesInPlace(page: Page): Promise<string[]> {
 describe('every screen on a 360 × 740 phone', () => {
   it.each([1, 1.5])('holds at text size ×%s: nothing scrolls sideways, no control is cut or covered', async (textScale) => {
     expect(await walk(textScale)).toEqual({});
+  }, 300_000);
+
+  it.each([1, 1.5])("holds the supplier's and the administrator's desks at text size ×%s", async (textScale) => {
+    expect(await walkDesks(textScale)).toEqual({});
   }, 300_000);
 });

@@ -62,8 +62,11 @@ export function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`${name(control)} runs off the screen (${Math.round(box.left)}…${Math.round(box.right)})`);
         continue;
       }
-      if (box.width < 47.5 || box.height < 47.5) {
-        faults.push(`${name(control)} is too small to tap (${Math.round(box.width)}×${Math.round(box.height)}, less than 48×48)`);
+      // A box or a switch inside its label is tapped anywhere on the label.
+      const toggle = control instanceof HTMLInputElement && ['checkbox', 'radio'].includes(control.type) ? control.closest('label') : null;
+      const target = (toggle ?? control).getBoundingClientRect();
+      if (target.width < 47.5 || target.height < 47.5) {
+        faults.push(`${name(control)} is too small to tap (${Math.round(target.width)}×${Math.round(target.height)}, less than 48×48)`);
         continue;
       }
       const isField = ['INPUT', 'TEXTAREA', 'SELECT'].includes(control.tagName);

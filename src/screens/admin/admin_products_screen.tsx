@@ -89,7 +89,6 @@ function LigneProduit({ product, onEdit }: { product: Product; onEdit: () => voi
           semanticLabel="Modifier"
           tooltip="Modifier"
           borderRadius={20}
-          minSize={40}
           onTap={onEdit}
           child={<Icon name="edit" size={20} />}
         />
@@ -97,7 +96,6 @@ function LigneProduit({ product, onEdit }: { product: Product; onEdit: () => voi
           semanticLabel={product.isActive ? 'Désactiver' : 'Activer'}
           tooltip={product.isActive ? 'Désactiver' : 'Activer'}
           borderRadius={20}
-          minSize={40}
           onTap={() => setProductActive(context, { product, active: !product.isActive })}
           child={<Icon name={product.isActive ? 'visibility' : 'visibilityOff'} size={20} />}
         />

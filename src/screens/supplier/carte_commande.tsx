@@ -49,7 +49,7 @@ export function CarteCommande({ order }: { order: MavendiOrder }) {
         <MButton
           label={`→ ${next.label}`}
           outlined
-          height={44}
+          height={48}
           onPressed={() => void moveOrderOn(context, { order, ask })}
         />
       )}
