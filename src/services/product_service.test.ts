@@ -3,17 +3,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../models/product';
 import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
+import { fakeMonitor } from '../testing/connectivity';
 import { ProductIdTaken, ProductService } from './product_service';
+import { StoreWait } from './store_wait';
 
 // The real SDK, with the reads and the id filters counted.
-const counted = vi.hoisted(() => ({ reads: 0, idSlices: [] as number[] }));
+// With `silent`, a read of the store never answers (a network that does not reach it).
+const counted = vi.hoisted(() => ({ reads: 0, idSlices: [] as number[], silent: false }));
 vi.mock('firebase/firestore', async (importOriginal) => {
   const sdk = await importOriginal<typeof import('firebase/firestore')>();
   return {
     ...sdk,
     getDocs: (...args: Parameters<typeof sdk.getDocs>) => {
       counted.reads += 1;
-      return sdk.getDocs(...args);
+      return counted.silent ? new Promise<never>(() => {}) : sdk.getDocs(...args);
     },
     where: (...args: Parameters<typeof sdk.where>) => {
       if (args[1] === 'in' && Array.isArray(args[2])) counted.idSlices.push(args[2].length);
@@ -28,6 +31,7 @@ const service = () => new ProductService(backend.firestore);
 beforeEach(() => {
   counted.reads = 0;
   counted.idSlices = [];
+  counted.silent = false;
 });
 
 async function seed(documents: Record<string, DocumentData>) {
@@ -137,6 +141,18 @@ describe('ProductService.getByIds', () => {
   it('reads nothing for no ids', async () => {
     expect(await service().getByIds([])).toEqual([]);
     expect(counted.reads).toBe(0);
+  });
+
+  it("answers with the phone's copies once the store has been silent for the patience", async () => {
+    await seed({ riz: { title: 'Riz Blanc', isActive: true } });
+    // A live view keeps the product in the phone's cache, as the catalogue on screen does.
+    const shown = watching<Product | null>((next, fail) => service().watchProduct('riz', next, fail));
+    await vi.waitFor(() => expect(shown.values.at(-1)?.title).toBe('Riz Blanc'));
+    counted.silent = true;
+    const patient = new ProductService(backend.firestore, new StoreWait(fakeMonitor(['wifi']).monitor, { patienceMs: 50 }));
+    const { products, fromCache } = await patient.lookUp(['riz', 'jamais-lu']);
+    shown.stop();
+    expect([ids(products), fromCache]).toEqual([['riz'], true]);
   });
 });
 
