@@ -405,6 +405,21 @@ describe('the suppliers tab', () => {
     expect(await stored('supplier_claims/+243812345678')).toMatchObject({ supplierId: 'depot', supplierName: 'Dépôt Limete' });
   });
 
+  it("refuses to move the claim onto the number of another supplier's manager, and says whose", async () => {
+    await put({ ...suppliers, 'supplier_claims/+243900000001': { supplierId: 'mavendi', supplierName: 'Mavendi' } });
+    const { page } = await openDesk();
+    const depot = (await openTab(page, 'Entreprises')).getByRole('article', { name: 'Dépôt Limete' });
+    await depot.getByRole('button', { name: 'Changer gérant' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Changer le gérant' });
+    await dialog.getByLabel('Nouveau numéro').fill('0900000001');
+    await dialog.getByRole('button', { name: 'Déplacer' }).click();
+    await page.locator('.m-message-bar').getByText("Changement de gérant impossible : Le numéro +243900000001 gère déjà l'entreprise Mavendi.").waitFor();
+    await screenshots(page, 'admin-change-manager-refused');
+    expect(await depot.getByText('Gérant du dépôt · +243811111111').count()).toBe(1);
+    expect(await stored('supplier_claims/+243900000001')).toMatchObject({ supplierId: 'mavendi' });
+    expect(await stored('supplier_claims/+243811111111')).toMatchObject({ supplierId: 'depot' });
+  });
+
   it('deletes a supplier after the warning, and keeps its products', async () => {
     await put({ ...suppliers, 'products/riz': productOf({ id: 'riz', supplierId: 'depot', supplierName: 'Dépôt Limete' }).toFirestore() });
     const { page } = await openDesk();
@@ -421,7 +436,8 @@ describe('the suppliers tab', () => {
     await shown.getByRole('article', { name: 'Dépôt Limete' }).getByRole('button', { name: 'Supprimer' }).click();
     await dialog.getByRole('button', { name: 'Supprimer' }).click();
     await page.locator('.m-message-bar').getByText('Dépôt Limete supprimée').waitFor();
-    expect(await shown.getByRole('article', { name: 'Dépôt Limete' }).count()).toBe(0);
+    // Deleted in a transaction: the list hears of it from the store, just after.
+    await expect.poll(() => shown.getByRole('article', { name: 'Dépôt Limete' }).count()).toBe(0);
     expect(await documentIds('supplier_claims')).toEqual([]);
     expect(await documentIds('products')).toEqual(['riz']);
   });
