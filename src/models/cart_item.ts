@@ -1,15 +1,18 @@
 import { clampSavings } from './amount';
+import { isLineQty, MAX_LINE_QTY } from './limits';
 import { type Product } from './product';
 
 /**
- * One cart line: a copy of the product as it was when the line was made, and a quantity.
- * Every price is derived on each read.
+ * One cart line: a copy of the product as it was when the line was made, and a quantity, a
+ * whole number from 1 to `MAX_LINE_QTY` (any other is refused). Every price is derived on each
+ * read.
  */
 export class CartItem {
   readonly product: Product;
   readonly quantity: number;
 
   constructor(product: Product, quantity: number) {
+    if (!isLineQty(quantity)) throw new RangeError(`Quantité hors limites pour ${product.id} : ${quantity} (de 1 à ${MAX_LINE_QTY})`);
     this.product = product;
     this.quantity = quantity;
     Object.freeze(this);

@@ -4,6 +4,11 @@
 /** Units of one product in one order line, cart line or saved-basket line: a whole number from 1. */
 export const MAX_LINE_QTY = 9_999;
 
+/** A quantity one line may hold: a whole number from 1 to `MAX_LINE_QTY`. */
+export function isLineQty(qty: unknown): qty is number {
+  return typeof qty === 'number' && Number.isInteger(qty) && qty >= 1 && qty <= MAX_LINE_QTY;
+}
+
 /**
  * Lines of one supplier's order. Every line is checked by its own stock decrement, and the first
  * decrement also adds the lines up within the rules' 1 000 expressions: 62 lines fit.

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { type Product } from '../models/product';
 import { SavedBasket, SavedBasketItem } from '../models/saved_basket';
 import { orderItemOf, productOf, wholesaleOf } from '../testing/fixtures';
-import { addAvailableLines, refillMessage } from './cart_actions';
+import { addAvailableLines, boundsNote, refillMessage } from './cart_actions';
 import { CartNotifier } from './cart_provider';
 
 const basketOf = (...items: [string, number][]) =>
@@ -32,7 +32,7 @@ describe('addAvailableLines, from a saved basket', () => {
       catalogue(productOf({ id: 'riz' }), productOf({ id: 'huile', isActive: false }), productOf({ id: 'sel' })),
       cart,
     );
-    expect(result).toEqual({ added: 2, unavailable: 2 });
+    expect(result).toEqual({ added: 2, unavailable: 2, refused: 0, limited: 0 });
     expect(lines(cart)).toEqual([
       ['riz', 2, 1000],
       ['sel', 3, 1000],
@@ -81,9 +81,10 @@ describe('addAvailableLines, from a past order', () => {
     ['all still sold', [riz, huile, sucre], { added: 3, unavailable: 0 }, ['riz', 'huile', 'sucre']],
     ['the second one deleted', [riz, sucre], { added: 2, unavailable: 1 }, ['riz', 'sucre']],
     ['all inactive', [riz, huile, sucre].map((p) => productOf({ ...p, isActive: false })), { added: 0, unavailable: 3 }, []],
+    ['the second one out of stock', [riz, productOf({ ...huile, stock: 0 }), sucre], { added: 2, unavailable: 1 }, ['riz', 'sucre']],
   ])('adds the lines whose product is active, %s', async (_, current, outcome, lines) => {
     const cart = new CartNotifier();
-    expect(await addAvailableLines(orderLines(['riz', 2], ['huile', 1], ['sucre', 4]), catalogue(...current), cart)).toEqual(outcome);
+    expect(await addAvailableLines(orderLines(['riz', 2], ['huile', 1], ['sucre', 4]), catalogue(...current), cart)).toEqual({ ...outcome, refused: 0, limited: 0 });
     expect(cart.state.map((line) => line.product.id)).toEqual(lines);
   });
 
@@ -108,13 +109,51 @@ describe('addAvailableLines, from a past order', () => {
   });
 });
 
-describe('refillMessage', () => {
+describe('addAvailableLines, quantities out of bounds', () => {
+  it.each<[string, number]>([
+    ['2 147 483 648 written by hand', 2_147_483_648],
+    ['just above the bound of a line', 10_000],
+    ['0', 0],
+    ['a real number', 1.5],
+  ])('refuses a line of %s units and adds the others', async (_, qty) => {
+    const cart = new CartNotifier();
+    const products = { getByIds: vi.fn(async () => [productOf({ id: 'riz', mavendiPrice: 84000 }), productOf({ id: 'sel' })]) };
+    const outcome = await addAvailableLines(basketOf(['riz', qty], ['sel', 2]).items, products, cart);
+    expect(outcome).toEqual({ added: 1, unavailable: 0, refused: 1, limited: 0 });
+    expect(lines(cart)).toEqual([['sel', 2, 1000]]);
+    expect(products.getByIds).toHaveBeenCalledWith(['sel']);
+  });
+
+  it('adds up to the stock and to the bound of a line, and counts the lines cut short', async () => {
+    const cart = new CartNotifier();
+    const products = catalogue(productOf({ id: 'riz', stock: 10 }), productOf({ id: 'sel', stock: 50_000 }), productOf({ id: 'sucre', stock: 10 }));
+    cart.addWithQty(productOf({ id: 'sel', stock: 50_000 }), 9_000);
+    const outcome = await addAvailableLines(basketOf(['riz', 12], ['sel', 2_000], ['sucre', 10]).items, products, cart);
+    expect(outcome).toEqual({ added: 3, unavailable: 0, refused: 0, limited: 2 });
+    expect(lines(cart)).toEqual([
+      ['sel', 9_999, 1000],
+      ['riz', 10, 1000],
+      ['sucre', 10, 1000],
+    ]);
+  });
+});
+
+describe('refillMessage and boundsNote', () => {
+  const none = { refused: 0, limited: 0 };
   it.each([
-    [{ added: 3, unavailable: 0 }, '3 article(s) ajouté(s) au panier.'],
-    [{ added: 2, unavailable: 1 }, '2 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).'],
-    [{ added: 0, unavailable: 2 }, '0 article(s) ajouté(s) — 2 indisponible(s) ignoré(s).'],
-    [{ added: 0, unavailable: 3 }, '0 article(s) ajouté(s) — 3 indisponible(s) ignoré(s).'],
+    [{ added: 3, unavailable: 0, ...none }, '3 article(s) ajouté(s) au panier.'],
+    [{ added: 2, unavailable: 1, ...none }, '2 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).'],
+    [{ added: 0, unavailable: 2, ...none }, '0 article(s) ajouté(s) — 2 indisponible(s) ignoré(s).'],
+    [{ added: 0, unavailable: 3, ...none }, '0 article(s) ajouté(s) — 3 indisponible(s) ignoré(s).'],
+    [
+      { added: 1, unavailable: 0, refused: 1, limited: 0 },
+      '1 article(s) ajouté(s) au panier. 1 ligne(s) refusée(s) : quantité hors limites (de 1 à 9\u202F999 par produit).',
+    ],
+    [
+      { added: 2, unavailable: 0, refused: 0, limited: 2 },
+      '2 article(s) ajouté(s) au panier. Quantité limitée pour 2 produit(s) : stock disponible, 9\u202F999 au plus par produit.',
+    ],
   ])('%j → %s', (outcome, text) => {
-    expect(refillMessage(outcome)).toBe(text);
+    expect(refillMessage(outcome) + boundsNote(outcome)).toBe(text);
   });
 });

@@ -56,6 +56,17 @@ describe('CartItem pricing', () => {
   });
 });
 
+describe('CartItem quantity', () => {
+  it.each([0, -1, 1.5, 10_000, 2_147_483_648, Number.NaN])('refuses a line of %d units', (qty) => {
+    expect(() => new CartItem(retail, qty)).toThrow(RangeError);
+  });
+
+  it('holds 1 to 9 999 units, priced exactly at the largest', () => {
+    const line = new CartItem(productOf({ id: 'or', mavendiPrice: 100_000_000, marketPrice: 100_000_000 }), 9_999);
+    expect([new CartItem(retail, 1).quantity, line.total]).toEqual([1, 999_900_000_000]);
+  });
+});
+
 describe('CartNotifier operations', () => {
   it('adds a retail product one unit at a time and a wholesale-only product at its minimum', () => {
     const cart = new CartNotifier();
@@ -80,7 +91,7 @@ describe('CartNotifier operations', () => {
     expect(cart.state[0].product).toBe(both);
   });
 
-  it.each([0, -2])('ignores addWithQty of %i and publishes nothing', (qty) => {
+  it.each([0, -2, 1.5, Number.NaN, Infinity])('ignores addWithQty of %d and publishes nothing', (qty) => {
     const cart = new CartNotifier();
     cart.add(retail);
     const before = cart.state;
@@ -108,14 +119,35 @@ describe('CartNotifier operations', () => {
     expect([down.state[0].quantity, up.state[0].quantity]).toEqual([afterDecrement, afterIncrement]);
   });
 
+  it.each<[string, number, number, number, number, number]>([
+    // case, stock, held in the cart, units asked, line after, units added
+    ['within the stock', 50, 0, 20, 20, 20],
+    ['to exactly the stock', 50, 30, 20, 50, 20],
+    ['beyond the stock, stopped at it', 50, 40, 20, 50, 10],
+    ['beyond the bound of one line, stopped at it', 50_000, 9_000, 2_147_483_648, 9_999, 999],
+    ['to a line already at its stock', 5, 5, 1, 5, 0],
+  ])('adds %s', (_case, stock, held, asked, after, added) => {
+    const product = productOf({ id: 'tomates', stock });
+    const cart = new CartNotifier();
+    if (held > 0) cart.addWithQty(product, held);
+    expect(cart.addWithQty(product, asked)).toBe(added);
+    expect(lines(cart)).toEqual([['tomates', after]]);
+  });
+
+  it('adds no line for a product out of stock', () => {
+    const cart = new CartNotifier();
+    expect(cart.addWithQty(productOf({ id: 'tomates', stock: 0 }), 2)).toBe(0);
+    cart.add(productOf({ id: 'oignons', stock: -3 }));
+    expect(cart.state).toEqual([]);
+  });
+
   it.each<[string, number, number, number]>([
-    ['at its stock', 3, 3, 3],
     ['below its stock', 5, 3, 4],
-    ['out of stock (added before it ran out)', 0, 2, 2],
+    ['at its stock', 3, 3, 3],
+    ['out of stock (kept from before it ran out)', 0, 2, 2],
     ['at the bound of one line', 50_000, 9_999, 9_999],
   ])('steps a line up no further than the product allows: %s', (_case, stock, start, afterIncrement) => {
-    const cart = new CartNotifier();
-    cart.addWithQty(productOf({ id: 'tomates', stock }), start);
+    const cart = new CartNotifier([new CartItem(productOf({ id: 'tomates', stock }), start)]);
     cart.increment('tomates');
     expect(cart.state[0].quantity).toBe(afterIncrement);
   });

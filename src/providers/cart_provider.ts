@@ -26,16 +26,21 @@ export class CartNotifier extends StateNotifier<CartState> {
     this.addWithQty(product, product.minOrderQty);
   }
 
-  /** Adds `qty` units to the product's line (keeping that line's product copy), or appends a new line. */
-  addWithQty(product: Product, qty: number): void {
-    if (qty <= 0) return;
+  /**
+   * Adds `qty` units to the product's line (keeping that line's product copy), or appends a new
+   * line: no further than `product`'s stock and the bound of one line. Gives the units added: 0
+   * for a quantity that is not a whole number from 1, a product out of stock, or a line already
+   * at its bound.
+   */
+  addWithQty(product: Product, qty: number): number {
+    if (!Number.isSafeInteger(qty) || qty <= 0) return 0;
     const index = this.indexOf(product.id);
-    if (index < 0) {
-      this.publish([...this.state, new CartItem(product, qty)]);
-      return;
-    }
-    const line = this.state[index];
-    this.replace(index, new CartItem(line.product, line.quantity + qty));
+    const held = index < 0 ? 0 : this.state[index].quantity;
+    const added = Math.min(qty, product.maxOrderQty - held);
+    if (added <= 0) return 0;
+    if (index < 0) this.publish([...this.state, new CartItem(product, added)]);
+    else this.replace(index, new CartItem(this.state[index].product, held + added));
+    return added;
   }
 
   /** One unit more, up to the product's stock (as the line's copy knows it) and the bound of one line. */

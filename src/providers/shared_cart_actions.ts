@@ -14,7 +14,7 @@ function typedJoinCode(text: string): string {
 }
 
 /** What the person is told once the family cart's lines are in their own cart; the counts are lines. */
-export function orderNowMessage({ added, unavailable }: RefillOutcome): string {
+export function orderNowMessage({ added, unavailable }: Pick<RefillOutcome, 'added' | 'unavailable'>): string {
   return unavailable > 0
     ? `${added} article(s) transféré(s) — ${unavailable} indisponible(s) ignoré(s).`
     : `${added} article(s) transféré(s) vers votre panier.`;
