@@ -12,6 +12,31 @@ export const ACCOUNT_CHECK_FAILED = 'Impossible de vérifier votre compte. Rées
 /** The provider store of the app (`useStore()`). */
 export type Store = ReturnType<typeof createStore>;
 
+/** What runs in each app (its store): the keys of actions and of the pages being opened. */
+const running = new WeakMap<Store, Set<string>>();
+
+function runningIn(store: Store): Set<string> {
+  let keys = running.get(store);
+  if (keys === undefined) {
+    keys = new Set();
+    running.set(store, keys);
+  }
+  return keys;
+}
+
+/**
+ * Takes `key` in the store when it is free. It is given back once `done` settles and the task
+ * that took it is over, so that every start within one burst of taps finds it taken.
+ */
+function take(store: Store, key: string, done: Promise<unknown> = Promise.resolve()): boolean {
+  const keys = runningIn(store);
+  if (keys.has(key)) return false;
+  keys.add(key);
+  const giveBack = () => void setTimeout(() => keys.delete(key), 0);
+  done.then(giveBack, giveBack);
+  return true;
+}
+
 /**
  * What an action gets from the screen that started it: the shared state, and the screen's own
  * way to open pages and show messages. Pages and messages asked for once the screen is gone are
@@ -36,20 +61,38 @@ export class ActionContext {
     if (this.isShown) this.store.set(showMessageProvider, text, kind, durationMs);
   }
 
-  /** Opens a page above the calling screen while it is shown; its result, undefined when not opened. */
+  /**
+   * Runs `action` unless an action of the same `key` runs in this app: a second start (a second
+   * tap, a burst of taps in one task) does nothing and gives undefined. The key is free again
+   * once the first has settled and its task is over.
+   */
+  async exclusive<T>(key: string, action: () => Promise<T>): Promise<T | undefined> {
+    let settled!: () => void;
+    if (!take(this.store, key, new Promise<void>((resolve) => (settled = resolve)))) return undefined;
+    try {
+      return await action();
+    } finally {
+      settled();
+    }
+  }
+
+  /**
+   * Opens a page above the calling screen while it is shown; its result, undefined when not
+   * opened. The same page asked for again in the same task (a burst of taps) opens once.
+   */
   async push<R extends RouteName>(name: R, ...argument: RouteArgumentList<R>): Promise<RouteResult<R>> {
-    if (!this.isShown) return undefined;
+    if (!this.isShown || !take(this.store, `open ${name}`)) return undefined;
     return this.screen.navigator.push(name, ...argument);
   }
 
-  /** Puts a page in place of the calling screen while it is shown. */
+  /** Puts a page in place of the calling screen while it is shown (once per task, as `push`). */
   replace<R extends RouteName>(name: R, ...argument: RouteArgumentList<R>): void {
-    if (this.isShown) this.screen.navigator.replace(name, ...argument);
+    if (this.isShown && take(this.store, `open ${name}`)) this.screen.navigator.replace(name, ...argument);
   }
 
-  /** Opens a page with nothing beneath it, while the calling screen is shown. */
+  /** Opens a page with nothing beneath it, while the calling screen is shown (once per task, as `push`). */
   pushAndRemoveAll<R extends RouteName>(name: R, ...argument: RouteArgumentList<R>): void {
-    if (this.isShown) this.screen.navigator.pushAndRemoveAll(name, ...argument);
+    if (this.isShown && take(this.store, `open ${name}`)) this.screen.navigator.pushAndRemoveAll(name, ...argument);
   }
 
   /** Closes the calling screen's page with a result, while it is shown. */
@@ -68,6 +111,24 @@ export class ActionContext {
     return account.currentUser?.uid ?? null;
   }
 }
+
+/**
+ * `action` made to ignore a second start while the first runs (`ActionContext.exclusive`): the
+ * second start does nothing and gives undefined. `key` names what runs once at a time: one key
+ * for the action, or one per thing it acts on, taken from the request.
+ */
+export function oneAtATime<R = void, T = void>(
+  key: string | ((request: R) => string),
+  action: (context: ActionContext, request: R) => Promise<T> | T,
+): (context: ActionContext, ...request: RequestOf<R>) => Promise<T | undefined> {
+  return (context, ...[request]) => {
+    const given = request as R;
+    return context.exclusive(typeof key === 'string' ? key : key(given), async () => action(context, given));
+  };
+}
+
+/** The request argument of an action: none for an action that takes none. */
+type RequestOf<R> = [R] extends [void] ? [] : [request: R];
 
 /** The calling screen's action context. */
 export function useActionContext(): ActionContext {

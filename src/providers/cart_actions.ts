@@ -72,19 +72,22 @@ export function boundsNote({ refused, limited }: RefillOutcome): string {
 /**
  * Reorder, the saved baskets and the family cart: puts the lines back into the cart, says how
  * it went (`message`, the refill's own text by default, then what the bounds stopped) and opens
- * the cart when anything was added. A failed read changes nothing and is not reported.
+ * the cart when anything was added. A failed read changes nothing and is not reported. A second
+ * refill started while one runs is ignored.
  */
 export async function putBackInCart(
   context: ActionContext,
   lines: readonly LineToRefill[],
   message: (outcome: RefillOutcome) => string = refillMessage,
 ): Promise<void> {
-  let outcome: RefillOutcome;
-  try {
-    outcome = await addAvailableLines(lines, context.store.get(productServiceProvider), context.store.get(cartProvider.notifier));
-  } catch {
-    return;
-  }
-  context.say(message(outcome) + boundsNote(outcome), outcome.refused > 0 ? 'error' : 'success');
-  if (outcome.added > 0) void context.push('/cart');
+  await context.exclusive('refill', async () => {
+    let outcome: RefillOutcome;
+    try {
+      outcome = await addAvailableLines(lines, context.store.get(productServiceProvider), context.store.get(cartProvider.notifier));
+    } catch {
+      return;
+    }
+    context.say(message(outcome) + boundsNote(outcome), outcome.refused > 0 ? 'error' : 'success');
+    if (outcome.added > 0) void context.push('/cart');
+  });
 }

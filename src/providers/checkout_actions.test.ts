@@ -79,6 +79,36 @@ describe('placeOrder', () => {
     expect(store.get(activeOrderIdProvider)).toBe((first as MavendiOrder[])[0].id);
   });
 
+  describe('with a cart that could be placed', () => {
+    const orders = async () => (await getDocs(collection(backend.firestore, 'orders'))).docs.map((order) => order.data());
+    const ready = async () => {
+      await setDoc(doc(backend.firestore, 'suppliers', 'depot'), { name: 'Dépôt Central', status: 'active' });
+      await setDoc(doc(backend.firestore, 'products', 'riz'), riz.toFirestore());
+      await signInAnonymously(backend.auth);
+      return checkout();
+    };
+
+    it.each<[string, Partial<CheckoutForm>, string]>([
+      ['a phone of emoji', { phone: '📞☎️📱' }, 'Numéro invalide. Exemple : +243 900 000 000'],
+      ['a phone of 10 000 characters', { phone: '9'.repeat(10_000) }, 'Numéro invalide. Exemple : +243 900 000 000'],
+      ['a name of 10 000 characters', { name: 'Mado'.repeat(2_500) }, 'Le nom ne doit pas dépasser 80 caractères.'],
+      ['a name with a control character', { name: 'Mado\u0008' }, 'Le nom contient des caractères non autorisés.'],
+      ['address details of 10 000 characters', { address: 'Av. '.repeat(2_500) }, "L'adresse ne doit pas dépasser 200 caractères."],
+    ])('refuses %s with its message and writes nothing', async (_case, change, message) => {
+      const { store, context, opened } = await ready();
+      expect(await placeOrder(context, { ...form, ...change })).toBe(message);
+      expect(await orders()).toEqual([]);
+      expect(opened).toEqual([]);
+      expect(store.get(cartProvider.notifier).state).toHaveLength(1);
+    });
+
+    it('stores the contact tidied, the phone in its international form', async () => {
+      const { context } = await ready();
+      expect(await placeOrder(context, { ...form, name: '  Mado \n Kasongo ', phone: ' 081 234 5678 ', address: ' 12, av.   Kasa-Vubu ' })).toBeNull();
+      expect(await orders()).toMatchObject([{ customerName: 'Mado Kasongo', customerPhone: '+243812345678', addressDetails: '12, av. Kasa-Vubu' }]);
+    });
+  });
+
   it('names the line of a supplier that is not open for orders', async () => {
     await setDoc(doc(backend.firestore, 'suppliers', 'depot'), { name: 'Dépôt Central', status: 'suspended' });
     await signInAnonymously(backend.auth);

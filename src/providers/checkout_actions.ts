@@ -4,7 +4,8 @@ import { type PaymentMethod } from '../models/order';
 import { type KeptCheckout } from '../platform/kept_checkouts';
 import { newOrderStamp, type PlacedOrders } from '../services/order_service';
 import { checkCart, type CartCheck, type CheckoutRequest } from '../utils/checkout_builder';
-import { ACCOUNT_CHECK_FAILED, type ActionContext, type Store } from './action_context';
+import { TEXT_RULES, typedLine, typedPhone } from '../utils/typed_text';
+import { ACCOUNT_CHECK_FAILED, oneAtATime, type ActionContext, type Store } from './action_context';
 import { settledValue } from './async_value';
 import { authServiceProvider } from './auth_provider';
 import { cartProvider, type CartState } from './cart_provider';
@@ -25,14 +26,29 @@ export interface CheckoutForm {
   readonly paymentMethod: PaymentMethod;
 }
 
+/**
+ * The contact of the checkout form as it is stored (tidied, the phone in its international
+ * form), or the error-box text of the first field that cannot be.
+ */
+function contactOf(form: CheckoutForm): { customerName: string; customerPhone: string; addressDetails: string | null } | string {
+  if (form.name.trim() === '' || form.phone.trim() === '') return 'Nom et téléphone requis.';
+  const name = typedLine(form.name, TEXT_RULES.customerName);
+  if (!name.ok) return name.problem;
+  const phone = typedPhone(form.phone);
+  if (!phone.ok) return phone.problem;
+  const address = typedLine(form.address, TEXT_RULES.address);
+  if (!address.ok) return address.problem;
+  return { customerName: name.text, customerPhone: phone.text, addressDetails: address.text || null };
+}
+
 /** The cart's "Confirmer la commande": the sign-in guard, then the checkout page. */
-export async function startCheckout(context: ActionContext): Promise<void> {
+export const startCheckout = oneAtATime('start checkout', async (context: ActionContext): Promise<void> => {
   try {
     if ((await context.requireAccount(CHECKOUT_REASON)) !== null) void context.push('/order');
   } catch {
     context.say(ACCOUNT_CHECK_FAILED, 'error');
   }
-}
+});
 
 /** The signed-in customer's name and phone, to fill the checkout form with; null without them. */
 export async function checkoutContact(context: ActionContext): Promise<{ name: string; phone: string } | null> {
@@ -54,12 +70,12 @@ export async function checkoutContact(context: ActionContext): Promise<{ name: s
  * follows the first, empties the cart and shows the confirmation in place of the checkout.
  * Orders kept on the phone (offline, or a store that does not answer) are said so, and followed
  * until the store takes or refuses them (`followKeptCheckout`). Gives the text of the checkout's
- * error box, or null once placed.
+ * error box, or null once placed (undefined: a second start while the first runs, ignored).
  */
-export async function placeOrder(context: ActionContext, form: CheckoutForm): Promise<string | null> {
-  const customerName = form.name.trim();
-  const customerPhone = form.phone.trim();
-  if (customerName === '' || customerPhone === '') return 'Nom et téléphone requis.';
+export const placeOrder = oneAtATime('place order', async (context: ActionContext, form: CheckoutForm): Promise<string | null> => {
+  const contact = contactOf(form);
+  if (typeof contact === 'string') return contact;
+  const { customerName, customerPhone, addressDetails } = contact;
   if (form.zone === null) return 'Sélectionnez votre commune de livraison.';
   const { store } = context;
   try {
@@ -75,7 +91,7 @@ export async function placeOrder(context: ActionContext, form: CheckoutForm): Pr
       customerName,
       customerPhone,
       zone: form.zone,
-      addressDetails: form.address.trim() || null,
+      addressDetails,
       paymentMethod: form.paymentMethod,
       items: checked.lines,
     });
@@ -88,7 +104,7 @@ export async function placeOrder(context: ActionContext, form: CheckoutForm): Pr
   } catch (failure) {
     return `Erreur: ${String(failure)}`;
   }
-}
+});
 
 /** The cart checked against the store's copies of its products, read again now. */
 async function checkAgainstStore(store: Store, lines: CartState): Promise<CartCheck> {

@@ -1,7 +1,7 @@
 import { type Product } from '../models/product';
 import { ProductIdTaken } from '../services/product_service';
 import { failureText } from '../utils/failure_text';
-import { type ActionContext } from './action_context';
+import { oneAtATime, type ActionContext } from './action_context';
 import { connectivityProvider } from './connectivity_provider';
 import { productServiceProvider } from './product_provider';
 
@@ -18,29 +18,36 @@ export const CREATE_NEEDS_CONNECTION =
 /**
  * Saves the product form: a new product without ever replacing another one (which needs the
  * store itself, so not offline), an edit keeping what the form does not show. Gives the
- * error-box text, or null once saved (an edit made offline counts once it is on the phone).
+ * error-box text, or null once saved (an edit made offline counts once it is on the phone);
+ * undefined for a second start while the first runs.
  */
-export async function saveProduct(context: ActionContext, { product, isNew }: SaveProductRequest): Promise<string | null> {
-  const products = context.store.get(productServiceProvider);
-  try {
-    if (isNew) {
-      if ((await context.store.get(connectivityProvider).checkConnectivity()).includes('none')) return CREATE_NEEDS_CONNECTION;
-      await products.create(product);
-    } else {
-      await products.update(product);
+export const saveProduct = oneAtATime(
+  ({ product }: SaveProductRequest) => `product ${product.id}`,
+  async (context: ActionContext, { product, isNew }: SaveProductRequest): Promise<string | null> => {
+    const products = context.store.get(productServiceProvider);
+    try {
+      if (isNew) {
+        if ((await context.store.get(connectivityProvider).checkConnectivity()).includes('none')) return CREATE_NEEDS_CONNECTION;
+        await products.create(product);
+      } else {
+        await products.update(product);
+      }
+      return null;
+    } catch (error) {
+      if (error instanceof ProductIdTaken) {
+        const owner = error.supplierName === '' ? '' : ` chez ${error.supplierName}`;
+        return `Un produit porte déjà ce titre${owner} : modifiez-le depuis la liste, ou changez le titre.`;
+      }
+      if (isNew && (error as { code?: unknown } | null)?.code === 'unavailable') return CREATE_NEEDS_CONNECTION;
+      return `Enregistrement impossible : ${failureText(error)}`;
     }
-    return null;
-  } catch (error) {
-    if (error instanceof ProductIdTaken) {
-      const owner = error.supplierName === '' ? '' : ` chez ${error.supplierName}`;
-      return `Un produit porte déjà ce titre${owner} : modifiez-le depuis la liste, ou changez le titre.`;
-    }
-    if (isNew && (error as { code?: unknown } | null)?.code === 'unavailable') return CREATE_NEEDS_CONNECTION;
-    return `Enregistrement impossible : ${failureText(error)}`;
-  }
-}
+  },
+);
 
 /** Shows or hides a product in the catalogue, at once and without a message. */
-export function setProductActive(context: ActionContext, { product, active }: { product: Product; active: boolean }): void {
-  void context.store.get(productServiceProvider).setActive(product.id, active, 'fire');
-}
+export const setProductActive = oneAtATime(
+  ({ product }: { product: Product; active: boolean }) => `product shown ${product.id}`,
+  (context: ActionContext, { product, active }: { product: Product; active: boolean }): void => {
+    void context.store.get(productServiceProvider).setActive(product.id, active, 'fire');
+  },
+);

@@ -1,5 +1,5 @@
 import { type SharedCart } from '../models/shared_cart';
-import { type ActionContext } from './action_context';
+import { oneAtATime, type ActionContext } from './action_context';
 import { userProfileProvider } from './auth_provider';
 import { putBackInCart, type RefillOutcome } from './cart_actions';
 import { sharedCartProvider, sharedCartServiceProvider } from './shared_cart_provider';
@@ -28,21 +28,24 @@ function reloadProfile(context: ActionContext): void {
   context.store.set(userProfileProvider);
 }
 
+/** What changes the person's link to a family cart: one of creating, joining or leaving runs at a time. */
+const LINK = 'family cart link';
+
 /** Starts a family cart owned by the person. No message; a failure is not reported. */
-export async function createSharedCart(context: ActionContext, { uid }: { uid: string }): Promise<void> {
+export const createSharedCart = oneAtATime(LINK, async (context: ActionContext, { uid }: { uid: string }): Promise<void> => {
   try {
     await context.store.get(sharedCartServiceProvider).create(uid);
   } catch {
     return;
   }
   reloadProfile(context);
-}
+});
 
 /**
  * Joins the cart that the typed code opens and says whether one did. Nothing is asked for an
  * empty code.
  */
-export async function joinSharedCart(context: ActionContext, { uid, typed }: { uid: string; typed: string }): Promise<void> {
+export const joinSharedCart = oneAtATime(LINK, async (context: ActionContext, { uid, typed }: { uid: string; typed: string }): Promise<void> => {
   const code = typedJoinCode(typed);
   if (code === '' || !context.isShown) return;
   let cart: SharedCart | null;
@@ -61,25 +64,35 @@ export async function joinSharedCart(context: ActionContext, { uid, typed }: { u
   context.store.set(sharedCartProvider(cart.id));
   reloadProfile(context);
   context.say(JOINED, 'success');
-}
+});
 
 /** Takes the person out of the cart (the last one out deletes it). A failure is not reported. */
-export async function leaveSharedCart(context: ActionContext, { uid, cartId }: { uid: string; cartId: string }): Promise<void> {
+export const leaveSharedCart = oneAtATime(LINK, async (context: ActionContext, { uid, cartId }: { uid: string; cartId: string }): Promise<void> => {
   try {
     await context.store.get(sharedCartServiceProvider).leave(uid, cartId);
   } catch {
     return;
   }
   reloadProfile(context);
+});
+
+/** One line of a family cart and the quantity it is set to. */
+interface SharedQty {
+  readonly cartId: string;
+  readonly productId: string;
+  readonly qty: number;
 }
 
 /**
  * Sets one line's quantity without waiting: the live cart brings the change back, and 0 removes
- * the line.
+ * the line. Taps on one line within one task (all computed from the quantity shown) write once.
  */
-export function setSharedQty(context: ActionContext, { cartId, productId, qty }: { cartId: string; productId: string; qty: number }): void {
-  void context.store.get(sharedCartServiceProvider).updateQty(cartId, productId, qty, 'fire');
-}
+export const setSharedQty = oneAtATime(
+  ({ cartId, productId }: SharedQty) => `family cart ${cartId} ${productId}`,
+  (context: ActionContext, { cartId, productId, qty }: SharedQty): void => {
+    void context.store.get(sharedCartServiceProvider).updateQty(cartId, productId, qty, 'fire');
+  },
+);
 
 /**
  * Copies the family cart's lines into the person's own cart, says how many went in and opens the

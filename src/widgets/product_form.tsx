@@ -80,6 +80,8 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
     setSaving(true);
     setError(null);
     const failed = await saveProduct(context, { product: outcome.product, isNew: initial === undefined });
+    // Another save of this product runs: it ends this form.
+    if (failed === undefined) return;
     if (failed === null) {
       onDone(outcome.product);
       return;

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { LOCAL_MODE } from '../../config/local_mode';
-import { displayPhone, settings } from '../../config/settings';
+import { settings } from '../../config/settings';
 import { emulatorCodeFor } from './emulator_sms';
 import { useCloseOnBack, useNavigator, usePage, useRouteArgument } from '../../navigator';
 import { otpProvider } from '../../providers/auth_provider';
 import { emulatorHostsProvider, firebaseAuthProvider } from '../../providers/store_provider';
 import { assetUrl } from '../../utils/asset_url';
 import { normalizeCongoPhone } from '../../utils/phone_number';
+import { invalidPhoneMessage } from '../../utils/typed_text';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
@@ -57,7 +58,7 @@ export function LoginScreen() {
   async function sendCode() {
     const normalized = normalizeCongoPhone(phone);
     if (!state.codeSent) {
-      setPhoneError(normalized ? null : `Numéro invalide. Exemple : ${displayPhone(settings.paymentPhone)}`);
+      setPhoneError(normalized ? null : invalidPhoneMessage());
     }
     if (!normalized) return;
     setRequestedPhone(normalized);

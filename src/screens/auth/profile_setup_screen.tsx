@@ -59,7 +59,8 @@ export function ProfileSetupScreen() {
     setSaving(true);
     setNameError(null);
     const failure = await completeProfile(context, { currency, locale, location: position, locationLabel, referralCode, username: name });
-    if (failure === null || !context.isShown) return;
+    // Saved (the screen closes), or another save runs.
+    if (failure === null || failure === undefined || !context.isShown) return;
     setSaving(false);
     setSaveError(failure);
   }

@@ -23,7 +23,7 @@ export function BasketTile({ basket, userId }: { basket: SavedBasket; userId: st
 
   function answerDelete(confirmed: boolean) {
     setConfirmingDelete(false);
-    if (confirmed) deleteBasket(context, { userId, basketId: basket.id });
+    if (confirmed) void deleteBasket(context, { userId, basketId: basket.id });
   }
 
   return (

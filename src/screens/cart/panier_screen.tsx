@@ -55,7 +55,7 @@ export function PanierScreen() {
 
   async function askToSave() {
     const userId = await accountForBasket(context);
-    if (userId !== null && context.isShown) setDialog({ kind: 'save', userId });
+    if (typeof userId === 'string' && context.isShown) setDialog({ kind: 'save', userId });
   }
 
   function save(name: string | null, userId: string) {

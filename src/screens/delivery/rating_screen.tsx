@@ -34,7 +34,7 @@ export function RatingScreen() {
     if (sending.current) return;
     sending.current = true;
     setSubmitting(true);
-    if (await rateDelivery(context, { order: rated, driverStars, productStars, comment })) return;
+    if ((await rateDelivery(context, { order: rated, driverStars, productStars, comment })) !== false) return;
     sending.current = false;
     setSubmitting(false);
   }
