@@ -41,3 +41,70 @@ describe('ActionContext', () => {
     expect(store.get(messageBarProvider)).toBeNull();
   });
 });
+
+describe('one start at a time', () => {
+  /** The next task: what a burst of taps in one task has left behind is settled by then. */
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** An action that runs until `finish` is called, counting its starts. */
+  function slowAction() {
+    let starts = 0;
+    let finish = () => {};
+    const run = () => {
+      starts++;
+      return new Promise<string>((resolve) => (finish = () => resolve('fait')));
+    };
+    return { run, starts: () => starts, finish: () => finish() };
+  }
+
+  it('ignores a second start of the same key while the first runs, and takes one once it has ended', async () => {
+    const context = new ActionContext(createStore(), fakeScreen().screen);
+    const action = slowAction();
+    const first = context.exclusive('panier', action.run);
+    expect(await context.exclusive('panier', action.run)).toBeUndefined();
+    action.finish();
+    expect(await first).toBe('fait');
+    expect(await context.exclusive('panier', action.run)).toBeUndefined();
+    await nextTask();
+    const third = context.exclusive('panier', action.run);
+    action.finish();
+    expect(await third).toBe('fait');
+    expect(action.starts()).toBe(2);
+  });
+
+  it('keeps keys apart, and apps apart', async () => {
+    const store = createStore();
+    const action = slowAction();
+    void new ActionContext(store, fakeScreen().screen).exclusive('panier', action.run);
+    void new ActionContext(store, fakeScreen().screen).exclusive('favori riz', action.run);
+    void new ActionContext(createStore(), fakeScreen().screen).exclusive('panier', action.run);
+    expect(action.starts()).toBe(3);
+  });
+
+  it('frees the key of an action that failed', async () => {
+    const context = new ActionContext(createStore(), fakeScreen().screen);
+    await expect(context.exclusive('note', () => Promise.reject(new Error('hors ligne')))).rejects.toThrow('hors ligne');
+    await nextTask();
+    expect(await context.exclusive('note', () => Promise.resolve(5))).toBe(5);
+  });
+
+  it('opens a page asked for three times in one task once, and again in a later task', async () => {
+    const store = createStore();
+    const { screen, opened } = fakeScreen();
+    const context = new ActionContext(store, screen);
+    for (let tap = 0; tap < 3; tap++) {
+      void context.push('/cart');
+      context.replace('/order-confirmation', order);
+      context.pushAndRemoveAll('/shell');
+    }
+    void new ActionContext(store, fakeScreen().screen).push('/cart');
+    await nextTask();
+    void context.push('/cart');
+    expect(opened).toEqual([
+      ['push', '/cart', undefined],
+      ['replace', '/order-confirmation', order],
+      ['pushAndRemoveAll', '/shell', undefined],
+      ['push', '/cart', undefined],
+    ]);
+  });
+});

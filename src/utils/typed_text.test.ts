@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEXT_RULES, typedLine, typedParagraphs, typedPhone } from './typed_text';
+import { TEXT_RULES, typedLine, typedParagraphs, typedPhone, withinLength } from './typed_text';
 
 const name = TEXT_RULES.customerName;
 const refused = (problem: string) => ({ ok: false, problem });
@@ -44,5 +44,15 @@ describe('typedPhone', () => {
     ['nothing', '', invalid],
   ])('%s', (_case, typed, outcome) => {
     expect(typedPhone(typed)).toEqual(outcome);
+  });
+});
+
+describe('withinLength', () => {
+  it.each<[string, string, number, string]>([
+    ['a text short enough', 'Gombe', 10, 'Gombe'],
+    ['a text too long', 'Gombe, Kinshasa', 5, 'Gombe'],
+    ['an emoji across the cut', 'ab🌺', 3, 'ab'],
+  ])('cuts %s', (_case, text, max, cut) => {
+    expect(withinLength(text, max)).toBe(cut);
   });
 });

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useRef, type MouseEvent } from 'react';
-import { useCloseOnBack, useNavigator } from '../navigator';
+import { useCloseOnBack } from '../navigator';
+import { useActionContext } from '../providers/action_context';
 import { type CartItem } from '../models/cart_item';
 import { cartProvider, type CartNotifier } from '../providers/cart_provider';
 import { plainFc } from '../utils/format';
@@ -45,11 +46,11 @@ export function CartDrawer({ open, onClose }: { open: boolean; onClose: () => vo
 function DrawerPanel({ titleId, onClose }: { titleId: string; onClose: () => void }) {
   const lines = useAtomValue(cartProvider);
   const cart = useAtomValue(cartProvider.notifier);
-  const navigator = useNavigator();
+  const context = useActionContext();
 
   const openCart = () => {
     onClose();
-    void navigator.push('/cart');
+    void context.push('/cart');
   };
 
   return (

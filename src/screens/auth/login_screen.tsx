@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { LOCAL_MODE } from '../../config/local_mode';
-import { settings } from '../../config/settings';
+import { displayPhone, settings } from '../../config/settings';
 import { emulatorCodeFor } from './emulator_sms';
 import { useCloseOnBack, useNavigator, usePage, useRouteArgument } from '../../navigator';
 import { otpProvider } from '../../providers/auth_provider';

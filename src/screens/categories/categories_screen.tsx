@@ -1,5 +1,5 @@
 import { useSetAtom } from 'jotai';
-import { useNavigator } from '../../navigator';
+import { useActionContext } from '../../providers/action_context';
 import { selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
 import { Icon, type IconName } from '../../widgets/icons';
 import { TopBar } from '../../widgets/top_bar';
@@ -22,11 +22,11 @@ export const CATEGORY_TILES: readonly CategoryTile[] = [
 
 /** The category menu: a tile chooses its category and opens a shell on its home tab above this page. */
 export function CategoriesScreen() {
-  const navigator = useNavigator();
+  const context = useActionContext();
   const setCategory = useSetAtom(selectedCategoryProvider);
   const choose = (tile: CategoryTile) => {
     setCategory(tile.id);
-    void navigator.push('/shell');
+    void context.push('/shell');
   };
   return (
     <>

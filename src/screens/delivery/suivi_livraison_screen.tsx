@@ -62,7 +62,6 @@ function NoOrder({ text }: { text: string }) {
 }
 
 function Suivi({ order }: { order: MavendiOrder }) {
-  const navigator = useNavigator();
   const context = useActionContext();
   const [asking, setAsking] = useState<MavendiOrder | null>(null);
 
@@ -80,7 +79,7 @@ function Suivi({ order }: { order: MavendiOrder }) {
       <OrderCard order={order} />
       {order.status === OrderStatus.inTransit && <MButton label="J'ai reçu ma commande" onPressed={() => setAsking(order)} />}
       {order.status === OrderStatus.delivered && order.driverRating === null && (
-        <MButton label="Évaluer la livraison" onPressed={() => void navigator.push('/rating', order)} />
+        <MButton label="Évaluer la livraison" onPressed={() => void context.push('/rating', order)} />
       )}
       {asking !== null && <ReceiptDialog onAnswer={answer} />}
     </div>

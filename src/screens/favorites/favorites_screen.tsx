@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, type ReactNode } from 'react';
-import { useNavigator } from '../../navigator';
+import { useActionContext } from '../../providers/action_context';
 import { ALL_CATEGORIES, type Product } from '../../models/product';
 import { authStateProvider } from '../../providers/auth_provider';
 import { favoriteIdsProvider } from '../../providers/favorite_provider';
@@ -29,10 +29,10 @@ export function FavoritesScreen() {
 }
 
 function FavouriteList({ uid }: { uid: string }) {
-  const navigator = useNavigator();
+  const context = useActionContext();
   const ids = useAtomValue(favoriteIdsProvider(uid));
   const catalogue = useAtomValue(productsProvider(ALL_CATEGORIES));
-  const openDetails = useCallback((product: Product) => void navigator.push('/details', product), [navigator]);
+  const openDetails = useCallback((product: Product) => void context.push('/details', product), [context]);
   if (ids.status === 'loading') return <Centred><Spinner size={32} /></Centred>;
   if (ids.status === 'error') return <CatalogueError error={ids.error} />;
   if (ids.value.size === 0) {

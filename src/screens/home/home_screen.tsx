@@ -1,6 +1,7 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { useCloseOnBack, useNavigator } from '../../navigator';
+import { useCloseOnBack } from '../../navigator';
+import { useActionContext } from '../../providers/action_context';
 import { type Product } from '../../models/product';
 import { cartCountProvider } from '../../providers/cart_provider';
 import { searchQueryProvider, selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
@@ -18,12 +19,12 @@ import './home_screen.css';
 
 /** The shop window: brand header with search and cart, suppliers, category chips and the product grid. */
 export function HomeScreen() {
-  const navigator = useNavigator();
+  const context = useActionContext();
   const [searchQuery, setSearchQuery] = useAtom(searchQueryProvider);
   // A search still in force when the screen is built again keeps its field in view.
   const [searchOpen, setSearchOpen] = useState(searchQuery !== '');
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const openDetails = useCallback((product: Product) => void navigator.push('/details', product), [navigator]);
+  const openDetails = useCallback((product: Product) => void context.push('/details', product), [context]);
   useKeepCatalogueSnapshot();
 
   const closeSearch = () => {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
-import { useNavigator } from '../../navigator';
 import { useActionContext } from '../../providers/action_context';
 import { putBackInCart } from '../../providers/cart_actions';
 import { Icon } from '../../widgets/icons';
@@ -10,10 +9,10 @@ import { orderDate, orderSummary } from './order_summary';
 
 /** One past order: total, lines, date and status; opens its tracking; a delivered one can be reordered. */
 export function OrderTile({ order }: { order: MavendiOrder }) {
-  const navigator = useNavigator();
+  const context = useActionContext();
   return (
     <article className="orders-history__tile">
-      <button type="button" className="orders-history__row" onClick={() => void navigator.push('/suivi-livraison', order.id)}>
+      <button type="button" className="orders-history__row" onClick={() => void context.push('/suivi-livraison', order.id)}>
         <span className="orders-history__disc">
           <Icon name="basket" size={22} color="var(--m-brand)" />
         </span>

@@ -139,14 +139,14 @@ function FavouriteButton({ product }: { product: Product }) {
 }
 
 function CartButton() {
-  const navigator = useNavigator();
+  const context = useActionContext();
   const count = useAtomValue(cartCountProvider);
   return (
     <MavendiTappable
       className="details-screen__cart"
       semanticLabel="Ouvrir le panier"
       borderRadius={24}
-      onTap={() => void navigator.push('/cart')}
+      onTap={() => void context.push('/cart')}
       child={
         <span className="details-screen__cart-icon">
           <Icon name="cart" />
@@ -158,7 +158,7 @@ function CartButton() {
 }
 
 function CartControl({ product }: { product: Product }) {
-  const navigator = useNavigator();
+  const context = useActionContext();
   const showMessage = useMessageBar();
   const line = useAtomValue(cartProvider).find((l) => l.product.id === product.id);
   const cart = useAtomValue(cartProvider.notifier);
@@ -182,7 +182,7 @@ function CartControl({ product }: { product: Product }) {
         onPlus={() => cart.increment(product.id)}
         trailing={<span className="details-screen__line-total">{plainFc(line.total)}</span>}
       />
-      <MButton label="Voir le panier" onPressed={() => void navigator.push('/cart')} />
+      <MButton label="Voir le panier" onPressed={() => void context.push('/cart')} />
     </div>
   );
 }

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { displayPhone } from '../../config/settings';
 import type { AppUser } from '../../models/app_user';
-import { useNavigator } from '../../navigator';
 import { signIn as guardSignIn, signOut as signOutAndAsk } from '../../providers/account_actions';
 import { useActionContext } from '../../providers/action_context';
 import { authStateProvider, isAdminProvider, userProfileProvider } from '../../providers/auth_provider';
@@ -65,10 +64,10 @@ function SignedIn() {
 }
 
 function ProfileList({ profile }: { profile: AppUser | null }) {
-  const navigator = useNavigator();
+  const context = useActionContext();
   const isAdmin = useAtomValue(isAdminProvider);
   const signOut = useSignOut();
-  const open = (route: RouteWithoutArgument) => () => void navigator.push(route);
+  const open = (route: RouteWithoutArgument) => () => void context.push(route);
   return (
     <div className="profile">
       <IdentityCard profile={profile} />

@@ -49,7 +49,8 @@ export function SupplierProfileScreen({ supplier }: { supplier: Supplier }) {
     setSaving(true);
     setMessage(null);
     const said = await saveOwnProfile(context, { supplierId: supplier.id, ...fields });
-    if (!context.isShown) return;
+    // Gone, or another save runs and will say how it went.
+    if (!context.isShown || said === undefined) return;
     setSaving(false);
     setMessage(said);
   }

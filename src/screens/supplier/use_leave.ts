@@ -9,7 +9,7 @@ export function useLeave(): { leaving: boolean; leave: () => void } {
   const leave = () => {
     setLeaving(true);
     void signOutToShell(context).then((done) => {
-      if (!done && context.isShown) setLeaving(false);
+      if (done === false && context.isShown) setLeaving(false);
     });
   };
   return { leaving, leave };
