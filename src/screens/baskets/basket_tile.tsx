@@ -32,7 +32,9 @@ export function BasketTile({ basket, userId }: { basket: SavedBasket; userId: st
         <span className="saved-baskets__tile-icon">
           <Icon name="basket" size={22} />
         </span>
-        <span className="saved-baskets__tile-name">{basket.name}</span>
+        <span className="saved-baskets__tile-name">
+          <bdi>{basket.name}</bdi>
+        </span>
         <MavendiTappable
           semanticLabel="Supprimer le panier"
           borderRadius={24}

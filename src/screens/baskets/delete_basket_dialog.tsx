@@ -4,7 +4,9 @@ import { ConfirmDialog } from '../../widgets/modal_dialog';
 export function DeleteBasketDialog({ name, onAnswer }: { name: string; onAnswer: (confirmed: boolean) => void }) {
   return (
     <ConfirmDialog title="Supprimer ce panier ?" confirmLabel="Supprimer" confirmClassName="m-text-button saved-baskets__delete-confirm" onAnswer={onAnswer}>
-      <p>« {name} » sera définitivement supprimé.</p>
+      <p>
+        « <bdi>{name}</bdi> » sera définitivement supprimé.
+      </p>
     </ConfirmDialog>
   );
 }

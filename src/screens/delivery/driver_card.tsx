@@ -24,7 +24,9 @@ export function DriverCard({ order }: { order: MavendiOrder }) {
       </span>
       <div className="suivi__driver-text">
         <span className="suivi__driver-caption">Votre livreur</span>
-        <span className="suivi__driver-name">{order.driverName}</span>
+        <span className="suivi__driver-name">
+          <bdi>{order.driverName}</bdi>
+        </span>
       </div>
       <span className="suivi__driver-score">
         <Icon name="star" size={18} color="var(--m-star)" />

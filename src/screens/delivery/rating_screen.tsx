@@ -54,7 +54,9 @@ export function RatingScreen() {
             <Icon name="person" size={24} />
             <span className="rating__card-text">
               <span className="rating__caption">Livreur</span>
-              <span className="rating__name">{order?.driverName ?? 'Votre livreur'}</span>
+              <span className="rating__name">
+                <bdi>{order?.driverName ?? 'Votre livreur'}</bdi>
+              </span>
             </span>
           </header>
           <StarRow value={driverStars} onChange={setDriverStars} size={40} label="Note du livreur" />

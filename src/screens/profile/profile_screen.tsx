@@ -106,7 +106,9 @@ function IdentityCard({ profile }: { profile: AppUser | null }) {
         {avatarLetter(profile)}
       </span>
       <span className="profile__identity-text">
-        <strong className="profile__name">{profile ? profile.username : 'Utilisateur'}</strong>
+        <strong className="profile__name">
+          <bdi>{profile ? profile.username : 'Utilisateur'}</bdi>
+        </strong>
         <span className="profile__phone">{profile ? displayPhone(profile.phone) : ''}</span>
         {profile?.locationLabel && (
           <span className="profile__location">

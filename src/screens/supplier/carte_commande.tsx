@@ -23,12 +23,12 @@ export function CarteCommande({ order }: { order: MavendiOrder }) {
     <article className="supplier-order" aria-label={`Commande de ${order.customerName}`}>
       <div className="supplier-order__head">
         <p className="supplier-order__who">
-          {order.customerName} · {order.commune}
+          <bdi>{order.customerName}</bdi> · {order.commune}
         </p>
         <StatusChip status={order.status} />
       </div>
       <p className="supplier-order__when">
-        {formatShortDateTime(order.createdAt)} · {order.customerPhone}
+        {formatShortDateTime(order.createdAt)} · <bdi>{order.customerPhone}</bdi>
       </p>
       <ul className="supplier-order__lines">
         {order.items.map((item, index) => (
