@@ -301,6 +301,44 @@ describe('saved baskets', () => {
     expect(await cart.getByRole('dialog').count()).toBe(0);
   });
 
+  it('refuses a line of 2 147 483 648 units written into a basket by hand, adds the others, and says so', async () => {
+    await writeCatalogue(app.firestore, { products: [rice, salt] });
+    const { page, account: { uid } } = await openSignedIn(app, { path: '/my-baskets', username: 'Mireille' });
+    await seedBasket(uid, 'trafique', 'Panier trafiqué', '2024-03-05T09:00:00Z', [[rice, 2_147_483_648], [salt, 2]]);
+    await tile(page, 'Panier trafiqué').getByRole('button', { name: 'Ajouter au panier' }).click();
+    await page
+      .getByText('1 article(s) ajouté(s) au panier. 1 ligne(s) refusée(s) : quantité hors limites (de 1 à 9\u202F999 par produit).', { exact: true })
+      .waitFor();
+    await page.waitForURL('**/cart');
+    const cart = page.locator('[data-route="/cart"]');
+    await expect.poll(() => cart.locator('li.panier__line').count()).toBe(1);
+    expect(await quantityOf(lineOf(cart, salt))).toBe('2');
+    await app.screenshot(page, 'basket-quantity-refused');
+  });
+
+  it('says under the field a basket name that cannot be stored, and shows a name of markup and right-to-left text as it was typed', async () => {
+    await writeCatalogue(app.firestore, { products: [rice] });
+    const { page, account: { uid } } = await openSignedIn(app, { username: 'Mireille' });
+    await addFromHome(page, rice);
+    const tab = await cartTab(page);
+    await tab.getByRole('button', { name: 'Sauvegarder' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Sauvegarder ce panier' });
+    await dialog.getByLabel('Nom du panier').fill('Courses '.repeat(10));
+    await dialog.getByRole('button', { name: 'Sauvegarder' }).click();
+    await dialog.getByText('Le nom du panier ne doit pas dépasser 60 caractères.', { exact: true }).waitFor();
+    await app.screenshot(page, 'basket-name-too-long');
+    expect((await getDocs(collection(app.firestore, 'users', uid, 'baskets'))).empty).toBe(true);
+
+    const typed = '<img src=x onerror="document.title=1"> \u202Eعائلة';
+    await dialog.getByLabel('Nom du panier').fill(typed);
+    await dialog.getByRole('button', { name: 'Sauvegarder' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.goto(`${app.baseUrl}/my-baskets`);
+    await expect.poll(() => tileNames(page)).toEqual([typed]);
+    expect(await page.locator('[data-route="/my-baskets"] img[src="x"]').count()).toBe(0);
+    await app.screenshot(page, 'basket-name-as-text');
+  });
+
   it('asks before deleting a basket; tapping outside or "Annuler" deletes nothing', async () => {
     const { page, account: { uid } } = await openSignedIn(app, { path: '/my-baskets', username: 'Mireille' });
     await seedBasket(uid, 'semaine', 'Panier de la semaine', '2024-03-05T09:00:00Z', [[rice, 2]]);

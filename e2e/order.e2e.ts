@@ -216,6 +216,34 @@ describe('placing an order', () => {
     expect(await storedOrders()).toEqual([]);
   });
 
+  it('refuses a phone that is not a Congolese mobile and texts too long, writes nothing, and stores what is typed tidied', async () => {
+    await writeShop([riz]);
+    const { checkout } = await openCheckout([[riz, 1]]);
+    await zoneCard(checkout, 'Gombe').click();
+    await expect.poll(() => checkout.getByLabel('Téléphone').inputValue()).not.toBe('');
+    const refusals: Array<[string, string, string]> = [
+      ['Téléphone', '📞📞 appelez-moi', 'Numéro invalide. Exemple : +243 900 000 000'],
+      ['Téléphone', '8'.repeat(10_000), 'Numéro invalide. Exemple : +243 900 000 000'],
+      ['Nom complet', 'Mireille '.repeat(1_200), 'Le nom ne doit pas dépasser 80 caractères.'],
+      ['Détails adresse (optionnel)', 'Av. Kasa-Vubu '.repeat(800), "L'adresse ne doit pas dépasser 200 caractères."],
+    ];
+    for (const [field, typed, message] of refusals) {
+      const before = await checkout.getByLabel(field).inputValue();
+      await checkout.getByLabel(field).fill(typed);
+      await send(checkout).click();
+      await expect.poll(() => errorBox(checkout).textContent()).toBe(message);
+      if (field === 'Téléphone') await app.screenshot(checkout.page(), 'checkout-phone-refused');
+      await checkout.getByLabel(field).fill(before);
+    }
+    expect(await storedOrders()).toEqual([]);
+
+    await checkout.getByLabel('Nom complet').fill('  Mireille   Kabongo ');
+    await checkout.getByLabel('Téléphone').fill(' 081 234 5678 ');
+    await checkout.getByLabel('Détails adresse (optionnel)').fill(' 12, av.  Kasa-Vubu ');
+    await send(checkout).click();
+    await expect.poll(storedOrders).toMatchObject([{ customerName: 'Mireille Kabongo', customerPhone: '+243812345678', addressDetails: '12, av. Kasa-Vubu' }]);
+  });
+
   it('keeps the orders on the phone while offline, says so, and sends them when the connection returns', async () => {
     await writeShop([riz]);
     const { page, context, checkout } = await openCheckout([[riz, 1]]);
