@@ -57,18 +57,23 @@ describe('one start at a time', () => {
     return { run, starts: () => starts, finish: () => finish() };
   }
 
-  it('ignores a second start of the same key while the first runs, and takes one once it has ended', async () => {
+  it('ignores a second start of the same key while the first runs, and till the end of its task', async () => {
     const context = new ActionContext(createStore(), fakeScreen().screen);
     const action = slowAction();
     const first = context.exclusive('panier', action.run);
     expect(await context.exclusive('panier', action.run)).toBeUndefined();
     action.finish();
     expect(await first).toBe('fait');
+    // Ended within the task that started it: a burst of taps in that task still finds it taken.
     expect(await context.exclusive('panier', action.run)).toBeUndefined();
     await nextTask();
-    const third = context.exclusive('panier', action.run);
+    const later = context.exclusive('panier', action.run);
+    await nextTask();
+    expect(await context.exclusive('panier', action.run)).toBeUndefined();
     action.finish();
-    expect(await third).toBe('fait');
+    expect(await later).toBe('fait');
+    // Ended in a later task than its start: free at once.
+    expect(await context.exclusive('panier', () => Promise.resolve('encore'))).toBe('encore');
     expect(action.starts()).toBe(2);
   });
 
@@ -94,7 +99,7 @@ describe('one start at a time', () => {
     const context = new ActionContext(store, screen);
     for (let tap = 0; tap < 3; tap++) {
       void context.push('/cart');
-      context.replace('/order-confirmation', order);
+      context.replace('/order-confirmation', [order]);
       context.pushAndRemoveAll('/shell');
     }
     void new ActionContext(store, fakeScreen().screen).push('/cart');
@@ -102,7 +107,7 @@ describe('one start at a time', () => {
     void context.push('/cart');
     expect(opened).toEqual([
       ['push', '/cart', undefined],
-      ['replace', '/order-confirmation', order],
+      ['replace', '/order-confirmation', [order]],
       ['pushAndRemoveAll', '/shell', undefined],
       ['push', '/cart', undefined],
     ]);

@@ -26,16 +26,24 @@ function runningIn(store: Store): Set<string> {
 
 /**
  * Takes `key` in the store when it is free. It is given back once `done` settles (at once
- * without it) and the task that took it is over, so that every start within one burst of taps
- * finds it taken.
+ * without it), and not before the task that took it is over, so that every start within one
+ * burst of taps finds it taken.
  */
-function take(store: Store, key: string, done?: Promise<unknown>): boolean {
+function take(store: Store, key: string, done: Promise<unknown> = Promise.resolve()): boolean {
   const keys = runningIn(store);
   if (keys.has(key)) return false;
   keys.add(key);
-  const giveBack = () => void setTimeout(() => keys.delete(key), 0);
-  if (done === undefined) giveBack();
-  else done.then(giveBack, giveBack);
+  let taskOver = false;
+  let settled = false;
+  setTimeout(() => {
+    taskOver = true;
+    if (settled) keys.delete(key);
+  }, 0);
+  const giveBack = () => {
+    settled = true;
+    if (taskOver) keys.delete(key);
+  };
+  done.then(giveBack, giveBack);
   return true;
 }
 

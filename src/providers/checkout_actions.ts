@@ -70,9 +70,10 @@ export async function checkoutContact(context: ActionContext): Promise<{ name: s
  * follows the first, empties the cart and shows the confirmation in place of the checkout.
  * Orders kept on the phone (offline, or a store that does not answer) are said so, and followed
  * until the store takes or refuses them (`followKeptCheckout`). Gives the text of the checkout's
- * error box, or null once placed (undefined: a second start while the first runs, ignored).
+ * error box, or null once placed. A second start for the same cart while the first is written
+ * joins the first (`placeOnce`).
  */
-export const placeOrder = oneAtATime('place order', async (context: ActionContext, form: CheckoutForm): Promise<string | null> => {
+export async function placeOrder(context: ActionContext, form: CheckoutForm): Promise<string | null> {
   const contact = contactOf(form);
   if (typeof contact === 'string') return contact;
   const { customerName, customerPhone, addressDetails } = contact;
@@ -104,7 +105,7 @@ export const placeOrder = oneAtATime('place order', async (context: ActionContex
   } catch (failure) {
     return `Erreur: ${String(failure)}`;
   }
-});
+}
 
 /** The cart checked against the store's copies of its products, read again now. */
 async function checkAgainstStore(store: Store, lines: CartState): Promise<CartCheck> {

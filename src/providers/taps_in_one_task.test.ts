@@ -9,6 +9,8 @@ import { SharedCart } from '../models/shared_cart';
 import { fakeMonitor } from '../testing/connectivity';
 import { useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
+import { memoryStorage } from '../testing/storage';
+import { localStorageKeptCheckouts } from '../platform/kept_checkouts';
 import { orderItemOf, orderOf, productOf } from '../testing/fixtures';
 import { completeProfile, signOut } from './account_actions';
 import { ActionContext, type Store } from './action_context';
@@ -23,6 +25,7 @@ import { confirmReceipt, rateDelivery } from './delivery_actions';
 import { toggleFavourite } from './favorite_actions';
 import { favoriteServiceProvider } from './favorite_provider';
 import { orderServiceProvider } from './order_provider';
+import { keptCheckoutsProvider } from './placement_provider';
 import { saveProduct, setProductActive } from './product_actions';
 import { productServiceProvider } from './product_provider';
 import { createSharedCart, setSharedQty } from './shared_cart_actions';
@@ -238,6 +241,8 @@ describe('three taps on a write button in one task', () => {
   it.each(bursts)('%s: one write, one page', async (_case, { prepare, pages, writes: made = 1 }) => {
     const store = backend.store();
     store.set(connectivityProvider, fakeMonitor(['wifi']).monitor);
+    const phoneStorage = memoryStorage();
+    store.set(keptCheckoutsProvider, localStorageKeptCheckouts(() => phoneStorage));
     const { start, writes } = await prepare(store);
     const { screen, opened } = fakeScreen();
     const context = new ActionContext(store, screen);

@@ -64,8 +64,8 @@ export function CommandeScreen() {
     setSubmitting(true);
     setError(null);
     const failure = await placeOrder(context, { name, phone, address, zone, paymentMethod: payment });
-    // Placed: the confirmation has taken this page's place (undefined: another placement runs).
-    if (failure === null || failure === undefined) return;
+    // Placed: the confirmation has taken this page's place.
+    if (failure === null) return;
     sending.current = false;
     setSubmitting(false);
     setError(failure);
