@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryStorage } from '../testing/storage';
 import { localStorageKeptCheckouts, type KeptCheckout } from './kept_checkouts';
 
-const checkout = (group: string): KeptCheckout => ({ orderGroupId: group, orderId: `${group}-1`, lines: [{ productId: 'riz', qty: 2 }] });
+const checkout = (group: string): KeptCheckout => ({ userId: 'u1', orderGroupId: group, orderId: `${group}-1`, lines: [{ productId: 'riz', qty: 2 }] });
 
 describe('localStorageKeptCheckouts', () => {
   it('remembers the checkouts in their order, one per group, and forgets them one by one', () => {

@@ -1,5 +1,7 @@
 /** A checkout whose batch the phone keeps until the store takes or refuses it. */
 export interface KeptCheckout {
+  /** The customer who placed it. */
+  readonly userId: string;
   readonly orderGroupId: string;
   /** The first of its orders: one batch writes them all, so the store holds all or none. */
   readonly orderId: string;
@@ -25,10 +27,11 @@ const isLine = (value: unknown): value is KeptCheckout['lines'][number] => {
   return typeof line === 'object' && line !== null && isText(line.productId) && Number.isSafeInteger(line.qty) && (line.qty as number) >= 1;
 };
 const isKeptCheckout = (value: unknown): value is KeptCheckout => {
-  const checkout = value as { orderGroupId?: unknown; orderId?: unknown; lines?: unknown } | null;
+  const checkout = value as { userId?: unknown; orderGroupId?: unknown; orderId?: unknown; lines?: unknown } | null;
   return (
     typeof checkout === 'object' &&
     checkout !== null &&
+    isText(checkout.userId) &&
     isText(checkout.orderGroupId) &&
     isText(checkout.orderId) &&
     Array.isArray(checkout.lines) &&

@@ -178,7 +178,7 @@ describe('a checkout kept on the phone', () => {
     const sel = productOf({ id: 'sel', title: 'Sel Fin', mavendiPrice: 700, stock: 10 });
     await setDoc(doc(backend.firestore, 'suppliers', 'mavendi'), { name: 'Mavendi', status: 'active' });
     await setDoc(doc(backend.firestore, 'products', 'sel'), sel.toFirestore());
-    await signInAnonymously(backend.auth);
+    const { user } = await signInAnonymously(backend.auth);
     const { store, context, opened } = checkout('none');
     store.get(cartProvider.notifier).addWithQty(sel, 1);
     await disableNetwork(backend.firestore);
@@ -187,7 +187,7 @@ describe('a checkout kept on the phone', () => {
     expect(store.get(activeOrderIdProvider)).toBe(placed.id);
     expect(store.get(cartProvider.notifier).state).toEqual([]);
     expect(store.get(keptCheckoutsProvider).list()).toEqual([
-      { orderGroupId: placed.orderGroupId, orderId: placed.id, lines: [{ productId: 'riz', qty: 2 }, { productId: 'sel', qty: 1 }] },
+      { userId: user.uid, orderGroupId: placed.orderGroupId, orderId: placed.id, lines: [{ productId: 'riz', qty: 2 }, { productId: 'sel', qty: 1 }] },
     ]);
 
     // Meanwhile the rice is withdrawn: the batch that lowers its stock cannot be applied.
@@ -210,10 +210,10 @@ describe('a checkout kept on the phone', () => {
     ['whose orders the store never got is told refused, its lines back in the cart', 'o-lost', false, 'refused', [['riz', 2, riz.mavendiPrice]]],
   ])('remembered by an earlier run, %s', async (_case, orderId, written, state, lines) => {
     await openShop();
-    if (written) await setDoc(doc(otherPhone(), 'orders', orderId), { userId: 'u1', items: [], status: 'pending' });
+    if (written) await setDoc(doc(otherPhone(), 'orders', orderId), { userId: 'u1', orderGroupId: 'g1', items: [], status: 'pending' });
     const { store } = checkout();
     store.get(cartProvider.notifier).clear();
-    const kept: KeptCheckout = { orderGroupId: 'g1', orderId, lines: [{ productId: 'riz', qty: 2 }] };
+    const kept: KeptCheckout = { userId: 'u1', orderGroupId: 'g1', orderId, lines: [{ productId: 'riz', qty: 2 }] };
     store.get(keptCheckoutsProvider).add(kept);
 
     followKeptCheckout(store, kept);

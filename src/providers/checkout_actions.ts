@@ -144,6 +144,7 @@ async function placeOnce(store: Store, request: CheckoutRequest): Promise<Placed
 async function place(store: Store, request: CheckoutRequest): Promise<PlacedOrders> {
   const stamp = newOrderStamp();
   const kept: KeptCheckout = {
+    userId: request.userId,
     orderGroupId: stamp.orderGroupId,
     orderId: stamp.newOrderId(0),
     lines: request.items.map((line) => ({ productId: line.product.id, qty: line.quantity })),

@@ -24,8 +24,10 @@ const followedProvider = atom(() => new Set<string>());
 
 /**
  * Follows a checkout kept on the phone until the store takes or refuses it, then forgets it.
- * Refused, it is no longer the order followed, the lines still sold go back into the cart,
- * and the customer is told, wherever they are in the app.
+ * Taken, its orders are read from the store once more, so that none is missing from the phone's
+ * lists (a second sending of the batch, refused, drops the phone's copies). Refused, it is no
+ * longer the order followed, the lines still sold go back into the cart, and the customer is
+ * told, wherever they are in the app.
  */
 export function followKeptCheckout(store: Store, checkout: KeptCheckout): void {
   const followed = store.get(followedProvider);
@@ -35,8 +37,9 @@ export function followKeptCheckout(store: Store, checkout: KeptCheckout): void {
     store.set(placementStatesProvider, (states) => new Map(states).set(checkout.orderGroupId, state));
   mark('waiting');
   let settled = false;
-  const stop = store.get(orderServiceProvider).watchPlacement(
-    checkout.orderId,
+  const orders = store.get(orderServiceProvider);
+  const stop = orders.watchPlacement(
+    checkout,
     (state) => {
       if (settled || state === 'waiting') return;
       settled = true;
@@ -44,6 +47,7 @@ export function followKeptCheckout(store: Store, checkout: KeptCheckout): void {
       store.get(keptCheckoutsProvider).remove(checkout.orderGroupId);
       mark(state);
       if (state === 'refused') void putBack(store, checkout);
+      else void orders.readCheckoutAgain(checkout).catch(() => {});
     },
     (error: unknown) => console.warn('Suivi de la commande interrompu', error),
   );

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   collection,
+  disableNetwork,
   doc,
+  enableNetwork,
   getDoc,
   getDocs,
+  getDocsFromCache,
   GeoPoint,
   increment,
   limit,
@@ -11,6 +14,7 @@ import {
   setDoc,
   Timestamp,
   updateDoc,
+  waitForPendingWrites,
   where,
   writeBatch,
   type DocumentData,
@@ -21,11 +25,13 @@ import { CartItem } from '../models/cart_item';
 import { MAX_BASKET_LINES, MAX_LINE_QTY, MAX_ORDER_LINES, MAX_ORDERS_PER_CHECKOUT, MAX_TEXT } from '../models/limits';
 import { OrderStatus, PaymentMethod } from '../models/order';
 import { type Product } from '../models/product';
+import { fakeMonitor } from '../testing/connectivity';
 import { productOf } from '../testing/fixtures';
 import { AuthService } from '../services/auth_service';
 import { BasketService } from '../services/basket_service';
 import { FavoriteService } from '../services/favorite_service';
-import { OrderService } from '../services/order_service';
+import { newOrderStamp, OrderService } from '../services/order_service';
+import { StoreWait } from '../services/store_wait';
 import { ProductService } from '../services/product_service';
 import { SeedService } from '../services/seed_service';
 import { SupplierService } from '../services/supplier_service';
@@ -154,6 +160,60 @@ describe('checkout', () => {
     const placed = await place(people.customer.db, people.customer.uid, stocked.map((product) => new CartItem(product, MAX_LINE_QTY)));
     expect(placed).toHaveLength(MAX_ORDERS_PER_CHECKOUT);
     expect(await stockOf(stocked.at(-1)!.id)).toBe(10 - MAX_LINE_QTY);
+  });
+
+  it('sends 100 checkouts placed one after another offline, each once, each line lowering its stock once', { timeout: 180_000 }, async () => {
+    const made = [
+      productOf({ id: 'farine-limete', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', stock: 1000, mavendiPrice: 21000 }),
+      productOf({ id: 'sel-limete', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', stock: 1000, mavendiPrice: 1500 }),
+    ];
+    await emulator.putAll(made.map((product) => [`products/${product.id}`, product.toFirestore()]));
+    const { db, uid } = people.customer;
+    const offline = new OrderService(db, new StoreWait(fakeMonitor(['none']).monitor));
+    const ownOrders = async () => (await getDocs(query(collection(db, 'orders'), where('userId', '==', uid)))).docs.map((order) => order.id);
+    const before = await ownOrders();
+    const request = { userId: uid, customerName: 'Awa', customerPhone: PHONES.customer, zone: limete, addressDetails: null, paymentMethod: PaymentMethod.cash };
+    await disableNetwork(db);
+    const placed: string[] = [];
+    try {
+      for (let checkout = 0; checkout < 100; checkout++) {
+        const { orders: kept, outcome: how } = await offline.createOrders({ ...request, items: [new CartItem(made[0], 1), new CartItem(made[1], 2)] });
+        expect(how).toBe('kept offline');
+        placed.push(...kept.map((order) => order.id));
+      }
+    } finally {
+      await enableNetwork(db);
+    }
+    await waitForPendingWrites(db);
+    const added = (await ownOrders()).filter((id) => !before.includes(id));
+    expect(added.sort()).toEqual([...placed].sort());
+    expect(placed).toHaveLength(100);
+    expect([await stockOf(made[0].id), await stockOf(made[1].id)]).toEqual([1000 - 100, 1000 - 200]);
+  });
+
+  it('a batch kept offline that the store already took (its first answer lost) counts as sent, and the phone keeps its orders', async () => {
+    const { uid } = people.customer;
+    const phone = people.customer.db;
+    const elsewhere = (await emulator.client(uid, PHONES.customer)).db;
+    const request = { userId: uid, customerName: 'Awa', customerPhone: PHONES.customer, zone: limete, addressDetails: null, paymentMethod: PaymentMethod.cash };
+    const items = [new CartItem(riz, 2), new CartItem(huile, 1)];
+    const stamp = newOrderStamp();
+    await disableNetwork(phone);
+    const { orders: kept } = await new OrderService(phone, new StoreWait(fakeMonitor(['none']).monitor)).createOrders({ ...request, items }, 'place', stamp);
+    // The same batch reaches the store first by another way, as a sending whose answer was lost.
+    await new OrderService(elsewhere).createOrders({ ...request, items }, 'place', stamp);
+    const states: string[] = [];
+    const placement = { userId: uid, orderGroupId: stamp.orderGroupId, orderId: kept[0].id };
+    const stop = orders(phone).watchPlacement(placement, (state) => states.push(state), () => states.push('failed'));
+    await enableNetwork(phone);
+    await waitForPendingWrites(phone).catch(() => {});
+    await vi.waitFor(() => expect(states.at(-1)).toBe('sent'), { timeout: 15_000 });
+    stop();
+    expect(states).not.toContain('refused');
+    const onPhone = async () =>
+      (await getDocsFromCache(query(collection(phone, 'orders'), where('userId', '==', uid), where('orderGroupId', '==', stamp.orderGroupId)))).docs.map((order) => order.id).sort();
+    await vi.waitFor(async () => expect(await onPhone()).toEqual(kept.map((order) => order.id).sort()), { timeout: 15_000 });
+    expect([await stockOf(riz.id), await stockOf(huile.id)]).toEqual([398, 299]);
   });
 
   it('lowers a stock once when the phone sends the same batch again after losing the answer', async () => {

@@ -1,8 +1,10 @@
 import {
   collection,
   doc,
+  documentId,
   GeoPoint,
   getDocs,
+  getDocsFromServer,
   increment,
   onSnapshot,
   orderBy,
@@ -53,6 +55,13 @@ export interface PlacedOrders {
  */
 export type PlacementState = 'waiting' | 'sent' | 'refused';
 
+/** A checkout's batch as the store knows it: its customer, its group and its first order. */
+export interface Placement {
+  readonly userId: string;
+  readonly orderGroupId: string;
+  readonly orderId: string;
+}
+
 /**
  * The only code that reads and writes orders, the drivers' ratings and the delivery zones. The
  * customer's writes are waited for as their `mode` says (`StoreWait`), placed by default.
@@ -96,18 +105,20 @@ export class OrderService {
     }
     // A batch the store refuses although it holds its orders was sent once already (its first
     // acknowledgement lost on the way): the orders are placed.
+    const placement = { userId: request.userId, orderGroupId: stamp.orderGroupId, orderId: orders[0].id };
     const sent = batch.commit().catch(async (refusal: unknown) => {
-      if (!(await this.heldByStore(orders[0].id).catch(() => false))) throw refusal;
+      const held = await this.readCheckoutAgain(placement).catch(() => this.heldByStore(placement).catch(() => false));
+      if (!held) throw refusal;
     });
     const outcome = await this.wait.settle(mode, sent, this.order(orders[0].id));
     return { orders, outcome };
   }
 
   /** Whether the store holds the order, by its answer, however long that takes to come. */
-  private heldByStore(orderId: string): Promise<boolean> {
+  private heldByStore(placement: Placement): Promise<boolean> {
     return new Promise((resolve, reject) => {
       const stop = this.watchPlacement(
-        orderId,
+        placement,
         (state) => {
           if (state === 'waiting') return;
           stop();
@@ -119,21 +130,49 @@ export class OrderService {
   }
 
   /**
-   * Where the checkout whose first order is `orderId` stands, live (its batch writes all its
-   * orders or none): waiting while the phone keeps the batch, sent once the store holds the
-   * order, refused once the store has answered without it and the phone keeps nothing of it.
+   * Where the checkout stands, live (its batch writes all its orders or none): waiting while
+   * the phone keeps the batch, sent once the store holds its first order, refused once the store
+   * holds none of it. When the phone drops its copy although the store answered, the store
+   * itself is asked (`readCheckoutAgain`): it refused the batch, or refused it sent a second time
+   * after taking it once.
+   *
+   * The first order is followed through a query, not as a document: following a document, the
+   * phone writes down its absence whenever an answer of the store leaves it out, and an answer
+   * dated just after the order landed but made without it (seen on the emulator, the order
+   * arriving among many) then hides the order on the phone until it changes.
    */
-  watchPlacement(orderId: string, next: (state: PlacementState) => void, fail: (error: unknown) => void): Unsubscribe {
+  watchPlacement(placement: Placement, next: (state: PlacementState) => void, fail: (error: unknown) => void): Unsubscribe {
+    let asking = false;
     return onSnapshot(
-      this.order(orderId),
+      query(this.orders, where('userId', '==', placement.userId), where(documentId(), '==', placement.orderId)),
       { includeMetadataChanges: true },
       (snapshot) => {
         const { fromCache, hasPendingWrites } = snapshot.metadata;
-        if (hasPendingWrites || (!snapshot.exists() && fromCache)) next('waiting');
-        else next(snapshot.exists() ? 'sent' : 'refused');
+        if (hasPendingWrites || fromCache || !snapshot.empty) {
+          next(hasPendingWrites || snapshot.empty ? 'waiting' : 'sent');
+          return;
+        }
+        next('waiting');
+        if (asking) return;
+        asking = true;
+        this.readCheckoutAgain(placement).then(
+          (held) => next(held ? 'sent' : 'refused'),
+          // Not reached (the phone went offline again): still waiting, and asked again at the next answer.
+          () => (asking = false),
+        );
       },
       fail,
     );
+  }
+
+  /**
+   * Whether the store holds the checkout's orders, asked of the store itself; they are read
+   * from it too, since a batch the store refused only because it had taken it already leaves the
+   * phone without its copies of them, and the customer's lists would miss them.
+   */
+  async readCheckoutAgain({ userId, orderGroupId }: Placement): Promise<boolean> {
+    const held = await getDocsFromServer(query(this.orders, where('userId', '==', userId), where('orderGroupId', '==', orderGroupId)));
+    return !held.empty;
   }
 
   /** The order, live; null while its document does not exist. */
