@@ -313,6 +313,7 @@ describe('saved baskets', () => {
     const cart = page.locator('[data-route="/cart"]');
     await expect.poll(() => cart.locator('li.panier__line').count()).toBe(1);
     expect(await quantityOf(lineOf(cart, salt))).toBe('2');
+    await expect.poll(() => page.locator('.m-page--entering').count()).toBe(0);
     await app.screenshot(page, 'basket-quantity-refused');
   });
 
