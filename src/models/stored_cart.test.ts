@@ -32,6 +32,7 @@ describe('the cart kept on the phone', () => {
     ['a quantity of 0', { ...good, quantity: 0 }],
     ['a fractional quantity', { ...good, quantity: 1.5 }],
     ['a quantity beyond exact integers', { ...good, quantity: 2 ** 53 }],
+    ['a quantity above the bound of a line', { ...good, quantity: 10_000 }],
     ['a quantity as text', { ...good, quantity: '2' }],
     ['no id', { product: riz.toFirestore(), quantity: 2 }],
     ['a product field of the wrong type', { ...good, id: 'x', product: { ...riz.toFirestore(), mavendiPrice: 'cher' } }],

@@ -2,6 +2,7 @@
 // id) and its quantity, as JSON text.
 import { CartItem } from './cart_item';
 import { isPlainMap } from './document';
+import { isLineQty } from './limits';
 import { Product } from './product';
 
 const VERSION = 1;
@@ -19,8 +20,8 @@ export function encodeCartLines(lines: readonly CartItem[]): string {
 
 /**
  * The lines kept on the phone, in their order. Text that cannot be read gives no line; a line
- * that cannot be read (its product's fields, a quantity that is not a whole number from 1, a
- * product seen twice) is left out, the others kept.
+ * that cannot be read (its product's fields, a quantity that is not a whole number from 1 to
+ * `MAX_LINE_QTY`, a product seen twice) is left out, the others kept.
  */
 export function decodeCartLines(text: string | undefined): CartItem[] {
   if (text === undefined) return [];
@@ -43,7 +44,7 @@ function decodeLine(entry: unknown): CartItem | null {
   if (!isPlainMap(entry)) return null;
   const { id, product, quantity } = entry;
   if (typeof id !== 'string' || id === '' || !isPlainMap(product)) return null;
-  if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1) return null;
+  if (!isLineQty(quantity)) return null;
   try {
     return new CartItem(Product.fromFirestore({ id, data: () => product }), quantity);
   } catch {

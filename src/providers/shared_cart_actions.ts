@@ -90,6 +90,7 @@ interface SharedQty {
 export const setSharedQty = oneAtATime(
   ({ cartId, productId }: SharedQty) => `family cart ${cartId} ${productId}`,
   (context: ActionContext, { cartId, productId, qty }: SharedQty): void => {
+    if (!Number.isInteger(qty)) return;
     void context.store.get(sharedCartServiceProvider).updateQty(cartId, productId, qty, 'fire');
   },
 );

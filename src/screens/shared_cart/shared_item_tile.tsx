@@ -2,7 +2,7 @@ import { type Product } from '../../models/product';
 import { useActionContext } from '../../providers/action_context';
 import { setSharedQty } from '../../providers/shared_cart_actions';
 import { plainFc } from '../../utils/format';
-import { QtyRow } from '../../widgets/qty_row';
+import { QtyRow, stepperLimit } from '../../widgets/qty_row';
 
 /** One line of the family cart; its steppers write at once and the live cart brings the quantity back. */
 export function SharedItemTile({ product, qty, cartId }: { product: Product; qty: number; cartId: string }) {
@@ -19,6 +19,7 @@ export function SharedItemTile({ product, qty, cartId }: { product: Product; qty
       <QtyRow
         className="shared-cart__tile-qty"
         quantity={qty}
+        {...stepperLimit(product)}
         minusLabel={`Retirer un ${product.title}`}
         plusLabel={`Ajouter un ${product.title}`}
         onMinus={() => change(qty - 1)}
