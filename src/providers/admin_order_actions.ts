@@ -1,7 +1,7 @@
 import { type AppUser } from '../models/app_user';
 import { OrderStatus, type MavendiOrder } from '../models/order';
 import { type OrderAudit } from '../utils/order_audit';
-import { type ActionContext } from './action_context';
+import { oneAtATime, type ActionContext } from './action_context';
 import { adminServiceProvider } from './admin_provider';
 import { type AsyncValue } from './async_value';
 import { clearedByAudit } from './order_audit_provider';
@@ -13,23 +13,26 @@ import { orderServiceProvider } from './order_provider';
  * The payment, or a cash order, validated: confirmed. When its prices are not found right
  * (`checkout`: the orders of its checkout, as `auditOrder` takes them), only if `ask` agrees.
  */
-export async function validateOrder(
-  context: ActionContext,
-  request: { order: MavendiOrder; checkout: readonly MavendiOrder[]; ask: (audit: AsyncValue<OrderAudit>) => Promise<boolean> },
-): Promise<void> {
-  if (!(await clearedByAudit(context, request))) return;
-  void context.store.get(orderServiceProvider).confirmPayment(request.order.id, 'fire');
-}
+export const validateOrder = oneAtATime(
+  ({ order }: { order: MavendiOrder }) => `order move ${order.id}`,
+  async (
+    context: ActionContext,
+    request: { order: MavendiOrder; checkout: readonly MavendiOrder[]; ask: (audit: AsyncValue<OrderAudit>) => Promise<boolean> },
+  ): Promise<void> => {
+    if (!(await clearedByAudit(context, request))) return;
+    void context.store.get(orderServiceProvider).confirmPayment(request.order.id, 'fire');
+  },
+);
 
 /** One step along the delivery chain; nothing for a delivered or cancelled order. */
-export function advanceOrder(context: ActionContext, order: MavendiOrder): void {
+export const advanceOrder = oneAtATime((order: MavendiOrder) => `order move ${order.id}`, (context: ActionContext, order: MavendiOrder): void => {
   const next = order.status.next;
   if (next !== null) void context.store.get(orderServiceProvider).updateStatus(order.id, next, 'fire');
-}
+});
 
-export function cancelOrder(context: ActionContext, order: MavendiOrder): void {
+export const cancelOrder = oneAtATime((order: MavendiOrder) => `order move ${order.id}`, (context: ActionContext, order: MavendiOrder): void => {
   void context.store.get(orderServiceProvider).updateStatus(order.id, OrderStatus.cancelled, 'fire');
-}
+});
 
 /** How the desk asks who delivers: among the driver accounts, or by a typed name when there is none. */
 export interface DriverChoice {
@@ -40,7 +43,7 @@ export interface DriverChoice {
 }
 
 /** Asks for the order's driver and assigns them; a blank name, a closed dialog or a failed read assigns nothing. */
-export async function assignDriver(context: ActionContext, { order, choice }: { order: MavendiOrder; choice: DriverChoice }): Promise<void> {
+export const assignDriver = oneAtATime(({ order }: { order: MavendiOrder }) => `driver ${order.id}`, async (context: ActionContext, { order, choice }: { order: MavendiOrder; choice: DriverChoice }): Promise<void> => {
   let drivers: AppUser[];
   try {
     drivers = await context.store.get(adminServiceProvider).listDrivers();
@@ -56,7 +59,7 @@ export async function assignDriver(context: ActionContext, { order, choice }: { 
   }
   const driver = await choice.pickDriver(drivers);
   if (driver !== null) void orders.assignDriver(order.id, driver.username, driver.uid, 'fire');
-}
+});
 
 /** Where a driver without a known position starts from: the centre of Kinshasa. */
 export const DRIVER_START = { latitude: -4.3217, longitude: 15.3222 } as const;
@@ -68,11 +71,11 @@ export const DRIVER_JUMP = 0.005;
  * Moves the driver's point by up to 0.005° each way on both axes, from where it is (or from the
  * centre of Kinshasa), with two fresh random draws in [0, 1).
  */
-export function moveDriver(context: ActionContext, { order, random = Math.random }: { order: MavendiOrder; random?: () => number }): void {
+export const moveDriver = oneAtATime(({ order }: { order: MavendiOrder }) => `driver position ${order.id}`, (context: ActionContext, { order, random = Math.random }: { order: MavendiOrder; random?: () => number }): void => {
   const from = order.driverLocation ?? DRIVER_START;
   const point = {
     latitude: from.latitude + (random() - 0.5) * 2 * DRIVER_JUMP,
     longitude: from.longitude + (random() - 0.5) * 2 * DRIVER_JUMP,
   };
   void context.store.get(orderServiceProvider).updateDriverLocation(order.id, point, 'fire');
-}
+});

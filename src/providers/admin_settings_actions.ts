@@ -1,7 +1,7 @@
 import { UserRole, type AppUser } from '../models/app_user';
 import { type Supplier } from '../models/supplier';
 import { SeedService } from '../services/seed_service';
-import { type ActionContext } from './action_context';
+import { oneAtATime, type ActionContext } from './action_context';
 import { adminServiceProvider } from './admin_provider';
 import { failureText } from '../utils/failure_text';
 import { firestoreProvider } from './store_provider';
@@ -11,7 +11,7 @@ import { firestoreProvider } from './store_provider';
  * the change is cancelled); any other role drops the link to a supplier. Only a failure is said:
  * the live user list shows the new role.
  */
-export async function changeRole(
+export const changeRole = oneAtATime(({ user }: { user: AppUser }) => `role ${user.uid}`, async (
   context: ActionContext,
   { user, role, suppliers, pickSupplier }: {
     user: AppUser;
@@ -19,7 +19,7 @@ export async function changeRole(
     suppliers: readonly Supplier[];
     pickSupplier: (suppliers: readonly Supplier[]) => Promise<string | null>;
   },
-): Promise<void> {
+): Promise<void> => {
   if (role === user.role) return;
   let supplierId: string | null = null;
   if (role === UserRole.grossiste) {
@@ -35,14 +35,14 @@ export async function changeRole(
   } catch (error) {
     context.say(`Changement de rôle impossible : ${failureText(error)}`, 'error');
   }
-}
+});
 
 /** Fills the empty collections with the demonstration marketplace and says what was imported. */
-export async function importDemoData(context: ActionContext): Promise<void> {
+export const importDemoData = oneAtATime('demo data', async (context: ActionContext): Promise<void> => {
   try {
     const summary = await new SeedService(context.store.get(firestoreProvider)).seedAll();
     context.say(`Seed terminé : ${summary}`, 'success');
   } catch (error) {
     context.say(`Échec du seed : ${failureText(error)}`, 'error');
   }
-}
+});

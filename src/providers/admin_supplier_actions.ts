@@ -4,7 +4,7 @@ import { DEFAULT_SUPPLIER_LOGO, Supplier, SupplierStatus } from '../models/suppl
 import { failureText } from '../utils/failure_text';
 import { normalizeCongoPhone } from '../utils/phone_number';
 import { slugify } from '../utils/slugify';
-import { type ActionContext } from './action_context';
+import { oneAtATime, type ActionContext } from './action_context';
 import { adminServiceProvider } from './admin_provider';
 import { connectivityProvider } from './connectivity_provider';
 
@@ -12,15 +12,15 @@ import { connectivityProvider } from './connectivity_provider';
 // them. A change of manager and a deletion read the claims in the store first (a number runs one
 // supplier), so they need the connection and say when it is missing.
 
-export function toggleVerified(context: ActionContext, supplier: Supplier): void {
+export const toggleVerified = oneAtATime((supplier: Supplier) => `supplier badge ${supplier.id}`, (context: ActionContext, supplier: Supplier): void => {
   void context.store.get(adminServiceProvider).setSupplierVerified(supplier.id, !supplier.isVerified, 'fire');
-}
+});
 
 /** Suspends an active supplier, reactivates any other. */
-export function toggleSuspended(context: ActionContext, supplier: Supplier): void {
+export const toggleSuspended = oneAtATime((supplier: Supplier) => `supplier status ${supplier.id}`, (context: ActionContext, supplier: Supplier): void => {
   const status = supplier.isActive ? SupplierStatus.suspended : SupplierStatus.active;
   void context.store.get(adminServiceProvider).setSupplierStatus(supplier.id, status, 'fire');
-}
+});
 
 /** Why a write that checks the claims in the store was not made: the store could not be reached. */
 const needsConnection = (failed: string, why: string) => `${failed} : pas de connexion. ${why}, réessayez une fois connecté.`;
@@ -46,10 +46,10 @@ async function checkedOnline(context: ActionContext, failed: string, offline: st
  * Hands the supplier to the number `askNumber` gives (normalised; null: cancelled); the same number
  * writes nothing. A number that runs another supplier is refused, and the refusal said.
  */
-export async function changeManager(
+export const changeManager = oneAtATime(({ supplier }: { supplier: Supplier }) => `supplier manager ${supplier.id}`, async (
   context: ActionContext,
   { supplier, askNumber }: { supplier: Supplier; askNumber: () => Promise<string | null> },
-): Promise<void> {
+): Promise<void> => {
   const phone = await askNumber();
   if (phone === null || phone === supplier.managerPhone) return;
   const admin = context.store.get(adminServiceProvider);
@@ -57,19 +57,19 @@ export async function changeManager(
     admin.moveClaim(supplier.managerPhone, phone, supplier),
   );
   if (failure !== null) context.say(failure, 'error');
-}
+});
 
 /** Deletes the supplier and its manager's claim once `confirm` says yes, and says how it went. */
-export async function removeSupplier(
+export const removeSupplier = oneAtATime(({ supplier }: { supplier: Supplier }) => `supplier delete ${supplier.id}`, async (
   context: ActionContext,
   { supplier, confirm }: { supplier: Supplier; confirm: () => Promise<boolean | null> },
-): Promise<void> {
+): Promise<void> => {
   if ((await confirm()) !== true) return;
   const admin = context.store.get(adminServiceProvider);
   const failure = await checkedOnline(context, 'Suppression impossible', DELETION_NEEDS_CONNECTION, () => admin.deleteSupplier(supplier));
   if (failure !== null) context.say(failure, 'error');
   else context.say(`${supplier.name} supprimée`, 'success');
-}
+});
 
 /** The twelve pictures a supplier's logo can be, in the order offered. */
 export const SUPPLIER_LOGOS: readonly string[] = [
@@ -149,7 +149,7 @@ export const MANAGER_NUMBER_NEEDS_CONNECTION = needsConnection('Enregistrement i
  * so need the connection; an edit keeping the number is written as any other (offline too). Gives
  * the form's error text, or null once saved.
  */
-export async function saveSupplier(context: ActionContext, { supplier, initial }: { supplier: Supplier; initial?: Supplier }): Promise<string | null> {
+export const saveSupplier = oneAtATime(({ supplier }: { supplier: Supplier }) => `supplier ${supplier.id}`, async (context: ActionContext, { supplier, initial }: { supplier: Supplier; initial?: Supplier }): Promise<string | null> => {
   const admin = context.store.get(adminServiceProvider);
   if (initial === undefined) {
     return checkedOnline(context, 'Enregistrement impossible', SUPPLIER_NEEDS_CONNECTION, () => admin.createSupplier(supplier));
@@ -162,4 +162,4 @@ export async function saveSupplier(context: ActionContext, { supplier, initial }
   } catch (error) {
     return `Enregistrement impossible : ${failureText(error)}`;
   }
-}
+});

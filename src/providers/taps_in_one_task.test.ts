@@ -2,7 +2,7 @@ import { signInAnonymously } from 'firebase/auth';
 import { collection, doc, getDocs, setDoc, Timestamp } from 'firebase/firestore';
 import { type Atom } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { AppCurrency, AppLocale } from '../models/app_user';
+import { AppCurrency, AppLocale, AppUser, UserRole } from '../models/app_user';
 import { DeliveryZone } from '../models/delivery_zone';
 import { OrderStatus, PaymentMethod } from '../models/order';
 import { SharedCart } from '../models/shared_cart';
@@ -11,9 +11,13 @@ import { useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
 import { memoryStorage } from '../testing/storage';
 import { localStorageKeptCheckouts } from '../platform/kept_checkouts';
-import { orderItemOf, orderOf, productOf } from '../testing/fixtures';
+import { documentOf, orderItemOf, orderOf, productOf, supplierOf } from '../testing/fixtures';
 import { completeProfile, signOut } from './account_actions';
 import { ActionContext, type Store } from './action_context';
+import { validateOrder } from './admin_order_actions';
+import { adminServiceProvider } from './admin_provider';
+import { changeRole } from './admin_settings_actions';
+import { saveSupplier, toggleVerified } from './admin_supplier_actions';
 import { authServiceProvider } from './auth_provider';
 import { saveCartAsBasket, deleteBasket } from './basket_actions';
 import { basketServiceProvider } from './basket_provider';
@@ -231,6 +235,50 @@ const bursts: Array<[string, Burst]> = [
       async prepare(store) {
         const write = counted(store, productServiceProvider, 'setActive');
         return { start: (context) => setProductActive(context, { product: riz, active: false }), writes: async () => write.mock.calls.length };
+      },
+      pages: [],
+    },
+  ],
+  [
+    "validating an order on the admin's desk",
+    {
+      async prepare(store) {
+        const write = counted(store, orderServiceProvider, 'confirmPayment');
+        const order = orderOf({});
+        return { start: (context) => validateOrder(context, { order, checkout: [order], ask: () => Promise.resolve(true) }), writes: async () => write.mock.calls.length };
+      },
+      pages: [],
+    },
+  ],
+  [
+    "a supplier's badge",
+    {
+      async prepare(store) {
+        const write = counted(store, adminServiceProvider, 'setSupplierVerified');
+        return { start: (context) => toggleVerified(context, supplierOf({ id: 'depot' })), writes: async () => write.mock.calls.length };
+      },
+      pages: [],
+    },
+  ],
+  [
+    'giving a role',
+    {
+      async prepare(store) {
+        const write = counted(store, adminServiceProvider, 'setUserRole');
+        const user = AppUser.fromFirestore(documentOf('u1', { username: 'Awa', role: 'client' }));
+        const request = { user, role: UserRole.livreur, suppliers: [], pickSupplier: () => Promise.resolve(null) };
+        return { start: (context) => changeRole(context, request), writes: async () => write.mock.calls.length };
+      },
+      pages: [],
+    },
+  ],
+  [
+    'saving an enterprise',
+    {
+      async prepare(store) {
+        const write = counted(store, adminServiceProvider, 'updateSupplier');
+        const supplier = supplierOf({ id: 'depot' });
+        return { start: (context) => saveSupplier(context, { supplier, initial: supplier }), writes: async () => write.mock.calls.length };
       },
       pages: [],
     },

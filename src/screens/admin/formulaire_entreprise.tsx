@@ -25,6 +25,8 @@ export function FormulaireEntreprise({ context, initial, onDone }: { context: Ac
     setSaving(true);
     setError(null);
     const failed = await saveSupplier(context, { supplier: outcome.supplier, initial });
+    // Another save of this enterprise runs: it ends this form.
+    if (failed === undefined) return;
     if (failed === null) {
       onDone();
       return;
