@@ -4,6 +4,7 @@ import { useNavigator, usePage } from '../../navigator';
 import { browserLocation, type DevicePosition } from '../../platform/location';
 import { completeProfile } from '../../providers/account_actions';
 import { useActionContext } from '../../providers/action_context';
+import { TEXT_RULES, typedLine } from '../../utils/typed_text';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
@@ -54,6 +55,11 @@ export function ProfileSetupScreen() {
     setSaveError(null);
     if (name === '') {
       setNameError("Entrez votre nom d'utilisateur.");
+      return;
+    }
+    const typed = typedLine(name, TEXT_RULES.username);
+    if (!typed.ok) {
+      setNameError(typed.problem);
       return;
     }
     setSaving(true);
