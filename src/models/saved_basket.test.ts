@@ -77,6 +77,14 @@ describe('SharedCart', () => {
     ]);
   });
 
+  it('leaves out a line holding no quantity a cart line may hold, keeping the others', () => {
+    const cart = SharedCart.fromFirestore(documentOf('c1', { items: { riz: 2, sel: 0, sucre: -3, huile: 10_000, lait: 2_147_483_648, the: 9_999 } }));
+    expect([...cart.items]).toEqual([
+      ['riz', 2],
+      ['the', 9_999],
+    ]);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['a real quantity', { items: { riz: 1.5 } }, 'items.riz'],
     ['a null quantity', { items: { riz: null } }, 'items.riz'],

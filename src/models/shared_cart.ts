@@ -9,13 +9,14 @@ import {
   within,
   type DocumentLike,
 } from './document';
+import { isLineQty } from './limits';
 
 export interface SharedCartFields {
   readonly id: string;
   readonly ownerUid: string;
   readonly memberUids: readonly string[];
   readonly joinCode: string;
-  /** Quantity by product id, in stored order. */
+  /** Quantity by product id, in stored order: each a whole number from 1 to `MAX_LINE_QTY`. */
   readonly items: ReadonlyMap<string, number>;
   readonly createdAt: Timestamp;
 }
@@ -62,11 +63,15 @@ export class SharedCart implements SharedCartFields {
   }
 }
 
+/** The stored lines; a whole quantity that no cart line may hold leaves its line out, the others kept. */
 function readQuantities(data: DocumentData): Map<string, number> {
   const stored = readMap(data, 'items') ?? {};
   return within('items', () => {
     const quantities = new Map<string, number>();
-    for (const productId of Object.keys(stored)) quantities.set(productId, readRequiredInt(stored, productId));
+    for (const productId of Object.keys(stored)) {
+      const qty = readRequiredInt(stored, productId);
+      if (isLineQty(qty)) quantities.set(productId, qty);
+    }
     return quantities;
   });
 }

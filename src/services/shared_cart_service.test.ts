@@ -1,11 +1,12 @@
 import { collection, doc, getDoc, getDocs, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MAX_LINE_QTY } from '../models/limits';
 import { type SharedCart } from '../models/shared_cart';
 import { sharedCartProvider } from '../providers/shared_cart_provider';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { usePerTestClient } from '../testing/per_test_client';
 import { CODE_ALPHABET } from './auth_service';
-import { MAX_LINE_QTY, SharedCartService, type RandomSource } from './shared_cart_service';
+import { SharedCartService, type RandomSource } from './shared_cart_service';
 
 const backend = useEmulatorBackend();
 const secondClient = usePerTestClient(backend);

@@ -12,6 +12,7 @@ import {
   type Firestore,
   type Unsubscribe,
 } from 'firebase/firestore';
+import { MAX_LINE_QTY } from '../models/limits';
 import { SharedCart } from '../models/shared_cart';
 import { CODE_ALPHABET } from './auth_service';
 import { watchOne } from './readable_documents';
@@ -19,9 +20,6 @@ import { StoreWait, type WriteMode } from './store_wait';
 
 const CODE_LENGTH = 6;
 const CODE_ATTEMPTS = 5;
-
-/** The most units of one product a cart line holds. */
-export const MAX_LINE_QTY = 9999;
 
 /** What a typed code can be (already trimmed and upper-cased); anything else opens no cart. */
 const CODE_SHAPE = /^[0-9A-Z]{6,10}$/;
