@@ -210,14 +210,15 @@ describe('a checkout kept on the phone', () => {
     ['whose orders the store never got is told refused, its lines back in the cart', 'o-lost', false, 'refused', [['riz', 2, riz.mavendiPrice]]],
   ])('remembered by an earlier run, %s', async (_case, orderId, written, state, lines) => {
     await openShop();
-    if (written) await setDoc(doc(otherPhone(), 'orders', orderId), { userId: 'u1', orderGroupId: 'g1', items: [], status: 'pending' });
+    const group = `${orderId}-group`;
+    if (written) await setDoc(doc(otherPhone(), 'orders', orderId), { userId: 'u1', orderGroupId: group, items: [], status: 'pending' });
     const { store } = checkout();
     store.get(cartProvider.notifier).clear();
-    const kept: KeptCheckout = { userId: 'u1', orderGroupId: 'g1', orderId, lines: [{ productId: 'riz', qty: 2 }] };
+    const kept: KeptCheckout = { userId: 'u1', orderGroupId: group, orderId, lines: [{ productId: 'riz', qty: 2 }] };
     store.get(keptCheckoutsProvider).add(kept);
 
     followKeptCheckout(store, kept);
-    await vi.waitFor(() => expect(placementOf(store, 'g1')).toBe(state), LIVE);
+    await vi.waitFor(() => expect(placementOf(store, group)).toBe(state), LIVE);
     await vi.waitFor(() => expect(cartLines(store)).toEqual(lines), LIVE);
     expect(store.get(keptCheckoutsProvider).list()).toEqual([]);
   });

@@ -1,7 +1,6 @@
 import {
   collection,
   doc,
-  documentId,
   GeoPoint,
   getDocs,
   getDocsFromServer,
@@ -131,12 +130,12 @@ export class OrderService {
 
   /**
    * Where the checkout stands, live (its batch writes all its orders or none): waiting while
-   * the phone keeps the batch, sent once the store holds its first order, refused once the store
-   * holds none of it. When the phone drops its copy although the store answered, the store
+   * the phone keeps the batch, sent once the store holds its orders, refused once the store
+   * holds none of them. When the phone drops its copy although the store answered, the store
    * itself is asked (`readCheckoutAgain`): it refused the batch, or refused it sent a second time
    * after taking it once.
    *
-   * The first order is followed through a query, not as a document: following a document, the
+   * The orders are followed through a query, not as a document: following a document, the
    * phone writes down its absence whenever an answer of the store leaves it out, and an answer
    * dated just after the order landed but made without it (seen on the emulator, the order
    * arriving among many) then hides the order on the phone until it changes.
@@ -144,7 +143,7 @@ export class OrderService {
   watchPlacement(placement: Placement, next: (state: PlacementState) => void, fail: (error: unknown) => void): Unsubscribe {
     let asking = false;
     return onSnapshot(
-      query(this.orders, where('userId', '==', placement.userId), where(documentId(), '==', placement.orderId)),
+      this.checkoutOrders(placement),
       { includeMetadataChanges: true },
       (snapshot) => {
         const { fromCache, hasPendingWrites } = snapshot.metadata;
@@ -171,8 +170,16 @@ export class OrderService {
    * phone without its copies of them, and the customer's lists would miss them.
    */
   async readCheckoutAgain({ userId, orderGroupId }: Placement): Promise<boolean> {
-    const held = await getDocsFromServer(query(this.orders, where('userId', '==', userId), where('orderGroupId', '==', orderGroupId)));
+    const held = await getDocsFromServer(this.checkoutOrders({ userId, orderGroupId }));
     return !held.empty;
+  }
+
+  /**
+   * The checkout's orders, asked as the customer's own (a query naming the first order's id
+   * would be refused by the rules while that order does not exist).
+   */
+  private checkoutOrders({ userId, orderGroupId }: Pick<Placement, 'userId' | 'orderGroupId'>): Query {
+    return query(this.orders, where('userId', '==', userId), where('orderGroupId', '==', orderGroupId));
   }
 
   /** The order, live; null while its document does not exist. */
