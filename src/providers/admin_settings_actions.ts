@@ -9,9 +9,11 @@ import { firestoreProvider } from './store_provider';
 /**
  * Gives the user another role. A manager needs a supplier, chosen with `pickSupplier` (null:
  * the change is cancelled); any other role drops the link to a supplier. Only a failure is said:
- * the live user list shows the new role.
+ * the live user list shows the new role. The same role asked again while it is being given is
+ * ignored; another role is not (the list shows the first before the store has answered it), and
+ * is written after it.
  */
-export const changeRole = oneAtATime(({ user }: { user: AppUser }) => `role ${user.uid}`, async (
+export const changeRole = oneAtATime(({ user, role }: { user: AppUser; role: UserRole }) => `role ${user.uid} ${role.name}`, async (
   context: ActionContext,
   { user, role, suppliers, pickSupplier }: {
     user: AppUser;

@@ -299,3 +299,23 @@ describe('three taps on a write button in one task', () => {
     expect(opened.map(([method, route]) => [method, route])).toEqual(pages);
   });
 });
+
+describe('a role chosen while the previous change still waits for the store', () => {
+  it('is written too, after it', async () => {
+    const store = backend.store();
+    let answerFirst!: () => void;
+    const write = vi
+      .spyOn(store.get(adminServiceProvider), 'setUserRole')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (answerFirst = resolve)))
+      .mockResolvedValue(undefined);
+    const user = AppUser.fromFirestore(documentOf('u1', { username: 'Awa', role: 'client' }));
+    const context = new ActionContext(store, fakeScreen().screen);
+    const first = changeRole(context, { user, role: UserRole.admin, suppliers: [], pickSupplier: () => Promise.resolve(null) });
+    await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await changeRole(context, { user, role: UserRole.livreur, suppliers: [], pickSupplier: () => Promise.resolve(null) });
+    answerFirst();
+    await first;
+    expect(write.mock.calls.map(([role]) => role)).toEqual([UserRole.admin, UserRole.livreur]);
+  });
+});
