@@ -18,6 +18,14 @@ const ordersOf = async (uid: string) => (await getDocs(query(collection(app.fire
 const stockOf = async (id: string) => (await getDoc(doc(app.firestore, 'products', id))).get('stock') as number;
 const checkoutOf = (page: Page) => page.locator('[data-route="/order"]');
 
+/** How many checkouts the history lists: it draws only those near the visible part, so it is scrolled to its end. */
+const checkoutsListed = (page: Page) =>
+  page.getByTestId('orders-history').evaluate((list) => {
+    list.scrollTop = list.scrollHeight;
+    const drawn = [...list.querySelectorAll('[data-index]')].map((entry) => Number(entry.getAttribute('data-index')));
+    return drawn.length === 0 ? 0 : Math.max(...drawn) + 1;
+  });
+
 /** One Riz Blanc and two Huile Végétale from the home tab into the checkout, Gombe chosen. */
 async function fillCheckout(page: Page) {
   await addFromHome(page, riz);
@@ -57,8 +65,7 @@ describe('many orders placed offline', () => {
 
     // The app started again while still offline: the history comes from the phone.
     await page.goto(`${app.baseUrl}/my-orders`);
-    const tiles = page.locator('[data-route="/my-orders"] .orders-history__tile');
-    await expect.poll(() => tiles.count(), { timeout: 30_000 }).toBe(ORDERS);
+    await expect.poll(() => checkoutsListed(page), { timeout: 30_000 }).toBe(ORDERS);
     await app.screenshot(page, 'offline-orders-history');
     expect(await ordersOf(account.uid)).toHaveLength(0);
 
@@ -68,7 +75,7 @@ describe('many orders placed offline', () => {
     const stored = (await ordersOf(account.uid)).map((order) => order.data());
     expect(new Set(stored.map((order) => order.orderGroupId)).size).toBe(ORDERS);
     expect(stored.every((order) => order.total === 2500 + 2 * 10000 + 2000)).toBe(true);
-    await expect.poll(() => tiles.count()).toBe(ORDERS);
+    await expect.poll(() => checkoutsListed(page)).toBe(ORDERS);
     // None is said refused, and nothing went back into the cart.
     expect(await page.getByText("Votre commande n'a pas été acceptée", { exact: false }).count()).toBe(0);
   });
