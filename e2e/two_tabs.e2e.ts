@@ -48,8 +48,9 @@ describe('two tabs of one person', () => {
         'Retirer des favoris',
       ]);
     }
-    const favourites = await getDocs(collection(app.firestore, 'users', account.uid, 'favorites'));
-    expect(favourites.docs.map((favourite) => favourite.id).sort()).toEqual(['huile', 'riz']);
+    // The hearts show what the phone holds; the store gets both too.
+    const favourites = async () => (await getDocs(collection(app.firestore, 'users', account.uid, 'favorites'))).docs.map((favourite) => favourite.id).sort();
+    await expect.poll(favourites).toEqual(['huile', 'riz']);
 
     await placeFrom(first, riz);
     await placeFrom(second, huile);
