@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { fakeScreen } from '../testing/fake_screen';
 import { orderOf } from '../testing/fixtures';
+import { nextTask } from '../testing/next_task';
 import { ActionContext } from './action_context';
 import { messageBarProvider } from './message_provider';
 
@@ -44,7 +45,6 @@ describe('ActionContext', () => {
 
 describe('one start at a time', () => {
   /** The next task: what a burst of taps in one task has left behind is settled by then. */
-  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   /** An action that runs until `finish` is called, counting its starts. */
   function slowAction() {

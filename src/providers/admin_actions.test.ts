@@ -7,6 +7,7 @@ import { fakeMonitor } from '../testing/connectivity';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
 import { documentOf, orderOf, supplierOf } from '../testing/fixtures';
+import { nextTask } from '../testing/next_task';
 import { ActionContext } from './action_context';
 import { valueOrNull } from './async_value';
 import { advanceOrder, assignDriver, cancelOrder, DRIVER_START, moveDriver, validateOrder, type DriverChoice } from './admin_order_actions';
@@ -315,6 +316,7 @@ describe('saving the enterprise form', () => {
     store.set(connectivityProvider, fakeMonitor(['none']).monitor);
     const moved = supplierOf({ ...depot, managerPhone: '+243822222222' });
     expect(await saveSupplier(context, { supplier: moved, initial: depot })).toBe(MANAGER_NUMBER_NEEDS_CONNECTION);
+    await nextTask();
     expect(await saveSupplier(context, { supplier: supplierOf({ ...depot, description: 'Riz en gros' }), initial: depot })).toBeNull();
     expect(await read('suppliers/depot')).toMatchObject({ managerPhone: '+243811111111', description: 'Riz en gros' });
     expect(await ids('supplier_claims')).toEqual(['+243811111111']);

@@ -10,6 +10,7 @@ import { fakeMonitor } from '../testing/connectivity';
 import { useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
 import { memoryStorage } from '../testing/storage';
+import { nextTask } from '../testing/next_task';
 import { localStorageKeptCheckouts } from '../platform/kept_checkouts';
 import { documentOf, orderItemOf, orderOf, productOf, supplierOf } from '../testing/fixtures';
 import { completeProfile, signOut } from './account_actions';
@@ -312,7 +313,7 @@ describe('a role chosen while the previous change still waits for the store', ()
     const context = new ActionContext(store, fakeScreen().screen);
     const first = changeRole(context, { user, role: UserRole.admin, suppliers: [], pickSupplier: () => Promise.resolve(null) });
     await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTask();
     await changeRole(context, { user, role: UserRole.livreur, suppliers: [], pickSupplier: () => Promise.resolve(null) });
     answerFirst();
     await first;
