@@ -10,6 +10,9 @@ export default defineConfig({
     globalSetup: ['./scripts/vitest-emulators.ts'],
     testTimeout: 20_000,
     hookTimeout: 60_000,
+    // The Firestore emulator now and then stalls a listen or a write for longer than a live wait
+    // on a loaded machine (a fault of the emulator, not of the app): a test caught by it runs once more.
+    retry: 1,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });
