@@ -197,6 +197,11 @@ export class OrderService {
     return watchOrders(query(this.orders, where('supplierId', '==', supplierId), orderBy('createdAt', 'desc')), next, fail);
   }
 
+  /** The orders assigned to a driver, newest first, live. */
+  watchDriverOrders(driverId: string, next: (orders: MavendiOrder[]) => void, fail: (error: unknown) => void): Unsubscribe {
+    return watchOrders(query(this.orders, where('driverId', '==', driverId), orderBy('createdAt', 'desc')), next, fail);
+  }
+
   /** Every order, newest first, live. */
   watchAllOrders(next: (orders: MavendiOrder[]) => void, fail: (error: unknown) => void): Unsubscribe {
     return watchOrders(query(this.orders, orderBy('createdAt', 'desc')), next, fail);
