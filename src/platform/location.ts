@@ -23,7 +23,16 @@ export interface LocationAdapter {
   getCurrentPosition(): Promise<DevicePosition>;
   /** The places found at a position, best first. */
   placemarksAt(latitude: number, longitude: number): Promise<Placemark[]>;
+  /**
+   * Follows the device's position: `next` with each position read, `fail` once when the
+   * permission is refused (then nothing more comes) or when no position can be read. Gives the
+   * function that stops following.
+   */
+  watchPosition(next: (position: DevicePosition) => void, fail: (reason: WatchFailure) => void): () => void;
 }
+
+/** Why following the position stopped or stalled. */
+export type WatchFailure = 'denied' | 'unavailable';
 
 const GEOCODE_TIMEOUT_MS = 10_000;
 
@@ -99,6 +108,18 @@ export const browserLocation: LocationAdapter = {
   async getCurrentPosition() {
     const { coords } = await readPosition();
     return { latitude: coords.latitude, longitude: coords.longitude };
+  },
+  watchPosition(next, fail) {
+    if (!('geolocation' in navigator)) {
+      fail('unavailable');
+      return () => {};
+    }
+    const watchId = navigator.geolocation.watchPosition(
+      ({ coords }) => next({ latitude: coords.latitude, longitude: coords.longitude }),
+      (error) => fail(isPermissionDenied(error) ? 'denied' : 'unavailable'),
+      { enableHighAccuracy: true, maximumAge: 5_000 },
+    );
+    return () => navigator.geolocation.clearWatch(watchId);
   },
   async placemarksAt(latitude, longitude) {
     const template = settings.reverseGeocodeUrl;

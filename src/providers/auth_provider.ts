@@ -153,6 +153,8 @@ export const isAdminProvider = atom((get) => get(profileNow)?.role === UserRole.
 
 export const isGrossisteProvider = atom((get) => get(profileNow)?.role === UserRole.grossiste);
 
+export const isLivreurProvider = atom((get) => get(profileNow)?.role === UserRole.livreur);
+
 /** The supplier named by the profile, whatever the role; null when it names none (an empty id names none). */
 export const currentSupplierIdProvider = atom((get) => get(profileNow)?.supplierId || null);
 

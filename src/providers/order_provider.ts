@@ -90,6 +90,13 @@ export const supplierOrdersProvider = family((supplierId: string) =>
   streamProvider<MavendiOrder[]>((get, next, fail) => get(orderServiceProvider).watchSupplierOrders(supplierId, next, fail)),
 );
 
+/** The orders assigned to a driver that are not delivered or cancelled, newest first, live. */
+export const driverOrdersProvider = family((driverId: string) =>
+  streamProvider<MavendiOrder[]>((get, next, fail) =>
+    get(orderServiceProvider).watchDriverOrders(driverId, (orders) => next(orders.filter((order) => !order.status.isFinal)), fail),
+  ),
+);
+
 /** Every order, newest first, live. */
 export const allOrdersProvider = streamProvider<MavendiOrder[]>((get, next, fail) =>
   get(orderServiceProvider).watchAllOrders(next, fail),

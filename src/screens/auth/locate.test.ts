@@ -20,6 +20,7 @@ function device(options: {
     },
     getCurrentPosition: () => (position === 'ok' ? Promise.resolve(KINSHASA) : Promise.reject(new Error('no fix'))),
     placemarksAt: () => (places === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve(places)),
+    watchPosition: () => () => {},
   };
   return adapter;
 }

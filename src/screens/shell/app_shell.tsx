@@ -1,6 +1,6 @@
 import { Suspense, useEffect } from 'react';
 import { useAtomValue } from 'jotai';
-import { isGrossisteProvider } from '../../providers/auth_provider';
+import { isGrossisteProvider, isLivreurProvider } from '../../providers/auth_provider';
 import { useForegroundNotifications } from '../../providers/notification_provider';
 import { whenIdle } from '../../platform/idle';
 import { lazyScreen } from '../../widgets/lazy_screen';
@@ -10,6 +10,7 @@ import { HomeScreen } from '../home/home_screen';
 import { CUSTOMER_DESTINATIONS } from './shell_tabs';
 
 const SupplierShell = lazyScreen(() => import('../supplier/supplier_shell').then((m) => m.SupplierShell));
+const DriverScreen = lazyScreen(() => import('../driver/driver_screen').then((m) => m.DriverScreen));
 
 const CategoriesScreen = lazyScreen(() => import('../categories/categories_screen').then((m) => m.CategoriesScreen));
 const PanierScreen = lazyScreen(() => import('../cart/panier_screen').then((m) => m.PanierScreen));
@@ -29,18 +30,19 @@ export type AppShellProps = { selected?: number; onSelect?: SelectTab };
 /**
  * The customer's frame (its selected tab held by the caller when it gives one): the four tabs
  * kept alive side by side and the navigation bar (the offline banner stands above every page);
- * the supplier back-office in their place for a supplier's manager. Push notifications are set
- * up for as long as the shell lives.
+ * the supplier back-office in their place for a supplier's manager, the driver's screen for a
+ * driver. Push notifications are set up for as long as the shell lives.
  */
 export function AppShell({ selected, onSelect }: AppShellProps) {
   const isGrossiste = useAtomValue(isGrossisteProvider);
+  const isLivreur = useAtomValue(isLivreurProvider);
   useForegroundNotifications();
   // The other tabs' code, fetched while the phone is idle, so that they open at once, offline too.
   useEffect(() => whenIdle(() => LAZY_TABS.forEach((tab) => tab.preload())), []);
-  if (isGrossiste) {
+  if (isGrossiste || isLivreur) {
     return (
       <Suspense fallback={<div className="m-center"><Spinner size={32} /></div>}>
-        <SupplierShell />
+        {isGrossiste ? <SupplierShell /> : <DriverScreen />}
       </Suspense>
     );
   }

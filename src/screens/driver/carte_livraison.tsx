@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { OrderStatus, PaymentMethod, type MavendiOrder } from '../../models/order';
+import { canOpen, openExternal } from '../../platform/external_links';
+import { useActionContext } from '../../providers/action_context';
+import { markDelivered } from '../../providers/driver_actions';
+import { groupedFc } from '../../utils/format';
+import { Icon } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
+import { ModalDialog } from '../../widgets/modal_dialog';
+import { StatusChip } from '../../widgets/status_chip';
+import { telLink } from '../delivery/tel_link';
+
+/**
+ * One delivery: who, where, the number to call, what to collect in cash, and, on the way,
+ * "Marquer livrée" (asked once more first: the step cannot be taken back).
+ */
+export function CarteLivraison({ order }: { order: MavendiOrder }) {
+  const context = useActionContext();
+  const [asking, setAsking] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const link = telLink(order.customerPhone);
+
+  const answer = (delivered: boolean) => {
+    setAsking(false);
+    if (!delivered) return;
+    setSaving(true);
+    void markDelivered(context, order).then(() => {
+      if (context.isShown) setSaving(false);
+    });
+  };
+
+  return (
+    <article className="driver-order" aria-label={`Livraison pour ${order.customerName}`}>
+      <div className="driver-order__head">
+        <p className="driver-order__who">{order.customerName}</p>
+        <StatusChip status={order.status} />
+      </div>
+      <p className="driver-order__where">
+        <Icon name="pin" size={18} color="var(--m-brand)" />
+        <span>
+          <span className="driver-order__commune">{order.commune}</span>
+          {order.addressDetails !== null && <span className="driver-order__details">{order.addressDetails}</span>}
+        </span>
+      </p>
+      <div className="driver-order__phone">
+        <span>{order.customerPhone}</span>
+        {link !== null && canOpen(link) && (
+          <button type="button" className="driver-order__call" onClick={() => void openExternal(link)}>
+            <Icon name="phone" size={18} />
+            Appeler
+          </button>
+        )}
+      </div>
+      <p className="driver-order__from">Chez {order.supplierName}</p>
+      {order.paymentMethod === PaymentMethod.cash ? (
+        <p className="driver-order__collect">
+          <span>À encaisser</span>
+          <span className="driver-order__amount">{groupedFc(order.total)}</span>
+        </p>
+      ) : (
+        <p className="driver-order__paid">Paiement : {order.paymentMethod.label}</p>
+      )}
+      {order.status === OrderStatus.inTransit && <MButton label="Marquer livrée" height={44} loading={saving} onPressed={() => setAsking(true)} />}
+      {asking && (
+        <ModalDialog
+          title="Confirmer la livraison"
+          onDismiss={() => answer(false)}
+          actions={
+            <>
+              <button type="button" className="m-text-button" onClick={() => answer(false)}>
+                Non
+              </button>
+              <button type="button" className="driver-order__yes" onClick={() => answer(true)}>
+                Oui, livrée
+              </button>
+            </>
+          }
+        >
+          <p>Avez-vous remis la commande à {order.customerName} ?</p>
+        </ModalDialog>
+      )}
+    </article>
+  );
+}
