@@ -8,7 +8,7 @@ import { fakeScreen } from '../testing/fake_screen';
 import { orderOf } from '../testing/fixtures';
 import { ActionContext } from './action_context';
 import { connectivityProvider } from './connectivity_provider';
-import { followPosition, LOCATION_REFUSED, markDelivered, shareDriverPosition, type FollowClock } from './driver_actions';
+import { followPosition, LOCATION_UNAVAILABLE, markDelivered, shareDriverPosition, type FollowClock } from './driver_actions';
 import { messageBarProvider } from './message_provider';
 
 const backend = useEmulatorBackend();
@@ -133,7 +133,7 @@ describe('shareDriverPosition', () => {
     const { context } = driverDesk();
     for (const id of ['o1', 'o2']) await setDoc(doc(backend.firestore, 'orders', id), orderOf({ id, status: OrderStatus.inTransit }).toFirestore());
     const phone = device();
-    const stop = shareDriverPosition(context, { location: phone.adapter, orderIds: () => ['o1', 'o2'], onStopped: () => {} });
+    const stop = shareDriverPosition(context, { location: phone.adapter, orderIds: () => ['o1', 'o2'], onRefused: () => {} });
     phone.moveTo(gombe);
     await waitForPendingWrites(backend.firestore);
     stop();
@@ -142,26 +142,25 @@ describe('shareDriverPosition', () => {
     expect(await located('o2')).toEqual(new GeoPoint(gombe.latitude, gombe.longitude));
   });
 
-  it('stops following and says so when the permission is refused', () => {
-    const { store, context } = driverDesk();
+  it('stops following when the permission is refused', () => {
+    const { context } = driverDesk();
     const phone = device();
     let stopped = 0;
-    shareDriverPosition(context, { location: phone.adapter, orderIds: () => [], onStopped: () => stopped++ });
+    shareDriverPosition(context, { location: phone.adapter, orderIds: () => [], onRefused: () => stopped++ });
     phone.fail('denied');
     expect(stopped).toBe(1);
     expect(phone.adapter.watchers).toBe(0);
-    expect(store.get(messageBarProvider)).toMatchObject({ text: LOCATION_REFUSED, kind: 'error' });
   });
 
   it('keeps following when no position can be read for now', () => {
     const { store, context } = driverDesk();
     const phone = device();
     let stopped = 0;
-    shareDriverPosition(context, { location: phone.adapter, orderIds: () => [], onStopped: () => stopped++ });
+    shareDriverPosition(context, { location: phone.adapter, orderIds: () => [], onRefused: () => stopped++ });
     phone.fail('unavailable');
     expect(stopped).toBe(0);
     expect(phone.adapter.watchers).toBe(1);
-    expect(store.get(messageBarProvider)?.kind).toBe('info');
+    expect(store.get(messageBarProvider)).toMatchObject({ text: LOCATION_UNAVAILABLE, kind: 'info' });
   });
 });
 

@@ -4,7 +4,7 @@ import { decidePosition, type SentPosition } from '../utils/position_throttle';
 import { type ActionContext } from './action_context';
 import { orderServiceProvider } from './order_provider';
 
-/** Said when the browser refuses the position: sharing stops. */
+/** Shown when the browser refuses the position: sharing stops. */
 export const LOCATION_REFUSED = 'Localisation refusée : autorisez-la pour ce site dans les réglages du navigateur, puis réactivez le partage.';
 /** Said when no position can be read for now: sharing goes on. */
 export const LOCATION_UNAVAILABLE = 'Position introuvable pour le moment : vérifiez que la localisation du téléphone est activée.';
@@ -82,11 +82,12 @@ export function followPosition(
 /**
  * Shares the driver's position on the orders `orderIds` gives at each write (those of his on
  * their way), until the returned function is called. Each write is fired, unreported: the
- * customers' maps show it. A refused permission stops the sharing and calls `onStopped`.
+ * customers' maps show it. A refused permission stops the sharing and calls `onRefused` (the
+ * screen says why); a position that cannot be read for now is said once, and sharing goes on.
  */
 export function shareDriverPosition(
   context: ActionContext,
-  { location, orderIds, onStopped, clock }: { location: LocationAdapter; orderIds: () => readonly string[]; onStopped: () => void; clock?: FollowClock },
+  { location, orderIds, onRefused, clock }: { location: LocationAdapter; orderIds: () => readonly string[]; onRefused: () => void; clock?: FollowClock },
 ): () => void {
   const orders = context.store.get(orderServiceProvider);
   let warned = false;
@@ -101,8 +102,7 @@ export function shareDriverPosition(
       if (reason === 'denied') {
         refused = true;
         stop?.();
-        context.say(LOCATION_REFUSED, 'error', 6000);
-        onStopped();
+        onRefused();
       } else if (!warned) {
         warned = true;
         context.say(LOCATION_UNAVAILABLE, 'info');

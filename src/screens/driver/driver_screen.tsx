@@ -4,7 +4,7 @@ import { OrderStatus, type MavendiOrder } from '../../models/order';
 import { browserLocation } from '../../platform/location';
 import { useActionContext } from '../../providers/action_context';
 import { currentUidProvider } from '../../providers/auth_provider';
-import { shareDriverPosition } from '../../providers/driver_actions';
+import { LOCATION_REFUSED, shareDriverPosition } from '../../providers/driver_actions';
 import { driverOrdersProvider } from '../../providers/order_provider';
 import { failureText } from '../../utils/failure_text';
 import { Icon } from '../../widgets/icons';
@@ -82,6 +82,7 @@ function Livraisons({ driverId }: { driverId: string }) {
 function PartagePosition({ orders }: { orders: readonly MavendiOrder[] }) {
   const context = useActionContext();
   const [on, setOn] = useState(false);
+  const [refused, setRefused] = useState(false);
   const onTheirWay = orders.filter((order) => order.status === OrderStatus.inTransit).map((order) => order.id);
   const ids = useRef<readonly string[]>(onTheirWay);
   const sharing = on && onTheirWay.length > 0;
@@ -91,11 +92,19 @@ function PartagePosition({ orders }: { orders: readonly MavendiOrder[] }) {
   });
   useEffect(() => {
     if (!sharing) return;
-    return shareDriverPosition(context, { location: browserLocation, orderIds: () => ids.current, onStopped: () => setOn(false) });
+    return shareDriverPosition(context, {
+      location: browserLocation,
+      orderIds: () => ids.current,
+      onRefused: () => {
+        setOn(false);
+        setRefused(true);
+      },
+    });
   }, [sharing, context]);
 
   let status: string;
-  if (!on) status = 'Vos clients ne voient pas votre position.';
+  if (refused) status = LOCATION_REFUSED;
+  else if (!on) status = 'Vos clients ne voient pas votre position.';
   else if (sharing) status = onTheirWay.length === 1 ? 'Votre client suit votre position sur la carte.' : 'Vos clients suivent votre position sur la carte.';
   else status = 'Aucune commande en route : le partage reprendra dès qu\'une commande partira.';
 
@@ -104,9 +113,19 @@ function PartagePosition({ orders }: { orders: readonly MavendiOrder[] }) {
       <Icon name={sharing ? 'myLocation' : 'locationOff'} size={24} color={sharing ? 'var(--m-brand)' : 'var(--m-muted)'} />
       <span className="driver__share-text">
         <span className="driver__share-title">Partager ma position</span>
-        <span className="driver__share-status">{status}</span>
+        <span className={refused ? 'driver__share-status driver__share-status--refused' : 'driver__share-status'} role={refused ? 'alert' : undefined}>
+          {status}
+        </span>
       </span>
-      <input type="checkbox" role="switch" checked={on} onChange={(event) => setOn(event.target.checked)} />
+      <input
+        type="checkbox"
+        role="switch"
+        checked={on}
+        onChange={(event) => {
+          setOn(event.target.checked);
+          setRefused(false);
+        }}
+      />
     </label>
   );
 }
