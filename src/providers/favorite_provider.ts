@@ -1,17 +1,32 @@
 import { atom } from 'jotai';
+import { type FavoritePrices, priceDrop } from '../models/favorite';
 import { FavoriteService } from '../services/favorite_service';
 import { currentUidProvider } from './auth_provider';
-import { family, streamProvider, valueOrNull } from './async_value';
+import { family, mapAsync, streamProvider, valueOrNull } from './async_value';
+import { productByIdProvider } from './product_provider';
 import { firestoreProvider } from './store_provider';
 
 export const favoriteServiceProvider = atom((get) => new FavoriteService(get(firestoreProvider)));
 
-/** The ids of a person's favourite products, live; one stream per user id. */
+/** A person's favourites with the price each was followed at, live; one stream per user id. */
+export const favoritePricesProvider = family((userId: string) =>
+  streamProvider<FavoritePrices>((get, next, fail) => get(favoriteServiceProvider).watchFavoritePrices(userId, next, fail)),
+);
+
+/** The ids of a person's favourite products, live. */
 export const favoriteIdsProvider = family((userId: string) =>
-  streamProvider<ReadonlySet<string>>((get, next, fail) => get(favoriteServiceProvider).watchFavoriteIds(userId, next, fail)),
+  atom((get) => mapAsync(get(favoritePricesProvider(userId)), (prices): ReadonlySet<string> => new Set(prices.keys()))),
 );
 
 const NO_FAVOURITES: ReadonlySet<string> = new Set<string>();
+const NO_PRICES: FavoritePrices = new Map();
+
+/** The signed-in person's favourites and their prices; empty when nobody is signed in, while they load, or when they failed. */
+export const myFavoritePricesProvider = atom((get) => {
+  const uid = get(currentUidProvider);
+  if (uid === null) return NO_PRICES;
+  return valueOrNull(get(favoritePricesProvider(uid))) ?? NO_PRICES;
+});
 
 /** The signed-in person's favourite ids; empty when nobody is signed in, while they load, or when they failed. */
 export const myFavoriteIdsProvider = atom((get) => {
@@ -22,3 +37,21 @@ export const myFavoriteIdsProvider = atom((get) => {
 
 /** Whether one product is among the signed-in person's favourites: a card is drawn again only when that changes. */
 export const isMyFavouriteProvider = family((productId: string) => atom((get) => get(myFavoriteIdsProvider).has(productId)));
+
+/** The price the signed-in person followed one product at; null when not followed or unknown. A card is drawn again only when it changes. */
+export const myFollowedPriceProvider = family((productId: string) => atom((get) => get(myFavoritePricesProvider).get(productId) ?? null));
+
+/**
+ * How many of the signed-in person's favourites, still offered, are cheaper now than when
+ * followed; 0 while they load. Each favourite's product is followed on its own: the count never
+ * needs the whole catalogue.
+ */
+export const cheaperFavoritesCountProvider = atom((get) => {
+  let cheaper = 0;
+  for (const [productId, followedAt] of get(myFavoritePricesProvider)) {
+    if (followedAt === null) continue;
+    const product = valueOrNull(get(productByIdProvider(productId)));
+    if (product?.isActive && priceDrop(followedAt, product) > 0) cheaper++;
+  }
+  return cheaper;
+});

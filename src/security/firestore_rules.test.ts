@@ -505,7 +505,7 @@ describe('saved baskets and favourites', () => {
     ['deleting a basket of the customer', ({ db }) => new BasketService(db).deleteBasket(people.customer.uid, 'b1'), ['customer', 'admin']],
     ['watching the customer\'s baskets', ({ db }) => firstDelivery((next, fail) => new BasketService(db).watchBaskets(people.customer.uid, next, fail)), ['customer', 'admin']],
     ['following a product for the customer', ({ db }) => new FavoriteService(db).toggleFavorite(people.customer.uid, huile, false), ['customer', 'admin']],
-    ['watching the customer\'s favourites', ({ db }) => firstDelivery((next, fail) => new FavoriteService(db).watchFavoriteIds(people.customer.uid, next, fail)), ['customer', 'admin']],
+    ['watching the customer\'s favourites', ({ db }) => firstDelivery((next, fail) => new FavoriteService(db).watchFavoritePrices(people.customer.uid, next, fail)), ['customer', 'admin']],
   ])('%s', async (_, operation, allowed) => {
     await expectOutcomes(byRole(operation, allowed));
   });

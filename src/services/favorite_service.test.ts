@@ -1,4 +1,4 @@
-import { collection, doc, getDoc, getDocs, Timestamp } from 'firebase/firestore';
+import { collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { productOf, wholesaleOf } from '../testing/fixtures';
 import { favoriteIdsProvider } from '../providers/favorite_provider';
@@ -10,15 +10,15 @@ const backend = useEmulatorBackend();
 const service = () => new FavoriteService(backend.firestore);
 const entry = (uid: string, productId: string) => doc(backend.firestore, 'users', uid, 'favorites', productId);
 
-/** The first set delivered by the live query that satisfies `accept`. */
-function idsWhen(uid: string, accept: (ids: ReadonlySet<string>) => boolean): Promise<string[]> {
+/** The first favourites delivered by the live query that satisfy `accept`, by id. */
+function pricesWhen(uid: string, accept: (prices: ReadonlyMap<string, number | null>) => boolean): Promise<[string, number | null][]> {
   return new Promise((resolve, reject) => {
-    const stop = service().watchFavoriteIds(
+    const stop = service().watchFavoritePrices(
       uid,
-      (ids) => {
-        if (!accept(ids)) return;
+      (prices) => {
+        if (!accept(prices)) return;
         setTimeout(() => stop());
-        resolve([...ids].sort());
+        resolve([...prices].sort(([a], [b]) => a.localeCompare(b)));
       },
       reject,
     );
@@ -53,9 +53,24 @@ describe('FavoriteService.toggleFavorite', () => {
   });
 });
 
-describe('favourite ids', () => {
-  it('are the empty set, not missing, for a person without favourites', async () => {
-    expect(await idsWhen('nobody', () => true)).toEqual([]);
+describe('favourites with their prices', () => {
+  it('are the empty map, not missing, for a person without favourites', async () => {
+    expect(await pricesWhen('nobody', () => true)).toEqual([]);
+  });
+
+  it('give each product the price it was followed at, none for an entry without a whole amount', async () => {
+    await service().toggleFavorite('u1', productOf({ id: 'riz', mavendiPrice: 32000 }), false);
+    for (const [id, lastKnownPrice] of [['sucre', '32000'], ['sel', 1200.5], ['the', -5]] as const) {
+      await setDoc(entry('u1', id), { productId: id, lastKnownPrice, createdAt: Timestamp.now() });
+    }
+    await setDoc(entry('u1', 'cafe'), { productId: 'cafe', createdAt: Timestamp.now() });
+    expect(await pricesWhen('u1', (prices) => prices.size === 5)).toEqual([
+      ['cafe', null],
+      ['riz', 32000],
+      ['sel', null],
+      ['sucre', null],
+      ['the', null],
+    ]);
   });
 
   it('follow the store live through favoriteIdsProvider, one stream per user', async () => {

@@ -1,5 +1,5 @@
 import { collection, deleteDoc, doc, onSnapshot, setDoc, Timestamp, type Firestore, type Unsubscribe } from 'firebase/firestore';
-import { FavoriteEntry } from '../models/favorite';
+import { FavoriteEntry, followedPrice, type FavoritePrices } from '../models/favorite';
 import { type Product } from '../models/product';
 
 /** A person's followed products: the documents of users/{uid}/favorites, one per product id. */
@@ -28,11 +28,14 @@ export class FavoriteService {
     await setDoc(ref, new FavoriteEntry(product.id, product.shownPrice, Timestamp.now()).toFirestore());
   }
 
-  /** The ids of the person's favourites, live; a person without favourites gets the empty set. */
-  watchFavoriteIds(userId: string, next: (ids: ReadonlySet<string>) => void, fail: (error: unknown) => void): Unsubscribe {
+  /**
+   * The person's favourites, live: each followed product's id with the price it was followed at
+   * (null when the entry holds no whole amount); a person without favourites gets the empty map.
+   */
+  watchFavoritePrices(userId: string, next: (prices: FavoritePrices) => void, fail: (error: unknown) => void): Unsubscribe {
     return onSnapshot(
       this.favorites(userId),
-      (snapshot) => next(new Set(snapshot.docs.map((document) => document.id))),
+      (snapshot) => next(new Map(snapshot.docs.map((document) => [document.id, followedPrice(document.get('lastKnownPrice'))]))),
       fail,
     );
   }

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { priceDrop } from '../models/favorite';
 import { type Product } from '../models/product';
 import { useActionContext } from '../providers/action_context';
 import { cartLineProvider, cartProvider } from '../providers/cart_provider';
 import { toggleFavourite } from '../providers/favorite_actions';
-import { isMyFavouriteProvider } from '../providers/favorite_provider';
+import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favorite_provider';
 import { assetUrl } from '../utils/asset_url';
-import { dottedFc } from '../utils/format';
+import { dottedFc, groupedFc } from '../utils/format';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
 import { QtyRow, stepperLimit } from './qty_row';
@@ -36,11 +37,17 @@ export function cardBadge(product: Product): CardBadge {
   return { kind: 'savings', text: `– ${dottedFc(product.savings)}` };
 }
 
+/** What a followed product's card says of a lower price: "−2 000 FC depuis votre favori". */
+export function baisseFavori(drop: number): string {
+  return `\u2212${groupedFc(drop)} depuis votre favori`;
+}
+
 /** The tile of one product in a grid: picture, prices, badge, favourite heart and cart control. */
 export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
   const line = useAtomValue(cartLineProvider(product.id));
   const cart = useAtomValue(cartProvider.notifier);
   const isFavourite = useAtomValue(isMyFavouriteProvider(product.id));
+  const drop = priceDrop(useAtomValue(myFollowedPriceProvider(product.id)), product);
   const context = useActionContext();
   const soldOut = product.stock < 1;
   const badge = cardBadge(product);
@@ -50,6 +57,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
       <div className="product-card__picture">
         <ProductPicture product={product} spinnerSize={16} />
         {soldOut && <div className="product-card__sold-out">Rupture</div>}
+        {drop > 0 && <p className="product-card__drop">{baisseFavori(drop)}</p>}
         <MavendiTappable
           className="product-card__heart"
           borderRadius={24}

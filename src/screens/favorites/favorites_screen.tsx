@@ -3,14 +3,20 @@ import { useCallback, type ReactNode } from 'react';
 import { useActionContext } from '../../providers/action_context';
 import { ALL_CATEGORIES, type Product } from '../../models/product';
 import { authStateProvider } from '../../providers/auth_provider';
-import { favoriteIdsProvider } from '../../providers/favorite_provider';
+import { cheaperFavoritesCountProvider, favoritePricesProvider } from '../../providers/favorite_provider';
 import { productsProvider } from '../../providers/product_provider';
+import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { CatalogueError, ProductGrid } from '../home/product_grid';
+import { cheaperFavouritesText } from './cheaper_favourites';
 import './favorites_screen.css';
 
-/** The products the signed-in person follows, as product cards; inactive or deleted ones are left out. */
+/**
+ * The products the signed-in person follows, as product cards (each saying how much cheaper it
+ * is now than when followed), under the count of those cheaper now; inactive or deleted ones
+ * are left out.
+ */
 export function FavoritesScreen() {
   const account = useAtomValue(authStateProvider);
   return (
@@ -30,12 +36,13 @@ export function FavoritesScreen() {
 
 function FavouriteList({ uid }: { uid: string }) {
   const context = useActionContext();
-  const ids = useAtomValue(favoriteIdsProvider(uid));
+  const prices = useAtomValue(favoritePricesProvider(uid));
+  const cheaper = useAtomValue(cheaperFavoritesCountProvider);
   const catalogue = useAtomValue(productsProvider(ALL_CATEGORIES));
   const openDetails = useCallback((product: Product) => void context.push('/details', product), [context]);
-  if (ids.status === 'loading') return <Centred><Spinner size={32} /></Centred>;
-  if (ids.status === 'error') return <CatalogueError error={ids.error} />;
-  if (ids.value.size === 0) {
+  if (prices.status === 'loading') return <Centred><Spinner size={32} /></Centred>;
+  if (prices.status === 'error') return <CatalogueError error={prices.error} />;
+  if (prices.value.size === 0) {
     return (
       <Centred>
         Aucun favori. Touchez le cœur sur un produit pour le suivre — vous serez notifié en cas de baisse de prix.
@@ -44,9 +51,19 @@ function FavouriteList({ uid }: { uid: string }) {
   }
   if (catalogue.status === 'loading') return <Centred><Spinner size={32} /></Centred>;
   if (catalogue.status === 'error') return <CatalogueError error={catalogue.error} />;
-  const followed = catalogue.value.filter((product) => ids.value.has(product.id));
+  const followed = catalogue.value.filter((product) => prices.value.has(product.id));
   if (followed.length === 0) return <Centred>Vos favoris ne sont plus disponibles.</Centred>;
-  return <ProductGrid products={followed} onOpen={openDetails} />;
+  return (
+    <>
+      {cheaper > 0 && (
+        <p className="favorites-screen__drops" role="status">
+          <Icon name="coins" size={20} />
+          {cheaperFavouritesText(cheaper)}
+        </p>
+      )}
+      <ProductGrid products={followed} onOpen={openDetails} />
+    </>
+  );
 }
 
 function Centred({ children }: { children: ReactNode }) {

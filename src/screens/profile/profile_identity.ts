@@ -1,3 +1,4 @@
+import { cheaperFavouritesText } from '../favorites/cheaper_favourites';
 import type { AppUser } from '../../models/app_user';
 
 /** The avatar's letter: the username's first character in upper case, "?" without one. */
@@ -9,4 +10,9 @@ export function avatarLetter(profile: AppUser | null): string {
 /** "FR · CDF": the chosen language and currency; null without a profile. */
 export function preferencesLine(profile: AppUser | null): string | null {
   return profile ? `${profile.locale.name.toUpperCase()} · ${profile.currency.name.toUpperCase()}` : null;
+}
+
+/** Under "Mes favoris": how many favourites are cheaper now than when followed, or what following is for. */
+export function favouritesLine(cheaper: number): string {
+  return cheaper === 0 ? 'Soyez notifié des baisses de prix' : cheaperFavouritesText(cheaper);
 }

@@ -5,12 +5,13 @@ import type { AppUser } from '../../models/app_user';
 import { signIn as guardSignIn, signOut as signOutAndAsk } from '../../providers/account_actions';
 import { useActionContext } from '../../providers/action_context';
 import { authStateProvider, isAdminProvider, userProfileProvider } from '../../providers/auth_provider';
+import { cheaperFavoritesCountProvider } from '../../providers/favorite_provider';
 import type { RouteWithoutArgument } from '../../routes';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
-import { avatarLetter, preferencesLine } from './profile_identity';
+import { avatarLetter, favouritesLine, preferencesLine } from './profile_identity';
 import { SavingsCard } from './savings_card';
 import { SectionLabel } from './section_label';
 import { Tile } from './tile';
@@ -66,6 +67,7 @@ function SignedIn() {
 function ProfileList({ profile }: { profile: AppUser | null }) {
   const context = useActionContext();
   const isAdmin = useAtomValue(isAdminProvider);
+  const cheaper = useAtomValue(cheaperFavoritesCountProvider);
   const signOut = useSignOut();
   const open = (route: RouteWithoutArgument) => () => void context.push(route);
   return (
@@ -77,7 +79,7 @@ function ProfileList({ profile }: { profile: AppUser | null }) {
       <Tile icon="receipt" title="Mes commandes" action={open('/my-orders')} />
       <Tile icon="truck" title="Suivi de livraison" action={open('/suivi-livraison')} />
       <Tile icon="basket" title="Mes paniers" subtitle="Panier de la semaine, re-commande en 1 clic" action={open('/my-baskets')} />
-      <Tile icon="heart" title="Mes favoris" subtitle="Soyez notifié des baisses de prix" action={open('/my-favorites')} />
+      <Tile icon="heart" title="Mes favoris" subtitle={favouritesLine(cheaper)} action={open('/my-favorites')} />
       <Tile icon="gift" title="Parrainage" subtitle="Invitez vos proches sur Mavendi" action={open('/referral')} />
       <Tile icon="group" title="Panier familial" subtitle="Faites les courses à plusieurs, en temps réel" action={open('/shared-cart')} />
 
