@@ -6,6 +6,7 @@ import { OrderStatus, PaymentMethod } from '../src/models/order';
 import { orderItemOf, orderOf } from '../src/testing/fixtures';
 import { openSignedIn, openWithSession, phoneAccount, saveProfile } from './accounts';
 import { screenshotTextSizes, SMALL_PHONE, useApp } from './harness';
+import { layoutFaults } from './layout';
 
 const app = useApp();
 
@@ -103,6 +104,7 @@ describe('the driver\'s screen', () => {
     await amani.getByRole('button', { name: 'Appeler' }).click();
     expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:+243812345678']);
 
+    expect(await layoutFaults(page)).toEqual([]);
     await screenshotTextSizes(app, page, 'driver-deliveries');
   });
 
@@ -123,6 +125,7 @@ describe('the driver\'s screen', () => {
     await driverScreen(driver.page).getByText('Votre client suit votre position sur la carte.').waitFor();
     await expect.poll(() => written.seen).toEqual([keyOf(GOMBE)]);
     await tracking.locator('.suivi__marker').waitFor();
+    expect(await layoutFaults(driver.page)).toEqual([]);
     await screenshotTextSizes(app, driver.page, 'driver-sharing');
 
     // Two moves of 300 m: each reaches the map, none sooner than the interval after the last.
@@ -142,6 +145,7 @@ describe('the driver\'s screen', () => {
     await delivery(driver.page, 'Amani').getByRole('button', { name: 'Marquer livrée' }).click();
     const dialog = driver.page.getByRole('dialog', { name: 'Confirmer la livraison' });
     await dialog.getByText('Avez-vous remis la commande à Amani ?').waitFor();
+    expect(await layoutFaults(driver.page)).toEqual([]);
     await app.screenshot(driver.page, 'driver-hand-over');
     await dialog.getByRole('button', { name: 'Oui, livrée' }).click();
     await tracking.getByRole('heading', { name: 'Livré', exact: true }).waitFor();

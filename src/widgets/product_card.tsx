@@ -57,7 +57,6 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
       <div className="product-card__picture">
         <ProductPicture product={product} spinnerSize={16} />
         {soldOut && <div className="product-card__sold-out">Rupture</div>}
-        {drop > 0 && <p className="product-card__drop">{baisseFavori(drop)}</p>}
         <MavendiTappable
           className="product-card__heart"
           borderRadius={24}
@@ -77,6 +76,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
       <p className="product-card__market">{dottedFc(product.marketPrice)}</p>
       <p className="product-card__price">{dottedFc(prixAffiche(product))}</p>
       <p className={`product-card__badge product-card__badge--${badge.kind}`}>{badge.text}</p>
+      {drop > 0 && <p className="product-card__drop">{baisseFavori(drop)}</p>}
       <div className="product-card__cart">
         {line ? (
           <QtyRow

@@ -60,7 +60,7 @@ export function CarteLivraison({ order }: { order: MavendiOrder }) {
       ) : (
         <p className="driver-order__paid">Paiement : {order.paymentMethod.label}</p>
       )}
-      {order.status === OrderStatus.inTransit && <MButton label="Marquer livrée" height={44} loading={saving} onPressed={() => setAsking(true)} />}
+      {order.status === OrderStatus.inTransit && <MButton label="Marquer livrée" height={48} loading={saving} onPressed={() => setAsking(true)} />}
       {asking && (
         <ModalDialog
           title="Confirmer la livraison"

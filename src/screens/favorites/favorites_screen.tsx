@@ -57,7 +57,7 @@ function FavouriteList({ uid }: { uid: string }) {
     <>
       {cheaper > 0 && (
         <p className="favorites-screen__drops" role="status">
-          <Icon name="coins" size={20} />
+          <Icon name="heart" size={20} color="var(--m-danger)" />
           {cheaperFavouritesText(cheaper)}
         </p>
       )}
