@@ -5,7 +5,7 @@ import { UserRole } from '../src/models/app_user';
 import { OrderStatus, PaymentMethod } from '../src/models/order';
 import { orderItemOf, orderOf } from '../src/testing/fixtures';
 import { openSignedIn, openWithSession, phoneAccount, saveProfile } from './accounts';
-import { screenshotTextSizes, SMALL_PHONE, useApp } from './harness';
+import { noteCalls, screenshotTextSizes, SMALL_PHONE, useApp } from './harness';
 import { layoutFaults } from './layout';
 
 const app = useApp();
@@ -91,18 +91,10 @@ describe('the driver\'s screen', () => {
     expect(await beni.getByRole('button', { name: 'Marquer livrée' }).count()).toBe(0);
     expect(await screen.getByRole('navigation').count()).toBe(0);
 
-    // The call goes to the customer's number; calls are noted rather than handed to the system.
-    await page.evaluate(() => {
-      const clicks: string[] = [];
-      (window as unknown as { dialled: string[] }).dialled = clicks;
-      const click = HTMLAnchorElement.prototype.click;
-      HTMLAnchorElement.prototype.click = function () {
-        if (this.href.startsWith('tel:')) clicks.push(this.href);
-        else click.call(this);
-      };
-    });
+    // The call goes to the customer's number.
+    const dialled = await noteCalls(page);
     await amani.getByRole('button', { name: 'Appeler' }).click();
-    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:+243812345678']);
+    expect(await dialled()).toEqual(['tel:+243812345678']);
 
     expect(await layoutFaults(page)).toEqual([]);
     await screenshotTextSizes(app, page, 'driver-deliveries');

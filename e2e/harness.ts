@@ -169,3 +169,17 @@ export async function swipe(page: Page, selector: string, distanceX: number, dis
 export async function servedOffline(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
 }
+
+/** From now on the page's phone calls are noted rather than handed to the system; gives the numbers dialled so far. */
+export async function noteCalls(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const clicks: string[] = [];
+    (window as unknown as { dialled: string[] }).dialled = clicks;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.href.startsWith('tel:')) clicks.push(this.href);
+      else click.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled);
+}

@@ -7,7 +7,7 @@ import { productOf } from '../src/testing/fixtures';
 import { openSignedIn, signInOnScreen, uidOf } from './accounts';
 import { addFromHome, homeCard, writeCatalogue } from './catalogue';
 import { confirmCart, confirmationOf, errorBox, OFFLINE_MESSAGE, openCheckout as openCheckoutOf, sendButton as send, zoneCard } from './checkout';
-import { useApp } from './harness';
+import { noteCalls, useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
 const app = useApp();
@@ -371,18 +371,9 @@ describe('following the delivery', () => {
     // The driver's own number, never the customer's.
     const call = tracking.getByRole('button', { name: 'Appeler le livreur' });
     await call.waitFor();
-    // Calls are noted rather than handed to the system.
-    await page.evaluate(() => {
-      const clicks: string[] = [];
-      (window as unknown as { dialled: string[] }).dialled = clicks;
-      const click = HTMLAnchorElement.prototype.click;
-      HTMLAnchorElement.prototype.click = function () {
-        if (this.href.startsWith('tel:')) clicks.push(this.href);
-        else click.call(this);
-      };
-    });
+    const dialled = await noteCalls(page);
     await call.click();
-    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:+243822222222']);
+    expect(await dialled()).toEqual(['tel:+243822222222']);
 
     await tracking.getByRole('button', { name: "J'ai reçu ma commande" }).click();
     const dialog = page.getByRole('dialog', { name: 'Confirmer la réception' });

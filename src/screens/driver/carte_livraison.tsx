@@ -6,7 +6,7 @@ import { markDelivered } from '../../providers/driver_actions';
 import { groupedFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
-import { ModalDialog } from '../../widgets/modal_dialog';
+import { ConfirmDialog } from '../../widgets/modal_dialog';
 import { StatusChip } from '../../widgets/status_chip';
 import { telLink } from '../delivery/tel_link';
 
@@ -62,22 +62,9 @@ export function CarteLivraison({ order }: { order: MavendiOrder }) {
       )}
       {order.status === OrderStatus.inTransit && <MButton label="Marquer livrée" height={48} loading={saving} onPressed={() => setAsking(true)} />}
       {asking && (
-        <ModalDialog
-          title="Confirmer la livraison"
-          onDismiss={() => answer(false)}
-          actions={
-            <>
-              <button type="button" className="m-text-button" onClick={() => answer(false)}>
-                Non
-              </button>
-              <button type="button" className="driver-order__yes" onClick={() => answer(true)}>
-                Oui, livrée
-              </button>
-            </>
-          }
-        >
+        <ConfirmDialog title="Confirmer la livraison" confirmLabel="Oui, livrée" cancelLabel="Non" onAnswer={answer}>
           <p>Avez-vous remis la commande à {order.customerName} ?</p>
-        </ModalDialog>
+        </ConfirmDialog>
       )}
     </article>
   );
