@@ -200,7 +200,7 @@ describe('the admin\'s desk', () => {
     ['cancelling an order', ({ db }) => orders(db).updateStatus('of-other', OrderStatus.cancelled)],
     ['assigning a listed driver', ({ db }) => orders(db).assignDriver('of-other', 'Livreur Un', people.driver.uid)],
     ['assigning a driver by name', ({ db }) => orders(db).assignDriver('of-other', 'Papy Kalala', null)],
-    ['moving the driver', ({ db }) => orders(db).updateDriverLocation('in-transit', new GeoPoint(-4.32, 15.31))],
+    ['moving the driver of an order not on his way', ({ db }) => orders(db).updateDriverLocation('of-other', new GeoPoint(-4.32, 15.31))],
   ])('%s is for administrators only', async (_, operation) => {
     await expectOutcomes(byRole(operation, admins));
   });

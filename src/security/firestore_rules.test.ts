@@ -323,7 +323,7 @@ describe('reading orders', () => {
 
 describe('changing orders', () => {
   it.each<[string, Operation, Role[]]>([
-    ['confirming receipt', ({ db }) => orders(db).confirmDelivery('in-transit'), ['customer', 'admin']],
+    ['confirming receipt', ({ db }) => orders(db).confirmDelivery('in-transit'), ['customer', 'driver', 'admin']],
     ['confirming receipt dated before the order', ({ db }) => updateDoc(doc(db, 'orders', 'in-transit'), { status: 'delivered', deliveredAt: Timestamp.fromMillis(1_700_000_000_000) }), ['admin']],
     ['confirming receipt dated tomorrow', ({ db }) => updateDoc(doc(db, 'orders', 'in-transit'), { status: 'delivered', deliveredAt: Timestamp.fromMillis(Date.now() + 48 * 3600_000) }), ['admin']],
     ['moving the order one step on', ({ db }) => orders(db).updateStatus('in-transit', OrderStatus.delivered), ['manager', 'admin']],
