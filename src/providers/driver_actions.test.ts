@@ -142,6 +142,33 @@ describe('shareDriverPosition', () => {
     expect(await located('o2')).toEqual(new GeoPoint(gombe.latitude, gombe.longitude));
   });
 
+  it('keeps only the last position while the phone is offline, and writes it once back online', async () => {
+    const store = backend.store();
+    const network = fakeMonitor(['wifi']);
+    store.set(connectivityProvider, network.monitor);
+    await setDoc(doc(backend.firestore, 'orders', 'o1'), orderOf({ id: 'o1', status: OrderStatus.inTransit }).toFirestore());
+    const phone = device();
+    const time = manualClock();
+    const stop = shareDriverPosition(new ActionContext(store, fakeScreen().screen), { location: phone.adapter, orderIds: () => ['o1'], onRefused: () => {}, clock: time.clock });
+    const located = async () => (await getDoc(doc(backend.firestore, 'orders', 'o1'))).data()?.driverLocation;
+    const at = (position: DevicePosition) => new GeoPoint(position.latitude, position.longitude);
+
+    phone.moveTo(gombe);
+    await waitForPendingWrites(backend.firestore);
+    network.change(['none']);
+    for (const metres of [100, 200, 300]) {
+      time.wind(20_000);
+      phone.moveTo(north(metres));
+    }
+    await waitForPendingWrites(backend.firestore);
+    expect(await located()).toEqual(at(gombe));
+
+    network.change(['mobile']);
+    await waitForPendingWrites(backend.firestore);
+    expect(await located()).toEqual(at(north(300)));
+    stop();
+  });
+
   it('stops following when the permission is refused', () => {
     const { context } = driverDesk();
     const phone = device();

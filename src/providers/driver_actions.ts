@@ -1,7 +1,9 @@
 import { type MavendiOrder, OrderStatus } from '../models/order';
+import { type ConnectionKind } from '../platform/connectivity';
 import { type DevicePosition, type LocationAdapter, type WatchFailure } from '../platform/location';
 import { decidePosition, type SentPosition } from '../utils/position_throttle';
 import { type ActionContext } from './action_context';
+import { connectivityProvider } from './connectivity_provider';
 import { orderServiceProvider } from './order_provider';
 
 /** Shown when the browser refuses the position: sharing stops. */
@@ -82,21 +84,40 @@ export function followPosition(
 /**
  * Shares the driver's position on the orders `orderIds` gives at each write (those of his on
  * their way), until the returned function is called. Each write is fired, unreported: the
- * customers' maps show it. A refused permission stops the sharing and calls `onRefused` (the
- * screen says why); a position that cannot be read for now is said once, and sharing goes on.
+ * customers' maps show it. While the phone is offline, only the last position is kept, and
+ * written once the connection is back: a trip without network does not pile up writes to send
+ * later. A refused permission stops the sharing and calls `onRefused` (the screen says why); a
+ * position that cannot be read for now is said once, and sharing goes on.
  */
 export function shareDriverPosition(
   context: ActionContext,
   { location, orderIds, onRefused, clock }: { location: LocationAdapter; orderIds: () => readonly string[]; onRefused: () => void; clock?: FollowClock },
 ): () => void {
   const orders = context.store.get(orderServiceProvider);
+  const monitor = context.store.get(connectivityProvider);
+  let offline = false;
+  let held: DevicePosition | null = null;
+  const write = (position: DevicePosition) => {
+    for (const orderId of orderIds()) void orders.updateDriverLocation(orderId, position, 'fire');
+  };
+  const connectionIs = (kinds: readonly ConnectionKind[]) => {
+    offline = kinds.includes('none');
+    if (!offline && held !== null) {
+      write(held);
+      held = null;
+    }
+  };
+  const stopMonitor = monitor.onConnectivityChanged(connectionIs);
+  monitor.checkConnectivity().then(connectionIs, () => {});
+
   let warned = false;
   let refused = false;
   let stop: (() => void) | null = null;
   const following = followPosition(
     location,
     (position) => {
-      for (const orderId of orderIds()) void orders.updateDriverLocation(orderId, position, 'fire');
+      if (offline) held = position;
+      else write(position);
     },
     (reason) => {
       if (reason === 'denied') {
@@ -110,9 +131,12 @@ export function shareDriverPosition(
     },
     clock,
   );
-  stop = following;
-  if (refused) following();
-  return following;
+  stop = () => {
+    following();
+    stopMonitor();
+  };
+  if (refused) stop();
+  return stop;
 }
 
 /**
