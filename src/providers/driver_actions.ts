@@ -2,7 +2,7 @@ import { type MavendiOrder, OrderStatus } from '../models/order';
 import { type ConnectionKind } from '../platform/connectivity';
 import { type DevicePosition, type LocationAdapter, type WatchFailure } from '../platform/location';
 import { decidePosition, type SentPosition } from '../utils/position_throttle';
-import { type ActionContext } from './action_context';
+import { oneAtATime, type ActionContext } from './action_context';
 import { connectivityProvider } from './connectivity_provider';
 import { orderServiceProvider } from './order_provider';
 
@@ -140,17 +140,21 @@ export function shareDriverPosition(
 }
 
 /**
- * The driver hands an order on its way over: delivered, dated now, as a customer's receipt is.
- * False when it could not be written (and was said).
+ * The driver hands an order on its way over: delivered, dated now, as a customer's receipt is;
+ * taps on one order within one task hand it over once. False when it could not be written (and
+ * was said).
  */
-export async function markDelivered(context: ActionContext, order: MavendiOrder): Promise<boolean> {
-  if (order.status !== OrderStatus.inTransit) return false;
-  try {
-    await context.store.get(orderServiceProvider).confirmDelivery(order.id);
-  } catch {
-    context.say('Impossible de marquer la commande livrée. Réessayez.', 'error');
-    return false;
-  }
-  context.say(`Commande de ${order.customerName} livrée.`, 'success');
-  return true;
-}
+export const markDelivered = oneAtATime(
+  (order: MavendiOrder) => `hand-over ${order.id}`,
+  async (context: ActionContext, order: MavendiOrder): Promise<boolean> => {
+    if (order.status !== OrderStatus.inTransit) return false;
+    try {
+      await context.store.get(orderServiceProvider).confirmDelivery(order.id);
+    } catch {
+      context.say('Impossible de marquer la commande livrée. Réessayez.', 'error');
+      return false;
+    }
+    context.say(`Commande de ${order.customerName} livrée.`, 'success');
+    return true;
+  },
+);

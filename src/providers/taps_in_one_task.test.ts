@@ -27,6 +27,7 @@ import { cartProvider } from './cart_provider';
 import { placeOrder, startCheckout } from './checkout_actions';
 import { connectivityProvider } from './connectivity_provider';
 import { confirmReceipt, rateDelivery } from './delivery_actions';
+import { markDelivered } from './driver_actions';
 import { toggleFavourite } from './favorite_actions';
 import { favoriteServiceProvider } from './favorite_provider';
 import { orderServiceProvider } from './order_provider';
@@ -125,6 +126,16 @@ const bursts: Array<[string, Burst]> = [
         return { start: (context) => placeOrder(context, form), writes: () => count('orders') };
       },
       pages: [['replace', '/order-confirmation']],
+    },
+  ],
+  [
+    'handing an order over',
+    {
+      async prepare(store) {
+        const write = counted(store, orderServiceProvider, 'confirmDelivery');
+        return { start: (context) => markDelivered(context, orderOf({ id: 'o2', status: OrderStatus.inTransit })), writes: async () => write.mock.calls.length };
+      },
+      pages: [],
     },
   ],
   [
