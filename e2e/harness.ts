@@ -146,6 +146,11 @@ export async function screenshotTextSizes(app: AppHarness, page: Page, name: str
  * down (negative: up).
  */
 export async function swipe(page: Page, selector: string, distanceX: number, distanceY = 0): Promise<void> {
+  // A sheet or dialog just opened lets no touch through for a moment: a finger waits for it, as a click does.
+  await page.waitForFunction((target) => {
+    const element = document.querySelector(target);
+    return element !== null && element.closest('.m-settling') === null;
+  }, selector);
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`Nothing to swipe at ${selector}`);
   const session = await page.context().newCDPSession(page);
