@@ -72,7 +72,7 @@ it('shows the favourites and the family cart of products from the end of a catal
   await app.screenshot(page, 'shared-cart-10000');
 
   // The picker lists the catalogue from its start, in stretches as it is scrolled; its search looks through what it holds.
-  await familyCart.getByRole('button', { name: 'Ajouter un produit' }).click();
+  await familyCart.getByRole('button', { name: 'Ajouter un produit', exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Ajouter un produit' });
   await sheet.getByText('Produit n°0', { exact: true }).waitFor({ timeout: 30_000 });
   await app.screenshot(page, 'shared-cart-picker-10000');

@@ -9,6 +9,7 @@ import {
   failure,
   family,
   futureProvider,
+  keepingData,
   loading,
   mapAsync,
   notifierProvider,
@@ -54,6 +55,36 @@ describe('AsyncValue helpers', () => {
         throw boom;
       }),
     ).toEqual(failure(boom));
+  });
+});
+
+describe('keepingData', () => {
+  const boom = new Error('boom');
+
+  it.each<[string, AsyncValue<number>[], AsyncValue<number>[]]>([
+    ['loading before any data', [loading(), data(1)], [loading(), data(1)]],
+    ['keeps the last data while loading again', [data(1), loading(), data(2), loading()], [data(1), data(1), data(2), data(2)]],
+    ['shows an error, and loading after it', [data(1), failure(boom), loading(), data(3)], [data(1), failure(boom), loading(), data(3)]],
+  ])('%s', (_case, delivered, shown) => {
+    const source = atom<AsyncValue<number>>(loading());
+    const kept = keepingData((get) => get(source));
+    const store = createStore();
+    store.sub(kept, () => {});
+    const seen = delivered.map((value) => {
+      store.set(source, value);
+      return store.get(kept);
+    });
+    expect(seen).toEqual(shown);
+  });
+
+  it('keeps each store its own data', () => {
+    const source = atom<AsyncValue<number>>(loading());
+    const kept = keepingData((get) => get(source));
+    const [first, second] = [createStore(), createStore()];
+    first.set(source, data(1));
+    expect(first.get(kept)).toEqual(data(1));
+    first.set(source, loading());
+    expect([first.get(kept), second.get(kept)]).toEqual([data(1), loading()]);
   });
 });
 

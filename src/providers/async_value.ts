@@ -178,6 +178,23 @@ export function futureProvider<T>(load: (get: Getter) => Promise<T>): AsyncProvi
   });
 }
 
+/**
+ * An asynchronous value read by `read` that, once it has had data in a store, keeps showing that
+ * data there while `read` loads again: a list that gains a member whose value is still on its
+ * way goes on showing what it had instead of a spinner. An error is shown as it comes.
+ */
+export function keepingData<T>(read: (get: Getter) => AsyncValue<T>): Atom<AsyncValue<T>> {
+  const lastData = new WeakMap<object, AsyncValue<T>>();
+  return atom((get) => {
+    const owner = get(storeIdentity);
+    const value = read(get);
+    if (value.status === 'loading') return lastData.get(owner) ?? value;
+    if (value.status === 'data') lastData.set(owner, value);
+    else lastData.delete(owner);
+    return value;
+  });
+}
+
 /** One value per key, made on first use and kept for the rest of the run. */
 export function family<K, A>(make: (key: K) => A): (key: K) => A {
   const members = new Map<K, A>();

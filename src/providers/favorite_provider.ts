@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 import { type FavoritePrices, priceDrop } from '../models/favorite';
 import { FavoriteService } from '../services/favorite_service';
 import { currentUidProvider } from './auth_provider';
-import { family, mapAsync, streamProvider, valueOrNull } from './async_value';
-import { productByIdProvider } from './product_provider';
+import { family, keepingData, mapAsync, streamProvider, valueOrNull } from './async_value';
+import { activeProductsOf, productByIdProvider } from './product_provider';
 import { firestoreProvider } from './store_provider';
 
 export const favoriteServiceProvider = atom((get) => new FavoriteService(get(firestoreProvider)));
@@ -16,6 +16,18 @@ export const favoritePricesProvider = family((userId: string) =>
 /** The ids of a person's favourite products, live. */
 export const favoriteIdsProvider = family((userId: string) =>
   atom((get) => mapAsync(get(favoritePricesProvider(userId)), (prices): ReadonlySet<string> => new Set(prices.keys()))),
+);
+
+/**
+ * A person's followed products still offered (active), live, in the catalogue's order (by id);
+ * each is read by its id, never through the whole catalogue. Loading while the favourites are.
+ */
+export const favoriteProductsProvider = family((userId: string) =>
+  keepingData((get) => {
+    const prices = get(favoritePricesProvider(userId));
+    if (prices.status !== 'data') return prices;
+    return activeProductsOf(get, [...prices.value.keys()].sort());
+  }),
 );
 
 const NO_FAVOURITES: ReadonlySet<string> = new Set<string>();

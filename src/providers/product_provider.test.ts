@@ -1,10 +1,12 @@
-import { doc, setDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { deleteDoc, doc, setDoc, updateDoc, writeBatch, type DocumentData } from 'firebase/firestore';
+import { atom } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { type Product } from '../models/product';
 import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { type AsyncValue } from './async_value';
 import {
+  activeProductsOf,
   filterProducts,
   filteredProductsProvider,
   productsBySupplierProvider,
@@ -116,5 +118,44 @@ describe('catalogue providers', () => {
       const shown = store.get(filteredProductsProvider);
       expect(shown.status === 'data' && shown.value.map((product) => product.id)).toEqual(['good']);
     });
+  });
+});
+
+describe('activeProductsOf', () => {
+  const shownOf = (value: AsyncValue<Product[]>) => (value.status === 'data' ? value.value.map((p) => `${p.id} ${p.mavendiPrice}`) : value.status);
+
+  function watch(ids: string[]) {
+    const store = backend.store();
+    const products = atom((get) => activeProductsOf(get, ids));
+    store.sub(products, () => {});
+    return () => shownOf(store.get(products));
+  }
+
+  it('gives the active ones in the order asked, live, leaving out the inactive, the missing and the unreadable', async () => {
+    await seed({
+      sel: { title: 'Sel', mavendiPrice: 500, isActive: true },
+      riz: { title: 'Riz', mavendiPrice: 1000, isActive: true },
+      retire: { title: 'Retiré', mavendiPrice: 700, isActive: false },
+      illisible: { title: 'Jus', stock: 3.5, isActive: true },
+    });
+    const shown = watch(['sel', 'disparu', 'retire', 'illisible', 'riz']);
+    expect(shown()).toBe('loading');
+    await settles(backend.firestore, () => expect(shown()).toEqual(['sel 500', 'riz 1000']));
+
+    await updateDoc(doc(backend.firestore, 'products', 'riz'), { mavendiPrice: 900 });
+    await updateDoc(doc(backend.firestore, 'products', 'retire'), { isActive: true });
+    await settles(backend.firestore, () => expect(shown()).toEqual(['sel 500', 'retire 700', 'riz 900']));
+    await deleteDoc(doc(backend.firestore, 'products', 'sel'));
+    await settles(backend.firestore, () => expect(shown()).toEqual(['retire 700', 'riz 900']));
+  });
+
+  it.each<[string, string[], string[] | string]>([
+    ['no ids give an empty list at once', [], []],
+    ['only missing products give an empty list', ['disparu'], []],
+    ['only unreadable products give the failure', ['illisible'], 'error'],
+  ])('%s', async (_case, ids, expected) => {
+    await seed({ illisible: { title: 'Jus', stock: 3.5, isActive: true } });
+    const shown = watch(ids);
+    await settles(backend.firestore, () => expect(shown()).toEqual(expected));
   });
 });

@@ -1,8 +1,8 @@
-import { atom } from 'jotai';
+import { atom, type Getter } from 'jotai';
 import { type Product } from '../models/product';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
 import { ProductService } from '../services/product_service';
-import { family, mapAsync, notifierProvider, streamProvider } from './async_value';
+import { data, failure, family, loading, mapAsync, notifierProvider, streamProvider, type AsyncValue } from './async_value';
 import { CataloguePages } from './catalogue_pages';
 import { catalogueSnapshotProvider, keptProductsOf } from './catalogue_snapshot_provider';
 import { storeWaitProvider } from './store_wait_provider';
@@ -20,6 +20,31 @@ export const productsProvider = family((category: string) =>
 export const productByIdProvider = family((productId: string) =>
   streamProvider<Product | null>((get, next, fail) => get(productServiceProvider).watchProduct(productId, next, fail)),
 );
+
+/**
+ * The active products with these ids, live, in the order of `ids`: each is followed on its own
+ * (`productByIdProvider`), so a handful of products never listens to the whole catalogue.
+ * Loading while any of them is; a product deactivated, deleted or whose document cannot be read
+ * is left out; a failure only when every one of them failed.
+ */
+export function activeProductsOf(get: Getter, ids: Iterable<string>): AsyncValue<Product[]> {
+  const products: Product[] = [];
+  let failed: AsyncValue<never> | null = null;
+  let answered = 0;
+  let pending = false;
+  for (const id of ids) {
+    const product = get(productByIdProvider(id));
+    if (product.status === 'loading') pending = true;
+    else if (product.status === 'error') failed ??= failure(product.error);
+    else {
+      answered++;
+      if (product.value?.isActive) products.push(product.value);
+    }
+  }
+  if (pending) return loading();
+  if (failed !== null && answered === 0) return failed;
+  return data(products);
+}
 
 /** Every product of a supplier, active or not, live; one stream per supplier. */
 export const productsBySupplierProvider = family((supplierId: string) =>
@@ -80,11 +105,11 @@ export const homeCatalogueProvider = family((category: string) =>
 );
 
 /** A category's offered products with their search keys, made again only when its list changes. */
-const searchableProvider = family((category: string) => atom((get) => mapAsync(get(homeCatalogueProvider(category)), searchableProducts)));
+export const searchableCatalogueProvider = family((category: string) => atom((get) => mapAsync(get(homeCatalogueProvider(category)), searchableProducts)));
 
 /** The home screen's list: the chosen category's products, filtered by the search text. */
 export const filteredProductsProvider = atom((get) => {
   const searchQuery = get(searchQueryProvider);
-  const products = get(searchableProvider(get(selectedCategoryProvider)));
+  const products = get(searchableCatalogueProvider(get(selectedCategoryProvider)));
   return mapAsync(products, (catalogue) => filterProducts(catalogue, searchQuery));
 });

@@ -1,7 +1,7 @@
 import { collection, doc, getDoc, getDocs, setDoc, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { productOf, wholesaleOf } from '../testing/fixtures';
-import { favoriteIdsProvider } from '../providers/favorite_provider';
+import { favoriteIdsProvider, favoriteProductsProvider } from '../providers/favorite_provider';
 import { valueOrNull } from '../providers/async_value';
 import { useEmulatorBackend } from '../testing/emulator';
 import { FavoriteService } from './favorite_service';
@@ -88,5 +88,20 @@ describe('favourites with their prices', () => {
     await service().toggleFavorite('u1', productOf({ id: 'a' }), true);
     await expect.poll(() => seen('u1')).toEqual(new Set(['b']));
     unsubscribe.forEach((stop) => stop());
+  });
+
+  it('give the followed products still offered through favoriteProductsProvider, by id, live', async () => {
+    const products = [productOf({ id: 'sel' }), productOf({ id: 'riz' }), productOf({ id: 'retire', isActive: false })];
+    for (const product of products) await setDoc(doc(backend.firestore, 'products', product.id), product.toFirestore());
+    for (const product of [...products, productOf({ id: 'disparu' })]) await service().toggleFavorite('u1', product, false);
+    const store = backend.store();
+    store.sub(favoriteProductsProvider('u1'), () => {});
+    const shown = () => valueOrNull(store.get(favoriteProductsProvider('u1')))?.map((product) => product.id);
+    await expect.poll(shown).toEqual(['riz', 'sel']);
+
+    await service().toggleFavorite('u1', productOf({ id: 'sel' }), true);
+    await expect.poll(shown).toEqual(['riz']);
+    await setDoc(doc(backend.firestore, 'products', 'retire'), { isActive: true }, { merge: true });
+    await expect.poll(shown).toEqual(['retire', 'riz']);
   });
 });

@@ -2,7 +2,8 @@ import { collection, doc, getDoc, getDocs, setDoc, Timestamp, type Firestore } f
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_LINE_QTY } from '../models/limits';
 import { type SharedCart } from '../models/shared_cart';
-import { sharedCartProvider } from '../providers/shared_cart_provider';
+import { sharedCartProductsProvider, sharedCartProvider } from '../providers/shared_cart_provider';
+import { productOf } from '../testing/fixtures';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { usePerTestClient } from '../testing/per_test_client';
 import { CODE_ALPHABET } from './auth_service';
@@ -221,5 +222,25 @@ describe('watching a cart', () => {
       expect(value.status === 'data' && value.value?.joinCode).toBe(cart.joinCode);
     }, LIVE);
     stop();
+  });
+
+  it('through sharedCartProductsProvider: the active products of its lines by id, live, none once the cart is gone', async () => {
+    for (const product of [productOf({ id: 'riz', mavendiPrice: 1000 }), productOf({ id: 'retire', isActive: false })]) {
+      await setDoc(doc(backend.firestore, 'products', product.id), product.toFirestore());
+    }
+    const cart = await service().create('awa');
+    const store = backend.store();
+    store.sub(sharedCartProductsProvider(cart.id), () => {});
+    const shown = () => {
+      const value = store.get(sharedCartProductsProvider(cart.id));
+      return value.status === 'data' ? [...value.value].map(([id, product]) => `${id} ${product.mavendiPrice}`) : value.status;
+    };
+    await vi.waitFor(() => expect(shown()).toEqual([]), LIVE);
+    for (const id of ['riz', 'retire', 'disparu']) await service().updateQty(cart.id, id, 2);
+    await vi.waitFor(() => expect(shown()).toEqual(['riz 1000']), LIVE);
+    await setDoc(doc(backend.firestore, 'products', 'riz'), { mavendiPrice: 900 }, { merge: true });
+    await vi.waitFor(() => expect(shown()).toEqual(['riz 900']), LIVE);
+    await service().leave('awa', cart.id);
+    await vi.waitFor(() => expect(shown()).toEqual([]), LIVE);
   });
 });

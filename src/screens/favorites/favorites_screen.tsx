@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, type ReactNode } from 'react';
 import { useActionContext } from '../../providers/action_context';
-import { ALL_CATEGORIES, type Product } from '../../models/product';
+import { type Product } from '../../models/product';
 import { authStateProvider } from '../../providers/auth_provider';
-import { cheaperFavoritesCountProvider, favoritePricesProvider } from '../../providers/favorite_provider';
-import { productsProvider } from '../../providers/product_provider';
+import { cheaperFavoritesCountProvider, favoritePricesProvider, favoriteProductsProvider } from '../../providers/favorite_provider';
 import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
@@ -38,7 +37,7 @@ function FavouriteList({ uid }: { uid: string }) {
   const context = useActionContext();
   const prices = useAtomValue(favoritePricesProvider(uid));
   const cheaper = useAtomValue(cheaperFavoritesCountProvider);
-  const catalogue = useAtomValue(productsProvider(ALL_CATEGORIES));
+  const products = useAtomValue(favoriteProductsProvider(uid));
   const openDetails = useCallback((product: Product) => void context.push('/details', product), [context]);
   if (prices.status === 'loading') return <Centred><Spinner size={32} /></Centred>;
   if (prices.status === 'error') return <CatalogueError error={prices.error} />;
@@ -49,9 +48,9 @@ function FavouriteList({ uid }: { uid: string }) {
       </Centred>
     );
   }
-  if (catalogue.status === 'loading') return <Centred><Spinner size={32} /></Centred>;
-  if (catalogue.status === 'error') return <CatalogueError error={catalogue.error} />;
-  const followed = catalogue.value.filter((product) => prices.value.has(product.id));
+  if (products.status === 'loading') return <Centred><Spinner size={32} /></Centred>;
+  if (products.status === 'error') return <CatalogueError error={products.error} />;
+  const followed = products.value;
   if (followed.length === 0) return <Centred>Vos favoris ne sont plus disponibles.</Centred>;
   return (
     <>

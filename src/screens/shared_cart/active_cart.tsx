@@ -1,10 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { ALL_CATEGORIES } from '../../models/product';
 import { type SharedCart } from '../../models/shared_cart';
 import { useActionContext } from '../../providers/action_context';
-import { productsProvider } from '../../providers/product_provider';
 import { leaveSharedCart, orderNow } from '../../providers/shared_cart_actions';
+import { sharedCartProductsProvider } from '../../providers/shared_cart_provider';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
@@ -66,7 +65,7 @@ export function ActiveCart({
 
 /** The lines whose product is still offered, in the family cart's order. */
 function SharedLines({ cart }: { cart: SharedCart }) {
-  const products = useAtomValue(productsProvider(ALL_CATEGORIES));
+  const products = useAtomValue(sharedCartProductsProvider(cart.id));
   if (products.status === 'loading') {
     return (
       <div className="m-center">
@@ -75,7 +74,7 @@ function SharedLines({ cart }: { cart: SharedCart }) {
     );
   }
   if (products.status === 'error') return <CatalogueError error={products.error} />;
-  const offered = new Map(products.value.map((product) => [product.id, product]));
+  const offered = products.value;
   return (
     <ul className="shared-cart__lines">
       {[...cart.items].map(([productId, qty]) => {

@@ -1,10 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ALL_CATEGORIES, type Product } from '../../models/product';
+import { mapAsync } from '../../providers/async_value';
 import { type SharedCart } from '../../models/shared_cart';
 import { useActionContext } from '../../providers/action_context';
-import { productsProvider } from '../../providers/product_provider';
+import { filterProducts, homeCatalogueProvider, searchableCatalogueProvider } from '../../providers/product_provider';
 import { setSharedQty } from '../../providers/shared_cart_actions';
 import { plainFc } from '../../utils/format';
 import { BottomSheet, type SheetStops } from '../../widgets/bottom_sheet';
@@ -21,12 +22,29 @@ const ROW_ESTIMATE = 68;
 
 const TITLE = 'Ajouter un produit';
 
-/** The products on offer, to add one unit of one of them to the family cart. */
+/** How close to the end of the held products the list may come before the next stretch is listened to. */
+const NEAR_END = 30;
+
+/**
+ * The products on offer, to add one unit of one of them to the family cart: the home's
+ * catalogue, listened to in stretches as the list is scrolled, and searched as the home searches
+ * (through what the phone holds).
+ */
 export function PickProductSheet({ cart, onClose }: { cart: SharedCart; onClose: () => void }) {
   const context = useActionContext();
-  const products = useAtomValue(productsProvider(ALL_CATEGORIES));
+  const [search, setSearch] = useState('');
+  const catalogue = useAtomValue(searchableCatalogueProvider(ALL_CATEGORIES));
+  const pages = useAtomValue(homeCatalogueProvider(ALL_CATEGORIES).notifier);
+  const products = useMemo(() => mapAsync(catalogue, (offered) => filterProducts(offered, search)), [catalogue, search]);
   // The list follows the sheet's scrolling part once it is in the page.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const searching = search !== '';
+  const onShownUpTo = useCallback(
+    (last: number) => {
+      if (!searching && last >= (pages.held?.length ?? 0) - NEAR_END) pages.more();
+    },
+    [pages, searching],
+  );
 
   function pick(product: Product) {
     setSharedQty(context, { cartId: cart.id, productId: product.id, qty: (cart.items.get(product.id) ?? 0) + 1 });
@@ -41,20 +59,51 @@ export function PickProductSheet({ cart, onClose }: { cart: SharedCart; onClose:
       </div>
     );
   } else if (products.status === 'error') content = <CatalogueError error={products.error} />;
-  else content = <ProductRows products={products.value} scroller={scroller} onPick={pick} />;
+  else if (products.value.length === 0) content = <p className="m-center shared-cart__picks-empty">Aucun produit trouvé</p>;
+  else content = <ProductRows products={products.value} scroller={scroller} onPick={pick} onShownUpTo={onShownUpTo} />;
   return (
     <BottomSheet label={TITLE} onDismiss={onClose} stops={STOPS} scroller={setScroller}>
       <header className="shared-cart__sheet-bar">
-        <h2 className="shared-cart__sheet-title">{TITLE}</h2>
-        <MavendiTappable semanticLabel="Fermer" borderRadius={24} onTap={onClose} child={<Icon name="close" />} />
+        <div className="shared-cart__sheet-heading">
+          <h2 className="shared-cart__sheet-title">{TITLE}</h2>
+          <MavendiTappable semanticLabel="Fermer" borderRadius={24} onTap={onClose} child={<Icon name="close" />} />
+        </div>
+        <SearchField value={search} onChange={setSearch} />
       </header>
       {content}
     </BottomSheet>
   );
 }
 
+/** The search text exactly as typed: not trimmed. */
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <div className="shared-cart__search">
+      <Icon name="search" size={20} color="var(--m-text-secondary)" />
+      <input
+        className="shared-cart__search-input"
+        type="search"
+        enterKeyHint="search"
+        placeholder="Riz, huile, tomates…"
+        aria-label="Rechercher un produit"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+      {value !== '' && (
+        <MavendiTappable semanticLabel="Effacer la recherche" borderRadius={24} onTap={() => onChange('')} child={<Icon name="close" size={20} />} />
+      )}
+    </div>
+  );
+}
+
 /** One row per product; only the rows near the visible part are in the page. */
-function ProductRows({ products, scroller, onPick }: { products: readonly Product[]; scroller: HTMLDivElement | null; onPick: (product: Product) => void }) {
+function ProductRows({ products, scroller, onPick, onShownUpTo }: {
+  products: readonly Product[];
+  scroller: HTMLDivElement | null;
+  onPick: (product: Product) => void;
+  /** Told the index of the last row in the page after each change of what is in view. */
+  onShownUpTo: (lastIndex: number) => void;
+}) {
   // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render
   const rows = useVirtualizer({
     count: products.length,
@@ -62,9 +111,14 @@ function ProductRows({ products, scroller, onPick }: { products: readonly Produc
     estimateSize: () => ROW_ESTIMATE,
     overscan: 4,
   });
+  const shown = rows.getVirtualItems();
+  const lastShown = shown.length === 0 ? -1 : shown[shown.length - 1].index;
+  useEffect(() => {
+    if (lastShown >= 0) onShownUpTo(lastShown);
+  }, [lastShown, onShownUpTo]);
   return (
     <ul className="shared-cart__picks" style={{ height: rows.getTotalSize() }}>
-      {rows.getVirtualItems().map((row) => {
+      {shown.map((row) => {
         const product = products[row.index];
         return (
           <li key={product.id} ref={rows.measureElement} data-index={row.index} className="shared-cart__pick" style={{ transform: `translateY(${row.start}px)` }}>
