@@ -10,7 +10,6 @@ import {
   filterProducts,
   filteredProductsProvider,
   productsBySupplierProvider,
-  productsProvider,
   searchableProducts,
 } from './product_provider';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
@@ -87,13 +86,11 @@ describe('catalogue providers', () => {
 
     store.set(selectedCategoryProvider, 'riz');
     await settles(backend.firestore, () => expect(filtered()).toEqual(['riz', 'rizBrun']));
-    store.sub(productsProvider('riz'), () => {});
-    await settles(backend.firestore, () => expect(idsOf(store.get(productsProvider('riz')))).toEqual(['riz', 'rizBrun', 'zero']));
   });
 
   it('keeps one stream per key, open after its watchers leave', async () => {
     await seed({ a: { title: 'A', supplierId: 'depot', isActive: false } });
-    expect(productsProvider('riz')).toBe(productsProvider('riz'));
+    expect(productsBySupplierProvider('depot')).toBe(productsBySupplierProvider('depot'));
     expect(productsBySupplierProvider('depot')).not.toBe(productsBySupplierProvider('autre'));
 
     const store = backend.store();

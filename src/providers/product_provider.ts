@@ -11,11 +11,6 @@ import { foldForSearch, searchKeyOf } from '../utils/search_text';
 
 export const productServiceProvider = atom((get) => new ProductService(get(firestoreProvider), get(storeWaitProvider)));
 
-/** The live active products of a category ("tout": every category); one stream per category. */
-export const productsProvider = family((category: string) =>
-  streamProvider<Product[]>((get, next, fail) => get(productServiceProvider).watchAll(category, next, fail)),
-);
-
 /** One product by its id, live, active or not; null while it does not exist. */
 export const productByIdProvider = family((productId: string) =>
   streamProvider<Product | null>((get, next, fail) => get(productServiceProvider).watchProduct(productId, next, fail)),

@@ -4,7 +4,7 @@ import { Product } from '../models/product';
 import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { fakeMonitor } from '../testing/connectivity';
-import { ProductIdTaken, ProductService } from './product_service';
+import { ProductIdTaken, ProductService, type CataloguePageRange } from './product_service';
 import { StoreWait } from './store_wait';
 
 // The real SDK, with the reads and the id filters counted.
@@ -54,28 +54,32 @@ function watching<T>(watch: (next: (value: T) => void, fail: (error: unknown) =>
 
 const ids = (products: Product[]) => products.map((p) => p.id).sort();
 
-describe('ProductService.watchAll', () => {
+describe('ProductService.watchPage', () => {
   const catalogue = {
     riz1: { title: 'Riz Blanc', category: 'riz', isActive: true },
     riz2: { title: 'Riz Parfumé', category: 'riz', isActive: false },
     huile: { title: 'Huile', category: 'huiles', isActive: true },
     sans: { title: 'Sans catégorie', isActive: true },
   };
+  const FROM_START: CataloguePageRange = { after: null, until: null, limit: 50 };
 
-  it.each([
-    ['tout', ['huile', 'riz1', 'sans']],
-    ['riz', ['riz1']],
-    ['boissons', []],
-  ])('category %s gives the active products %j', async (category, expected) => {
+  it.each<[string, CataloguePageRange, string[]]>([
+    ['tout', FROM_START, ['huile', 'riz1', 'sans']],
+    ['riz', FROM_START, ['riz1']],
+    ['boissons', FROM_START, []],
+    ['tout', { after: null, until: null, limit: 2 }, ['huile', 'riz1']],
+    ['tout', { after: 'huile', until: null, limit: 5 }, ['riz1', 'sans']],
+    ['tout', { after: 'huile', until: 'riz2', limit: 1 }, ['riz1']],
+  ])('category %s, stretch %j, gives the active products %j in the order of their ids', async (category, range, expected) => {
     await seed(catalogue);
-    const live = watching<Product[]>((next, fail) => service().watchAll(category, next, fail));
-    await settles(backend.firestore, () => expect(ids(live.values.at(-1) ?? [])).toEqual(expected));
+    const live = watching<Product[]>((next, fail) => service().watchPage(category, range, next, fail));
+    await settles(backend.firestore, () => expect(live.values.at(-1)?.map((p) => p.id)).toEqual(expected));
     live.stop();
   });
 
   it('delivers the new list after every change', async () => {
     await seed({ a: { title: 'A', isActive: true } });
-    const live = watching<Product[]>((next, fail) => service().watchAll('tout', next, fail));
+    const live = watching<Product[]>((next, fail) => service().watchPage('tout', FROM_START, next, fail));
     const latest = () => ids(live.values.at(-1) ?? []);
     await settles(backend.firestore, () => expect(latest()).toEqual(['a']));
     await service().upsert(productOf({ id: 'b' }));

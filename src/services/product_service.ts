@@ -80,13 +80,6 @@ export class ProductService {
     return collection(this.db, 'products');
   }
 
-  /** The active products of a category ("tout": all), live, in the store's order. */
-  watchAll(category: string, next: (products: Product[]) => void, fail: (error: unknown) => void): Unsubscribe {
-    const filters = [where('isActive', '==', true)];
-    if (category !== ALL_CATEGORIES) filters.push(where('category', '==', category));
-    return watchProducts(query(this.products, ...filters), next, fail);
-  }
-
   /** One stretch of the active products of a category ("tout": all), live, in the order of their ids. */
   watchPage(category: string, range: CataloguePageRange, next: (products: Product[]) => void, fail: (error: unknown) => void): Unsubscribe {
     const constraints: QueryConstraint[] = [where('isActive', '==', true)];

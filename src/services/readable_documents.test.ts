@@ -32,7 +32,7 @@ const LISTS: Record<string, ListCase> = {
     collection: 'products',
     good: { title: 'Riz', isActive: true },
     bad: { title: 'Riz cassé', isActive: true, mavendiPrice: 2500.5 },
-    watch: (db, next) => new ProductService(db).watchAll('tout', (list) => next(ids(list)), ignore),
+    watch: (db, next) => new ProductService(db).watchPage('tout', { after: null, until: null, limit: 50 }, (list) => next(ids(list)), ignore),
   },
   "a supplier's products": {
     collection: 'products',
