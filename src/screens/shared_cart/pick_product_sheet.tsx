@@ -11,6 +11,7 @@ import { plainFc } from '../../utils/format';
 import { BottomSheet, type SheetStops } from '../../widgets/bottom_sheet';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
+import { SearchField } from '../../widgets/search_field';
 import { Spinner } from '../../widgets/spinner';
 import { CatalogueError } from '../home/product_grid';
 
@@ -68,31 +69,12 @@ export function PickProductSheet({ cart, onClose }: { cart: SharedCart; onClose:
           <h2 className="shared-cart__sheet-title">{TITLE}</h2>
           <MavendiTappable semanticLabel="Fermer" borderRadius={24} onTap={onClose} child={<Icon name="close" />} />
         </div>
-        <SearchField value={search} onChange={setSearch} />
+        <div className="shared-cart__search">
+          <SearchField value={search} onChange={setSearch} />
+        </div>
       </header>
       {content}
     </BottomSheet>
-  );
-}
-
-/** The search text exactly as typed: not trimmed. */
-function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return (
-    <div className="shared-cart__search">
-      <Icon name="search" size={20} color="var(--m-text-secondary)" />
-      <input
-        className="shared-cart__search-input"
-        type="search"
-        enterKeyHint="search"
-        placeholder="Riz, huile, tomates…"
-        aria-label="Rechercher un produit"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-      {value !== '' && (
-        <MavendiTappable semanticLabel="Effacer la recherche" borderRadius={24} onTap={() => onChange('')} child={<Icon name="close" size={20} />} />
-      )}
-    </div>
   );
 }
 
