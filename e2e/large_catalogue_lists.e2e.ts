@@ -85,6 +85,8 @@ it('shows the favourites and the family cart of products from the end of a catal
     });
     await page.waitForTimeout(100);
   }
+  await sheet.getByLabel('Rechercher un produit').fill('confiture');
+  await sheet.getByText('Aucun produit trouvé').waitFor();
   // Typed without the accent and the capital.
   await sheet.getByLabel('Rechercher un produit').fill('cafe moulu');
   await expect.poll(() => sheet.locator('.shared-cart__pick').count()).toBe(1);
