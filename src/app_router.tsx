@@ -39,7 +39,7 @@ const ReferralScreen = screen(() => import('./screens/referral/referral_screen')
 const SharedCartScreen = screen(() => import('./screens/shared_cart/shared_cart_screen').then((m) => m.SharedCartScreen));
 
 /**
- * The shell: its frame (header, chips, loading tiles, navigation bar) until its code is in. The
+ * The shell: its frame (header, loading tiles, navigation bar) until its code is in. The
  * tab chosen in the frame is the one the shell opens on.
  */
 function ShellRoute() {

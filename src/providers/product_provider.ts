@@ -6,6 +6,7 @@ import { data, failure, family, loading, mapAsync, notifierProvider, streamProvi
 import { CataloguePages } from './catalogue_pages';
 import { catalogueSnapshotProvider, keptProductsOf } from './catalogue_snapshot_provider';
 import { storeWaitProvider } from './store_wait_provider';
+import { stripSuppliersProvider } from './supplier_provider';
 import { firestoreProvider } from './store_provider';
 import { foldForSearch, searchKeyOf } from '../utils/search_text';
 
@@ -108,3 +109,9 @@ export const filteredProductsProvider = atom((get) => {
   const products = get(searchableCatalogueProvider(get(selectedCategoryProvider)));
   return mapAsync(products, (catalogue) => filterProducts(catalogue, searchQuery));
 });
+
+/**
+ * Whether the home knows all it lays out below its header: the suppliers of its strip (from the
+ * store or the phone's snapshot) and the chosen category's list (its products, none, or an error).
+ */
+export const homeContentKnownProvider = atom((get) => get(stripSuppliersProvider) !== null && get(filteredProductsProvider).status !== 'loading');

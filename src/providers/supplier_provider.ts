@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { type Supplier } from '../models/supplier';
 import { SupplierService } from '../services/supplier_service';
 import { streamProvider, valueOrNull } from './async_value';
+import { catalogueSnapshotProvider } from './catalogue_snapshot_provider';
 import { storeWaitProvider } from './store_wait_provider';
 import { firestoreProvider } from './store_provider';
 
@@ -11,6 +12,16 @@ export const supplierServiceProvider = atom((get) => new SupplierService(get(fir
 export const activeSuppliersProvider = streamProvider<Supplier[]>((get, next, fail) =>
   get(supplierServiceProvider).watchActive(next, fail),
 );
+
+/**
+ * The suppliers the home's strip shows: the store's list, and until it answers those of the
+ * snapshot the phone kept (none when the list failed with none kept); null while neither is known.
+ */
+export const stripSuppliersProvider = atom<readonly Supplier[] | null>((get) => {
+  const live = get(activeSuppliersProvider);
+  if (live.status === 'data') return live.value;
+  return get(catalogueSnapshotProvider)?.suppliers ?? (live.status === 'error' ? [] : null);
+});
 
 /** Every supplier, active or suspended, live. */
 export const allSuppliersProvider = streamProvider<Supplier[]>((get, next, fail) =>

@@ -2,9 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { type Supplier } from '../models/supplier';
-import { valueOrNull } from '../providers/async_value';
-import { catalogueSnapshotProvider } from '../providers/catalogue_snapshot_provider';
-import { activeSuppliersProvider } from '../providers/supplier_provider';
+import { stripSuppliersProvider } from '../providers/supplier_provider';
 import { assetUrl } from '../utils/asset_url';
 import { Icon } from './icons';
 import './supplier_strip.css';
@@ -14,9 +12,7 @@ const TILE_GAP = 8;
 
 /** The active suppliers in a horizontal row; nothing at all while there are none (or they load or failed, with none kept on the phone). */
 export function SupplierStrip() {
-  // Until the store answers, the suppliers of the snapshot the phone kept.
-  const kept = useAtomValue(catalogueSnapshotProvider)?.suppliers;
-  const suppliers = valueOrNull(useAtomValue(activeSuppliersProvider)) ?? kept ?? [];
+  const suppliers = useAtomValue(stripSuppliersProvider) ?? [];
   if (suppliers.length === 0) return null;
   return <SupplierRow suppliers={suppliers} />;
 }

@@ -6,7 +6,7 @@ import { type Product } from '../../models/product';
 import { cartCountProvider } from '../../providers/cart_provider';
 import { searchQueryProvider, selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
 import { useKeepCatalogueSnapshot } from '../../providers/keep_catalogue_snapshot';
-import { filteredProductsProvider, homeCatalogueProvider } from '../../providers/product_provider';
+import { filteredProductsProvider, homeCatalogueProvider, homeContentKnownProvider } from '../../providers/product_provider';
 import { CartDrawer } from '../../widgets/cart_drawer';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
@@ -25,6 +25,7 @@ export function HomeScreen() {
   const [searchOpen, setSearchOpen] = useState(searchQuery !== '');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDetails = useCallback((product: Product) => void context.push('/details', product), [context]);
+  const contentShown = useContentShown();
   useKeepCatalogueSnapshot();
 
   const closeSearch = () => {
@@ -38,12 +39,31 @@ export function HomeScreen() {
     <div className="home-screen">
       <HomeHeader searchOpen={searchOpen} onToggleSearch={toggleSearch} cartButton={<CartButton onTap={() => setDrawerOpen(true)} />} />
       {searchOpen && <SearchField value={searchQuery} onChange={setSearchQuery} />}
-      <SupplierStrip />
-      <CategoryChips />
-      <ProductArea onOpen={openDetails} />
+      {contentShown ? (
+        <>
+          <SupplierStrip />
+          <CategoryChips />
+          <ProductArea onOpen={openDetails} />
+        </>
+      ) : (
+        <LoadingGrid />
+      )}
       <CartDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );
+}
+
+/**
+ * Whether the strip, the chips and the product area are drawn: from the first frame where both
+ * the strip's suppliers and the products are known, so that they come in together in place of the
+ * loading tiles and none of them pushes down another already on the screen. Until then the tiles
+ * show alone under the header. Later loads (another category) keep them in place.
+ */
+function useContentShown(): boolean {
+  const known = useAtomValue(homeContentKnownProvider);
+  const [shown, setShown] = useState(known);
+  if (known && !shown) setShown(true);
+  return shown || known;
 }
 
 function CartButton({ onTap }: { onTap: () => void }) {

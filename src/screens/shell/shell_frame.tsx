@@ -6,7 +6,7 @@ const FRAME_TABS = CUSTOMER_DESTINATIONS.map((destination, index) => ({ ...desti
 
 /**
  * What the customer shell looks like before the store's code has loaded: the navigation bar and
- * the home's header, chips and loading tiles, drawn as the shell then draws them.
+ * the home's header and loading tiles, drawn as the shell then draws them.
  */
 export function ShellFrame({ selected, onSelect }: { selected: number; onSelect: SelectTab }) {
   return <TabShell tabs={FRAME_TABS} selected={selected} onSelect={onSelect} />;
