@@ -4,7 +4,7 @@ import { type SharedCart } from '../../models/shared_cart';
 import { useActionContext } from '../../providers/action_context';
 import { leaveSharedCart, orderNow } from '../../providers/shared_cart_actions';
 import { sharedCartProductsProvider } from '../../providers/shared_cart_provider';
-import { Icon } from '../../widgets/icons';
+import { Fab } from '../../widgets/fab';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
 import { CatalogueError } from '../home/product_grid';
@@ -49,10 +49,7 @@ export function ActiveCart({
         ) : (
           <SharedLines cart={cart} />
         )}
-        <button type="button" className="shared-cart__fab" onClick={() => setPicking(true)}>
-          <Icon name="cart" size={22} />
-          <span>Ajouter un produit</span>
-        </button>
+        <Fab className="shared-cart__fab" icon="cart" label="Ajouter un produit" onTap={() => setPicking(true)} />
       </div>
       <footer className="shared-cart__footer">
         {cart.items.size > 0 && <MButton label="Passer commande" loading={ordering} onPressed={ordering ? undefined : () => void order()} />}
