@@ -3,9 +3,19 @@ import { MavendiTappable } from './mavendi_tappable';
 import './search_field.css';
 
 /** A search of the catalogue's products, with the text exactly as typed (not trimmed) and a control that clears it. */
-export function SearchField({ value, onChange, autoFocus = false }: { value: string; onChange: (text: string) => void; autoFocus?: boolean }) {
+export function SearchField({
+  value,
+  onChange,
+  autoFocus = false,
+  className,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  autoFocus?: boolean;
+  className?: string;
+}) {
   return (
-    <div className="m-search">
+    <div className={className ? `m-search ${className}` : 'm-search'}>
       <Icon name="search" size={20} color="var(--m-text-secondary)" />
       <input
         className="m-search__input"

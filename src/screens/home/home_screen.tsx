@@ -9,7 +9,7 @@ import { useKeepCatalogueSnapshot } from '../../providers/keep_catalogue_snapsho
 import { filteredProductsProvider, homeCatalogueProvider, homeContentKnownProvider } from '../../providers/product_provider';
 import { CartDrawer } from '../../widgets/cart_drawer';
 import { Icon } from '../../widgets/icons';
-import { MavendiTappable } from '../../widgets/mavendi_tappable';
+import { SearchField } from '../../widgets/search_field';
 import { SupplierStrip } from '../../widgets/supplier_strip';
 import { CategoryChips } from './category_chips';
 import { HomeCartButton, HomeHeader } from './home_header';
@@ -38,7 +38,7 @@ export function HomeScreen() {
   return (
     <div className="home-screen">
       <HomeHeader searchOpen={searchOpen} onToggleSearch={toggleSearch} cartButton={<CartButton onTap={() => setDrawerOpen(true)} />} />
-      {searchOpen && <SearchField value={searchQuery} onChange={setSearchQuery} />}
+      {searchOpen && <SearchField className="home-screen__search" autoFocus value={searchQuery} onChange={setSearchQuery} />}
       {contentShown ? (
         <>
           <SupplierStrip />
@@ -68,28 +68,6 @@ function useContentShown(): boolean {
 
 function CartButton({ onTap }: { onTap: () => void }) {
   return <HomeCartButton count={useAtomValue(cartCountProvider)} onTap={onTap} />;
-}
-
-/** The search text exactly as typed: not trimmed. */
-function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  return (
-    <div className="home-screen__search">
-      <Icon name="search" size={20} color="var(--m-text-secondary)" />
-      <input
-        className="home-screen__search-input"
-        type="search"
-        enterKeyHint="search"
-        placeholder="Riz, huile, tomates…"
-        aria-label="Rechercher un produit"
-        autoFocus
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
-      {value !== '' && (
-        <MavendiTappable semanticLabel="Effacer la recherche" borderRadius={24} onTap={() => onChange('')} child={<Icon name="close" size={20} />} />
-      )}
-    </div>
-  );
 }
 
 /** How close to the end of the held products the grid may come before the next stretch is listened to. */
