@@ -140,7 +140,7 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
           <span className="product-form__switch-title">Vendre en gros</span>
           <span className="product-form__switch-subtitle">Indépendant du détail : une entreprise peut faire les deux.</span>
         </span>
-        <input type="checkbox" role="switch" checked={draft.grosActif} onChange={(event) => change({ grosActif: event.target.checked })} />
+        <input className="m-switch" type="checkbox" role="switch" checked={draft.grosActif} onChange={(event) => change({ grosActif: event.target.checked })} />
       </label>
       {draft.grosActif && (
         <>

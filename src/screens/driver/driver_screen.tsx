@@ -118,6 +118,7 @@ function PartagePosition({ orders }: { orders: readonly MavendiOrder[] }) {
         </span>
       </span>
       <input
+        className="m-switch"
         type="checkbox"
         role="switch"
         checked={on}
