@@ -91,7 +91,8 @@ describe('the driver\'s screen', () => {
     expect(await beni.getByRole('button', { name: 'Marquer livrée' }).count()).toBe(0);
     expect(await screen.getByRole('navigation').count()).toBe(0);
 
-    // The call goes to the customer's number.
+    // The number shown grouped, the call to the number itself.
+    expect(await amani.getByText('+243 812 345 678').isVisible()).toBe(true);
     const dialled = await noteCalls(page);
     await amani.getByRole('button', { name: 'Appeler' }).click();
     expect(await dialled()).toEqual(['tel:+243812345678']);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { displayPhone } from '../../config/settings';
 import { OrderStatus, PaymentMethod, type MavendiOrder } from '../../models/order';
 import { canOpen, openExternal } from '../../platform/external_links';
 import { useActionContext } from '../../providers/action_context';
@@ -32,7 +33,7 @@ export function CarteLivraison({ order }: { order: MavendiOrder }) {
   return (
     <article className="driver-order" aria-label={`Livraison pour ${order.customerName}`}>
       <div className="driver-order__head">
-        <p className="driver-order__who">{order.customerName}</p>
+        <p className="driver-order__who"><bdi>{order.customerName}</bdi></p>
         <StatusChip status={order.status} />
       </div>
       <p className="driver-order__where">
@@ -43,7 +44,7 @@ export function CarteLivraison({ order }: { order: MavendiOrder }) {
         </span>
       </p>
       <div className="driver-order__phone">
-        <span>{order.customerPhone}</span>
+        <bdi>{displayPhone(order.customerPhone)}</bdi>
         {link !== null && canOpen(link) && (
           <button type="button" className="driver-order__call" onClick={() => void openExternal(link)}>
             <Icon name="phone" size={18} />
@@ -63,7 +64,7 @@ export function CarteLivraison({ order }: { order: MavendiOrder }) {
       {order.status === OrderStatus.inTransit && <MButton label="Marquer livrée" height={48} loading={saving} onPressed={() => setAsking(true)} />}
       {asking && (
         <ConfirmDialog title="Confirmer la livraison" confirmLabel="Oui, livrée" cancelLabel="Non" onAnswer={answer}>
-          <p>Avez-vous remis la commande à {order.customerName} ?</p>
+          <p>Avez-vous remis la commande à <bdi>{order.customerName}</bdi> ?</p>
         </ConfirmDialog>
       )}
     </article>
