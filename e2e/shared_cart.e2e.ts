@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
-import { productOf } from '../src/testing/fixtures';
+import { productOf, wholesaleOf } from '../src/testing/fixtures';
 import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
 import { writeCatalogue } from './catalogue';
 import { swipe, useApp } from './harness';
@@ -13,6 +13,15 @@ const riz = productOf({ id: 'riz', title: 'Riz Parfumé', unit: 'Sac 25 kg', mav
 const huile = productOf({ id: 'huile', title: 'Huile Végétale', unit: 'Bidon 5 L', mavendiPrice: 14500, marketPrice: 16000 });
 const sel = productOf({ id: 'sel', title: 'Sel Fin', unit: 'Paquet 1 kg', mavendiPrice: 1200, marketPrice: 1500 });
 const ancien = productOf({ id: 'ancien', title: 'Savon Ancien', unit: 'Pièce', isActive: false });
+/** Sold at wholesale only: no house price, ten sacks at least. */
+const farine = productOf({
+  id: 'farine',
+  title: 'Farine de Maïs — Gros',
+  unit: 'Sac 25 kg',
+  mavendiPrice: 0,
+  marketPrice: 11000,
+  wholesale: wholesaleOf(10, [[10, 9000], [50, 8500]], 'sac 25 kg'),
+});
 
 const screen = (page: Page) => page.locator('[data-route="/shared-cart"]');
 const header = (page: Page) => screen(page).locator('.shared-cart__members');
@@ -57,13 +66,24 @@ async function joinWith(page: Page, typed: string) {
   await dialog.getByRole('button', { name: 'Rejoindre' }).click();
 }
 
-/** Adds one unit of the product through the sheet of "Ajouter un produit". */
-async function pickProduct(page: Page, title: string) {
+/** Opens the sheet of "Ajouter un produit" and waits for the product's row. */
+async function openPicker(page: Page, title: string) {
   await screen(page).getByRole('button', { name: 'Ajouter un produit' }).click();
   const sheet = page.getByRole('dialog', { name: 'Ajouter un produit' });
-  await sheet.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  const row = sheet.getByRole('button', { name: new RegExp(`^${title}`) });
+  await row.waitFor();
+  return { sheet, row };
+}
+
+/** Adds the product through the sheet of "Ajouter un produit". */
+async function pickProduct(page: Page, title: string) {
+  const { sheet, row } = await openPicker(page, title);
+  await row.click();
   await sheet.waitFor({ state: 'detached' });
 }
+
+const plus = (page: Page, title: string) => tile(page, title).getByRole('button', { name: `Ajouter un ${title}` });
+const minus = (page: Page, title: string) => tile(page, title).getByRole('button', { name: `Retirer un ${title}` });
 
 /** A cart written straight into the store, with its code, and the people linked to it. */
 async function storedCart(members: readonly PhoneAccount[], items: Record<string, number>, joinCode = 'KQ7M2X'): Promise<string> {
@@ -96,7 +116,7 @@ describe('family cart on two phones', () => {
     await app.screenshot(awa.page, 'shared-cart-none');
     await screen(awa.page).getByRole('button', { name: 'Créer un panier familial' }).click();
     const code = await codeOf(awa.page);
-    expect(code).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{6}$/);
+    expect(code).toMatch(/^[ABCDEFGHJKLMNPQRSTUVWXYZ23456789]{10}$/);
     expect(await header(awa.page).textContent()).toBe(`1 membre(s) · code ${code}`);
     await screen(awa.page).getByText('Panier vide. Ajoutez des produits depuis la marketplace.').waitFor();
     expect(await screen(awa.page).getByRole('button', { name: 'Passer commande' }).count()).toBe(0);
@@ -178,7 +198,7 @@ describe('family cart edge cases', () => {
 
     await screen(page).getByRole('button', { name: 'Rejoindre avec un code' }).click();
     const dialog = page.getByRole('dialog', { name: 'Rejoindre un panier familial' });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Code à 6 caractères');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Code à 10 caractères');
     expect(await dialog.getByRole('textbox').getAttribute('autocapitalize')).toBe('characters');
     await app.screenshot(page, 'shared-cart-join-dialog');
     await dialog.getByRole('button', { name: 'Annuler' }).click();
@@ -278,18 +298,103 @@ describe('picking a product', () => {
   });
 });
 
+describe('two members at the same moment', () => {
+  /** Two members of one cart holding `items`, each on a phone showing it. */
+  async function twoPhones(items: Record<string, number>) {
+    const [awa, beni] = [await personWithProfile(), await personWithProfile()];
+    const id = await storedCart([awa, beni], items);
+    const opened = [await openFamilyCart(awa), await openFamilyCart(beni)];
+    return { id, phones: opened.map(({ page }) => page), contexts: opened.map(({ context }) => context) };
+  }
+  const storedItems = async (id: string) => (await getDoc(doc(app.firestore, 'shared_carts', id))).get('items');
+
+  it('keeps every unit when both press + together five times', async () => {
+    await writeCatalogue(app.firestore, { products: [riz] });
+    const { id, phones } = await twoPhones({ riz: 1 });
+    for (const page of phones) await expect.poll(() => quantityOf(page, riz.title)).toBe('1');
+
+    for (let round = 0; round < 5; round++) await Promise.all(phones.map((page) => plus(page, riz.title).click()));
+
+    await expect.poll(() => storedItems(id)).toEqual({ riz: 11 });
+    for (const page of phones) await expect.poll(() => quantityOf(page, riz.title)).toBe('11');
+  });
+
+  it.each([
+    ['a product sold at retail: one unit each', riz, 2],
+    ['a product sold at wholesale only: its minimum each', farine, 20],
+  ])('adds up both picks of the same new product, %s', async (_, product, units) => {
+    await writeCatalogue(app.firestore, { products: [product] });
+    const { id, phones, contexts } = await twoPhones({});
+    const rows = await Promise.all(phones.map((page) => openPicker(page, product.title)));
+
+    // Neither phone hears of the other's pick before making its own.
+    await Promise.all(contexts.map((context) => context.setOffline(true)));
+    await Promise.all(rows.map(({ row }) => row.click()));
+    for (const page of phones) await expect.poll(() => quantityOf(page, product.title)).not.toBeNull();
+    await Promise.all(contexts.map((context) => context.setOffline(false)));
+
+    await expect.poll(() => storedItems(id)).toEqual({ [product.id]: units });
+    for (const page of phones) await expect.poll(() => quantityOf(page, product.title)).toBe(String(units));
+  });
+
+  it('keeps the unit one adds while the other takes the last one off', async () => {
+    await writeCatalogue(app.firestore, { products: [riz] });
+    const { id, phones } = await twoPhones({ riz: 1 });
+    const [awa, beni] = phones;
+    for (const page of phones) await expect.poll(() => quantityOf(page, riz.title)).toBe('1');
+
+    await Promise.all([minus(awa, riz.title).click(), plus(beni, riz.title).click()]);
+
+    await expect.poll(() => storedItems(id)).toEqual({ riz: 1 });
+    for (const page of phones) await expect.poll(() => quantityOf(page, riz.title)).toBe('1');
+  });
+});
+
+describe('a product sold at wholesale only', () => {
+  it('is offered at its price, added at its minimum, never stepped below it, and ordered at that price', async () => {
+    await writeCatalogue(app.firestore, { products: [farine] });
+    const awa = await personWithProfile();
+    const id = await storedCart([awa], {});
+    const { page } = await openFamilyCart(awa);
+
+    const { row } = await openPicker(page, farine.title);
+    expect(await row.textContent()).toContain(`9000 FC · ${farine.unit}`);
+    await app.screenshot(page, 'shared-cart-sheet-wholesale');
+    await row.click();
+    await expect.poll(() => quantityOf(page, farine.title)).toBe('10');
+    expect(await tile(page, farine.title).locator('.shared-cart__tile-price').textContent()).toBe('9000 FC × 10');
+
+    await plus(page, farine.title).click();
+    await expect.poll(() => quantityOf(page, farine.title)).toBe('11');
+    await minus(page, farine.title).click();
+    await expect.poll(() => quantityOf(page, farine.title)).toBe('10');
+    await minus(page, farine.title).click();
+    await screen(page).getByText('Panier vide. Ajoutez des produits depuis la marketplace.').waitFor();
+    await expect.poll(async () => (await getDoc(doc(app.firestore, 'shared_carts', id))).get('items')).toEqual({});
+
+    await pickProduct(page, farine.title);
+    await expect.poll(() => quantityOf(page, farine.title)).toBe('10');
+    await app.screenshot(page, 'shared-cart-wholesale-line');
+    await screen(page).getByRole('button', { name: 'Passer commande' }).click();
+    const cart = page.locator('[data-route="/cart"]');
+    await expect.poll(() => cart.locator('.panier__line-price').textContent()).toBe('9000 FC × 10 = 90000 FC');
+  });
+});
+
 describe('family cart on a small phone', () => {
   it.each([
     ['1x', 16],
     ['1.5x', 24],
   ])('fits its header, lines and buttons at %s text on 360×740', async (name, fontSize) => {
-    await writeCatalogue(app.firestore, { products: [riz, huile, sel] });
+    await writeCatalogue(app.firestore, { products: [riz, huile, sel, farine] });
     const awa = await personWithProfile();
-    await storedCart([awa, await personWithProfile()], { riz: 2, huile: 1, sel: 12 });
+    // A wholesale-only line below its minimum, as a line stepped down by two members at once can be.
+    await storedCart([awa, await personWithProfile()], { riz: 2, huile: 1, sel: 12, farine: 4 });
     const { page } = await openFamilyCart(awa);
     await page.setViewportSize({ width: 360, height: 740 });
     await page.addStyleTag({ content: `html { font-size: ${fontSize}px; }` });
-    await expect.poll(() => tileTitles(page)).toEqual([riz.title, huile.title, sel.title]);
+    await expect.poll(() => tileTitles(page)).toEqual([riz.title, huile.title, sel.title, farine.title]);
+    await tile(page, farine.title).getByText('Minimum 10 pour commander en gros').waitFor();
     await app.screenshot(page, `shared-cart-${name}`);
 
     const overflowing = await screen(page).evaluate((root) =>
@@ -302,8 +407,7 @@ describe('family cart on a small phone', () => {
     const footer = await screen(page).locator('.shared-cart__footer').boundingBox();
     expect(fab && footer && fab.y + fab.height <= footer.y).toBe(true);
 
-    await screen(page).getByRole('button', { name: 'Ajouter un produit' }).click();
-    await page.getByRole('dialog', { name: 'Ajouter un produit' }).getByText(riz.title).waitFor();
+    await openPicker(page, farine.title);
     await app.screenshot(page, `shared-cart-sheet-${name}`);
   });
 });

@@ -24,6 +24,13 @@ export const MAX_ORDERS_PER_CHECKOUT = 10;
 /** Lines of a saved basket: all are checked by the basket's own rule, 1 000 expressions: 35 fit. */
 export const MAX_BASKET_LINES = 30;
 
+/**
+ * Lines of a family cart. Every write changes one line, so the rules check that line alone and
+ * the bound costs them no expression per line; it keeps what each member's phone follows small
+ * (one live read per line).
+ */
+export const MAX_SHARED_CART_LINES = 200;
+
 /** A unit price or a delivery fee, in FC: with the caps above, every sum stays exact in JavaScript. */
 export const MAX_UNIT_PRICE = 100_000_000;
 

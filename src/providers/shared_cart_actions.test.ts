@@ -5,14 +5,24 @@ import { SharedCart } from '../models/shared_cart';
 import { fakeMonitor } from '../testing/connectivity';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
-import { productOf } from '../testing/fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
+import { MAX_LINE_QTY, MAX_SHARED_CART_LINES } from '../models/limits';
 import { ActionContext } from './action_context';
 import { settledValue, valueOrNull } from './async_value';
 import { userProfileProvider } from './auth_provider';
 import { cartProvider } from './cart_provider';
 import { connectivityProvider } from './connectivity_provider';
 import { messageBarProvider } from './message_provider';
-import { createSharedCart, joinSharedCart, leaveSharedCart, orderNow, orderNowMessage, setSharedQty } from './shared_cart_actions';
+import {
+  createSharedCart,
+  joinSharedCart,
+  leaveSharedCart,
+  orderNow,
+  orderNowMessage,
+  pickForSharedCart,
+  stepDownSharedLine,
+  stepUpSharedLine,
+} from './shared_cart_actions';
 import { sharedCartServiceProvider } from './shared_cart_provider';
 
 const backend = useEmulatorBackend();
@@ -32,8 +42,8 @@ const message = (store: ReturnType<typeof backend.store>) => {
 
 const saveProfile = (uid: string) => setDoc(doc(backend.firestore, 'users', uid), { username: uid, activeSharedCartId: null });
 
-const familyCart = (items: [string, number][]) =>
-  new SharedCart({ id: 'c1', ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: new Map(items), createdAt: Timestamp.now() });
+const familyCart = (items: [string, number][], id = 'c1') =>
+  new SharedCart({ id, ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: new Map(items), createdAt: Timestamp.now() });
 
 describe('the family cart from the screen', () => {
   it('reads the profile again after create, join and leave, so the screen follows the link', async () => {
@@ -86,15 +96,58 @@ describe('the family cart from the screen', () => {
     expect(message(store)).toEqual(['Impossible de rejoindre le panier familial. Vérifiez votre connexion et réessayez.', 'error']);
   });
 
-  it('changes a line without waiting, and removes it at 0', async () => {
+});
+
+describe('the lines of a family cart from the screen', () => {
+  const riz = productOf({ id: 'riz', title: 'Riz' });
+  const farine = productOf({ id: 'farine', title: 'Farine', mavendiPrice: 0, wholesale: wholesaleOf(10, [[10, 9000]]) });
+  const storedItems = async (cartId: string) => (await getDoc(doc(backend.firestore, 'shared_carts', cartId))).get('items');
+
+  it('adds what a card adds when a product is picked: one unit, or the minimum of a product sold at wholesale only', async () => {
     await saveProfile('awa');
     const { store, context } = screenOf();
     const cart = await store.get(sharedCartServiceProvider).create('awa');
-    setSharedQty(context, { cartId: cart.id, productId: 'riz', qty: 2 });
-    setSharedQty(context, { cartId: cart.id, productId: 'sel', qty: 1 });
-    await vi.waitFor(async () => expect((await getDoc(doc(backend.firestore, 'shared_carts', cart.id))).get('items')).toEqual({ riz: 2, sel: 1 }), LIVE);
-    setSharedQty(context, { cartId: cart.id, productId: 'riz', qty: 0 });
-    await vi.waitFor(async () => expect((await getDoc(doc(backend.firestore, 'shared_carts', cart.id))).get('items')).toEqual({ sel: 1 }), LIVE);
+    pickForSharedCart(context, { cart, product: riz });
+    pickForSharedCart(context, { cart, product: farine });
+    await vi.waitFor(async () => expect(await storedItems(cart.id)).toEqual({ riz: 1, farine: 10 }), LIVE);
+    pickForSharedCart(context, { cart: familyCart([['riz', 1], ['farine', 10]], cart.id), product: farine });
+    await vi.waitFor(async () => expect(await storedItems(cart.id)).toEqual({ riz: 1, farine: 20 }), LIVE);
+  });
+
+  it.each<[string, [string, number][], string]>([
+    [`a new product in a cart of ${MAX_SHARED_CART_LINES} lines`, Array.from({ length: MAX_SHARED_CART_LINES }, (_, k) => [`p${k}`, 1]),
+      `Le panier familial compte déjà ${MAX_SHARED_CART_LINES} produits : retirez-en un pour en ajouter un autre.`],
+    ['a unit more than a line takes', [['riz', MAX_LINE_QTY]], `Maximum ${MAX_LINE_QTY} par article`],
+  ])('writes nothing for %s, and says why', (_, lines, said) => {
+    const { store, context } = screenOf();
+    const change = vi.spyOn(store.get(sharedCartServiceProvider), 'changeLine');
+    pickForSharedCart(context, { cart: familyCart(lines), product: riz });
+    expect(change).not.toHaveBeenCalled();
+    expect(message(store)).toEqual([said, 'error']);
+  });
+
+  it.each<[string, [string, number][], 'up' | 'down', Record<string, number>]>([
+    ['plus adds a unit', [['riz', 2]], 'up', { riz: 3 }],
+    ['minus takes one off', [['riz', 2]], 'down', { riz: 1 }],
+    ['minus at one unit removes the line', [['riz', 1]], 'down', {}],
+    ['minus at the minimum of a product sold at wholesale only removes the line', [['farine', 10]], 'down', {}],
+    ['plus on a line below that minimum brings it up to it', [['farine', 3]], 'up', { farine: 10 }],
+  ])('%s', async (_, lines, step, expected) => {
+    await saveProfile('awa');
+    const { store, context } = screenOf();
+    const cart = await store.get(sharedCartServiceProvider).create('awa');
+    const [[productId, qty]] = lines;
+    await store.get(sharedCartServiceProvider).changeLine(cart.id, productId, qty);
+    const line = { cartId: cart.id, product: productId === 'riz' ? riz : farine, qty };
+    await (step === 'up' ? stepUpSharedLine : stepDownSharedLine)(context, line);
+    await vi.waitFor(async () => expect(await storedItems(cart.id)).toEqual(expected), LIVE);
+  });
+
+  it('says so when the last unit could not be taken off', async () => {
+    const { store, context } = screenOf();
+    vi.spyOn(store.get(sharedCartServiceProvider), 'stepDownLine').mockRejectedValue(Object.assign(new Error('offline'), { code: 'unavailable' }));
+    await stepDownSharedLine(context, { cartId: 'c1', product: riz, qty: 1 });
+    expect(message(store)).toEqual(['Impossible de retirer Riz du panier familial. Vérifiez votre connexion et réessayez.', 'error']);
   });
 });
 

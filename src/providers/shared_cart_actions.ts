@@ -1,3 +1,5 @@
+import { MAX_LINE_QTY, MAX_SHARED_CART_LINES } from '../models/limits';
+import { type Product } from '../models/product';
 import { type SharedCart } from '../models/shared_cart';
 import { oneAtATime, type ActionContext } from './action_context';
 import { userProfileProvider } from './auth_provider';
@@ -76,24 +78,63 @@ export const leaveSharedCart = oneAtATime(LINK, async (context: ActionContext, {
   reloadProfile(context);
 });
 
-/** One line of a family cart and the quantity it is set to. */
-interface SharedQty {
+/** A line of a family cart as the screen shows it: its product, and the quantity the live cart holds (0: none). */
+interface SharedLine {
   readonly cartId: string;
-  readonly productId: string;
+  readonly product: Product;
   readonly qty: number;
 }
 
+/** Taps on one line within one task (all made from the quantity shown) change it once. */
+const lineKey = ({ cartId, product }: SharedLine) => `family cart ${cartId} ${product.id}`;
+
+/** Changes a line by `units` without waiting: members' changes add up, and the live cart brings the result back. */
+function changeLine(context: ActionContext, { cartId, product }: SharedLine, units: number): void {
+  void context.store.get(sharedCartServiceProvider).changeLine(cartId, product.id, units, 'fire');
+}
+
 /**
- * Sets one line's quantity without waiting: the live cart brings the change back, and 0 removes
- * the line. Taps on one line within one task (all computed from the quantity shown) write once.
+ * Adds the product picked from the catalogue: what a card adds, its minimum (one unit of a
+ * product sold at retail), within the bounds of a line and of a family cart.
  */
-export const setSharedQty = oneAtATime(
-  ({ cartId, productId }: SharedQty) => `family cart ${cartId} ${productId}`,
-  (context: ActionContext, { cartId, productId, qty }: SharedQty): void => {
-    if (!Number.isInteger(qty)) return;
-    void context.store.get(sharedCartServiceProvider).updateQty(cartId, productId, qty, 'fire');
+export const pickForSharedCart = oneAtATime(
+  ({ cart, product }: { cart: SharedCart; product: Product }) => `family cart ${cart.id} ${product.id}`,
+  (context: ActionContext, { cart, product }: { cart: SharedCart; product: Product }): void => {
+    const qty = cart.items.get(product.id) ?? 0;
+    if (qty === 0 && cart.items.size >= MAX_SHARED_CART_LINES) {
+      context.say(`Le panier familial compte déjà ${MAX_SHARED_CART_LINES} produits : retirez-en un pour en ajouter un autre.`, 'error');
+      return;
+    }
+    if (qty + product.minOrderQty > MAX_LINE_QTY) {
+      context.say(`Maximum ${MAX_LINE_QTY} par article`, 'error');
+      return;
+    }
+    changeLine(context, { cartId: cart.id, product, qty }, product.minOrderQty);
   },
 );
+
+/** One unit more; a line below the product's minimum (wholesale only) goes up to it. */
+export const stepUpSharedLine = oneAtATime(lineKey, (context: ActionContext, line: SharedLine): void => {
+  changeLine(context, line, Math.max(1, line.product.minOrderQty - line.qty));
+});
+
+/**
+ * One unit fewer, without waiting. Where that would leave less than the product's minimum, the
+ * line is removed as the store holds it, so that a unit another member adds meanwhile is kept;
+ * that needs the connection, and a failure is said.
+ */
+export const stepDownSharedLine = oneAtATime(lineKey, async (context: ActionContext, line: SharedLine): Promise<void> => {
+  const { cartId, product, qty } = line;
+  if (qty - 1 >= product.minOrderQty) {
+    changeLine(context, line, -1);
+    return;
+  }
+  try {
+    await context.store.get(sharedCartServiceProvider).stepDownLine(cartId, product.id, product.minOrderQty);
+  } catch {
+    context.say(`Impossible de retirer ${product.title} du panier familial. Vérifiez votre connexion et réessayez.`, 'error');
+  }
+});
 
 /**
  * Copies the family cart's lines into the person's own cart, says how many went in and opens the

@@ -34,7 +34,7 @@ import { orderServiceProvider } from './order_provider';
 import { keptCheckoutsProvider } from './placement_provider';
 import { saveProduct, setProductActive } from './product_actions';
 import { productServiceProvider } from './product_provider';
-import { createSharedCart, setSharedQty } from './shared_cart_actions';
+import { createSharedCart, stepUpSharedLine } from './shared_cart_actions';
 import { sharedCartServiceProvider } from './shared_cart_provider';
 import { moveOrderOn, saveOwnProfile } from './supplier_desk_actions';
 import { supplierServiceProvider } from './supplier_provider';
@@ -194,8 +194,8 @@ const bursts: Array<[string, Burst]> = [
     "a family cart line's plus",
     {
       async prepare(store) {
-        const write = counted(store, sharedCartServiceProvider, 'updateQty');
-        return { start: (context) => setSharedQty(context, { cartId: familyCart.id, productId: 'riz', qty: 2 }), writes: async () => write.mock.calls.length };
+        const write = counted(store, sharedCartServiceProvider, 'changeLine');
+        return { start: (context) => stepUpSharedLine(context, { cartId: familyCart.id, product: riz, qty: 1 }), writes: async () => write.mock.calls.length };
       },
       pages: [],
     },

@@ -4,9 +4,11 @@ import {
   arrayUnion,
   collection,
   deleteDoc,
+  deleteField,
   doc,
   getDoc,
   getDocs,
+  increment,
   limit,
   query,
   setDoc,
@@ -15,6 +17,7 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
+import { MAX_SHARED_CART_LINES } from '../models/limits';
 import { type SharedCart } from '../models/shared_cart';
 import { SharedCartService } from '../services/shared_cart_service';
 import { LIVE } from '../testing/emulator';
@@ -52,6 +55,7 @@ async function seedFixtures() {
     emulator.put('shared_cart_codes/KQ7M2X', { cartId: 'cart-1' }),
     emulator.put('shared_carts/cart-s', { ownerUid: stranger, memberUids: [stranger], joinCode: 'S7S7S7', items: {}, createdAt: at(1_790_000_000_000) }),
     emulator.put('shared_cart_codes/S7S7S7', { cartId: 'cart-s' }),
+    ...['riz', 'huile', 'sel'].map((id) => emulator.put(`products/${id}`, { title: id, mavendiPrice: 1000, stock: 50 })),
   ]);
 }
 
@@ -65,7 +69,7 @@ const cartRef = (account: Account, id = 'cart-1') => doc(account.db, 'shared_car
 const newCart = (account: Account, changes: Record<string, unknown> = {}) => ({
   ownerUid: account.uid,
   memberUids: [account.uid],
-  joinCode: 'N3W2N3',
+  joinCode: 'N3W2N3K4P5',
   items: {},
   createdAt: Timestamp.now(),
   ...changes,
@@ -87,9 +91,11 @@ describe('the family cart service against the rules', () => {
 
     const cart = await carts(creator).create(creator.uid);
     expect(await carts(joiner).joinByCode(joiner.uid, cart.joinCode)).toMatchObject({ id: cart.id, memberUids: [creator.uid, joiner.uid] });
-    await carts(joiner).updateQty(cart.id, 'riz', 3);
-    await carts(creator).updateQty(cart.id, 'huile', 1);
-    await carts(creator).updateQty(cart.id, 'riz', 0);
+    await carts(joiner).changeLine(cart.id, 'riz', 3);
+    await carts(creator).changeLine(cart.id, 'huile', 10);
+    await carts(creator).changeLine(cart.id, 'huile', -9);
+    await carts(joiner).stepDownLine(cart.id, 'riz', 1);
+    await carts(creator).stepDownLine(cart.id, 'riz', 3);
     const seen: (SharedCart | null)[] = [];
     const stop = carts(joiner).watch(cart.id, (value) => seen.push(value), (error) => seen.push(error as null));
     await vi.waitFor(() => expect(seen.at(-1)).toMatchObject({ memberUids: [creator.uid, joiner.uid], items: new Map([['huile', 1]]) }), LIVE);
@@ -146,20 +152,34 @@ describe('refused', () => {
     }],
     ['creating a cart that takes another family\'s code without registering it', 'stranger', (account) =>
       setDoc(doc(collection(account.db, 'shared_carts')), newCart(account, { joinCode: 'KQ7M2X' }))],
+    ['creating a cart with a code of six characters', 'stranger', (account) => {
+      const ref = doc(collection(account.db, 'shared_carts'));
+      const batch = writeBatch(account.db);
+      batch.set(ref, newCart(account, { joinCode: 'N3W2N3' }));
+      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3'), { cartId: ref.id });
+      return batch.commit();
+    }],
+    ['creating a cart with a code outside the code alphabet', 'stranger', (account) => {
+      const ref = doc(collection(account.db, 'shared_carts'));
+      const batch = writeBatch(account.db);
+      batch.set(ref, newCart(account, { joinCode: 'N3W2N3K4P0' }));
+      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3K4P0'), { cartId: ref.id });
+      return batch.commit();
+    }],
     ['creating a cart without registering its code', 'stranger', (account) => setDoc(doc(collection(account.db, 'shared_carts')), newCart(account))],
-    ['registering a code for another family\'s cart', 'stranger', ({ db }) => setDoc(doc(db, 'shared_cart_codes', 'N3W2N3'), { cartId: 'cart-1' })],
+    ['registering a code for another family\'s cart', 'stranger', ({ db }) => setDoc(doc(db, 'shared_cart_codes', 'N3W2N3K4P5'), { cartId: 'cart-1' })],
     ['creating a cart in another person\'s name', 'stranger', (account) => {
       const ref = doc(collection(account.db, 'shared_carts'));
       const batch = writeBatch(account.db);
       batch.set(ref, newCart(account, { ownerUid: uids.awa, memberUids: [uids.awa] }));
-      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3'), { cartId: ref.id });
+      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3K4P5'), { cartId: ref.id });
       return batch.commit();
     }],
     ['creating a cart that already has lines', 'stranger', (account) => {
       const ref = doc(collection(account.db, 'shared_carts'));
       const batch = writeBatch(account.db);
       batch.set(ref, newCart(account, { items: { riz: 1 } }));
-      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3'), { cartId: ref.id });
+      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3K4P5'), { cartId: ref.id });
       return batch.commit();
     }],
     ['writing another member\'s proof of the code', 'beni', ({ db }) => setDoc(doc(db, 'shared_cart_codes', 'KQ7M2X', 'joins', uids.stranger), {})],
@@ -188,6 +208,7 @@ describe('the lines of a cart', () => {
 
   it.each<[string, unknown, 'allowed' | 'refused']>([
     ['one new line', { riz: 2, huile: 4 }, 'allowed'],
+    ['two new lines', { riz: 2, huile: 4, sel: 1 }, 'refused'],
     ['a good line with a bad one', { riz: 2, huile: 4, sel: 0 }, 'refused'],
     ['no lines', {}, 'allowed'],
     ['a list', ['riz'], 'refused'],
@@ -195,8 +216,42 @@ describe('the lines of a cart', () => {
     expect(await outcome(() => updateDoc(cartRef(people.awa), { items }))).toBe(expected);
   });
 
+  /** `count` lines of products nobody sells, each of `qty` units, as dotted fields of one update. */
+  const madeUpLines = (count: number, qty: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, index) => [`items.made-up-${index}`, qty]));
+
+  it.each<[string, Record<string, unknown>]>([
+    // Each as many units as the line the cart holds, so that no quantity is new.
+    ['5 000 made-up lines in one write', madeUpLines(5000, 2)],
+    ['two new lines in one write', { 'items.huile': 2, 'items.sel': 2 }],
+    ['a new line and a change of another line', { 'items.huile': 1, 'items.riz': 3 }],
+    ['a new line of a product that does not exist', { 'items.fantome': 1 }],
+  ])('a member writing %s: refused', async (_, changes) => {
+    expect(await outcome(() => updateDoc(cartRef(people.beni), changes))).toBe('refused');
+    expect((await emulator.read('shared_carts/cart-1'))?.items).toEqual({ riz: 2 });
+  });
+
+  it(`holds at most ${MAX_SHARED_CART_LINES} lines, whose quantities still change`, async () => {
+    const full = Object.fromEntries(Array.from({ length: MAX_SHARED_CART_LINES }, (_, index) => [`p${index}`, 1]));
+    await emulator.put('shared_carts/cart-1', { ownerUid: uids.awa, memberUids: [uids.awa, uids.beni], joinCode: 'KQ7M2X', items: full, createdAt: at(1_790_000_000_000) });
+    const cart = cartRef(people.awa);
+    expect(await outcome(() => updateDoc(cart, { 'items.riz': 1 }))).toBe('refused');
+    expect(await outcome(() => updateDoc(cart, { 'items.p7': increment(1) }))).toBe('allowed');
+    expect(await outcome(() => updateDoc(cart, { 'items.p8': deleteField() }))).toBe('allowed');
+    expect(await outcome(() => updateDoc(cart, { 'items.riz': 1 }))).toBe('allowed');
+  });
+
+  it.each<[string, number, 'allowed' | 'refused']>([
+    ['a unit', 1, 'allowed'],
+    ['a unit fewer', -1, 'allowed'],
+    ['every unit', -2, 'refused'],
+    ['more than a line takes', 9998, 'refused'],
+  ])('a member adding %s to a line by an increment: %s', async (_, units, expected) => {
+    expect(await outcome(() => carts(people.beni).changeLine('cart-1', 'riz', units))).toBe(expected);
+  });
+
   it('lets a member remove a line', async () => {
-    await carts(people.beni).updateQty('cart-1', 'riz', 0);
+    await carts(people.beni).stepDownLine('cart-1', 'riz', 2);
     expect((await emulator.read('shared_carts/cart-1'))?.items).toEqual({});
   });
 
@@ -206,6 +261,15 @@ describe('members', () => {
   it('may read their cart; joining again keeps one entry', async () => {
     expect(await outcome(() => getDoc(cartRef(people.beni)))).toBe('allowed');
     expect(await carts(people.beni).joinByCode(uids.beni, 'KQ7M2X')).toMatchObject({ memberUids: [uids.awa, uids.beni] });
+  });
+
+  it.each([
+    ['six characters', 'KQ7M2X', 'cart-1'],
+    ['the time in base 36', 'MB3X0K1Z', 'cart-t'],
+  ])('join with a code already given of %s', async (_, code, cartId) => {
+    await emulator.put(`shared_carts/cart-t`, { ownerUid: uids.awa, memberUids: [uids.awa], joinCode: 'MB3X0K1Z', items: {}, createdAt: at(1_790_000_000_000) });
+    await emulator.put('shared_cart_codes/MB3X0K1Z', { cartId: 'cart-t' });
+    expect(await carts(people.stranger).joinByCode(uids.stranger, code)).toMatchObject({ id: cartId });
   });
 
   it('leave one at a time, the last one removing the cart and its code', async () => {

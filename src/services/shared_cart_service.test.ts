@@ -1,13 +1,12 @@
 import { collection, doc, getDoc, getDocs, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_LINE_QTY } from '../models/limits';
 import { type SharedCart } from '../models/shared_cart';
 import { sharedCartProductsProvider, sharedCartProvider } from '../providers/shared_cart_provider';
 import { productOf } from '../testing/fixtures';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { usePerTestClient } from '../testing/per_test_client';
 import { CODE_ALPHABET } from './auth_service';
-import { SharedCartService, type RandomSource } from './shared_cart_service';
+import { JOIN_CODE_LENGTH, SharedCartService, type RandomSource } from './shared_cart_service';
 
 const backend = useEmulatorBackend();
 const secondClient = usePerTestClient(backend);
@@ -21,11 +20,13 @@ beforeEach(async () => {
   await Promise.all(['awa', 'beni', 'carine'].map((uid) => setDoc(doc(backend.firestore, 'users', uid), { username: uid, activeSharedCartId: null })));
 });
 
-/** A source that gives every character of attempt n the n-th letter of the code alphabet. */
+/** A source that gives every character of draw n the n-th letter of the code alphabet. */
 function attemptLetters(): RandomSource {
   let draws = 0;
-  return () => Math.floor(draws++ / 6) / CODE_ALPHABET.length;
+  return () => Math.floor(draws++ / JOIN_CODE_LENGTH) / CODE_ALPHABET.length;
 }
+
+const codeOf = (letter: string) => letter.repeat(JOIN_CODE_LENGTH);
 
 async function registerCode(code: string, cartId = 'elsewhere') {
   await setDoc(doc(backend.firestore, 'shared_cart_codes', code), { cartId });
@@ -35,7 +36,7 @@ describe('SharedCartService.create', () => {
   it('stores the cart, registers its code and links the creator', async () => {
     const cart = await service().create('awa');
 
-    expect(cart.joinCode).toMatch(new RegExp(`^[${CODE_ALPHABET}]{6}$`));
+    expect(cart.joinCode).toMatch(new RegExp(`^[${CODE_ALPHABET}]{10}$`));
     expect(await read(`shared_carts/${cart.id}`)).toEqual({
       ownerUid: 'awa',
       memberUids: ['awa'],
@@ -50,18 +51,14 @@ describe('SharedCartService.create', () => {
 
 describe('SharedCartService.generateUniqueJoinCode', () => {
   it('draws again while a code already opens a cart', async () => {
-    await registerCode('AAAAAA');
-    await registerCode('BBBBBB');
-    expect(await service(backend.firestore, attemptLetters()).generateUniqueJoinCode()).toBe('CCCCCC');
+    await registerCode(codeOf('A'));
+    await registerCode(codeOf('B'));
+    expect(await service(backend.firestore, attemptLetters()).generateUniqueJoinCode()).toBe(codeOf('C'));
   });
 
-  it('falls back to the time in base 36 after five codes that were all taken', async () => {
-    await Promise.all(['AAAAAA', 'BBBBBB', 'CCCCCC', 'DDDDDD', 'EEEEEE'].map((code) => registerCode(code)));
-    const before = Date.now();
-    const code = await service(backend.firestore, attemptLetters()).generateUniqueJoinCode();
-    expect(code).toMatch(/^[0-9A-Z]{8}$/);
-    expect(parseInt(code, 36)).toBeGreaterThanOrEqual(before);
-    expect(parseInt(code, 36)).toBeLessThanOrEqual(Date.now());
+  it('draws once more, unchecked, after five codes that were all taken', async () => {
+    await Promise.all(['A', 'B', 'C', 'D', 'E'].map((letter) => registerCode(codeOf(letter))));
+    expect(await service(backend.firestore, attemptLetters()).generateUniqueJoinCode()).toBe(codeOf('F'));
   });
 });
 
@@ -131,27 +128,37 @@ describe('SharedCartService.leave', () => {
   });
 });
 
-describe('SharedCartService.updateQty', () => {
+describe('changing a line', () => {
+  const storeCart = (items: Record<string, number>) =>
+    setDoc(doc(backend.firestore, 'shared_carts', 'c'), { ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items });
+  const items = async () => (await read('shared_carts/c'))?.items;
+
   it.each<[string, string, number, Record<string, number>]>([
-    ['sets a new line', 'huile', 2, { riz: 3, huile: 2 }],
-    ['replaces a quantity', 'riz', 7, { riz: 7 }],
-    ['removes the line at 0', 'riz', 0, {}],
-    ['removes the line below 0', 'riz', -1, {}],
-    ['holds a line at the most a line takes', 'riz', MAX_LINE_QTY + 1, { riz: MAX_LINE_QTY }],
-  ])('%s, leaving the other lines alone', async (_, productId, qty, expected) => {
-    await setDoc(doc(backend.firestore, 'shared_carts', 'c'), { ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: { riz: 3 } });
-    await service().updateQty('c', productId, qty);
-    expect((await read('shared_carts/c'))?.items).toEqual(expected);
+    ['starts a new line at the units added', 'huile', 10, { riz: 3, huile: 10 }],
+    ['adds units to a line', 'riz', 1, { riz: 4 }],
+    ['takes units off a line', 'riz', -1, { riz: 2 }],
+    ['keeps a product id with a dot as one line', 'sel.1kg', 4, { riz: 3, 'sel.1kg': 4 }],
+  ])('%s, leaving the other lines alone', async (_, productId, units, expected) => {
+    await storeCart({ riz: 3 });
+    await service().changeLine('c', productId, units);
+    expect(await items()).toEqual(expected);
   });
 
-  it('keeps a product id with a dot as one line', async () => {
-    await setDoc(doc(backend.firestore, 'shared_carts', 'c'), { ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: {} });
-    await service().updateQty('c', 'sel.1kg', 4);
-    expect((await read('shared_carts/c'))?.items).toEqual({ 'sel.1kg': 4 });
+  it.each([0, 1.5])('refuses to change a line by %s', async (units) => {
+    await expect(service().changeLine('c', 'riz', units)).rejects.toThrow(RangeError);
   });
 
-  it('refuses a part of a unit', async () => {
-    await expect(service().updateQty('c', 'riz', 1.5)).rejects.toThrow(RangeError);
+  it.each<[string, Record<string, number>, string, number, Record<string, number>]>([
+    ['takes one unit off', { riz: 3 }, 'riz', 1, { riz: 2 }],
+    ['removes the last unit', { riz: 1, sel: 2 }, 'riz', 1, { sel: 2 }],
+    ['removes a line at its minimum', { farine: 10 }, 'farine', 10, {}],
+    ['removes a line below its minimum', { farine: 4 }, 'farine', 10, {}],
+    ['takes one unit off above the minimum', { farine: 11 }, 'farine', 10, { farine: 10 }],
+    ['leaves a cart without the line as it is', { sel: 2 }, 'riz', 1, { sel: 2 }],
+  ])('stepping down %s', async (_, stored, productId, floor, expected) => {
+    await storeCart(stored);
+    await service().stepDownLine('c', productId, floor);
+    expect(await items()).toEqual(expected);
   });
 });
 
@@ -178,8 +185,22 @@ describe('several members at the same moment', () => {
 
   it('keeps the changes of two people to different products', async () => {
     const cart = await service().create('awa');
-    await Promise.all([service().updateQty(cart.id, 'riz', 2), service(secondClient()).updateQty(cart.id, 'huile', 5)]);
+    await Promise.all([service().changeLine(cart.id, 'riz', 2), service(secondClient()).changeLine(cart.id, 'huile', 5)]);
     expect((await read(`shared_carts/${cart.id}`))?.items).toEqual({ riz: 2, huile: 5 });
+  });
+
+  it('keeps every unit two people add to one line at once', async () => {
+    const cart = await service().create('awa');
+    const [mine, theirs] = [service(), service(secondClient())];
+    await Promise.all(Array.from({ length: 5 }, () => [mine.changeLine(cart.id, 'riz', 1), theirs.changeLine(cart.id, 'riz', 1)]).flat());
+    expect((await read(`shared_carts/${cart.id}`))?.items).toEqual({ riz: 10 });
+  });
+
+  it('keeps the unit one adds while the other takes the last one off', async () => {
+    const cart = await service().create('awa');
+    await service().changeLine(cart.id, 'riz', 1);
+    await Promise.all([service().stepDownLine(cart.id, 'riz', 1), service(secondClient()).changeLine(cart.id, 'riz', 1)]);
+    expect((await read(`shared_carts/${cart.id}`))?.items).toEqual({ riz: 1 });
   });
 });
 
@@ -194,7 +215,7 @@ describe('watching a cart', () => {
     await vi.waitFor(() => expect(seen).toEqual([null]), LIVE);
     await setDoc(ref, { ownerUid: 'awa', memberUids: ['awa'], joinCode: 'KQ7M2X', items: {}, createdAt: Timestamp.now() });
     await vi.waitFor(() => expect(last()?.memberUids).toEqual(['awa']), LIVE);
-    await service().updateQty(ref.id, 'riz', 2);
+    await service().changeLine(ref.id, 'riz', 2);
     await vi.waitFor(() => expect([...(last()?.items ?? [])]).toEqual([['riz', 2]]), LIVE);
     await service().leave('awa', ref.id);
     await vi.waitFor(() => expect(last()).toBeNull(), LIVE);
@@ -236,7 +257,7 @@ describe('watching a cart', () => {
       return value.status === 'data' ? [...value.value].map(([id, product]) => `${id} ${product.mavendiPrice}`) : value.status;
     };
     await vi.waitFor(() => expect(shown()).toEqual([]), LIVE);
-    for (const id of ['riz', 'retire', 'disparu']) await service().updateQty(cart.id, id, 2);
+    for (const id of ['riz', 'retire', 'disparu']) await service().changeLine(cart.id, id, 2);
     await vi.waitFor(() => expect(shown()).toEqual(['riz 1000']), LIVE);
     await setDoc(doc(backend.firestore, 'products', 'riz'), { mavendiPrice: 900 }, { merge: true });
     await vi.waitFor(() => expect(shown()).toEqual(['riz 900']), LIVE);

@@ -5,6 +5,7 @@ import {
   doc,
   FieldPath,
   getDoc,
+  increment,
   runTransaction,
   Timestamp,
   updateDoc,
@@ -12,16 +13,19 @@ import {
   type Firestore,
   type Unsubscribe,
 } from 'firebase/firestore';
-import { MAX_LINE_QTY } from '../models/limits';
 import { SharedCart } from '../models/shared_cart';
 import { CODE_ALPHABET } from './auth_service';
 import { watchOne } from './readable_documents';
 import { StoreWait, type WriteMode } from './store_wait';
 
-const CODE_LENGTH = 6;
+/** A new code's length: 32^10, 50 bits, are beyond looking codes up one after another. */
+export const JOIN_CODE_LENGTH = 10;
 const CODE_ATTEMPTS = 5;
 
-/** What a typed code can be (already trimmed and upper-cased); anything else opens no cart. */
+/**
+ * What a typed code can be (already trimmed and upper-cased): a new code, or one given before
+ * (six characters, or a time in base 36); anything else opens no cart.
+ */
 const CODE_SHAPE = /^[0-9A-Z]{6,10}$/;
 
 /** A number drawn uniformly from [0, 1). */
@@ -67,16 +71,21 @@ export class SharedCartService {
   }
 
   /**
-   * Six characters of the code alphabet that open no cart yet, tried at most five times; then
-   * the current time in milliseconds, in base 36 and capitals, unchecked.
+   * Ten characters of the code alphabet that open no cart yet, tried at most five times; then
+   * one more draw, unchecked (the store refuses to register a code that opens another cart).
    */
   async generateUniqueJoinCode(): Promise<string> {
     for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt++) {
-      let code = '';
-      for (let i = 0; i < CODE_LENGTH; i++) code += CODE_ALPHABET[Math.floor(this.random() * CODE_ALPHABET.length)];
+      const code = this.drawCode();
       if (!(await getDoc(this.codeDoc(code))).exists()) return code;
     }
-    return Date.now().toString(36).toUpperCase();
+    return this.drawCode();
+  }
+
+  private drawCode(): string {
+    let code = '';
+    for (let i = 0; i < JOIN_CODE_LENGTH; i++) code += CODE_ALPHABET[Math.floor(this.random() * CODE_ALPHABET.length)];
+    return code;
   }
 
   /**
@@ -133,14 +142,30 @@ export class SharedCartService {
   }
 
   /**
-   * Sets one product's quantity, leaving the other lines alone; 0 or less removes the line, and
-   * a line holds at most `MAX_LINE_QTY` units.
+   * Changes one line by `units` (more for a pick or a plus, fewer for a minus) with the store's
+   * increment, leaving the other lines alone, so that the taps of several members add up; a line
+   * not in the cart yet starts at `units`.
    */
-  async updateQty(cartId: string, productId: string, qty: number, mode: WriteMode = 'place'): Promise<void> {
-    if (!Number.isInteger(qty)) throw new RangeError(`Quantité invalide : ${qty}`);
+  async changeLine(cartId: string, productId: string, units: number, mode: WriteMode = 'place'): Promise<void> {
+    if (!Number.isInteger(units) || units === 0) throw new RangeError(`Quantité invalide : ${units}`);
+    const cart = doc(this.db, 'shared_carts', cartId);
+    await this.wait.settle(mode, updateDoc(cart, new FieldPath('items', productId), increment(units)), cart);
+  }
+
+  /**
+   * Takes one unit off a line, or the whole line when fewer than `floor` units would be left, as
+   * the line stands in the store: read and written in one transaction, so that a unit another
+   * member adds meanwhile is kept. Needs the connection.
+   */
+  async stepDownLine(cartId: string, productId: string, floor: number): Promise<void> {
     const cart = doc(this.db, 'shared_carts', cartId);
     const line = new FieldPath('items', productId);
-    await this.wait.settle(mode, updateDoc(cart, line, qty > 0 ? Math.min(qty, MAX_LINE_QTY) : deleteField()), cart);
+    await runTransaction(this.db, async (transaction) => {
+      const stored = await transaction.get(cart);
+      const qty: unknown = stored.exists() ? stored.get(line) : undefined;
+      if (typeof qty !== 'number') return;
+      transaction.update(cart, line, qty - 1 >= Math.max(1, floor) ? qty - 1 : deleteField());
+    });
   }
 
   /** The cart on every change, or null while it does not exist. */

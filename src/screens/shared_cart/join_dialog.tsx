@@ -16,7 +16,7 @@ export function JoinDialog({ onAnswer }: { onAnswer: (typed: string | null) => v
         <input
           className="m-field__input shared-cart__code-input"
           aria-label="Code du panier familial"
-          placeholder="Code à 6 caractères"
+          placeholder="Code à 10 caractères"
           value={typed}
           onChange={(event) => setTyped(event.target.value)}
           autoCapitalize="characters"

@@ -6,7 +6,7 @@ import { type SharedCart } from '../../models/shared_cart';
 import { useActionContext } from '../../providers/action_context';
 import { mapAsync } from '../../providers/async_value';
 import { filterProducts, homeCatalogueProvider, searchableCatalogueProvider } from '../../providers/product_provider';
-import { setSharedQty } from '../../providers/shared_cart_actions';
+import { pickForSharedCart } from '../../providers/shared_cart_actions';
 import { plainFc } from '../../utils/format';
 import { BottomSheet, type SheetStops } from '../../widgets/bottom_sheet';
 import { Icon } from '../../widgets/icons';
@@ -27,7 +27,7 @@ const TITLE = 'Ajouter un produit';
 const NEAR_END = 30;
 
 /**
- * The products on offer, to add one unit of one of them to the family cart: the home's
+ * The products on offer, to add one of them to the family cart as a card adds it: the home's
  * catalogue, listened to in stretches as the list is scrolled, and searched as the home searches
  * (through what the phone holds).
  */
@@ -48,7 +48,7 @@ export function PickProductSheet({ cart, onClose }: { cart: SharedCart; onClose:
   );
 
   function pick(product: Product) {
-    setSharedQty(context, { cartId: cart.id, productId: product.id, qty: (cart.items.get(product.id) ?? 0) + 1 });
+    pickForSharedCart(context, { cart, product });
     onClose();
   }
 
@@ -76,6 +76,12 @@ export function PickProductSheet({ cart, onClose }: { cart: SharedCart; onClose:
       {content}
     </BottomSheet>
   );
+}
+
+/** A row's price as the product's card shows it, its unit, and the minimum a pick adds when it is more than one. */
+function pickLine(product: Product): string {
+  const line = `${plainFc(product.shownPrice)} · ${product.unit}`;
+  return product.minOrderQty > 1 ? `${line} · minimum ${product.minOrderQty}` : line;
 }
 
 /** One row per product; only the rows near the visible part are in the page. */
@@ -108,7 +114,7 @@ function ProductRows({ products, scroller, onPick, onShownUpTo }: {
               <span className="shared-cart__pick-text">
                 <span className="shared-cart__pick-title">{product.title}</span>
                 <span className="shared-cart__pick-line">
-                  {plainFc(product.mavendiPrice)} · {product.unit}
+                  {pickLine(product)}
                 </span>
               </span>
               <Icon name="add" color="var(--m-brand)" />
