@@ -1,6 +1,7 @@
-import { doc, setDoc, Timestamp } from 'firebase/firestore';
+import { doc, setDoc, Timestamp, writeBatch } from 'firebase/firestore';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppCurrency, AppLocale, AppUser, UserRole } from '../src/models/app_user';
+import { SupplierManager } from '../src/models/supplier_manager';
 import type { AppHarness } from './harness';
 
 /** The web key of the local build. */
@@ -144,9 +145,15 @@ export async function openSignedIn(
   return { page, context, account };
 }
 
-/** Files the administrator's claim that makes the number's owner the manager of `supplierId`. */
+/**
+ * Files, as the admin desk does, the claim that makes the number's owner the manager of
+ * `supplierId`, with the number kept for the supplier (none for a claim naming no supplier).
+ */
 export async function fileClaim(app: AppHarness, phone: string, supplierId: string, supplierName = ''): Promise<void> {
-  await setDoc(doc(app.firestore, 'supplier_claims', phone), { supplierId, supplierName, createdAt: Timestamp.now(), createdBy: '' });
+  const batch = writeBatch(app.firestore);
+  batch.set(doc(app.firestore, 'supplier_claims', phone), { supplierId, supplierName, createdAt: Timestamp.now(), createdBy: '' });
+  if (supplierId !== '') batch.set(doc(app.firestore, 'supplier_managers', supplierId), new SupplierManager(supplierId, phone).toFirestore());
+  await batch.commit();
 }
 
 /**

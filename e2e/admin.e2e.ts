@@ -3,7 +3,7 @@ import { collection, doc, getDoc, getDocs, GeoPoint, Timestamp, writeBatch, type
 import type { Locator, Page } from 'playwright-core';
 import { UserRole } from '../src/models/app_user';
 import { OrderStatus, PaymentMethod, type MavendiOrderFields } from '../src/models/order';
-import { orderItemOf, orderOf, productOf, supplierOf, wholesaleOf } from '../src/testing/fixtures';
+import { orderItemOf, orderOf, productOf, supplierDocuments, supplierOf, wholesaleOf } from '../src/testing/fixtures';
 import { freshDigits, openSignedIn, openWithSession, phoneAccount, saveProfile, signInOnScreen, uidOf } from './accounts';
 import { useApp } from './harness';
 
@@ -340,9 +340,9 @@ describe('an order followed by its customer while the desk works on it', () => {
 
 describe('the suppliers tab', () => {
   const suppliers = {
-    'suppliers/mavendi': supplierOf({ id: 'mavendi', name: 'Mavendi', isInternal: true, isVerified: true, managerName: '', managerPhone: '+243900000001' }).toFirestore(),
-    'suppliers/depot': supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant du dépôt', managerPhone: '+243811111111', communes: ['Limete', 'Masina'] }).toFirestore(),
-    'suppliers/matete': supplierOf({ id: 'matete', name: 'Marché Matete', status: 'suspended', communes: ['Matete', 'Lemba'] }).toFirestore(),
+    ...supplierDocuments(supplierOf({ id: 'mavendi', name: 'Mavendi', isInternal: true, isVerified: true, managerName: '', managerPhone: '+243900000001' })),
+    ...supplierDocuments(supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant du dépôt', managerPhone: '+243811111111', communes: ['Limete', 'Masina'] })),
+    ...supplierDocuments(supplierOf({ id: 'matete', name: 'Marché Matete', status: 'suspended', communes: ['Matete', 'Lemba'] })),
     'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' },
   };
 
@@ -403,6 +403,17 @@ describe('the suppliers tab', () => {
     await depot.getByText('Gérant du dépôt · +243812345678').waitFor();
     await expect.poll(() => documentIds('supplier_claims')).toEqual(['+243812345678']);
     expect(await stored('supplier_claims/+243812345678')).toMatchObject({ supplierId: 'depot', supplierName: 'Dépôt Limete' });
+  });
+
+  it('takes a number still stored in a public supplier document out of it, and says so', async () => {
+    const legacy = { ...supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant du dépôt' }).toFirestore(), managerPhone: '+243811111111' };
+    await put({ 'suppliers/depot': legacy, 'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' } });
+    const { page } = await openDesk();
+    await page.locator('.m-message-bar').getByText('1 numéro(s) de gérant retiré(s) des fiches publiques des entreprises.').waitFor();
+    await expect.poll(() => stored('suppliers/depot')).not.toHaveProperty('managerPhone');
+    expect(await stored('supplier_managers/depot')).toEqual({ managerPhone: '+243811111111' });
+    const depot = (await openTab(page, 'Entreprises')).getByRole('article', { name: 'Dépôt Limete' });
+    await depot.getByText('Gérant du dépôt · +243811111111').waitFor();
   });
 
   it("refuses to move the claim onto the number of another supplier's manager, and says whose", async () => {
@@ -525,7 +536,7 @@ describe('the settings tab', () => {
 
 describe('the enterprise form', () => {
   it('files a new supplier whose manager, once signed in with that number, opens its desk', async () => {
-    await put({ 'suppliers/epicerie-letoile': supplierOf({ id: 'epicerie-letoile', name: "Épicerie L'Étoile", managerPhone: '+243899999999' }).toFirestore() });
+    await put(supplierDocuments(supplierOf({ id: 'epicerie-letoile', name: "Épicerie L'Étoile", managerPhone: '+243899999999' })));
     const digits = freshDigits();
     const { page } = await openDesk();
     const suppliers = await openTab(page, 'Entreprises');
@@ -554,11 +565,11 @@ describe('the enterprise form', () => {
     // The name's id is taken: the new supplier gets the next one, the other stays as it was.
     const card = suppliers.getByRole('article', { name: "Épicerie L'Étoile" });
     await expect.poll(() => card.count()).toBe(2);
-    expect(await stored('suppliers/epicerie-letoile')).toMatchObject({ managerPhone: '+243899999999' });
+    expect(await stored('supplier_managers/epicerie-letoile')).toEqual({ managerPhone: '+243899999999' });
+    expect(await stored('supplier_managers/epicerie-letoile-2')).toEqual({ managerPhone: `+243${digits}` });
     expect(await stored('suppliers/epicerie-letoile-2')).toMatchObject({
       name: "Épicerie L'Étoile",
       managerName: 'Awa Mbuyi',
-      managerPhone: `+243${digits}`,
       communes: ['Gombe', 'Limete'],
       logoAsset: 'assets/images/img4.jpg',
       status: 'active',
@@ -585,7 +596,7 @@ describe('the enterprise form', () => {
 
   it('edits a supplier: a new manager number moves the claim with it', async () => {
     await put({
-      'suppliers/depot': supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant', managerPhone: '+243811111111', communes: ['Limete'], isVerified: true }).toFirestore(),
+      ...supplierDocuments(supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant', managerPhone: '+243811111111', communes: ['Limete'], isVerified: true })),
       'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' },
     });
     const { page } = await openDesk();
@@ -601,7 +612,8 @@ describe('the enterprise form', () => {
     await suppliers.getByRole('article', { name: 'Dépôt Limete Industriel' }).waitFor();
     expect(await documentIds('supplier_claims')).toEqual(['+243822222222']);
     expect(await stored('supplier_claims/+243822222222')).toMatchObject({ supplierId: 'depot', supplierName: 'Dépôt Limete Industriel' });
-    expect(await stored('suppliers/depot')).toMatchObject({ managerPhone: '+243822222222', isVerified: true });
+    expect(await stored('suppliers/depot')).toMatchObject({ name: 'Dépôt Limete Industriel', isVerified: true });
+    expect(await stored('supplier_managers/depot')).toEqual({ managerPhone: '+243822222222' });
   });
 });
 

@@ -10,7 +10,7 @@ import { pageRoutes } from './page_stack';
 
 const app = useApp();
 
-const LIMETE = { name: 'Dépôt Limete', status: 'active', managerPhone: '+243812345678' };
+const LIMETE = { name: 'Dépôt Limete', status: 'active' };
 const desk = (page: Page) => page.locator('[data-route="/shell"]');
 const navigation = (page: Page) => desk(page).getByRole('navigation', { name: 'Navigation principale' });
 const ordersTab = (page: Page) => desk(page).locator('section[aria-label="Commandes"]');

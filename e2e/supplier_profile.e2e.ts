@@ -13,14 +13,13 @@ describe("the supplier's own profile", () => {
       name: 'Dépôt Limete',
       description: 'Riz et farine en gros',
       managerName: 'Jean Mbala',
-      managerPhone: '+243812345678',
       communes: ['Limete', 'Matete'],
       address: '7ème rue, Limete',
       isVerified: true,
       status: 'active',
     };
     await writeCatalogue(app.firestore, { suppliers: { 'depot-limete': supplier } });
-    const { page } = await openManager(app, 'depot-limete');
+    const { page, account } = await openManager(app, 'depot-limete');
     await page.setViewportSize(SMALL_PHONE);
     const nav = page.getByRole('navigation', { name: 'Navigation principale' });
     await nav.getByRole('button', { name: 'Entreprise' }).click();
@@ -29,14 +28,14 @@ describe("the supplier's own profile", () => {
 
     await tab.getByText('Compte actif').waitFor();
     expect(await tab.getByLabel('Communes servies').inputValue()).toBe('Limete, Matete');
-    expect(await info()).toEqual([['Numéro du gérant', '+243812345678'], ['Statut', 'Actif'], ['Badge vérifié', 'Oui']]);
+    await expect.poll(info).toEqual([['Numéro du gérant', account.phone], ['Statut', 'Actif'], ['Badge vérifié', 'Oui']]);
     await screenshotTextSizes(app, page, 'supplier-profile');
 
     await tab.getByLabel('Description').fill('Riz, farine et huile en gros');
     await tab.getByLabel('Communes servies').fill(' , ,');
     await updateDoc(doc(app.firestore, 'suppliers', 'depot-limete'), { status: 'suspended', isVerified: false });
     await tab.getByText('Compte suspendu').waitFor();
-    expect(await info()).toEqual([['Numéro du gérant', '+243812345678'], ['Statut', 'Suspendu'], ['Badge vérifié', 'Non']]);
+    expect(await info()).toEqual([['Numéro du gérant', account.phone], ['Statut', 'Suspendu'], ['Badge vérifié', 'Non']]);
     expect(await tab.getByLabel('Description').inputValue()).toBe('Riz, farine et huile en gros');
     expect(await tab.getByLabel('Communes servies').inputValue()).toBe(' , ,');
 

@@ -10,6 +10,7 @@ import { Product } from './product';
 import { SavedBasket, SavedBasketItem } from './saved_basket';
 import { SharedCart } from './shared_cart';
 import { Supplier } from './supplier';
+import { SupplierManager } from './supplier_manager';
 import { productOf, wholesaleOf } from '../testing/fixtures';
 
 const backend = useEmulatorBackend();
@@ -39,7 +40,7 @@ describe('records written and read back through the store', () => {
     ],
     ['a retail-only product', 'products/sel', productOf({ id: 'sel' }), Product.fromFirestore],
     [
-      'a supplier',
+      'a supplier, whose manager\'s number is kept apart',
       'suppliers/kin',
       new Supplier({
         id: 'kin',
@@ -48,7 +49,7 @@ describe('records written and read back through the store', () => {
         logoAsset: 'assets/images/logo_mark.png',
         logoUrl: '',
         managerName: 'Amani',
-        managerPhone: '+243812345678',
+        managerPhone: '',
         communes: ['Gombe', "N'Djili"],
         address: 'Av. du Commerce',
         location: kinshasa,
@@ -60,6 +61,7 @@ describe('records written and read back through the store', () => {
       }),
       Supplier.fromFirestore,
     ],
+    ['a supplier\'s manager', 'supplier_managers/kin', new SupplierManager('kin', '+243812345678'), SupplierManager.fromFirestore],
     [
       'an order',
       'orders/o1',

@@ -2,6 +2,7 @@ import { GeoPoint, Timestamp } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { FieldTypeError } from './document';
 import { Supplier } from './supplier';
+import { SupplierManager } from './supplier_manager';
 import { documentOf } from '../testing/fixtures';
 
 describe('Supplier', () => {
@@ -50,7 +51,7 @@ describe('Supplier', () => {
     expect(() => Supplier.fromFirestore(documentOf('s', fields))).toThrow(expect.objectContaining({ path }));
   });
 
-  it('writes the fourteen keys in order, location null when there is none', () => {
+  it('writes the thirteen keys of the public document in order, location null when there is none', () => {
     const written = Supplier.fromFirestore(documentOf('s1', { name: 'Dépôt Kin' })).toFirestore();
     expect(Object.keys(written)).toEqual([
       'name',
@@ -58,7 +59,6 @@ describe('Supplier', () => {
       'logoAsset',
       'logoUrl',
       'managerName',
-      'managerPhone',
       'communes',
       'address',
       'location',
@@ -70,6 +70,18 @@ describe('Supplier', () => {
     ]);
     expect(written.location).toBeNull();
     expect(written.createdAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('keeps the manager\'s number for a document of its own, and takes it back from one', () => {
+    const supplier = Supplier.fromFirestore(documentOf('s1', { name: 'Dépôt Kin' })).withManager(new SupplierManager('s1', '+243812345678'));
+    expect(supplier.managerPhone).toBe('+243812345678');
+    expect(supplier.toFirestore()).not.toHaveProperty('managerPhone');
+    expect(supplier.manager).toEqual(new SupplierManager('s1', '+243812345678'));
+    expect(supplier.withManager(undefined)).toBe(supplier);
+  });
+
+  it('reads the number of a public document written before the numbers were kept apart', () => {
+    expect(Supplier.fromFirestore(documentOf('s1', { managerPhone: '+243812345678' })).managerPhone).toBe('+243812345678');
   });
 
   it('reads back what it writes', () => {

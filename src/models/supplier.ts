@@ -8,6 +8,7 @@ import {
   readTimestamp,
   type DocumentLike,
 } from './document';
+import { SupplierManager } from './supplier_manager';
 
 /** The stored status texts; only "active" offers the supplier, any other text counts as not active. */
 export const SupplierStatus = {
@@ -43,6 +44,10 @@ export class Supplier implements SupplierFields {
   readonly logoAsset: string;
   readonly logoUrl: string;
   readonly managerName: string;
+  /**
+   * The manager's number: stored apart, in supplier_managers (`SupplierManager`), which only
+   * administrators and the manager read; empty in the records of other readers.
+   */
   readonly managerPhone: string;
   readonly communes: readonly string[];
   readonly address: string;
@@ -72,6 +77,10 @@ export class Supplier implements SupplierFields {
     Object.freeze(this);
   }
 
+  /**
+   * The supplier of a public document. Its manager's number is none of the document's, but for
+   * one stored before the numbers were kept apart, until the admin desk moves it out.
+   */
   static fromFirestore(document: DocumentLike): Supplier {
     const data = fieldsOf(document);
     return new Supplier({
@@ -93,7 +102,7 @@ export class Supplier implements SupplierFields {
     });
   }
 
-  /** The fourteen stored keys, always all of them, in their fixed order. */
+  /** The thirteen keys of the public document, always all of them, in their fixed order. */
   toFirestore(): DocumentData {
     return {
       name: this.name,
@@ -101,7 +110,6 @@ export class Supplier implements SupplierFields {
       logoAsset: this.logoAsset,
       logoUrl: this.logoUrl,
       managerName: this.managerName,
-      managerPhone: this.managerPhone,
       communes: [...this.communes],
       address: this.address,
       location: this.location,
@@ -111,6 +119,16 @@ export class Supplier implements SupplierFields {
       createdAt: this.createdAt,
       createdBy: this.createdBy,
     };
+  }
+
+  /** The private document of its manager's number. */
+  get manager(): SupplierManager {
+    return new SupplierManager(this.id, this.managerPhone);
+  }
+
+  /** The same supplier with the manager's number its private document holds (none: as it is). */
+  withManager(manager: SupplierManager | undefined): Supplier {
+    return manager ? new Supplier({ ...this, managerPhone: manager.managerPhone }) : this;
   }
 
   /** Offered to customers: the status is exactly "active". */

@@ -200,7 +200,7 @@ describe('supplier actions', () => {
     await storeDepot();
     const { context } = desk();
     await changeManager(context, { supplier: depot, askNumber: () => Promise.resolve('+243822222222') });
-    await written('suppliers/depot', { managerPhone: '+243822222222' });
+    await written('supplier_managers/depot', { managerPhone: '+243822222222' });
     expect(await ids('supplier_claims')).toEqual(['+243822222222']);
   });
 
@@ -318,7 +318,8 @@ describe('saving the enterprise form', () => {
     expect(await saveSupplier(context, { supplier: moved, initial: depot })).toBe(MANAGER_NUMBER_NEEDS_CONNECTION);
     await nextTask();
     expect(await saveSupplier(context, { supplier: supplierOf({ ...depot, description: 'Riz en gros' }), initial: depot })).toBeNull();
-    expect(await read('suppliers/depot')).toMatchObject({ managerPhone: '+243811111111', description: 'Riz en gros' });
+    expect(await read('suppliers/depot')).toMatchObject({ description: 'Riz en gros' });
+    expect(await ids('supplier_managers')).toEqual([]);
     expect(await ids('supplier_claims')).toEqual(['+243811111111']);
   });
 

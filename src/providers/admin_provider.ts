@@ -1,8 +1,10 @@
 import { atom } from 'jotai';
 import { type AppUser } from '../models/app_user';
 import { type Product } from '../models/product';
+import { type Supplier } from '../models/supplier';
+import { type SupplierManager } from '../models/supplier_manager';
 import { AdminService } from '../services/admin_service';
-import { streamProvider, valueOrNull } from './async_value';
+import { mapAsync, streamProvider, valueOrNull, type AsyncValue } from './async_value';
 import { storeWaitProvider } from './store_wait_provider';
 import { productsBySupplierProvider } from './product_provider';
 import { firebaseAuthProvider, firestoreProvider } from './store_provider';
@@ -16,6 +18,18 @@ export const adminServiceProvider = atom((get) => {
 
 /** The supplier chosen on the admin's orders and catalogue tabs alike; null: every supplier. Kept for the run. */
 export const adminSupplierFilterProvider = atom<string | null>(null);
+
+/** The managers' numbers, live. */
+const managersProvider = streamProvider<SupplierManager[]>((get, next, fail) => get(adminServiceProvider).watchManagers(next, fail));
+
+/** Every supplier with its manager's number, live: the list of the admin's suppliers tab. */
+export const adminSuppliersProvider = atom<AsyncValue<Supplier[]>>((get) => {
+  const suppliers = get(allSuppliersProvider);
+  const managers = get(managersProvider);
+  if (managers.status !== 'data') return suppliers.status === 'data' ? managers : suppliers;
+  const byId = new Map(managers.value.map((manager) => [manager.supplierId, manager]));
+  return mapAsync(suppliers, (listed) => listed.map((supplier) => supplier.withManager(byId.get(supplier.id))));
+});
 
 /** The 200 newest accounts, newest first, live. */
 export const adminUsersProvider = streamProvider<AppUser[]>((get, next, fail) => get(adminServiceProvider).watchUsers(next, fail));

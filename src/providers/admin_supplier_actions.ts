@@ -22,6 +22,21 @@ export const toggleSuspended = oneAtATime((supplier: Supplier) => `supplier stat
   void context.store.get(adminServiceProvider).setSupplierStatus(supplier.id, status, 'fire');
 });
 
+/**
+ * Moves the managers' numbers that public supplier documents still hold (stored before the
+ * numbers were kept apart) into the private documents, once per start of the desk that finds
+ * any; says how many. A failure is not reported: the next start tries again.
+ */
+export const moveManagerPhonesOut = oneAtATime('manager numbers', async (context: ActionContext): Promise<void> => {
+  let moved: number;
+  try {
+    moved = await context.store.get(adminServiceProvider).moveManagerPhonesOut();
+  } catch {
+    return;
+  }
+  if (moved > 0) context.say(`${moved} numéro(s) de gérant retiré(s) des fiches publiques des entreprises.`, 'success');
+});
+
 /** Why a write that checks the claims in the store was not made: the store could not be reached. */
 const needsConnection = (failed: string, why: string) => `${failed} : pas de connexion. ${why}, réessayez une fois connecté.`;
 

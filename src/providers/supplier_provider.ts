@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import { type Supplier } from '../models/supplier';
+import { type SupplierManager } from '../models/supplier_manager';
 import { SupplierService } from '../services/supplier_service';
-import { streamProvider, valueOrNull } from './async_value';
+import { family, streamProvider, valueOrNull } from './async_value';
 import { catalogueSnapshotProvider } from './catalogue_snapshot_provider';
 import { storeWaitProvider } from './store_wait_provider';
 import { firestoreProvider } from './store_provider';
@@ -31,4 +32,9 @@ export const allSuppliersProvider = streamProvider<Supplier[]>((get, next, fail)
 /** The active suppliers by id; empty while they load or when the list failed. */
 export const suppliersByIdProvider = atom<ReadonlyMap<string, Supplier>>(
   (get) => new Map((valueOrNull(get(activeSuppliersProvider)) ?? []).map((supplier) => [supplier.id, supplier])),
+);
+
+/** The number registered for a supplier's manager, live (null: none), for that manager's desk. One stream per supplier, kept for the run. */
+export const supplierManagerProvider = family((supplierId: string) =>
+  streamProvider<SupplierManager | null>((get, next, fail) => get(supplierServiceProvider).watchManager(supplierId, next, fail)),
 );

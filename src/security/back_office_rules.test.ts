@@ -128,7 +128,7 @@ describe('the supplier\'s own profile', () => {
     ['editing them for another supplier', ({ db }) => new SupplierService(db).updateOwnProfile('import-kin-sud', 'Huiles', 'Jean', [], ''), ['otherManager', 'admin']],
     ['renaming the supplier', ({ db }) => updateDoc(doc(db, 'suppliers', 'depot-limete'), { name: 'Dépôt Limete Plus' }), admins],
     ['withdrawing the supplier\'s badge', ({ db }) => updateDoc(doc(db, 'suppliers', 'depot-limete'), { isVerified: false, description: 'x' }), admins],
-    ['changing the manager\'s phone', ({ db }) => updateDoc(doc(db, 'suppliers', 'depot-limete'), { managerPhone: PHONES.customer }), admins],
+    ['changing the manager\'s phone', ({ db }) => setDoc(doc(db, 'supplier_managers', 'depot-limete'), { managerPhone: PHONES.customer }), admins],
     [`a description longer than ${MAX_TEXT.description}`, profile(long(MAX_TEXT.description), ['Limete']), admins],
     [`more than ${MAX_COMMUNES} communes`, profile('', Array.from({ length: MAX_COMMUNES + 1 }, (_, index) => `Commune ${index}`)), admins],
     [`${MAX_COMMUNES} communes`, profile('', Array.from({ length: MAX_COMMUNES }, (_, index) => `Commune ${index}`)), ['manager', 'admin']],
@@ -163,6 +163,7 @@ describe('the admin\'s desk', () => {
     ['creating a supplier with its manager\'s claim', ({ db }) => {
       const batch = writeBatch(db);
       batch.set(doc(db, 'suppliers', supplier.id), supplier.toFirestore());
+      batch.set(doc(db, 'supplier_managers', supplier.id), supplier.manager.toFirestore());
       batch.set(doc(db, 'supplier_claims', supplier.managerPhone), claim(supplier.id));
       return batch.commit();
     }],
@@ -179,7 +180,7 @@ describe('the admin\'s desk', () => {
       const batch = writeBatch(db);
       batch.delete(doc(db, 'supplier_claims', PHONES.manager));
       batch.set(doc(db, 'supplier_claims', PHONES.other), claim('depot-limete'));
-      batch.update(doc(db, 'suppliers', 'depot-limete'), { managerPhone: PHONES.other });
+      batch.set(doc(db, 'supplier_managers', 'depot-limete'), { managerPhone: PHONES.other });
       return batch.commit();
     }],
     ['filing a claim for one\'s own number', ({ db }) => setDoc(doc(db, 'supplier_claims', PHONES.customer), claim('depot-limete'))],

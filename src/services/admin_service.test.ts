@@ -85,6 +85,7 @@ describe('AdminService suppliers', () => {
     const filed = await service().createSupplier(depot);
     expect(filed.id).toBe('depot-limete');
     expect(await read('suppliers/depot-limete')).toEqual(depot.toFirestore());
+    expect(await read('supplier_managers/depot-limete')).toEqual({ managerPhone: '+243811111111' });
     expect(await read('supplier_claims/+243811111111')).toEqual({
       supplierId: 'depot-limete',
       supplierName: 'Dépôt Limete',
@@ -103,7 +104,8 @@ describe('AdminService suppliers', () => {
     expect(filed.id).toBe('depot-limete-3');
     expect(await read('suppliers/depot-limete')).toEqual({ name: 'Dépôt Limete', managerPhone: '+243899999999' });
     expect(await read('supplier_claims/+243899999999')).toEqual({ supplierId: 'depot-limete', supplierName: 'Dépôt Limete' });
-    expect(await read('suppliers/depot-limete-3')).toMatchObject({ name: 'Dépôt Limete', managerPhone: '+243811111111' });
+    expect(await read('suppliers/depot-limete-3')).toMatchObject({ name: 'Dépôt Limete' });
+    expect(await read('supplier_managers/depot-limete-3')).toEqual({ managerPhone: '+243811111111' });
     expect(await read('supplier_claims/+243811111111')).toMatchObject({ supplierId: 'depot-limete-3' });
   });
 
@@ -139,7 +141,7 @@ describe('AdminService suppliers', () => {
     await service().updateSupplier(edited, { claimMovedFrom: depot.managerPhone });
     expect(await ids('supplier_claims')).toEqual(['+243822222222']);
     expect(await read('supplier_claims/+243822222222')).toMatchObject({ supplierId: 'depot-limete', supplierName: 'Dépôt Limete' });
-    expect(await read('suppliers/depot-limete')).toMatchObject({ managerPhone: '+243822222222' });
+    expect(await read('supplier_managers/depot-limete')).toEqual({ managerPhone: '+243822222222' });
   });
 
   it('an edit that fails leaves the claim where it was', async () => {
@@ -155,17 +157,20 @@ describe('AdminService suppliers', () => {
     await put({ 'suppliers/depot-limete': depot.toFirestore(), 'supplier_claims/+243811111111': { supplierId: 'depot-limete', supplierName: 'Dépôt Limete' } });
     await service().moveClaim('+243811111111', '+243833333333', depot);
     expect(await ids('supplier_claims')).toEqual(['+243833333333']);
-    expect(await read('suppliers/depot-limete')).toEqual({ ...depot.toFirestore(), managerPhone: '+243833333333' });
+    expect(await read('suppliers/depot-limete')).toEqual(depot.toFirestore());
+    expect(await read('supplier_managers/depot-limete')).toEqual({ managerPhone: '+243833333333' });
   });
 
-  it('deletes the supplier and its claim, and leaves its products', async () => {
+  it('deletes the supplier with its manager\'s number and claim, and leaves its products', async () => {
     await put({
       'suppliers/depot-limete': depot.toFirestore(),
+      'supplier_managers/depot-limete': depot.manager.toFirestore(),
       'supplier_claims/+243811111111': { supplierId: 'depot-limete', supplierName: 'Dépôt Limete' },
       'products/riz': { title: 'Riz', supplierId: 'depot-limete' },
     });
     await service().deleteSupplier(depot);
     expect(await ids('suppliers')).toEqual([]);
+    expect(await ids('supplier_managers')).toEqual([]);
     expect(await ids('supplier_claims')).toEqual([]);
     expect(await ids('products')).toEqual(['riz']);
   });
@@ -182,8 +187,10 @@ describe('AdminService suppliers', () => {
     const claimOfKin = { supplierId: 'import-kin-sud', supplierName: 'Import Kin-Sud' };
     const storeBoth = (depotPhone = depot.managerPhone) =>
       put({
-        'suppliers/depot-limete': { ...depot.toFirestore(), managerPhone: depotPhone },
+        'suppliers/depot-limete': depot.toFirestore(),
+        'supplier_managers/depot-limete': { managerPhone: depotPhone },
         'suppliers/import-kin-sud': kin.toFirestore(),
+        'supplier_managers/import-kin-sud': kin.manager.toFirestore(),
         ...(depotPhone === depot.managerPhone ? { 'supplier_claims/+243811111111': claimOfDepot } : {}),
         'supplier_claims/+243822222222': claimOfKin,
       });
@@ -198,7 +205,7 @@ describe('AdminService suppliers', () => {
       await expect(refusal).rejects.toThrow("Le numéro +243822222222 gère déjà l'entreprise Import Kin-Sud.");
       expect(await read('supplier_claims/+243811111111')).toEqual(claimOfDepot);
       expect(await read('supplier_claims/+243822222222')).toEqual(claimOfKin);
-      expect(await read('suppliers/depot-limete')).toMatchObject({ managerPhone: '+243811111111' });
+      expect(await read('supplier_managers/depot-limete')).toEqual({ managerPhone: '+243811111111' });
     });
 
     it('a change of manager takes over the claim of a supplier that no longer exists', async () => {
@@ -218,6 +225,18 @@ describe('AdminService suppliers', () => {
       expect(await read('supplier_claims/+243822222222')).toEqual(claimOfKin);
       expect((await ids('suppliers')).sort()).toEqual(suppliersLeft);
     });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['into a private document', {}, { managerPhone: '+243811111111' }],
+    ['behind a private document written since, which stays', { 'supplier_managers/depot-limete': { managerPhone: '+243822222222' } }, { managerPhone: '+243822222222' }],
+  ])('moves a number stored in a public supplier document %s', async (_, stored, kept) => {
+    await put({ 'suppliers/depot-limete': { ...depot.toFirestore(), managerPhone: '+243811111111' }, 'suppliers/import-kin-sud': { name: 'Import Kin-Sud' }, ...stored });
+    expect(await service().moveManagerPhonesOut()).toBe(1);
+    expect(await read('suppliers/depot-limete')).toEqual(depot.toFirestore());
+    expect(await read('supplier_managers/depot-limete')).toEqual(kept);
+    expect(await ids('supplier_managers')).toEqual(['depot-limete']);
+    expect(await service().moveManagerPhonesOut()).toBe(0);
   });
 
   it('changes the badge and the status and nothing else', async () => {

@@ -1,5 +1,6 @@
 import {
   collection,
+  deleteField,
   doc,
   getDocs,
   limit,
@@ -18,6 +19,7 @@ import {
 import { AppUser, UserRole } from '../models/app_user';
 import { DriverCard } from '../models/driver_card';
 import { Supplier } from '../models/supplier';
+import { SupplierManager } from '../models/supplier_manager';
 import { readEach, watchEach } from './readable_documents';
 import { StoreWait, type WriteMode } from './store_wait';
 
@@ -56,12 +58,40 @@ export class AdminService {
     return doc(this.db, 'suppliers', id);
   }
 
+  private manager(supplierId: string) {
+    return doc(this.db, 'supplier_managers', supplierId);
+  }
+
   private claim(phone: string) {
     return doc(this.db, 'supplier_claims', phone);
   }
 
   private user(uid: string) {
     return doc(this.db, 'users', uid);
+  }
+
+  /** The managers' numbers, live; one that cannot be read is left out. */
+  watchManagers(next: (managers: SupplierManager[]) => void, fail: (error: unknown) => void): Unsubscribe {
+    return watchEach(collection(this.db, 'supplier_managers'), (document) => SupplierManager.fromFirestore(document), next, fail);
+  }
+
+  /**
+   * Moves the managers' numbers still stored in public supplier documents (written before the
+   * numbers were kept apart) into their private documents, unless one is there already, and
+   * removes them from the public documents; one transaction. Gives how many were moved. Needs
+   * the connection.
+   */
+  async moveManagerPhonesOut(): Promise<number> {
+    const stored = await getDocs(query(collection(this.db, 'suppliers'), where('managerPhone', '>=', '')));
+    if (stored.empty) return 0;
+    return runTransaction(this.db, async (transaction) => {
+      const kept = await Promise.all(stored.docs.map((supplier) => transaction.get(this.manager(supplier.id))));
+      stored.docs.forEach((supplier, index) => {
+        if (!kept[index].exists()) transaction.set(this.manager(supplier.id), Supplier.fromFirestore(supplier).manager.toFirestore());
+        transaction.update(supplier.ref, { managerPhone: deleteField() });
+      });
+      return stored.size;
+    });
   }
 
   /** The accounts whose role is driver, in the store's order; one that cannot be read is left out. */
@@ -91,7 +121,7 @@ export class AdminService {
   }
 
   /**
-   * Files the supplier and its manager's claim together, under the supplier's id or, when that is
+   * Files the supplier, its manager's number and claim together, under the supplier's id or, when that is
    * taken, the first free id made of it and "-2", "-3"… Never replaces a stored supplier, nor a
    * claim that makes its number the manager of another stored supplier (`ManagerAlreadyClaimed`).
    * Gives the supplier as filed. Needs the connection: the free id is checked in the store.
@@ -108,22 +138,24 @@ export class AdminService {
 
       const filed = new Supplier({ ...supplier, id });
       transaction.set(this.supplier(id), filed.toFirestore());
+      transaction.set(this.manager(id), filed.manager.toFirestore());
       transaction.set(this.claim(filed.managerPhone), this.claimOf(filed));
       return filed;
     });
   }
 
   /**
-   * Writes every field of the stored supplier. With `claimMovedFrom`, the manager's number it had:
-   * when the supplier's `managerPhone` is another one, the claim moves to it with the supplier,
-   * as `moveClaim` moves it (so needing the connection); otherwise the supplier alone is written,
-   * waited for as `mode` says.
+   * Writes every field of the stored supplier's public document. With `claimMovedFrom`, the
+   * manager's number it had: when the supplier's `managerPhone` is another one, the number and
+   * the claim move to it with the supplier, as `moveClaim` moves them (so needing the
+   * connection); otherwise the public document alone is written, waited for as `mode` says.
    */
   async updateSupplier(supplier: Supplier, { claimMovedFrom, mode = 'place' }: { claimMovedFrom?: string; mode?: WriteMode } = {}): Promise<void> {
     if (claimMovedFrom !== undefined && claimMovedFrom !== supplier.managerPhone) {
       await runTransaction(this.db, async (transaction) => {
         await this.moveClaimIn(transaction, claimMovedFrom, supplier.managerPhone, supplier);
         transaction.update(this.supplier(supplier.id), supplier.toFirestore());
+        transaction.set(this.manager(supplier.id), supplier.manager.toFirestore());
       });
       return;
     }
@@ -131,14 +163,15 @@ export class AdminService {
   }
 
   /**
-   * Removes the supplier, and the claim filed under its manager's number when that claim names
-   * it (a claim of another supplier stays with it); its products stay. Needs the connection: the
+   * Removes the supplier with its manager's number, and the claim filed under that number when
+   * it names the supplier (a claim of another supplier stays with it); its products stay. Needs the connection: the
    * claim is read in the store.
    */
   async deleteSupplier(supplier: Supplier): Promise<void> {
     await runTransaction(this.db, async (transaction) => {
       const releasing = await this.claimsFor(transaction, supplier.managerPhone, supplier.id);
       transaction.delete(this.supplier(supplier.id));
+      transaction.delete(this.manager(supplier.id));
       if (releasing) transaction.delete(this.claim(supplier.managerPhone));
     });
   }
@@ -152,14 +185,15 @@ export class AdminService {
   }
 
   /**
-   * Hands the supplier to another manager's number: the claim and `managerPhone` move together.
+   * Hands the supplier to another manager's number: the claim and the number kept in
+   * supplier_managers move together.
    * Refuses a number whose claim makes it the manager of another stored supplier
    * (`ManagerAlreadyClaimed`). Needs the connection: both numbers' claims are read in the store.
    */
   async moveClaim(oldPhone: string, newPhone: string, supplier: Supplier): Promise<void> {
     await runTransaction(this.db, async (transaction) => {
       await this.moveClaimIn(transaction, oldPhone, newPhone, supplier);
-      transaction.update(this.supplier(supplier.id), { managerPhone: newPhone });
+      transaction.set(this.manager(supplier.id), new SupplierManager(supplier.id, newPhone).toFirestore());
     });
   }
 

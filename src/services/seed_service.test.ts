@@ -5,6 +5,7 @@ import { AppUser, UserRole } from '../models/app_user';
 import { MavendiOrder, OrderStatus, PaymentMethod } from '../models/order';
 import { Product } from '../models/product';
 import { Supplier } from '../models/supplier';
+import { SupplierManager } from '../models/supplier_manager';
 import { selectedCategoryProvider } from '../providers/catalogue_choice_provider';
 import { filteredProductsProvider } from '../providers/product_provider';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
@@ -108,7 +109,10 @@ describe('seeded documents', () => {
   it('the suppliers read back as the four demo suppliers, all active', async () => {
     const service = new SeedService(backend.firestore);
     await service.seedAll();
-    const stored = (await documentsOf('suppliers')).map((d) => Supplier.fromFirestore(d));
+    const managers = new Map((await documentsOf('supplier_managers')).map((d) => [d.id, SupplierManager.fromFirestore(d)]));
+    const publicDocuments = await documentsOf('suppliers');
+    expect(publicDocuments.filter((d) => 'managerPhone' in (d.data() ?? {}))).toEqual([]);
+    const stored = publicDocuments.map((d) => Supplier.fromFirestore(d).withManager(managers.get(d.id)));
     expect(Object.fromEntries(stored.map((s) => [s.id, s]))).toEqual(
       Object.fromEntries(service.demoSuppliers.map((s) => [s.id, s])),
     );

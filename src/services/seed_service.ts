@@ -61,6 +61,10 @@ export class SeedService {
       'suppliers',
       this.firstOf('suppliers'),
       this.demoSuppliers.map((supplier) => [supplier.id, supplier.toFirestore()]),
+      // Each manager's number, which only the administrators and that manager read.
+      (batch) => {
+        for (const supplier of this.demoSuppliers) batch.set(doc(this.db, 'supplier_managers', supplier.id), supplier.manager.toFirestore());
+      },
     );
     const products = await this.fillIfNone(
       'products',

@@ -1,11 +1,13 @@
 import { collection, doc, updateDoc, type Firestore, type Unsubscribe } from 'firebase/firestore';
 import { Supplier } from '../models/supplier';
-import { watchEach } from './readable_documents';
+import { SupplierManager } from '../models/supplier_manager';
+import { watchEach, watchOne } from './readable_documents';
 import { StoreWait, type WriteMode, type WriteOutcome } from './store_wait';
 
 /**
- * Reads the "suppliers" collection and writes a supplier's own profile, waited for as its
- * `mode` says (`StoreWait`). Lists leave out the documents they cannot read.
+ * Reads the "suppliers" collection and a manager's own number, and writes a supplier's own
+ * profile, waited for as its `mode` says (`StoreWait`). Lists leave out the documents they cannot
+ * read.
  */
 export class SupplierService {
   private readonly db: Firestore;
@@ -31,6 +33,14 @@ export class SupplierService {
    */
   watchActive(next: (suppliers: Supplier[]) => void, fail: (error: unknown) => void): Unsubscribe {
     return this.watchAll((suppliers) => next(suppliers.filter((supplier) => supplier.isActive)), fail);
+  }
+
+  /**
+   * The number registered for the supplier's manager, live (null while none is): readable by
+   * that manager and by administrators only.
+   */
+  watchManager(supplierId: string, next: (manager: SupplierManager | null) => void, fail: (error: unknown) => void): Unsubscribe {
+    return watchOne(doc(this.db, 'supplier_managers', supplierId), (document) => SupplierManager.fromFirestore(document), next, fail);
   }
 
   /** Changes only the fields a supplier edits on its own profile; status, verification and the rest stay. */

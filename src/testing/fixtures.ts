@@ -106,3 +106,8 @@ export function supplierOf(fields: Partial<SupplierFields> & { id: string }): Su
     ...fields,
   });
 }
+
+/** The documents the admin desk files for a supplier, by path: its public one and its manager's number. */
+export function supplierDocuments(supplier: Supplier): Record<string, DocumentData> {
+  return { [`suppliers/${supplier.id}`]: supplier.toFirestore(), [`supplier_managers/${supplier.id}`]: supplier.manager.toFirestore() };
+}

@@ -1,5 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useActionContext } from '../../providers/action_context';
+import { moveManagerPhonesOut } from '../../providers/admin_supplier_actions';
 import { isAdminProvider } from '../../providers/auth_provider';
 import { TabShell, type TabSpec } from '../../widgets/tab_shell';
 import { TopBar } from '../../widgets/top_bar';
@@ -17,10 +19,18 @@ const ADMIN_TABS: readonly TabSpec[] = [
   { label: 'Réglages', icon: 'settings', selectedIcon: 'settings', screen: AdminSettingsScreen },
 ];
 
-/** The marketplace's back-office, for administrators only (also refused while the profile loads). */
+/**
+ * The marketplace's back-office, for administrators only (also refused while the profile loads).
+ * Opened by an administrator, it first takes any manager's number still stored in a public
+ * supplier document out of it.
+ */
 export function AdminShell() {
   const isAdmin = useAtomValue(isAdminProvider);
   const [tab, setTab] = useState(0);
+  const context = useActionContext();
+  useEffect(() => {
+    if (isAdmin) void moveManagerPhonesOut(context);
+  }, [isAdmin, context]);
   if (!isAdmin) {
     return (
       <>

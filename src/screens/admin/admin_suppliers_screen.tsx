@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { type Supplier } from '../../models/supplier';
 import { useActionContext } from '../../providers/action_context';
 import { changeManager, removeSupplier } from '../../providers/admin_supplier_actions';
-import { allSuppliersProvider } from '../../providers/supplier_provider';
+import { adminSuppliersProvider } from '../../providers/admin_provider';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { Fab } from '../../widgets/fab';
 import { useDialogHost } from '../../widgets/dialog_host';
@@ -24,11 +24,11 @@ export function matchingSuppliers(suppliers: readonly Supplier[], query: string)
   );
 }
 
-/** Every supplier, searchable, with its actions; the form to create or edit one. */
+/** Every supplier with its manager's number, searchable, with its actions; the form to create or edit one. */
 export function AdminSuppliersScreen() {
   const context = useActionContext();
   const [query, setQuery] = useState('');
-  const suppliers = useAtomValue(allSuppliersProvider);
+  const suppliers = useAtomValue(adminSuppliersProvider);
   const { dialog, open } = useDialogHost();
   const openForm = (initial?: Supplier) =>
     void open((close) => (

@@ -1,7 +1,10 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { type Supplier } from '../../models/supplier';
 import { useActionContext } from '../../providers/action_context';
+import { valueOrNull } from '../../providers/async_value';
 import { saveOwnProfile } from '../../providers/supplier_desk_actions';
+import { supplierManagerProvider } from '../../providers/supplier_provider';
 import { assetUrl } from '../../utils/asset_url';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
@@ -44,6 +47,8 @@ export function SupplierProfileScreen({ supplier }: { supplier: Supplier }) {
     onChange: (value: string) => setFields((current) => ({ ...current, [key]: value })),
   });
   const active = supplier.isActive;
+  // Kept apart from the public record, which holds it only until the admin desk moves it there.
+  const managerPhone = valueOrNull(useAtomValue(supplierManagerProvider(supplier.id)))?.managerPhone ?? supplier.managerPhone;
 
   async function save() {
     setSaving(true);
@@ -77,7 +82,7 @@ export function SupplierProfileScreen({ supplier }: { supplier: Supplier }) {
 
       <section className="supplier-profile__managed" aria-label="Géré par l'équipe Mavendi">
         <p className="supplier-profile__managed-title">Géré par l&apos;équipe Mavendi</p>
-        <Info label="Numéro du gérant" value={supplier.managerPhone} />
+        <Info label="Numéro du gérant" value={managerPhone} />
         <Info label="Statut" value={active ? 'Actif' : 'Suspendu'} />
         <Info label="Badge vérifié" value={supplier.isVerified ? 'Oui' : 'Non'} />
         <p className="supplier-profile__managed-note">Pour modifier ces informations, contactez Mavendi.</p>
