@@ -75,6 +75,16 @@ const newCart = (account: Account, changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
+/** The creating batch as the app writes it: the cart made of `changes`, and its code registered for it. */
+function create(account: Account, changes: Record<string, unknown> = {}) {
+  const ref = doc(collection(account.db, 'shared_carts'));
+  const cart = newCart(account, changes);
+  const batch = writeBatch(account.db);
+  batch.set(ref, cart);
+  batch.set(doc(account.db, 'shared_cart_codes', cart.joinCode as string), { cartId: ref.id });
+  return batch.commit();
+}
+
 /** The joining batch as the app writes it, with the proof of `proofCode` (the cart's own by default). */
 function join(account: Account, { cartId = 'cart-1', proofCode = 'KQ7M2X', members = arrayUnion(account.uid) } = {}) {
   const batch = writeBatch(account.db);
@@ -143,50 +153,24 @@ describe('refused', () => {
     ['deleting one\'s own cart but keeping its code', 'stranger', (account) => deleteDoc(cartRef(account, 'cart-s'))],
     ['deleting the code of a shared cart', 'awa', ({ db }) => deleteDoc(doc(db, 'shared_cart_codes', 'KQ7M2X'))],
     ['pointing a code at another cart', 'stranger', ({ db }) => setDoc(doc(db, 'shared_cart_codes', 'KQ7M2X'), { cartId: 'cart-s' })],
-    ['creating a cart with another family\'s code', 'stranger', (account) => {
-      const ref = doc(collection(account.db, 'shared_carts'));
-      const batch = writeBatch(account.db);
-      batch.set(ref, newCart(account, { joinCode: 'KQ7M2X' }));
-      batch.set(doc(account.db, 'shared_cart_codes', 'KQ7M2X'), { cartId: ref.id });
-      return batch.commit();
-    }],
+    ['creating a cart with another family\'s code', 'stranger', (account) => create(account, { joinCode: 'KQ7M2X' })],
     ['creating a cart that takes another family\'s code without registering it', 'stranger', (account) =>
       setDoc(doc(collection(account.db, 'shared_carts')), newCart(account, { joinCode: 'KQ7M2X' }))],
-    ['creating a cart with a code of six characters', 'stranger', (account) => {
-      const ref = doc(collection(account.db, 'shared_carts'));
-      const batch = writeBatch(account.db);
-      batch.set(ref, newCart(account, { joinCode: 'N3W2N3' }));
-      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3'), { cartId: ref.id });
-      return batch.commit();
-    }],
-    ['creating a cart with a code outside the code alphabet', 'stranger', (account) => {
-      const ref = doc(collection(account.db, 'shared_carts'));
-      const batch = writeBatch(account.db);
-      batch.set(ref, newCart(account, { joinCode: 'N3W2N3K4P0' }));
-      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3K4P0'), { cartId: ref.id });
-      return batch.commit();
-    }],
+    ['creating a cart with a code of six characters', 'stranger', (account) => create(account, { joinCode: 'N3W2N3' })],
+    ['creating a cart with a code outside the code alphabet', 'stranger', (account) => create(account, { joinCode: 'N3W2N3K4P0' })],
     ['creating a cart without registering its code', 'stranger', (account) => setDoc(doc(collection(account.db, 'shared_carts')), newCart(account))],
     ['registering a code for another family\'s cart', 'stranger', ({ db }) => setDoc(doc(db, 'shared_cart_codes', 'N3W2N3K4P5'), { cartId: 'cart-1' })],
-    ['creating a cart in another person\'s name', 'stranger', (account) => {
-      const ref = doc(collection(account.db, 'shared_carts'));
-      const batch = writeBatch(account.db);
-      batch.set(ref, newCart(account, { ownerUid: uids.awa, memberUids: [uids.awa] }));
-      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3K4P5'), { cartId: ref.id });
-      return batch.commit();
-    }],
-    ['creating a cart that already has lines', 'stranger', (account) => {
-      const ref = doc(collection(account.db, 'shared_carts'));
-      const batch = writeBatch(account.db);
-      batch.set(ref, newCart(account, { items: { riz: 1 } }));
-      batch.set(doc(account.db, 'shared_cart_codes', 'N3W2N3K4P5'), { cartId: ref.id });
-      return batch.commit();
-    }],
+    ['creating a cart in another person\'s name', 'stranger', (account) => create(account, { ownerUid: uids.awa, memberUids: [uids.awa] })],
+    ['creating a cart that already has lines', 'stranger', (account) => create(account, { items: { riz: 1 } })],
     ['writing another member\'s proof of the code', 'beni', ({ db }) => setDoc(doc(db, 'shared_cart_codes', 'KQ7M2X', 'joins', uids.stranger), {})],
   ])('%s (%s)', async (_, person, operation) => {
     expect(await outcome(() => operation(people[person]))).toBe('refused');
     expect(await emulator.read('shared_carts/cart-1')).toMatchObject({ memberUids: [uids.awa, uids.beni], items: { riz: 2 } });
     expect(await emulator.read('shared_cart_codes/KQ7M2X')).toEqual({ cartId: 'cart-1' });
+  });
+
+  it('but a cart of one\'s own with a new code of ten characters is made', async () => {
+    expect(await outcome(() => create(people.stranger))).toBe('allowed');
   });
 });
 
