@@ -389,7 +389,7 @@ describe('family cart on a small phone', () => {
     await writeCatalogue(app.firestore, { products: [riz, huile, sel, farine] });
     const awa = await personWithProfile();
     // A wholesale-only line below its minimum, as a line stepped down by two members at once can be.
-    await storedCart([awa, await personWithProfile()], { riz: 2, huile: 1, sel: 12, farine: 4 });
+    await storedCart([awa, await personWithProfile()], { riz: 2, huile: 1, sel: 12, farine: 4 }, 'KQ7M2XH4PN');
     const { page } = await openFamilyCart(awa);
     await page.setViewportSize({ width: 360, height: 740 });
     await page.addStyleTag({ content: `html { font-size: ${fontSize}px; }` });
