@@ -29,17 +29,23 @@ async function ordersBySupplier() {
   return Object.fromEntries(orders.map((order) => [order.get('supplierId') as string, order]));
 }
 
+/** A customer on a small phone who has just checked out rice of Dépôt Limete and salt of the house: two orders. */
+async function placeCheckout() {
+  await writeCatalogue(app.firestore, {
+    products: [riz, sel],
+    suppliers: { 'depot-limete': LIMETE, mavendi: supplierOf({ id: 'mavendi', name: 'Mavendi', isInternal: true, isVerified: true }).toFirestore() },
+    zones: { gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 } },
+  });
+  const customer = await openCheckout(app, [[riz, 2], [sel, 1]]);
+  await customer.page.setViewportSize(SMALL_PHONE);
+  await zoneCard(customer.checkout, 'Gombe').click();
+  await customer.checkout.getByRole('button', { name: 'Envoyer la commande' }).click();
+  return customer;
+}
+
 describe('tracking a checkout of two suppliers', () => {
   it("lists each of its orders with its status, live, on the customer's phones, and follows the one picked", async () => {
-    await writeCatalogue(app.firestore, {
-      products: [riz, sel],
-      suppliers: { 'depot-limete': LIMETE, mavendi: supplierOf({ id: 'mavendi', name: 'Mavendi', isInternal: true, isVerified: true }).toFirestore() },
-      zones: { gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 } },
-    });
-    const customer = await openCheckout(app, [[riz, 2], [sel, 1]]);
-    await customer.page.setViewportSize(SMALL_PHONE);
-    await zoneCard(customer.checkout, 'Gombe').click();
-    await customer.checkout.getByRole('button', { name: 'Envoyer la commande' }).click();
+    const customer = await placeCheckout();
     await customer.page.locator('[data-route="/order-confirmation"]').getByRole('button', { name: 'Suivre ma livraison' }).click();
 
     await expect.poll(() => rowsOf(customer.page)).toEqual([
@@ -92,15 +98,7 @@ describe('tracking a checkout of two suppliers', () => {
 
 describe('rating from the history', () => {
   it('rates a delivered order from its tile, which then offers it no more', async () => {
-    await writeCatalogue(app.firestore, {
-      products: [riz, sel],
-      suppliers: { 'depot-limete': LIMETE, mavendi: supplierOf({ id: 'mavendi', name: 'Mavendi', isInternal: true, isVerified: true }).toFirestore() },
-      zones: { gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 } },
-    });
-    const customer = await openCheckout(app, [[riz, 2], [sel, 1]]);
-    await customer.page.setViewportSize(SMALL_PHONE);
-    await zoneCard(customer.checkout, 'Gombe').click();
-    await customer.checkout.getByRole('button', { name: 'Envoyer la commande' }).click();
+    const customer = await placeCheckout();
     await customer.page.locator('[data-route="/order-confirmation"]').getByText('Commande envoyée !').waitFor();
     const limete = (await ordersBySupplier())['depot-limete'];
     await updateDoc(limete.ref, { status: 'delivered', driverName: 'Papy Kalala', deliveredAt: new Date() });
