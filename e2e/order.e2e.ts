@@ -465,6 +465,6 @@ describe('following the delivery', () => {
     expect(await pageRoutes(page)).toEqual(['/shell', '/suivi-livraison']);
     await setDoc(doc(app.firestore, 'orders', id as string), fields);
     await tracking.getByText('En attente de confirmation').waitFor();
-    await tracking.getByText('Total payé:').waitFor();
+    await tracking.getByText('À payer à la livraison:').waitFor();
   });
 });

@@ -94,7 +94,7 @@ describe('a reload keeps what the customer was doing', () => {
     await tracking.getByText('En attente de confirmation').waitFor();
     await page.reload();
     await tracking.getByText('En attente de confirmation').waitFor();
-    await tracking.getByText('Total payé:').waitFor();
+    await tracking.getByText('À payer à la livraison:').waitFor();
 
     // Another phone that never ordered.
     const other = await app.open({ onboardingSeen: true, path: '/suivi-livraison' });

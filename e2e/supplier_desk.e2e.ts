@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collection, deleteDoc, doc, getDocs, setDoc, Timestamp } from 'firebase/firestore';
+import { collection, deleteDoc, doc, getDocs, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { OrderStatus } from '../src/models/order';
 import { orderItemOf, orderOf, productOf } from '../src/testing/fixtures';
@@ -198,12 +198,16 @@ describe('the order desk', () => {
     await expect.poll(() => headline.textContent()).toBe('Commande confirmée');
 
     await arrived.getByRole('button', { name: '→ En préparation' }).click();
-    await arrived.getByRole('button', { name: '→ En route' }).waitFor();
+    await arrived.getByText("En attente d'un livreur assigné par Mavendi.").waitFor();
     await expect.poll(() => headline.textContent()).toBe('En préparation');
     await screenshotTextSizes(app, manager.page, 'supplier-desk-moved');
 
-    const statuses = async () => (await getDocs(collection(app.firestore, 'orders'))).docs.map((order) => order.get('status'));
+    const orders = async () => (await getDocs(collection(app.firestore, 'orders'))).docs;
+    const statuses = async () => (await orders()).map((order) => order.get('status'));
     expect(await statuses()).toEqual(['preparing']);
+    // The administrator assigns the driver: the order may go on its way.
+    await updateDoc((await orders())[0].ref, { driverName: 'Papy Kalala', driverId: null });
+    await arrived.getByRole('button', { name: '→ En route' }).waitFor();
 
     // Offline, the desk says so and a move shows at once; the store gets it once the connection is back.
     await manager.context.setOffline(true);

@@ -308,4 +308,9 @@ export class MavendiOrder implements MavendiOrderFields {
   get savings(): number {
     return this.items.reduce((sum, item) => sum + item.savings, 0);
   }
+
+  /** Whether `other` is this order or another of its checkout (its customer's, of its group); an order without a group stands alone. */
+  sharesCheckoutWith(other: MavendiOrder): boolean {
+    return other.id === this.id || (this.orderGroupId !== '' && other.orderGroupId === this.orderGroupId && other.userId === this.userId);
+  }
 }

@@ -1,6 +1,6 @@
 import { disableNetwork, doc, getDoc, setDoc, waitForPendingWrites } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
-import { OrderStatus } from '../models/order';
+import { OrderStatus, PaymentMethod } from '../models/order';
 import { fakeMonitor } from '../testing/connectivity';
 import { useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
@@ -9,7 +9,7 @@ import { type OrderAudit } from '../utils/order_audit';
 import { ActionContext } from './action_context';
 import { valueOrNull, type AsyncValue } from './async_value';
 import { connectivityProvider } from './connectivity_provider';
-import { moveOrderOn, PROFILE_KEPT_OFFLINE, saveOwnProfile, splitCommunes, type OwnProfileForm } from './supplier_desk_actions';
+import { deskStepOf, moveOrderOn, PROFILE_KEPT_OFFLINE, saveOwnProfile, splitCommunes, type OwnProfileForm } from './supplier_desk_actions';
 
 const backend = useEmulatorBackend();
 
@@ -25,16 +25,18 @@ const stored = async (path: string) => (await getDoc(doc(backend.firestore, path
 
 describe('moveOrderOn', () => {
   const refuse = async () => false;
+  const agree = async () => true;
+  const driven = { driverId: 'livreur-1', driverName: 'Papy Kalala' };
 
   it.each([
-    ['pending', 'confirmed'],
-    ['confirmed', 'preparing'],
-    ['preparing', 'inTransit'],
-    ['inTransit', 'delivered'],
-  ])('moves a %s order exactly one step, to %s, dated', async (from, next) => {
-    const order = orderOf({ id: 'o1', status: statusNamed(from), supplierId: 'depot' });
+    ['pending', 'confirmed', {}],
+    ['confirmed', 'preparing', { paymentMethod: PaymentMethod.mobileMoney }],
+    ['preparing', 'inTransit', driven],
+    ['inTransit', 'delivered', driven],
+  ])('moves a %s order exactly one step, to %s, dated', async (from, next, fields) => {
+    const order = orderOf({ id: 'o1', status: statusNamed(from), supplierId: 'depot', ...fields });
     await setDoc(doc(backend.firestore, 'orders', 'o1'), order.toFirestore());
-    await moveOrderOn(desk(), { order, ask: refuse });
+    await moveOrderOn(desk(), { order, ask: refuse, askHandOver: agree });
     await waitForPendingWrites(backend.firestore);
     const after = await stored('orders/o1');
     expect(after).toMatchObject({ status: next, supplierId: 'depot' });
@@ -42,12 +44,33 @@ describe('moveOrderOn', () => {
     expect(after?.deliveredAt !== null).toBe(next === 'delivered');
   });
 
-  it.each(['delivered', 'cancelled'])('writes nothing for a %s order', async (name) => {
-    const order = orderOf({ id: 'o1', status: statusNamed(name) });
+  it.each([
+    ['a delivered order', { status: OrderStatus.delivered }],
+    ['a cancelled order', { status: OrderStatus.cancelled }],
+    ['a pending Mobile Money order, its payment not validated', { paymentMethod: PaymentMethod.mobileMoney }],
+    ['a pending card order, its payment not validated', { paymentMethod: PaymentMethod.card }],
+    ['a prepared order with no driver', { status: OrderStatus.preparing }],
+    ['an order on its way the manager says was not handed over', { status: OrderStatus.inTransit, ...driven }],
+  ])('writes nothing for %s', async (_case, fields) => {
+    const order = orderOf({ id: 'o1', ...fields });
     await setDoc(doc(backend.firestore, 'orders', 'o1'), order.toFirestore());
-    await moveOrderOn(desk(), { order, ask: refuse });
+    await moveOrderOn(desk(), { order, ask: agree, askHandOver: refuse });
     await waitForPendingWrites(backend.firestore);
     expect(await stored('orders/o1')).toEqual(order.toFirestore());
+  });
+
+  it.each([
+    ['pending', { paymentMethod: PaymentMethod.cash }, { kind: 'move', next: OrderStatus.confirmed }],
+    ['pending', { paymentMethod: PaymentMethod.mobileMoney }, { kind: 'awaiting payment' }],
+    ['pending', { paymentMethod: PaymentMethod.card }, { kind: 'awaiting payment' }],
+    ['confirmed', { paymentMethod: PaymentMethod.card }, { kind: 'move', next: OrderStatus.preparing }],
+    ['preparing', {}, { kind: 'awaiting driver' }],
+    ['preparing', { driverName: 'Papy Kalala' }, { kind: 'move', next: OrderStatus.inTransit }],
+    ['inTransit', {}, { kind: 'move', next: OrderStatus.delivered }],
+    ['delivered', {}, null],
+    ['cancelled', {}, null],
+  ])('offers on a %s order %o: %o', (status, fields, step) => {
+    expect(deskStepOf(orderOf({ status: statusNamed(status), ...fields }))).toEqual(step);
   });
 
   describe('an order awaiting confirmation, checked against the products of the store', () => {
@@ -67,7 +90,7 @@ describe('moveOrderOn', () => {
       await setDoc(doc(backend.firestore, 'products', 'riz'), riz.toFirestore());
       await setDoc(doc(backend.firestore, 'orders', 'o1'), order.toFirestore());
       const asked: AsyncValue<OrderAudit>[] = [];
-      await moveOrderOn(desk(), { order, ask: async (audit) => (asked.push(audit), answer) });
+      await moveOrderOn(desk(), { order, ask: async (audit) => (asked.push(audit), answer), askHandOver: agree });
       await waitForPendingWrites(backend.firestore);
       return { asked: asked.map((audit) => valueOrNull(audit)), status: (await stored('orders/o1'))?.status };
     }

@@ -1,4 +1,4 @@
-import { type MavendiOrder } from '../models/order';
+import { OrderStatus, PaymentMethod, type MavendiOrder } from '../models/order';
 import { failureText } from '../utils/failure_text';
 import { type OrderAudit } from '../utils/order_audit';
 import { oneAtATime, type ActionContext } from './action_context';
@@ -8,18 +8,44 @@ import { orderServiceProvider } from './order_provider';
 import { supplierServiceProvider } from './supplier_provider';
 
 /**
+ * What a supplier's desk can do with an order: move it to `next`, or wait for Mavendi, who
+ * validates the payment of an order not paid in cash and assigns the driver before the order
+ * goes on its way. Null once it is delivered or cancelled.
+ */
+export type DeskStep =
+  | { readonly kind: 'move'; readonly next: OrderStatus }
+  | { readonly kind: 'awaiting payment' }
+  | { readonly kind: 'awaiting driver' };
+
+export function deskStepOf(order: MavendiOrder): DeskStep | null {
+  const next = order.status.next;
+  if (next === null) return null;
+  if (order.status === OrderStatus.pending && order.paymentMethod !== PaymentMethod.cash) return { kind: 'awaiting payment' };
+  if (next === OrderStatus.inTransit && order.driverName === null) return { kind: 'awaiting driver' };
+  return { kind: 'move', next };
+}
+
+/** How the desk asks before a move: the price check of an order awaiting confirmation, the hand-over before "Livrée". */
+export interface DeskQuestions {
+  readonly ask: (audit: AsyncValue<OrderAudit>) => Promise<boolean>;
+  readonly askHandOver: () => Promise<boolean>;
+}
+
+/**
  * Moves the order one step along the delivery chain, to the status after the one the order
- * shows: written at once, unreported (the live list brings the new status). Nothing for a
- * delivered or cancelled order. A supplier never cancels, goes back or skips a step: taps on one
- * order within one task (all from the status shown) move it once. An order awaiting
- * confirmation whose prices are not found right is confirmed only if `ask` agrees.
+ * shows, when the desk may (`deskStepOf`): written at once, unreported (the live list brings the
+ * new status). A supplier never cancels, goes back or skips a step: taps on one order within one
+ * task (all from the status shown) move it once. An order awaiting confirmation whose prices are
+ * not found right is confirmed only if `ask` agrees; an order is marked delivered only if
+ * `askHandOver` agrees.
  */
 export const moveOrderOn = oneAtATime(
   ({ order }: { order: MavendiOrder }) => `order move ${order.id}`,
-  async (context: ActionContext, { order, ask }: { order: MavendiOrder; ask: (audit: AsyncValue<OrderAudit>) => Promise<boolean> }): Promise<void> => {
-    const next = order.status.next;
-    if (next === null || !(await clearedByAudit(context, { order, ask }))) return;
-    void context.store.get(orderServiceProvider).updateStatus(order.id, next, 'fire');
+  async (context: ActionContext, { order, ask, askHandOver }: { order: MavendiOrder } & DeskQuestions): Promise<void> => {
+    const step = deskStepOf(order);
+    if (step?.kind !== 'move' || !(await clearedByAudit(context, { order, ask }))) return;
+    if (step.next === OrderStatus.delivered && !(await askHandOver())) return;
+    void context.store.get(orderServiceProvider).updateStatus(order.id, step.next, 'fire');
   },
 );
 

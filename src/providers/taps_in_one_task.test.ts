@@ -215,7 +215,7 @@ const bursts: Array<[string, Burst]> = [
     {
       async prepare(store) {
         const write = counted(store, orderServiceProvider, 'updateStatus');
-        return { start: (context) => moveOrderOn(context, { order: orderOf({ status: OrderStatus.confirmed }), ask: () => Promise.resolve(true) }), writes: async () => write.mock.calls.length };
+        return { start: (context) => moveOrderOn(context, { order: orderOf({ status: OrderStatus.confirmed }), ask: () => Promise.resolve(true), askHandOver: () => Promise.resolve(true) }), writes: async () => write.mock.calls.length };
       },
       pages: [],
     },

@@ -34,17 +34,27 @@ const products = (db: Firestore) => new ProductService(db);
 const long = (size: number) => 'x'.repeat(size + 1);
 const admins: Role[] = ['admin'];
 
-/** The status of the first supplier's pending order is set past the rules, then moved by the caller. */
-const fromStatus = (status: string, move: Operation): Operation => async (account) => {
-  await emulator.put('orders/pending-limete', { ...(await emulator.read('orders/pending-limete')), status });
+/**
+ * The status of the first supplier's pending order (and the other fields given) is set past the
+ * rules, then moved by the caller.
+ */
+const fromStatus = (status: string, move: Operation, fields: Record<string, unknown> = {}): Operation => async (account) => {
+  await emulator.put('orders/pending-limete', { ...(await emulator.read('orders/pending-limete')), status, ...fields });
   await move(account);
 };
+const driven = { driverId: 'livreur-1', driverName: 'Papy Kalala' };
+const paidBy = (paymentMethod: string) => ({ paymentMethod });
 
 describe('the supplier\'s order desk', () => {
   it.each<[string, Operation, Role[]]>([
     ['confirming a pending order', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.confirmed), ['manager', 'admin']],
     ['preparing a confirmed order', fromStatus('confirmed', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.preparing)), ['manager', 'admin']],
-    ['sending a prepared order on its way', fromStatus('preparing', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.inTransit)), ['manager', 'admin']],
+    ['confirming a pending cash order, the cash handed to the driver', fromStatus('pending', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.confirmed), paidBy('cash')), ['manager', 'admin']],
+    ['confirming a pending Mobile Money order, its payment unchecked', fromStatus('pending', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.confirmed), paidBy('mobileMoney')), admins],
+    ['confirming a pending card order, its payment unchecked', fromStatus('pending', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.confirmed), paidBy('card')), admins],
+    ['preparing a Mobile Money order once its payment is validated', fromStatus('confirmed', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.preparing), paidBy('mobileMoney')), ['manager', 'admin']],
+    ['sending a prepared order on its way with its driver', fromStatus('preparing', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.inTransit), driven), ['manager', 'admin']],
+    ['sending a prepared order on its way with no driver', fromStatus('preparing', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.inTransit)), admins],
     ['delivering an order on its way', fromStatus('inTransit', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.delivered)), ['manager', 'admin']],
     ['moving an order back', fromStatus('preparing', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.confirmed)), admins],
     ['skipping a step', ({ db }) => orders(db).updateStatus('pending-limete', OrderStatus.preparing), admins],

@@ -7,9 +7,13 @@ import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { telLink } from './tel_link';
 
-/** Who delivers: the driver's name and a call button, or the notice that one will be assigned. */
+/**
+ * Who delivers: the driver's name and a call button, or, while the order is not over, the notice
+ * that one will be assigned (nothing for a delivered or cancelled order without a driver).
+ */
 export function DriverCard({ order }: { order: MavendiOrder }) {
   if (order.driverName === null) {
+    if (order.status.isFinal) return null;
     return (
       <section className="suivi__card suivi__driver-pending" aria-label="Livreur">
         <Icon name="info" size={22} />

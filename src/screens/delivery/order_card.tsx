@@ -1,7 +1,13 @@
-import { type MavendiOrder } from '../../models/order';
+import { OrderStatus, PaymentMethod, type MavendiOrder } from '../../models/order';
 import { plainFc } from '../../utils/format';
 
-/** What was ordered and what was paid. */
+/** What the total is, by how and whether it is paid: cash is paid to the driver when the order arrives. */
+function totalLabel(order: MavendiOrder): string {
+  if (order.paymentMethod !== PaymentMethod.cash || order.status === OrderStatus.delivered) return 'Total payé:';
+  return order.status === OrderStatus.cancelled ? 'Total:' : 'À payer à la livraison:';
+}
+
+/** What was ordered and what was, or is to be, paid. */
 export function OrderCard({ order }: { order: MavendiOrder }) {
   return (
     <section className="suivi__card suivi__order" aria-label="Détails commande">
@@ -16,7 +22,7 @@ export function OrderCard({ order }: { order: MavendiOrder }) {
       ))}
       <hr className="suivi__divider" />
       <div className="suivi__row suivi__row--total">
-        <span>Total payé:</span>
+        <span>{totalLabel(order)}</span>
         <span>{plainFc(order.total)}</span>
       </div>
     </section>

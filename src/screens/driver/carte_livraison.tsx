@@ -7,7 +7,7 @@ import { markDelivered } from '../../providers/driver_actions';
 import { groupedFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
-import { ConfirmDialog } from '../../widgets/modal_dialog';
+import { HandOverDialog } from '../../widgets/hand_over_dialog';
 import { StatusChip } from '../../widgets/status_chip';
 import { telLink } from '../delivery/tel_link';
 
@@ -62,11 +62,7 @@ export function CarteLivraison({ order }: { order: MavendiOrder }) {
         <p className="driver-order__paid">Paiement : {order.paymentMethod.label}</p>
       )}
       {order.status === OrderStatus.inTransit && <MButton label="Marquer livrée" height={48} loading={saving} onPressed={() => setAsking(true)} />}
-      {asking && (
-        <ConfirmDialog title="Confirmer la livraison" confirmLabel="Oui, livrée" cancelLabel="Non" onAnswer={answer}>
-          <p>Avez-vous remis la commande à <bdi>{order.customerName}</bdi> ?</p>
-        </ConfirmDialog>
-      )}
+      {asking && <HandOverDialog customerName={order.customerName} onAnswer={answer} />}
     </article>
   );
 }

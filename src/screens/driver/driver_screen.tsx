@@ -1,9 +1,10 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
 import { browserLocation } from '../../platform/location';
 import { useActionContext } from '../../providers/action_context';
 import { currentUidProvider } from '../../providers/auth_provider';
+import { driverShoppingProvider } from '../../providers/driver_view_provider';
 import { LOCATION_REFUSED, shareDriverPosition } from '../../providers/driver_actions';
 import { driverOrdersProvider } from '../../providers/order_provider';
 import { failureText } from '../../utils/failure_text';
@@ -18,16 +19,19 @@ import './driver.css';
 /**
  * A driver's own screen, shown by the customer shell in place of its tabs: the orders assigned
  * to him that are not delivered or cancelled, newest first, and the switch that shares his
- * position on those on their way.
+ * position on those on their way. The cart in the bar opens the customer's tabs, for his own
+ * shopping; his profile there leads back.
  */
 export function DriverScreen() {
   const uid = useAtomValue(currentUidProvider);
   const { leaving, leave } = useLeave();
+  const setShopping = useSetAtom(driverShoppingProvider);
   return (
     <div className="driver-page">
       <TopBar
         title="Mes livraisons"
         brand
+        leading={<MavendiTappable semanticLabel="Faire mes courses" tooltip="Faire mes courses" borderRadius={24} onTap={() => setShopping(true)} child={<Icon name="cart" />} />}
         actions={
           <MavendiTappable
             semanticLabel="Se déconnecter"

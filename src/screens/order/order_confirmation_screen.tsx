@@ -57,10 +57,7 @@ function FollowedCheckout() {
 /** The orders of the checkout `first` opened (one per supplier), `first` first: it carries the fee. */
 function CheckoutOf({ first }: { first: MavendiOrder }) {
   const mine = useAtomValue(userOrdersProvider(first.userId));
-  const others =
-    mine.status === 'data' && first.orderGroupId !== ''
-      ? mine.value.filter((order) => order.orderGroupId === first.orderGroupId && order.id !== first.id)
-      : [];
+  const others = mine.status === 'data' ? mine.value.filter((order) => order.id !== first.id && first.sharesCheckoutWith(order)) : [];
   return <Confirmation orders={[first, ...others]} />;
 }
 

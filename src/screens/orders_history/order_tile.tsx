@@ -7,7 +7,10 @@ import { MButton } from '../../widgets/m_button';
 import { StatusChip } from '../../widgets/status_chip';
 import { orderDate, orderSummary } from './order_summary';
 
-/** One past order: total, lines, date and status; opens its tracking; a delivered one can be reordered. */
+/**
+ * One past order: total, lines, date and status; opens its tracking; a delivered one can be
+ * reordered, and rated while it is not.
+ */
 export function OrderTile({ order }: { order: MavendiOrder }) {
   const context = useActionContext();
   return (
@@ -29,7 +32,14 @@ export function OrderTile({ order }: { order: MavendiOrder }) {
         </span>
         <Icon name="chevronRight" color="var(--m-text-tertiary)" />
       </button>
-      {order.status === OrderStatus.delivered && <ReorderButton order={order} />}
+      {order.status === OrderStatus.delivered && (
+        <div className="orders-history__actions">
+          <ReorderButton order={order} />
+          {order.driverRating === null && (
+            <MButton label="Évaluer la livraison" outlined icon={<Icon name="star" size={20} />} onPressed={() => void context.push('/rating', order)} />
+          )}
+        </div>
+      )}
     </article>
   );
 }
@@ -44,9 +54,5 @@ function ReorderButton({ order }: { order: MavendiOrder }) {
     if (context.isShown) setBusy(false);
   }
 
-  return (
-    <div className="orders-history__reorder">
-      <MButton label="Recommander" outlined loading={busy} icon={<Icon name="refresh" size={20} />} onPressed={() => void run()} />
-    </div>
-  );
+  return <MButton label="Recommander" outlined loading={busy} icon={<Icon name="refresh" size={20} />} onPressed={() => void run()} />;
 }

@@ -16,3 +16,10 @@ export function preferencesLine(profile: AppUser | null): string | null {
 export function favouritesLine(cheaper: number): string {
   return cheaper === 0 ? 'Soyez notifié des baisses de prix' : cheaperFavouritesText(cheaper);
 }
+
+/** Under a driver's "Mes livraisons": how many deliveries he has under way; null while unknown. */
+export function deliveriesLine(underWay: number | null): string | null {
+  if (underWay === null) return null;
+  if (underWay === 0) return 'Aucune livraison en cours';
+  return underWay === 1 ? '1 livraison en cours' : `${underWay} livraisons en cours`;
+}

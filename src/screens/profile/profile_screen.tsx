@@ -1,17 +1,19 @@
 import { useState, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { displayPhone } from '../../config/settings';
 import type { AppUser } from '../../models/app_user';
 import { signIn as guardSignIn, signOut as signOutAndAsk } from '../../providers/account_actions';
 import { useActionContext } from '../../providers/action_context';
-import { authStateProvider, isAdminProvider, userProfileProvider } from '../../providers/auth_provider';
+import { authStateProvider, isAdminProvider, isLivreurProvider, userProfileProvider } from '../../providers/auth_provider';
+import { driverShoppingProvider } from '../../providers/driver_view_provider';
 import { cheaperFavoritesCountProvider } from '../../providers/favorite_provider';
+import { driverOrdersProvider } from '../../providers/order_provider';
 import type { RouteWithoutArgument } from '../../routes';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
-import { avatarLetter, favouritesLine, preferencesLine } from './profile_identity';
+import { avatarLetter, deliveriesLine, favouritesLine, preferencesLine } from './profile_identity';
 import { SavingsCard } from './savings_card';
 import { SectionLabel } from './section_label';
 import { Tile } from './tile';
@@ -67,6 +69,7 @@ function SignedIn() {
 function ProfileList({ profile }: { profile: AppUser | null }) {
   const context = useActionContext();
   const isAdmin = useAtomValue(isAdminProvider);
+  const isLivreur = useAtomValue(isLivreurProvider);
   const cheaper = useAtomValue(cheaperFavoritesCountProvider);
   const signOut = useSignOut();
   const open = (route: RouteWithoutArgument) => () => void context.push(route);
@@ -74,6 +77,7 @@ function ProfileList({ profile }: { profile: AppUser | null }) {
     <div className="profile">
       <IdentityCard profile={profile} />
       {profile && <SavingsCard uid={profile.uid} />}
+      {profile && isLivreur && <BackToDeliveries uid={profile.uid} />}
 
       <SectionLabel text="Commandes" />
       <Tile icon="receipt" title="Mes commandes" action={open('/my-orders')} />
@@ -98,6 +102,23 @@ function ProfileList({ profile }: { profile: AppUser | null }) {
       <Tile icon="help" title="Centre d'aide" action={open('/help-center')} />
       <Tile icon="logout" title="Déconnexion" action={signOut} danger />
     </div>
+  );
+}
+
+/** A driver shopping as a customer: the way back to his deliveries, with how many are under way. */
+function BackToDeliveries({ uid }: { uid: string }) {
+  const setShopping = useSetAtom(driverShoppingProvider);
+  const orders = useAtomValue(driverOrdersProvider(uid));
+  return (
+    <>
+      <SectionLabel text="Livraisons" />
+      <Tile
+        icon="helmet"
+        title="Mes livraisons"
+        subtitle={deliveriesLine(orders.status === 'data' ? orders.value.length : null)}
+        action={() => setShopping(false)}
+      />
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Suspense, useEffect } from 'react';
 import { useAtomValue } from 'jotai';
-import { isGrossisteProvider, isLivreurProvider } from '../../providers/auth_provider';
+import { isGrossisteProvider } from '../../providers/auth_provider';
+import { showsDeliveriesProvider } from '../../providers/driver_view_provider';
 import { useForegroundNotifications } from '../../providers/notification_provider';
 import { whenIdle } from '../../platform/idle';
 import { lazyScreen } from '../../widgets/lazy_screen';
@@ -31,15 +32,16 @@ export type AppShellProps = { selected?: number; onSelect?: SelectTab };
  * The customer's frame (its selected tab held by the caller when it gives one): the four tabs
  * kept alive side by side and the navigation bar (the offline banner stands above every page);
  * the supplier back-office in their place for a supplier's manager, the driver's screen for a
- * driver. Push notifications are set up for as long as the shell lives.
+ * driver (unless he chose, on this phone, to shop as a customer). Push notifications are set up
+ * for as long as the shell lives.
  */
 export function AppShell({ selected, onSelect }: AppShellProps) {
   const isGrossiste = useAtomValue(isGrossisteProvider);
-  const isLivreur = useAtomValue(isLivreurProvider);
+  const showsDeliveries = useAtomValue(showsDeliveriesProvider);
   useForegroundNotifications();
   // The other tabs' code, fetched while the phone is idle, so that they open at once, offline too.
   useEffect(() => whenIdle(() => LAZY_TABS.forEach((tab) => tab.preload())), []);
-  if (isGrossiste || isLivreur) {
+  if (isGrossiste || showsDeliveries) {
     return (
       <Suspense fallback={<div className="m-center"><Spinner size={32} /></div>}>
         {isGrossiste ? <SupplierShell /> : <DriverScreen />}
