@@ -109,7 +109,7 @@ describe('ProductForm', () => {
 
   it('edits a product in place, keeping its network picture, and shows a failed write', async () => {
     const product = productOf({
-      id: 'huile', title: 'Huile', imageUrl: 'https://images.example/huile.jpg', imageAsset: 'assets/images/placeholder.png',
+      id: 'huile', title: 'Huile', mavendiPrice: 10000, imageUrl: 'https://images.example/huile.jpg', imageAsset: 'assets/images/placeholder.png',
       supplierId: 'depot-limete', supplierName: 'Dépôt Limete', wholesale: wholesaleOf(6, [[6, 9000]]),
     });
     await setDoc(doc(backend.firestore, 'products', 'huile'), product.toFirestore());
@@ -195,7 +195,7 @@ describe('ProductForm, as people type numbers and texts', () => {
     ['Unité', '10 000 characters', 'S'.repeat(10_000), "L'unité ne doit pas dépasser 60 caractères."],
     ['Provenance (optionnel)', JSON.stringify('Bumba\u0085'), 'Bumba\u0085', 'La provenance contient des caractères non autorisés.'],
     ['Provenance (optionnel)', '10 000 characters', 'B'.repeat(10_000), 'La provenance ne doit pas dépasser 60 caractères.'],
-  ])('refuses %s typed %s at its field, saying %j, and stores nothing', async (label, _shown, text, message) => {
+  ])('refuses %s typed %s at its field with its message, storing nothing', async (label, _shown, text, message) => {
     const { done } = typedAndSaved(label, text);
     await waitFor(() => expect(fieldProblem(label)).toBe(message));
     expect(screen.getByRole('alert').textContent).toBe(message);
