@@ -547,7 +547,7 @@ describe('the enterprise form', () => {
     await sheet.getByLabel('Numéro du gérant').fill(`0 ${digits.slice(0, 2)} ${digits.slice(2, 5)} ${digits.slice(5)}`);
     await sheet.getByLabel('Communes servies').fill(' Gombe ,, Limete ');
     await sheet.locator('summary', { hasText: 'logo_mark.png' }).click();
-    await sheet.getByRole('radio', { name: 'img4.jpg' }).check();
+    await sheet.getByRole('radio', { name: 'Sel' }).check();
     await sheet.getByRole('button', { name: 'Créer' }).click();
     await sheet.waitFor({ state: 'detached' });
 

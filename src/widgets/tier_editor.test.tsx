@@ -62,7 +62,7 @@ describe('TierEditor', () => {
   it('shows what saving refused at its field', () => {
     renderEditor([['', '900'], ['', '800']], { 'tier-1-minQty': 'La quantité du palier 2 doit être un nombre entier, par exemple 15\u202F000.' });
     expect(input(2, 'À partir de').getAttribute('aria-invalid')).toBe('true');
-    expect(row(2).getByText(/La quantité du palier 2/)).toBeTruthy();
+    expect(document.getElementById(input(2, 'À partir de').getAttribute('aria-describedby') ?? '')?.textContent).toMatch(/^La quantité du palier 2/);
     expect(input(1, 'À partir de').getAttribute('aria-invalid')).toBeNull();
   });
 });
