@@ -216,9 +216,8 @@ describe("the supplier's own catalogue", () => {
     expect(await stored('farine-de-mais-depot-limete')).toBeUndefined();
     // The first refused field is brought into view, its message under it.
     await expect.poll(() => sheet.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label'))).toBe('Palier 1');
-    await screenshotTextSizes(app, page, 'supplier-product-form-refused');
-    await sheet.getByLabel('Stock disponible').scrollIntoViewIfNeeded();
-    await screenshotTextSizes(app, page, 'supplier-product-form-refused-stock');
+    await screenshotTextSizes(app, page, 'supplier-product-form-refused', tier(sheet, 1).getByText(tierProblem));
+    await screenshotTextSizes(app, page, 'supplier-product-form-refused-stock', sheet.getByRole('alert'));
 
     await tier(sheet, 1).getByLabel('Prix (FC)').fill('12 000');
     await sheet.getByLabel('Stock disponible').fill(' 1 000 ');
