@@ -138,6 +138,15 @@ export const SMALL_PHONE = { width: 360, height: 740 } as const;
  * (`name-text-150`), with `inView` (what the screenshot is about) scrolled into view at each.
  */
 export async function screenshotTextSizes(app: AppHarness, page: Page, name: string, inView?: Locator): Promise<void> {
+  // What just came in (a message bar rising, a page sliding) is photographed where it stays.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await inView?.scrollIntoViewIfNeeded();
   await app.screenshot(page, name);
   const larger = await page.addStyleTag({ content: 'html { font-size: 24px; }' });

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTopPageKey } from '../navigator';
 import { messageBarProvider, showMessageProvider } from '../providers/message_provider';
 
@@ -10,9 +10,11 @@ export function useMessageBar() {
 
 /**
  * The message bar, for its time, or until the page it was shown on (or the page its action
- * opened at once) gives way to another: what it says is about that page.
+ * opened at once) gives way to another: what it says is about that page. It stands over the
+ * page's title bar, so that it hides none of the page's own lines, steppers or fields.
  */
 export function MessageBarHost() {
+  const bar = useRef<HTMLDivElement>(null);
   const message = useAtomValue(messageBarProvider);
   const set = useSetAtom(messageBarProvider);
   const topPage = useTopPageKey();
@@ -30,10 +32,53 @@ export function MessageBarHost() {
     const timer = setTimeout(done, message.durationMs);
     return () => clearTimeout(timer);
   }, [message, pageLeft, set]);
+  const shown = message !== null && !pageLeft;
+  useLayoutEffect(() => (shown && bar.current ? standOverTitleBar(bar.current) : undefined), [shown, message?.id]);
   if (!message || pageLeft) return null;
   return (
-    <div key={message.id} className={`m-message-bar m-message-bar--${message.kind}`} role={message.kind === 'error' ? 'alert' : 'status'}>
+    <div
+      ref={bar}
+      key={message.id}
+      className={`m-message-bar m-message-bar--${message.kind}`}
+      role={message.kind === 'error' ? 'alert' : 'status'}
+    >
       {message.text}
     </div>
   );
+}
+
+/**
+ * Lays the bar over the title bar of the page on top (`data-title-bar`), at least as high as it.
+ * A bar taller than the title bar makes the title bar as tall, pushing the page down rather than
+ * covering its first line; a page without a title bar makes room above its content. Follows the
+ * bar's size (a larger text) and gives the undoing.
+ */
+function standOverTitleBar(bar: HTMLElement): () => void {
+  const host = bar.offsetParent;
+  const page = [...document.querySelectorAll<HTMLElement>('.m-page:not(.m-page--covered)')].at(-1);
+  if (!host || !page) return () => {};
+  const titleBar = [...page.querySelectorAll<HTMLElement>('[data-title-bar]')].find((candidate) =>
+    candidate.checkVisibility({ visibilityProperty: true }),
+  );
+  const layOut = () => {
+    const top = host.getBoundingClientRect().top;
+    if (!titleBar) {
+      bar.style.top = `${page.getBoundingClientRect().top - top}px`;
+      page.style.paddingTop = `${bar.offsetHeight}px`;
+      return;
+    }
+    titleBar.style.minHeight = '';
+    const box = titleBar.getBoundingClientRect();
+    bar.style.top = `${box.top - top}px`;
+    bar.style.minHeight = `${box.height}px`;
+    if (bar.offsetHeight > box.height + 0.5) titleBar.style.minHeight = `${bar.offsetHeight}px`;
+  };
+  layOut();
+  const resized = new ResizeObserver(layOut);
+  resized.observe(bar);
+  return () => {
+    resized.disconnect();
+    if (titleBar) titleBar.style.minHeight = '';
+    page.style.paddingTop = '';
+  };
 }
