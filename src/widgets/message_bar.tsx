@@ -48,19 +48,33 @@ export function MessageBarHost() {
 }
 
 /**
- * Lays the bar over the title bar of the page on top (`data-title-bar`), at least as high as it.
- * A bar taller than the title bar makes the title bar as tall, pushing the page down rather than
- * covering its first line; a page without a title bar makes room above its content. Follows the
- * bar's size (a larger text) and gives the undoing.
+ * Lays the bar over the title bar of the page on top (`data-title-bar`, the one shown: a tab
+ * chosen meanwhile brings its own), at least as high as it. A bar taller than the title bar makes
+ * the title bar as tall, pushing the page down rather than covering its first line; a page
+ * without a title bar makes room above its content. Follows the bar's size (a larger text) and
+ * gives the undoing.
  */
 function standOverTitleBar(bar: HTMLElement): () => void {
   const host = bar.offsetParent;
   const page = [...document.querySelectorAll<HTMLElement>('.m-page:not(.m-page--covered)')].at(-1);
   if (!host || !page) return () => {};
-  const titleBar = [...page.querySelectorAll<HTMLElement>('[data-title-bar]')].find((candidate) =>
-    candidate.checkVisibility({ visibilityProperty: true }),
-  );
+  let titleBar: HTMLElement | null = null;
+  let scroller: HTMLElement | null = null;
+  const release = () => {
+    if (titleBar) titleBar.style.minHeight = '';
+    if (scroller) scroller.style.overflowAnchor = '';
+    page.style.paddingTop = '';
+  };
   const layOut = () => {
+    const shown = [...page.querySelectorAll<HTMLElement>('[data-title-bar]')].find((candidate) => candidate.checkVisibility({ visibilityProperty: true })) ?? null;
+    if (shown !== titleBar || scroller === null) {
+      release();
+      titleBar = shown;
+      // The title bar grows in the list it stands over; the browser must not scroll that list
+      // along, or its first line would stay under the bar.
+      scroller = titleBar ? scrollerOf(titleBar) : page;
+      scroller.style.overflowAnchor = 'none';
+    }
     const top = host.getBoundingClientRect().top;
     if (!titleBar) {
       bar.style.top = `${page.getBoundingClientRect().top - top}px`;
@@ -76,9 +90,19 @@ function standOverTitleBar(bar: HTMLElement): () => void {
   layOut();
   const resized = new ResizeObserver(layOut);
   resized.observe(bar);
+  const tabChosen = new MutationObserver(layOut);
+  tabChosen.observe(page, { subtree: true, attributes: true, attributeFilter: ['class'] });
   return () => {
     resized.disconnect();
-    if (titleBar) titleBar.style.minHeight = '';
-    page.style.paddingTop = '';
+    tabChosen.disconnect();
+    release();
   };
+}
+
+/** The nearest box that scrolls `element` up and down (the page at the latest). */
+function scrollerOf(element: HTMLElement): HTMLElement {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    if (box.classList.contains('m-page') || ['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) return box;
+  }
+  return element;
 }
