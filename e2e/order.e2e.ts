@@ -320,7 +320,7 @@ describe('the delivery zones offline', () => {
           if ((await retry.count()) > 0) await retry.click();
           return zoneCard(checkout, 'Gombe').count();
         },
-        { timeout: 60_000, intervals: [2_000] },
+        { timeout: 60_000, interval: 2_000 },
       )
       .toBe(1);
     expect(await why.count()).toBe(0);
