@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTopPageKey } from '../navigator';
 import { messageBarProvider, showMessageProvider } from '../providers/message_provider';
 
-/** Shows a message bar at the top of the screen: green for success, red for failure, 4 s by default. */
+/** Shows a message bar over the title bar: green for success, red for failure, 4 s by default. */
 export function useMessageBar() {
   return useSetAtom(showMessageProvider);
 }
@@ -33,7 +33,8 @@ export function MessageBarHost() {
     return () => clearTimeout(timer);
   }, [message, pageLeft, set]);
   const shown = message !== null && !pageLeft;
-  useLayoutEffect(() => (shown && bar.current ? standOverTitleBar(bar.current) : undefined), [shown, message?.id]);
+  // Laid out again over the page its action opened at once, when it did.
+  useLayoutEffect(() => (shown && bar.current ? standOverTitleBar(bar.current) : undefined), [shown, message?.id, topPage]);
   if (!message || pageLeft) return null;
   return (
     <div
