@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
 
@@ -133,10 +133,24 @@ export function useApp(): AppHarness {
 /** The phone of the screenshots under review: 360 × 740. */
 export const SMALL_PHONE = { width: 360, height: 740 } as const;
 
-/** Screenshots of what the page shows at the normal text size (`name`) and at 1.5 times (`name-text-150`). */
-export async function screenshotTextSizes(app: AppHarness, page: Page, name: string): Promise<void> {
+/**
+ * Screenshots of what the page shows at the normal text size (`name`) and at 1.5 times
+ * (`name-text-150`), with `inView` (what the screenshot is about) scrolled into view at each.
+ */
+export async function screenshotTextSizes(app: AppHarness, page: Page, name: string, inView?: Locator): Promise<void> {
+  // What just came in (a message bar rising, a page sliding) is photographed where it stays.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await inView?.scrollIntoViewIfNeeded();
   await app.screenshot(page, name);
   const larger = await page.addStyleTag({ content: 'html { font-size: 24px; }' });
+  await inView?.scrollIntoViewIfNeeded();
   await app.screenshot(page, `${name}-text-150`);
   await larger.evaluate((style) => (style as HTMLStyleElement).remove());
 }

@@ -196,16 +196,17 @@ describe('supplier actions', () => {
     expect(await read('suppliers/depot')).toEqual(depot.toFirestore());
   });
 
-  it('moves the claim to a new number', async () => {
+  it('moves the claim to a new number, and says so', async () => {
     await storeDepot();
-    const { context } = desk();
+    const { context, message } = desk();
     await changeManager(context, { supplier: depot, askNumber: () => Promise.resolve('+243822222222') });
     await written('supplier_managers/depot', { managerPhone: '+243822222222' });
     expect(await ids('supplier_claims')).toEqual(['+243822222222']);
+    expect(message()).toEqual(['Le gérant de Dépôt Limete est maintenant le +243 822 222 222.', 'success']);
   });
 
   it.each<[string, 'wifi' | 'none', string]>([
-    ['onto the number of another supplier is refused with its name', 'wifi', "Changement de gérant impossible : Le numéro +243822222222 gère déjà l'entreprise Import Kin-Sud."],
+    ['onto the number of another supplier is refused with its name', 'wifi', "Changement de gérant impossible : Le numéro +243 822 222 222 gère déjà l'entreprise Import Kin-Sud."],
     ['offline is not tried, and says why', 'none', MANAGER_CHANGE_NEEDS_CONNECTION],
   ])('a change of manager %s', async (_case, network, said) => {
     await storeDepot();
@@ -256,23 +257,24 @@ describe('role changes', () => {
     expect(await read('users/u1')).toEqual({ username: 'Awa', role: 'client', supplierId: null });
   });
 
-  it.each<[string, string | null, DocumentData]>([
-    ['the supplier chosen', 'depot', { role: 'grossiste', supplierId: 'depot' }],
-    ['nothing when no supplier is chosen', null, { role: 'client', supplierId: null }],
-  ])('a manager gets %s', async (_case, chosen, stored) => {
+  it.each<[string, string | null, DocumentData, [string, string] | null]>([
+    ['the supplier chosen', 'depot', { role: 'grossiste', supplierId: 'depot' }, ['Awa est maintenant Gérant de Dépôt Limete.', 'success']],
+    ['nothing when no supplier is chosen', null, { role: 'client', supplierId: null }, null],
+  ])('a manager gets %s', async (_case, chosen, stored, said) => {
     await storeUser('client');
     const { context, message } = desk();
     await changeRole(context, { user: user('client'), role: UserRole.grossiste, suppliers: [depot], pickSupplier: () => Promise.resolve(chosen) });
     expect(await read('users/u1')).toMatchObject(stored);
-    expect(message()).toBeNull();
+    expect(message()).toEqual(said);
   });
 
-  it('a manager made driver loses the supplier and gets a driver\'s card', async () => {
+  it('a manager made driver loses the supplier and gets a driver\'s card, and the change is said', async () => {
     await storeUser('grossiste', 'depot');
-    const { context } = desk();
+    const { context, message } = desk();
     await changeRole(context, { user: user('grossiste', 'depot'), role: UserRole.livreur, suppliers: [depot], pickSupplier: () => Promise.resolve('depot') });
     expect(await read('users/u1')).toEqual({ username: 'Awa', role: 'livreur', supplierId: null });
     expect(await read('driver_cards/u1')).toEqual({ name: 'Awa', phone: '' });
+    expect(message()).toEqual(['Awa est maintenant Livreur.', 'success']);
   });
 
   it('the same role writes nothing', async () => {
@@ -294,9 +296,9 @@ describe('demo data', () => {
     await signInAnonymously(backend.auth);
     const { context, message } = desk();
     await importDemoData(context);
-    expect(message()).toEqual(['Seed terminé : 4 entreprises, 30 produits, 8 zones, 3 livreurs, 4 commandes importés', 'success']);
+    expect(message()).toEqual(['Import terminé : 4 entreprises, 30 produits, 8 zones, 3 livreurs, 4 commandes importés', 'success']);
     await importDemoData(context);
-    expect(message()).toEqual(['Seed terminé : 0 entreprises, 0 produits, 0 zones, 0 livreurs, 0 commandes importés', 'success']);
+    expect(message()).toEqual(['Import terminé : 0 entreprises, 0 produits, 0 zones, 0 livreurs, 0 commandes importés', 'success']);
   });
 });
 
@@ -326,7 +328,7 @@ describe('saving the enterprise form', () => {
   it('says which supplier a manager number already runs', async () => {
     await put({ 'suppliers/kin': { name: 'Import Kin-Sud' }, 'supplier_claims/+243811111111': { supplierId: 'kin', supplierName: 'Import Kin-Sud' } });
     const { context } = desk();
-    expect(await saveSupplier(context, { supplier: depot })).toBe("Enregistrement impossible : Le numéro +243811111111 gère déjà l'entreprise Import Kin-Sud.");
+    expect(await saveSupplier(context, { supplier: depot })).toBe("Enregistrement impossible : Le numéro +243 811 111 111 gère déjà l'entreprise Import Kin-Sud.");
   });
 
   it('an edit with a new number moves the claim; a failed edit says why', async () => {

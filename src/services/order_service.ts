@@ -61,6 +61,14 @@ export interface Placement {
   readonly orderId: string;
 }
 
+/** The phone holds none of the store's delivery zones and the store could not be asked. */
+export class DeliveryZonesNotHeld extends Error {
+  constructor() {
+    super('Zones de livraison inconnues hors connexion');
+    this.name = 'DeliveryZonesNotHeld';
+  }
+}
+
 /**
  * The only code that reads and writes orders, the drivers' ratings and the delivery zones. The
  * customer's writes are waited for as their `mode` says (`StoreWait`), placed by default.
@@ -271,12 +279,12 @@ export class OrderService {
   /**
    * The zones, inactive ones included, in the store's order. The built-in zones only when the
    * store itself answers that it holds none: an empty answer from the phone's cache (offline,
-   * zones never read) says nothing of the store's fees, and fails.
+   * zones never read) says nothing of the store's fees, and fails with `DeliveryZonesNotHeld`.
    */
   async getDeliveryZones(): Promise<DeliveryZone[]> {
     const snapshot = await getDocs(collection(this.db, 'delivery_zones'));
     if (!snapshot.empty) return readEach(snapshot.docs, (document) => DeliveryZone.fromFirestore(document));
-    if (snapshot.metadata.fromCache) throw new Error('Zones de livraison inconnues hors connexion');
+    if (snapshot.metadata.fromCache) throw new DeliveryZonesNotHeld();
     return DeliveryZone.defaults;
   }
 

@@ -1,3 +1,4 @@
+import { displayPhone } from '../../config/settings';
 import { type Supplier } from '../../models/supplier';
 import { useActionContext } from '../../providers/action_context';
 import { toggleSuspended, toggleVerified } from '../../providers/admin_supplier_actions';
@@ -31,7 +32,7 @@ export function CarteEntreprise({
             {supplier.isInternal && <span className="admin-card__internal">interne</span>}
           </span>
           <span className="admin-card__meta">
-            {supplier.managerName === '' ? 'Gérant non renseigné' : supplier.managerName} · {supplier.managerPhone}
+            {supplier.managerName === '' ? 'Gérant non renseigné' : <bdi>{supplier.managerName}</bdi>} · <bdi className="admin-phone">{displayPhone(supplier.managerPhone)}</bdi>
           </span>
         </div>
         {suspended && <span className="admin-badge">Suspendue</span>}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { displayPhone } from '../../config/settings';
 import { type AppUser } from '../../models/app_user';
 import { Icon } from '../../widgets/icons';
 import { TextField } from '../../widgets/text_field';
@@ -12,7 +13,7 @@ export function DriverListDialog({ drivers, onAnswer }: { drivers: readonly AppU
   return (
     <ListDialog
       title="Assigner un livreur"
-      entries={drivers.map((driver) => ({ key: driver.uid, label: driver.username, detail: driver.phone, icon }))}
+      entries={drivers.map((driver) => ({ key: driver.uid, label: driver.username, detail: displayPhone(driver.phone), icon }))}
       onAnswer={(uid) => onAnswer(drivers.find((driver) => driver.uid === uid) ?? null)}
     />
   );

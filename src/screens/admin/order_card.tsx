@@ -1,3 +1,4 @@
+import { displayPhone } from '../../config/settings';
 import { OrderStatus, PaymentMethod, type MavendiOrder } from '../../models/order';
 import { useActionContext } from '../../providers/action_context';
 import { advanceOrder, assignDriver, cancelOrder, moveDriver, validateOrder, type DriverChoice } from '../../providers/admin_order_actions';
@@ -63,7 +64,7 @@ export function OrderCard({
     <article className="admin-card" aria-label={`Commande de ${order.customerName}`}>
       <div className="admin-card__head">
         <span className="admin-card__title">
-          {order.customerName} · {order.commune}
+          <bdi>{order.customerName}</bdi> · {order.commune}
         </span>
         <StatusChip status={status} />
       </div>
@@ -72,10 +73,14 @@ export function OrderCard({
         {order.mode === 'wholesale' ? `${order.supplierName} · gros` : order.supplierName}
       </p>
       <p className="admin-card__meta">
-        {formatShortDateTime(order.createdAt)} · {order.items.length} article(s) · {groupedFc(order.total)} · {order.customerPhone}
+        {formatShortDateTime(order.createdAt)} · {order.items.length} article(s) · {groupedFc(order.total)} · <bdi className="admin-phone">{displayPhone(order.customerPhone)}</bdi>
       </p>
       <p className="admin-card__line">Paiement : {order.paymentMethod.label}</p>
-      {order.driverName !== null && <p className="admin-card__line">Livreur : {order.driverName}</p>}
+      {order.driverName !== null && (
+        <p className="admin-card__line">
+          Livreur : <bdi>{order.driverName}</bdi>
+        </p>
+      )}
       {audit && <PriceVerdict audit={audit} />}
       {actions.length > 0 && (
         <div className="admin-card__actions">

@@ -5,7 +5,7 @@ import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { ADMIN_COLORS } from './admin_colors';
 
-/** The delivery zones as the checkout offers them, read once per run; nothing here changes them. */
+/** The delivery zones as the checkout offers them, as the phone last read them; nothing here changes them. */
 export function ZonesPanel() {
   const zones = useAtomValue(deliveryZonesProvider);
   if (zones.status === 'loading') return <div className="admin-panel-state"><Spinner size={28} /></div>;

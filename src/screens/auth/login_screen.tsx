@@ -81,7 +81,7 @@ export function LoginScreen() {
   return (
     <>
       {state.codeSent ? (
-        <header className="m-top-bar">
+        <header className="m-top-bar" data-title-bar="">
           <MavendiTappable semanticLabel="Retour" borderRadius={24} onTap={() => notifier.reset()} child={<Icon name="back" />} />
           <h1 className="m-top-bar__title">Connexion</h1>
         </header>

@@ -6,6 +6,7 @@ import { type Product } from '../../models/product';
 import { cartCountProvider } from '../../providers/cart_provider';
 import { searchQueryProvider, selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
 import { useKeepCatalogueSnapshot } from '../../providers/keep_catalogue_snapshot';
+import { useDeliveryZonesRead } from '../../providers/order_provider';
 import { filteredProductsProvider, homeCatalogueProvider, homeContentKnownProvider } from '../../providers/product_provider';
 import { CartDrawer } from '../../widgets/cart_drawer';
 import { Icon } from '../../widgets/icons';
@@ -27,6 +28,8 @@ export function HomeScreen() {
   const openDetails = useCallback((product: Product) => void context.push('/details', product), [context]);
   const contentShown = useContentShown();
   useKeepCatalogueSnapshot();
+  // A checkout made offline later needs the zones: they are read while the phone is online.
+  useDeliveryZonesRead();
 
   const closeSearch = () => {
     setSearchQuery('');
