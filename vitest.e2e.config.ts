@@ -13,5 +13,7 @@ export default defineConfig({
     // The Firestore emulator now and then stalls a listen stream for a minute (a known fault of
     // the emulator, not of the app): a browser test caught by it runs once more.
     retry: 1,
+    // Every test that passed only on its retry is listed at the end of the run.
+    reporters: ['default', './scripts/retried-tests-reporter.ts'],
   },
 });
