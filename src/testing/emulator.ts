@@ -5,6 +5,7 @@ import { disableNetwork, enableNetwork, terminate, type Firestore } from 'fireba
 import { createStore } from 'jotai';
 import { type Backend } from '../backend';
 import { openBackend } from '../backend_client';
+import { recoverFromStreamFaults } from './stream_fault';
 
 export interface EmulatorBackend {
   readonly firestore: Firestore;
@@ -25,9 +26,10 @@ export interface EmulatorBackend {
  * stream it still serves there (the SDK reports RESOURCE_EXHAUSTED and waits a minute before
  * listening again), or fails with a 500 when the project is still at work. What a test leaves
  * running (a listen, a write fired without waiting) ends with its own client, in its own project.
+ * A listen stream the emulator garbles is opened again at once (see `recoverFromStreamFaults`).
  */
 export function useEmulatorBackend(): EmulatorBackend {
-  let current: { backend: Backend; projectId: string } | null = null;
+  let current: { backend: Backend; projectId: string; unwatch: () => void } | null = null;
   const hosts = () => inject('emulators');
   const opened = () => {
     if (!current) throw new Error('useEmulatorBackend: used outside a test');
@@ -49,12 +51,13 @@ export function useEmulatorBackend(): EmulatorBackend {
       persistence: 'memory',
       appName: projectId,
     });
-    current = { backend, projectId };
+    current = { backend, projectId, unwatch: recoverFromStreamFaults(backend.firestore) };
   });
   afterEach(async () => {
     if (!current) return;
-    const { backend } = current;
+    const { backend, unwatch } = current;
     current = null;
+    unwatch();
     await terminate(backend.firestore);
     await deleteApp(backend.app);
   });
