@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
+import { type TestTimings } from '../src/config/test_timings';
 import { recoverFromStreamFaults } from '../src/testing/stream_fault';
 
 export interface OpenOptions {
@@ -19,6 +20,8 @@ export interface OpenOptions {
   textScale?: number;
   /** 'block' starts the app without its service worker, as a server without one serves it. */
   serviceWorkers?: 'allow' | 'block';
+  /** Shorter waits for the app than its own (a driver's position written more often…). */
+  timings?: TestTimings;
 }
 
 export interface AppHarness {
@@ -97,7 +100,7 @@ export function useApp(): AppHarness {
     get firestore() {
       return opened().firestore;
     },
-    async open({ onboardingSeen = false, path = '/', firestoreHost, viewport = { width: 390, height: 844 }, textScale = 1, serviceWorkers = 'allow' } = {}) {
+    async open({ onboardingSeen = false, path = '/', firestoreHost, viewport = { width: 390, height: 844 }, textScale = 1, serviceWorkers = 'allow', timings } = {}) {
       if (!browser) throw new Error('useApp(): used outside a test');
       const { baseUrl, emulators } = setup();
       const { projectId } = opened();
@@ -114,11 +117,12 @@ export function useApp(): AppHarness {
       });
       contexts.push(context);
       await context.addInitScript(
-        ({ backend, seen }) => {
+        ({ backend, seen, timings }) => {
           window.__MAVENDI_TEST_BACKEND__ = backend;
+          if (timings) window.__MAVENDI_TEST_TIMINGS__ = timings;
           if (seen && localStorage.getItem('onboarding_seen') === null) localStorage.setItem('onboarding_seen', 'true');
         },
-        { backend: { projectId, ...emulators, firestore: firestoreHost ?? emulators.firestore }, seen: onboardingSeen },
+        { backend: { projectId, ...emulators, firestore: firestoreHost ?? emulators.firestore }, seen: onboardingSeen, timings },
       );
       const page = await context.newPage();
       if (textScale !== 1) {
