@@ -1,5 +1,16 @@
 import type { Page } from 'playwright-core';
 
+/**
+ * Waits until the page has drawn twice more and no entrance animation or transition is under
+ * way (a spinner's endless turn aside): the screen as it comes to rest.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** The phone the layouts are held to: a small Android screen, in CSS pixels. */
 export const SMALL_PHONE = { width: 360, height: 740 };
 
