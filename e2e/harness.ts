@@ -48,7 +48,7 @@ const SCREENSHOTS = resolve(import.meta.dirname, '..', 'test-results', 'screensh
 export function useApp(): AppHarness {
   const setup = () => inject('e2e');
   let browser: Browser | null = null;
-  let current: { projectId: string; app: FirebaseApp; firestore: Firestore; unwatch: () => void } | null = null;
+  let current: { projectId: string; app: FirebaseApp; firestore: Firestore; unwatch: () => void; said: string[] } | null = null;
   const contexts: BrowserContext[] = [];
   const opened = () => {
     if (!current) throw new Error('useApp(): used outside a test');
@@ -63,14 +63,19 @@ export function useApp(): AppHarness {
     });
   });
 
-  beforeEach(() => {
+  beforeEach(({ onTestFailed }) => {
     const projectId = `demo-e2e-${crypto.randomUUID().slice(0, 8)}`;
     const app = initializeApp({ apiKey: 'demo-api-key', projectId, appId: 'demo-app-id' }, projectId);
     const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
     const [host, port] = setup().emulators.firestore.split(':');
     // The emulator's own token for the project's owner, which the rules do not apply to.
     connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: 'owner' });
-    current = { projectId, app, firestore, unwatch: recoverFromStreamFaults(firestore) };
+    // What the pages' store client said (a refused write, a stream that failed…), shown when the test fails.
+    const said: string[] = [];
+    current = { projectId, app, firestore, unwatch: recoverFromStreamFaults(firestore), said };
+    onTestFailed(() => {
+      if (said.length > 0) console.error(`The pages' store client said:\n${said.join('\n')}`);
+    });
   });
 
   afterEach(async () => {
@@ -103,7 +108,7 @@ export function useApp(): AppHarness {
     async open({ onboardingSeen = false, path = '/', firestoreHost, viewport = { width: 390, height: 844 }, textScale = 1, serviceWorkers = 'allow', timings } = {}) {
       if (!browser) throw new Error('useApp(): used outside a test');
       const { baseUrl, emulators } = setup();
-      const { projectId } = opened();
+      const { projectId, said } = opened();
       const context = await browser.newContext({
         viewport,
         serviceWorkers,
@@ -125,6 +130,9 @@ export function useApp(): AppHarness {
         { backend: { projectId, ...emulators, firestore: firestoreHost ?? emulators.firestore }, seen: onboardingSeen, timings },
       );
       const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.text().includes('@firebase/firestore')) said.push(`${new Date().toISOString()} ${message.type()}: ${message.text().slice(0, 600)}`);
+      });
       if (textScale !== 1) {
         // The browser's default text size, which the app's rem sizes follow, as Android's text size setting sets it.
         const session = await context.newCDPSession(page);
