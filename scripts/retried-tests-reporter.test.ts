@@ -38,12 +38,14 @@ describe('the retried tests reporter', () => {
         it('fails both times', () => expect(0).toBe(1));
       `,
     });
-    const report = printed.slice(printed.indexOf('Passed only on a retry'));
+    const report = printed.slice(printed.indexOf('Passed only on a retry'), printed.indexOf('\n\n', printed.indexOf('Passed only on a retry')));
     expect(report.split('\n').slice(0, 3)).toEqual([
       'Passed only on a retry (1): each is a fault to find, not a pass.',
       expect.stringMatching(/^ {2}luck\.test\.ts > a listen > answers the second time \(\d+\.\d s, 1 retry\)$/),
       '    first run: AssertionError: the first answer: expected 1 to be 2 // Object.is equality',
     ]);
+    // Then what it got against what was expected.
+    expect(report.split('\n').slice(3).map((line) => line.trim())).toEqual(expect.arrayContaining(['- 2', '+ 1']));
   }, 30_000);
 
   it('says so when no test needed its retry', () => {

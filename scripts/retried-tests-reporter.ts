@@ -1,3 +1,4 @@
+import { stripVTControlCharacters } from 'node:util';
 import type { Reporter, TestCase, TestModule, Vitest } from 'vitest/node';
 
 /** A test that passed only on a retry: where, and why its first run failed. */
@@ -6,7 +7,12 @@ interface RetriedTest {
   readonly retries: number;
   readonly durationMs: number;
   readonly firstFailure: string;
+  /** The first run's difference from what was expected, when it has one. */
+  readonly diff: readonly string[];
 }
+
+/** How many lines of a difference are printed under its test. */
+const DIFF_LINES = 16;
 
 /** The lines printed at the end of a run: every test that passed only on a retry, or that none did. */
 function retriedTestsReport(retried: readonly RetriedTest[]): string[] {
@@ -15,6 +21,7 @@ function retriedTestsReport(retried: readonly RetriedTest[]): string[] {
   for (const test of [...retried].sort((a, b) => a.name.localeCompare(b.name))) {
     lines.push(`  ${test.name} (${(test.durationMs / 1000).toFixed(1)} s, ${test.retries} ${test.retries === 1 ? 'retry' : 'retries'})`);
     lines.push(`    first run: ${test.firstFailure}`);
+    for (const line of test.diff) lines.push(`      ${line}`);
   }
   return lines;
 }
@@ -39,6 +46,7 @@ export default class RetriedTestsReporter implements Reporter {
       retries,
       durationMs: test.diagnostic()?.duration ?? 0,
       firstFailure: error ? `${error.name ?? 'Error'}: ${(error.message ?? '').split('\n')[0]}` : 'no error recorded',
+      diff: error?.diff ? stripVTControlCharacters(error.diff).split('\n').slice(0, DIFF_LINES) : [],
     });
   }
 
