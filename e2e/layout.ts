@@ -1,13 +1,16 @@
 import type { Page } from 'playwright-core';
 
 /**
- * Waits until the page has drawn twice more and no entrance animation or transition is under
- * way (a spinner's endless turn aside): the screen as it comes to rest.
+ * Waits until the screen comes to rest: drawn twice more, no entrance animation or transition
+ * under way (a spinner's endless turn aside), and no page or dialog just opened still letting no
+ * tap through (its opening guard, during which its controls cannot be reached).
  */
-export async function animationsEnded(page: Page): Promise<void> {
+export async function screenAtRest(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.m-settling, .m-page--settling') === null &&
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
