@@ -297,4 +297,14 @@ describe('every screen on a 360 × 740 phone', () => {
     expect(await walkDesks(textScale)).toEqual({});
   }, 300_000);
 
+  // A code is drawn at random: the widest letters, as a code may have them.
+  it.each([1.5, 2])('holds the referral page of a code of the widest letters at text size ×%s', async (textScale) => {
+    const account = await phoneAccount(app);
+    await saveProfile(app, account, { username: 'Wivine', referralCode: 'WMWMWM' });
+    const { page } = await openWithSession(app, account, '/referral', undefined, { viewport: SMALL_PHONE, textScale });
+    await route(page, '/referral').getByText('Filleuls inscrits').waitFor();
+    await screenAtRest(page);
+    await app.screenshot(page, `screen-referral-widest-code@${textScale}x`);
+    expect(await layoutFaults(page)).toEqual([]);
+  });
 });
