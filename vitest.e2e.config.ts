@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
-import SlowestFirstSequencer from './scripts/slowest-first-sequencer';
+import SlowestFirstSequencer from './scripts/slowest-first-sequencer.ts';
 
 export default defineConfig({
   test: {

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import type { Reporter, TestModule } from 'vitest/node';
-import { FILE_SECONDS } from './slowest-first-sequencer';
+import { FILE_SECONDS } from './slowest-first-sequencer.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
