@@ -1,5 +1,19 @@
 import type { Page } from 'playwright-core';
 
+/**
+ * Waits until the screen comes to rest: drawn twice more, no entrance animation or transition
+ * under way (a spinner's endless turn aside), and no page or dialog just opened still letting no
+ * tap through (its opening guard, during which its controls cannot be reached).
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.m-settling, .m-page--settling') === null &&
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** The phone the layouts are held to: a small Android screen, in CSS pixels. */
 export const SMALL_PHONE = { width: 360, height: 740 };
 

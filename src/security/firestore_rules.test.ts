@@ -162,7 +162,7 @@ describe('checkout', () => {
     expect(await stockOf(stocked.at(-1)!.id)).toBe(10 - MAX_LINE_QTY);
   });
 
-  it('sends 100 checkouts placed one after another offline, each once, each line lowering its stock once', { timeout: 180_000 }, async () => {
+  it('sends 100 checkouts placed one after another offline, each once in a group of its own, each line lowering its stock once', { timeout: 180_000 }, async () => {
     const made = [
       productOf({ id: 'farine-limete', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', stock: 1000, mavendiPrice: 21000 }),
       productOf({ id: 'sel-limete', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', stock: 1000, mavendiPrice: 1500 }),
@@ -188,6 +188,10 @@ describe('checkout', () => {
     const added = (await ownOrders()).filter((id) => !before.includes(id));
     expect(added.sort()).toEqual([...placed].sort());
     expect(placed).toHaveLength(100);
+    // Each checkout its own group, each order its lines and the fee.
+    const stored = await Promise.all(placed.map((id) => emulator.read(`orders/${id}`)));
+    expect(new Set(stored.map((order) => order?.orderGroupId)).size).toBe(100);
+    expect(stored.every((order) => order?.total === 21000 + 2 * 1500 + limete.feesCDF)).toBe(true);
     expect([await stockOf(made[0].id), await stockOf(made[1].id)]).toEqual([1000 - 100, 1000 - 200]);
   });
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deleteDoc, disableNetwork, doc, enableNetwork, getDoc, setDoc } from 'firebase/firestore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore';
 import { signInAnonymously, signInWithCustomToken } from 'firebase/auth';
 import { settings } from '../config/settings';
 import { AppCurrency, AppLocale, UserRole } from '../models/app_user';
@@ -71,9 +71,7 @@ describe('referralPrefix', () => {
 const backend = useEmulatorBackend();
 const service = () => new AuthService(backend.auth, backend.firestore);
 
-afterEach(() => disableNetwork(backend.firestore));
-beforeEach(async () => {
-  await enableNetwork(backend.firestore);
+beforeEach(() => {
   counted.commits = 0;
   counted.updates = 0;
 });
