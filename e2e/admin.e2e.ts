@@ -414,7 +414,7 @@ describe('the suppliers tab', () => {
     await expect.poll(() => stored('suppliers/depot')).not.toHaveProperty('managerPhone');
     expect(await stored('supplier_managers/depot')).toEqual({ managerPhone: '+243811111111' });
     const depot = (await openTab(page, 'Entreprises')).getByRole('article', { name: 'Dépôt Limete' });
-    await depot.getByText('Gérant du dépôt · +243811111111').waitFor();
+    await depot.getByText('Gérant du dépôt · +243 811 111 111').waitFor();
   });
 
   it("refuses to move the claim onto the number of another supplier's manager, and says whose", async () => {
@@ -700,9 +700,9 @@ describe('the catalogue tab', () => {
 describe('the desks in French', () => {
   it('names roles in French, groups every number, says each change in a bar over the title, and lets nothing cover a card', async () => {
     await put({
-      'suppliers/mavendi': supplierOf({ id: 'mavendi', name: 'Mavendi', isInternal: true, managerName: 'Équipe Mavendi', managerPhone: '+243900000001' }).toFirestore(),
-      'suppliers/depot': supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant du dépôt', managerPhone: '+243811111111' }).toFirestore(),
-      'suppliers/matete': supplierOf({ id: 'matete', name: 'Marché Matete', managerName: 'Gérante', managerPhone: '+243833333333' }).toFirestore(),
+      ...supplierDocuments(supplierOf({ id: 'mavendi', name: 'Mavendi', isInternal: true, managerName: 'Équipe Mavendi', managerPhone: '+243900000001' })),
+      ...supplierDocuments(supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant du dépôt', managerPhone: '+243811111111' })),
+      ...supplierDocuments(supplierOf({ id: 'matete', name: 'Marché Matete', managerName: 'Gérante', managerPhone: '+243833333333' })),
       'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' },
       'supplier_claims/+243833333333': { supplierId: 'matete', supplierName: 'Marché Matete' },
       'users/awa': { username: 'Awa', phone: '+243822222222', role: 'client', createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, 2)) },
