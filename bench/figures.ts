@@ -59,7 +59,7 @@ export const ROWS: readonly Row[] = [
   ]),
   row('filter.node', 'Catalogue search pass, 10 000 products, Node', '≤ 1 ms'),
   row('filter.node.all', 'Catalogue filter without search, 10 000 products, Node'),
-  row('filter.keys', 'Search keys of 10 000 products, made once per arrival of the list, Node'),
+  row('filter.keys', 'Search texts of 10 000 products (their words, for the search on the phone), made once per arrival of the list, Node'),
   row('filter.chromium', 'Catalogue search pass, 10 000 products, Chromium at 4× CPU', '≤ 3 ms'),
   row('cart.totals', 'Cart totals, 50 lines, Node'),
   row('grid.cards', 'Product cards in the page, 10 000 products'),

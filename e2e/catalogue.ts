@@ -1,17 +1,31 @@
-import { doc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
 import type { BrowserContext, Page } from 'playwright-core';
 import { CartItem } from '../src/models/cart_item';
 import type { Product } from '../src/models/product';
 import { encodeCartLines } from '../src/models/stored_cart';
 
-/** Writes the catalogue into the store at once: products, supplier documents and delivery zones, each by id. */
+/**
+ * The suppliers the products name that are neither given nor in the store, as active suppliers
+ * named as the products name them: the catalogue offers only the products of a supplier that
+ * sells. A test of a suspended or deleted supplier writes or deletes it itself.
+ */
+async function missingSellers(firestore: Firestore, products: readonly Product[], given: Record<string, DocumentData>): Promise<[string, DocumentData][]> {
+  const named = new Map(products.filter((product) => !(product.supplierId in given)).map((product) => [product.supplierId, product.supplierName]));
+  const stored = await Promise.all([...named.keys()].map(async (id) => (await getDoc(doc(firestore, 'suppliers', id))).exists()));
+  return [...named].filter((_, index) => !stored[index]).map(([id, name]) => [id, { name, status: 'active' }]);
+}
+
+/**
+ * Writes the catalogue into the store at once: products, supplier documents (and an active one
+ * for each other supplier the products name, see `missingSellers`) and delivery zones, each by id.
+ */
 export async function writeCatalogue(
   firestore: Firestore,
   { products = [], suppliers = {}, zones = {} }: { products?: readonly Product[]; suppliers?: Record<string, DocumentData>; zones?: Record<string, DocumentData> },
 ): Promise<void> {
   const batch = writeBatch(firestore);
   for (const product of products) batch.set(doc(firestore, 'products', product.id), product.toFirestore());
-  for (const [id, fields] of Object.entries(suppliers)) batch.set(doc(firestore, 'suppliers', id), fields);
+  for (const [id, fields] of [...Object.entries(suppliers), ...(await missingSellers(firestore, products, suppliers))]) batch.set(doc(firestore, 'suppliers', id), fields);
   for (const [id, fields] of Object.entries(zones)) batch.set(doc(firestore, 'delivery_zones', id), fields);
   await batch.commit();
 }
@@ -38,8 +52,12 @@ export async function writeMany(
   }
 }
 
-/** Writes many products by id, a few batches at a time. */
-export const writeProducts = (firestore: Firestore, products: readonly Product[]): Promise<void> => writeMany(firestore, 'products', products);
+/** Writes many products by id, a few batches at a time, with an active supplier for each one they name that the store lacks. */
+export async function writeProducts(firestore: Firestore, products: readonly Product[]): Promise<void> {
+  const sellers = await missingSellers(firestore, products, {});
+  if (sellers.length > 0) await writeCatalogue(firestore, { suppliers: Object.fromEntries(sellers) });
+  await writeMany(firestore, 'products', products);
+}
 
 /** The home tab of the shell. */
 export const homeTab = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');

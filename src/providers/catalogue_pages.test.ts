@@ -41,7 +41,7 @@ const letters = (count: number) => Array.from({ length: count }, (_, i) => `p${S
 describe('CataloguePages', () => {
   it('holds one stretch, then one more each time the grid nears the end, until the catalogue ends', () => {
     const store = fakeStore(letters(7));
-    const pages = new CataloguePages(store.listen, [], { first: 3, next: 3 });
+    const pages = new CataloguePages(store.listen, [], { sizes: { first: 3, next: 3 } });
     expect(pages.state.status).toBe('loading');
     pages.more(); // nothing before the first answer
     expect(store.listens).toHaveLength(1);
@@ -62,7 +62,7 @@ describe('CataloguePages', () => {
 
   it('closes the open stretch at its last product, so a product added inside it is neither lost nor shown twice', () => {
     const store = fakeStore(['a', 'c', 'e', 'g']);
-    const pages = new CataloguePages(store.listen, [], { first: 2, next: 2 });
+    const pages = new CataloguePages(store.listen, [], { sizes: { first: 2, next: 2 } });
     store.answerAll();
     pages.more();
     // The first stretch's open listen is still the one answering: it now pushes "c" out.
@@ -77,7 +77,7 @@ describe('CataloguePages', () => {
   it('shows the kept snapshot until the store answers, then the store’s products and the kept ones beyond them', () => {
     const kept = ['a', 'b', 'gone', 'z'].map((id) => productOf({ id }));
     const store = fakeStore(['a', 'b', 'c', 'd', 'y']);
-    const pages = new CataloguePages(store.listen, kept, { first: 2, next: 2 });
+    const pages = new CataloguePages(store.listen, kept, { sizes: { first: 2, next: 2 } });
     expect(ids(pages)).toEqual(['a', 'b', 'gone', 'z']);
     store.answerAll();
     // Beyond "b" nothing is held yet: the kept ones stand in, the store's answer replaces them.
@@ -98,11 +98,11 @@ describe('CataloguePages', () => {
       fail(new Error('permission-denied'));
       return () => {};
     };
-    const pages = new CataloguePages(failing, [], { first: 2, next: 2 });
+    const pages = new CataloguePages(failing, [], { sizes: { first: 2, next: 2 } });
     expect(pages.state).toEqual({ status: 'error', error: new Error('permission-denied') });
 
     const store = fakeStore(['a']);
-    const closed = new CataloguePages(store.listen, [], { first: 2, next: 2 });
+    const closed = new CataloguePages(store.listen, [], { sizes: { first: 2, next: 2 } });
     closed.close();
     store.answerAll();
     expect(closed.state.status).toBe('loading');

@@ -5,13 +5,8 @@ import { type Product } from '../models/product';
 import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { type AsyncValue } from './async_value';
-import {
-  activeProductsOf,
-  filterProducts,
-  filteredProductsProvider,
-  productsBySupplierProvider,
-  searchableProducts,
-} from './product_provider';
+import { filterProducts, searchableProducts } from './catalogue_search';
+import { activeProductsOf, filteredProductsProvider, productsBySupplierProvider } from './product_provider';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
 
 describe('filterProducts', () => {
@@ -24,11 +19,16 @@ describe('filterProducts', () => {
     productOf({ id: 'sel', title: 'Sel', mavendiPrice: 0 }),
     productOf({ id: 'retire', title: 'Riz retiré', isActive: false }),
     productOf({ id: 'savon', title: 'Savon de Marseille', unit: 'riz', category: 'riz' }),
+    productOf({ id: 'suspendu', title: 'Riz de Bumba', supplierId: 'suspendu', supplierName: 'Ferme Bumba' }),
   ];
+  const sellers = new Set(['mavendi']);
 
   it.each<[string, string, string[]]>([
-    ['no search keeps every offered product in order', '', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
+    ['no search keeps every offered product of a supplier that sells, in order', '', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
+    ['only spaces keep them all too', '   ', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
     ['capitals find the title', 'RIZ', ['riz']],
+    ['the beginning of a word finds it', 'prem', ['riz']],
+    ['a word inside another does not', 'iz', []],
     ['the origin is searched', 'maluku', ['manioc']],
     ['the supplier name finds all its offered products', 'dépôt kin', ['riz', 'huile']],
     ['accents typed without them are found', 'vegetale', ['huile']],
@@ -36,22 +36,28 @@ describe('filterProducts', () => {
     ['the accented text is found', 'végétale', ['huile']],
     ['a ligature typed apart is found', 'oeufs', ['oeufs']],
     ['the typed apostrophe finds the typographic one', "d'kim", ['oeufs']],
-    ['a trailing space must be in the text', 'riz ', ['riz']],
-    ['a space alone matches texts with a space', ' ', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
+    ['words in another order are found', 'premium blanc riz', ['riz']],
+    ['words of two fields together are found', 'riz thaï', ['riz']],
+    ['every word must be found', 'riz maluku', []],
     ['unit and category are not searched', 'marseille riz', []],
-    ['no match runs from one field into the next', 'premium thaï', []],
     ['a wholesale-only product is offered', 'sucre', ['sucre']],
     ['a product priced 0 without wholesale is not', 'sel', []],
   ])('%s (%j)', (_case, search, expected) => {
-    expect(filterProducts(searchableProducts(catalogue), search).map((p) => p.id)).toEqual(expected);
+    expect(filterProducts(searchableProducts(catalogue, sellers), search).map((p) => p.id)).toEqual(expected);
+  });
+
+  it('leaves no supplier out while the selling ones are not known', () => {
+    expect(filterProducts(searchableProducts(catalogue, null), 'bumba').map((p) => p.id)).toEqual(['suspendu']);
   });
 });
 
 const backend = useEmulatorBackend();
 
 
+/** Writes the products, and the house supplier that sells them. */
 async function seed(documents: Record<string, DocumentData>) {
   const batch = writeBatch(backend.firestore);
+  batch.set(doc(backend.firestore, 'suppliers', 'mavendi'), { name: 'Mavendi', status: 'active' });
   for (const [id, fields] of Object.entries(documents)) batch.set(doc(backend.firestore, 'products', id), fields);
   await batch.commit();
 }

@@ -161,7 +161,7 @@ describe('ProductService.getByIds', () => {
 });
 
 describe('ProductService writes', () => {
-  it('upsert replaces the whole document with exactly the fifteen keys', async () => {
+  it('upsert replaces the whole document with exactly the fifteen keys and the search keys', async () => {
     await seed({ riz: { title: 'Ancien', legacy: 'à effacer', stock: 3 } });
     const product = productOf({ id: 'riz', title: 'Riz', wholesale: wholesaleOf(5, [[5, 900]]) });
     await service().upsert(product);
@@ -183,8 +183,10 @@ describe('ProductService writes', () => {
         'supplierId',
         'supplierName',
         'wholesale',
+        'searchKeys',
       ].sort(),
     );
+    expect(stored.searchKeys).toEqual(['ri', 'riz', 'ma', 'mav', 'mave', 'maven', 'mavend', 'mavendi']);
     expect(stored.pricePerKg).toBeNull();
     expect(stored.wholesale).toEqual({ enabled: true, moq: 5, packUnit: '', tiers: [{ minQty: 5, price: 900 }] });
   });
