@@ -93,6 +93,24 @@ describe('CataloguePages', () => {
     expect(ids(pages)).toEqual(['a', 'b', 'c', 'd', 'y']);
   });
 
+  it('takes the end of the catalogue from the store itself when told to, not from the phone\'s cache', () => {
+    const kept = ['a', 'z'].map((id) => productOf({ id }));
+    const cache: ListenPage = (_range, next) => {
+      next([productOf({ id: 'a' })], true);
+      return () => {};
+    };
+    const fromCache = new CataloguePages(cache, kept, { sizes: { first: 2, next: 2 }, endFromStore: true });
+    expect([ids(fromCache), fromCache.complete, fromCache.storeAnswered]).toEqual([['a', 'z'], false, false]);
+    // By default the cache's short answer is the end: what was kept beyond it goes.
+    const trusted = new CataloguePages(cache, kept, { sizes: { first: 2, next: 2 } });
+    expect([ids(trusted), trusted.complete]).toEqual([['a'], true]);
+
+    const store = fakeStore(['a']);
+    const confirmed = new CataloguePages(store.listen, kept, { sizes: { first: 2, next: 2 }, endFromStore: true });
+    store.answerAll();
+    expect([ids(confirmed), confirmed.complete, confirmed.storeAnswered]).toEqual([['a'], true, true]);
+  });
+
   it('carries a failed listen as the error, and nothing once closed', () => {
     const failing: ListenPage = (_range, _next, fail) => {
       fail(new Error('permission-denied'));

@@ -6,7 +6,7 @@ import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { type AsyncValue } from './async_value';
 import { filterProducts, searchableProducts } from './catalogue_search';
-import { activeProductsOf, filteredProductsProvider, productsBySupplierProvider } from './product_provider';
+import { activeProductsOf, filteredProductsProvider, homeSearchProvider, homeSearchWaitingProvider, productsBySupplierProvider } from './product_provider';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
 
 describe('filterProducts', () => {
@@ -121,6 +121,30 @@ describe('catalogue providers', () => {
       const shown = store.get(filteredProductsProvider);
       expect(shown.status === 'data' && shown.value.map((product) => product.id)).toEqual(['good']);
     });
+  });
+});
+
+describe('the home\'s search', () => {
+  it('finds a product beyond what the phone holds by asking the store, and leaves out, live, the products of a supplier suspended', async () => {
+    const catalogue = Array.from({ length: 60 }, (_, i) => productOf({ id: `p${String(i).padStart(2, '0')}`, title: `Produit n°${i}` }));
+    const piment = productOf({ id: 'p59', title: 'Piment de Mbandaka', supplierId: 'depot', supplierName: 'Dépôt Limete' });
+    await seed(Object.fromEntries([...catalogue.slice(0, 59), piment].map((product) => [product.id, product.toFirestore()])));
+    await setDoc(doc(backend.firestore, 'suppliers', 'depot'), { name: 'Dépôt Limete', status: 'active' });
+    const store = backend.store();
+    store.sub(filteredProductsProvider, () => {});
+    const filtered = () => idsOf(store.get(filteredProductsProvider));
+    // The home holds its first stretch.
+    await settles(backend.firestore, () => expect(filtered()).toHaveLength(40));
+
+    store.set(searchQueryProvider, 'mbandaka piment');
+    expect([filtered(), store.get(homeSearchWaitingProvider)]).toEqual([[], true]);
+    store.get(homeSearchProvider.notifier).ask('tout', 'mbandaka piment');
+    await settles(backend.firestore, () => expect([filtered(), store.get(homeSearchWaitingProvider)]).toEqual([['p59'], false]));
+
+    await updateDoc(doc(backend.firestore, 'suppliers', 'depot'), { status: 'suspended' });
+    await settles(backend.firestore, () => expect(filtered()).toEqual([]));
+    await updateDoc(doc(backend.firestore, 'suppliers', 'depot'), { status: 'active' });
+    await settles(backend.firestore, () => expect(filtered()).toEqual(['p59']));
   });
 });
 

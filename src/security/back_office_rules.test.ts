@@ -141,6 +141,17 @@ describe('the search keys of a product', () => {
     await expectOutcomes(byRole(operation, allowed));
   });
 
+  it('lets an administrator write the missing keys of the catalogue, product by product when the store refuses one of a batch', async () => {
+    // A product written by hand, that the rules would no longer take whole: its title is too long.
+    await emulator.put(`products/${riz.id}`, { ...withoutKeys(riz), title: long(MAX_TEXT.title) });
+    await emulator.put(`products/${huile.id}`, withoutKeys(huile));
+    await emulator.put(`products/${own.id}`, withoutKeys(own));
+    const done = await products(people.admin.db).writeMissingSearchKeys(() => {});
+    expect(done).toEqual({ checked: 3, total: 3, written: 2, skipped: 1 });
+    expect((await emulator.read(`products/${huile.id}`))?.searchKeys).toEqual(huile.searchKeys);
+    expect((await emulator.read(`products/${riz.id}`))?.searchKeys).toBeUndefined();
+  });
+
   it('makes its keys of the longest texts within their bounds', () => {
     expect([longest.title.length <= MAX_TEXT.title, longest.origin.length <= MAX_TEXT.unit, longest.searchKeys.length]).toEqual([true, true, 165]);
   });
