@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { doc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
+import { UserRole } from '../src/models/app_user';
+import { type Product } from '../src/models/product';
 import { productOf } from '../src/testing/fixtures';
 import { openWithSession, phoneAccount, saveProfile } from './accounts';
-import { homeTab, writeProducts } from './catalogue';
+import { homeTab, writeCatalogue, writeMany, writeProducts } from './catalogue';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -87,5 +89,42 @@ describe('the search of a catalogue of 10 000 products', () => {
     await app.screenshot(other.page, 'search-10000-picker');
     await picked.click();
     await familyCart.locator('.shared-cart__tile', { hasText: PIMENT.title }).getByText(`${PIMENT.mavendiPrice} FC × 1`).waitFor();
+  });
+});
+
+describe('a catalogue stored before the search keys', () => {
+  /** A product as an older version of the app wrote it: without its search keys. */
+  const withoutKeys = (product: Product) => ({
+    id: product.id,
+    toFirestore() {
+      const { searchKeys: _searchKeys, ...fields } = product.toFirestore();
+      return fields;
+    },
+  });
+
+  it('has its keys written from the admin desk, with the progress and the count, and the open search then finds a product of its last stretch', { timeout: 120_000 }, async () => {
+    const older = Array.from({ length: 450 }, (_, i) => (i === 449 ? productOf({ ...PIMENT, id: 'p449' }) : productOf({ id: `p${String(i).padStart(3, '0')}`, title: `Produit n°${i}` })));
+    await writeCatalogue(app.firestore, { suppliers: { mavendi: { name: 'Mavendi', status: 'active' } } });
+    await writeMany(app.firestore, 'products', older.map(withoutKeys));
+
+    const customer = await app.open({ onboardingSeen: true, path: '/shell' });
+    await cardOf(homeTab(customer.page), 'Produit n°0').waitFor({ timeout: 30_000 });
+    await homeTab(customer.page).getByRole('button', { name: 'Rechercher', exact: true }).click();
+    await homeTab(customer.page).getByLabel('Rechercher un produit').fill('mbandaka');
+    await homeTab(customer.page).getByText('Aucun produit trouvé').waitFor({ timeout: 20_000 });
+
+    const admin = await phoneAccount(app);
+    await saveProfile(app, admin, { username: 'Équipe Mavendi', role: UserRole.admin });
+    const { page } = await openWithSession(app, admin, '/admin-orders');
+    await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Réglages' }).click();
+    await page.getByText('Maintenance du catalogue').click();
+    await page.getByRole('button', { name: 'Écrire les clés de recherche' }).click();
+    await page.locator('.m-message-bar').getByText('Clés de recherche écrites pour 450 produit(s) sur 450 vérifié(s).').waitFor({ timeout: 30_000 });
+    expect(await page.getByRole('status').filter({ hasText: 'Produits vérifiés' }).textContent()).toBe('Produits vérifiés : 450 sur 450 · clés écrites : 450');
+    await app.screenshot(page, 'admin-search-keys-written');
+
+    // The customer's search, still open, hears of the product as soon as its keys are written.
+    await cardOf(homeTab(customer.page), PIMENT.title).waitFor({ timeout: 20_000 });
+    await app.screenshot(customer.page, 'search-after-search-keys');
   });
 });
