@@ -125,4 +125,13 @@ describe('CataloguePages', () => {
     store.answerAll();
     expect(closed.state.status).toBe('loading');
   });
+
+  it('closes every listen, the one a new stretch is replacing included', () => {
+    const store = fakeStore(letters(5));
+    const pages = new CataloguePages(store.listen, [], { sizes: { first: 2, next: 2 } });
+    store.answerAll();
+    pages.more();
+    pages.close();
+    expect(store.listens.filter((listen) => listen.open)).toEqual([]);
+  });
 });

@@ -88,19 +88,26 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
     // The last stretch now ends at its last product: listened to again as such, so a product
     // added inside it is not pushed out; the new stretch takes everything after it.
     last.until = boundary;
-    const previous = last.stop;
-    let replaced = false;
-    last.stop = this.listen(
+    // The listen it replaces goes once the new one has answered, or with it when closed before.
+    let previous: (() => void) | null = last.stop;
+    const dropPrevious = () => {
+      previous?.();
+      previous = null;
+    };
+    const replacement = this.listen(
       { after: last.after, until: boundary, limit: last.limit },
       (products, fromCache = false) => {
-        if (!replaced) previous();
-        replaced = true;
+        dropPrevious();
         last.products = products;
         last.fromCache = fromCache;
         this.publish();
       },
       (error) => this.fail(error),
     );
+    last.stop = () => {
+      dropPrevious();
+      replacement();
+    };
     this.open({ after: boundary, until: null, limit: this.sizes.next });
   }
 

@@ -3,7 +3,7 @@ import { ALL_CATEGORIES, type Product } from '../models/product';
 import { type CataloguePageRange } from '../services/product_service';
 import { productOf } from '../testing/fixtures';
 import { data, failure, loading } from './async_value';
-import { CatalogueSearch, SEARCH_PAUSE_MS, searchableProducts, searchedProducts, type ListenSearchPage, type SearchTimer, type StoreSearch } from './catalogue_search';
+import { CatalogueSearch, SEARCH_MAX_READ, SEARCH_PAUSE_MS, SEARCH_SCREENFUL, searchableProducts, searchedProducts, type ListenSearchPage, type SearchTimer, type StoreSearch } from './catalogue_search';
 
 interface Listen {
   readonly category: string;
@@ -159,17 +159,31 @@ describe('CatalogueSearch', () => {
   });
 
   it('listens to the next stretch of its answer when asked for more, and closes its listens for a text without a word of 2 letters', () => {
-    const many = Array.from({ length: 5 }, (_, i) => productOf({ id: `m${i}`, title: `Manioc ${i}` }));
+    const many = Array.from({ length: 60 }, (_, i) => productOf({ id: `m${String(i).padStart(2, '0')}`, title: `Manioc ${i}` }));
     const store = fakeStore(many);
-    const search = new CatalogueSearch(store.listen, fakeTimer().timer, { first: 2, next: 2 });
+    const search = new CatalogueSearch(store.listen, fakeTimer().timer, { first: 25, next: 25 });
     search.ask(ALL_CATEGORIES, 'manioc');
     search.more(); // nothing before the first answer
     store.answerAll();
+    expect(search.state.products).toHaveLength(25);
     search.more();
     store.answerAll();
-    expect(shown(search)).toEqual(['m0', 'm1', 'm2', 'm3']);
+    expect(search.state.products).toHaveLength(50);
     search.ask(ALL_CATEGORIES, ' ');
     expect([store.open(), shown(search), search.state.waiting]).toEqual([[], [], false]);
+  });
+
+  it(`reads on through the store's answer by itself while it finds fewer than ${SEARCH_SCREENFUL}, up to ${SEARCH_MAX_READ} products`, () => {
+    const many = Array.from({ length: 1_100 }, (_, i) => productOf({ id: `m${String(i).padStart(4, '0')}`, title: i % 100 === 99 ? `Manioc rouge ${i}` : `Manioc ${i}` }));
+    const store = fakeStore(many);
+    const search = new CatalogueSearch(store.listen, fakeTimer().timer, { first: 100, next: 300 });
+    search.ask(ALL_CATEGORIES, 'manioc rouge');
+    for (let answers = 0; answers < 6; answers++) store.answerAll();
+    // 100, then 300 at a time: 1 000 read, and 10 found.
+    expect([shown(search).length, search.state.stopped]).toEqual([10, true]);
+    expect(store.open()).toHaveLength(4);
+    search.ask(ALL_CATEGORIES, 'manioc');
+    expect([shown(search).length, search.state.stopped]).toEqual([1_000, false]);
   });
 
   it('carries the store\'s refusal', () => {
@@ -188,6 +202,7 @@ describe('searchedProducts', () => {
     text: 'mbandaka',
     products,
     waiting: false,
+    stopped: false,
     error: null,
     ...changes,
   });

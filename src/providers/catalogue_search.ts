@@ -1,5 +1,6 @@
 import { type Product } from '../models/product';
 import { type CataloguePageRange } from '../services/product_service';
+import { formatGrouped } from '../utils/format';
 import { beginsWords, searchTextOf, storeKeyOf, typedWordsOf } from '../utils/search_text';
 import { data, StateNotifier, type AsyncValue } from './async_value';
 import { CataloguePages } from './catalogue_pages';
@@ -71,6 +72,18 @@ export const SEARCH_PAGE_SIZES = { first: 40, next: 100 } as const;
  */
 export const SEARCH_PAUSE_MS = 300;
 
+/**
+ * Found fewer than this (about a screen of cards), a search reads on through the store's answer
+ * by itself, a stretch at a time: the other words may leave out most of a stretch.
+ */
+export const SEARCH_SCREENFUL = 20;
+
+/** The most products of the store's answer a search reads by itself: beyond, another word narrows it. */
+export const SEARCH_MAX_READ = 1_000;
+
+/** Said under "Aucun produit trouvé" when the search stopped reading the store's answer. */
+export const SEARCH_STOPPED_HINT = `Recherche arrêtée après ${formatGrouped(SEARCH_MAX_READ)} produits : ajoutez ou précisez un mot.`;
+
 /** What a search is asked for: a category and the text as typed. */
 export interface SearchAsked {
   readonly category: string;
@@ -86,6 +99,8 @@ export interface StoreSearch extends SearchAsked {
   readonly products: readonly Product[];
   /** Whether the store's own answer is still awaited (none is asked for a text without a word of 2 letters). */
   readonly waiting: boolean;
+  /** The search stopped reading the store's answer at `SEARCH_MAX_READ` products, having found fewer than a screen. */
+  readonly stopped: boolean;
   /** Why the store could not answer, or null. */
   readonly error: unknown;
 }
@@ -132,7 +147,7 @@ export class CatalogueSearch extends StateNotifier<StoreSearch> {
     private readonly timer: SearchTimer = browserTimer,
     private readonly sizes: { readonly first: number; readonly next: number } = SEARCH_PAGE_SIZES,
   ) {
-    super({ category: '', text: '', products: [], waiting: false, error: null });
+    super({ category: '', text: '', products: [], waiting: false, stopped: false, error: null });
   }
 
   /** Searches `text` in `category` ("tout": all); a text without a word of 2 letters closes the store's listens. */
@@ -199,13 +214,19 @@ export class CatalogueSearch extends StateNotifier<StoreSearch> {
     const { category, text, key } = this.asked;
     const answering = this.answers();
     const state = this.pages?.state;
+    const products = key === null ? [] : this.found();
+    const read = this.pages?.held?.length ?? 0;
+    const short = answering && state?.status === 'data' && products.length < SEARCH_SCREENFUL && !(this.pages?.complete ?? true);
     this.state = {
       category,
       text,
-      products: key === null ? [] : this.found(),
+      products,
       waiting: key !== null && !(answering && (this.pages?.storeAnswered || state?.status === 'error')),
+      stopped: short && read >= SEARCH_MAX_READ,
       error: answering && state?.status === 'error' ? state.error : null,
     };
+    // Too few found in what is held: the next stretch of the answer (once the last one came full).
+    if (short && read < SEARCH_MAX_READ) this.pages?.more();
   }
 
   private cancelPause(): void {

@@ -5,6 +5,7 @@ import { useActionContext } from '../../providers/action_context';
 import { type Product } from '../../models/product';
 import { cartCountProvider } from '../../providers/cart_provider';
 import { searchQueryProvider, selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
+import { SEARCH_STOPPED_HINT } from '../../providers/catalogue_search';
 import { isOfflineProvider } from '../../providers/connectivity_provider';
 import { useKeepCatalogueSnapshot } from '../../providers/keep_catalogue_snapshot';
 import {
@@ -98,6 +99,7 @@ function ProductArea({ onOpen }: { onOpen: (product: Product) => void }) {
   const waiting = useAtomValue(homeSearchWaitingProvider) && !offline;
   const pages = useAtomValue(homeCatalogueProvider(useAtomValue(selectedCategoryProvider)).notifier);
   const search = useAtomValue(homeSearchProvider.notifier);
+  const stopped = useAtomValue(homeSearchProvider).stopped;
   const shownCount = products.status === 'data' ? products.value.length : 0;
   // Scrolling brings the next stretch: of the catalogue, or of the store's answer to the search.
   const onShownUpTo = useCallback(
@@ -115,6 +117,7 @@ function ProductArea({ onOpen }: { onOpen: (product: Product) => void }) {
       <div className="m-center home-screen__empty">
         <Icon name="searchOff" size={56} color="var(--m-muted)" />
         <p>Aucun produit trouvé</p>
+        {searching && stopped && <p className="home-screen__hint">{SEARCH_STOPPED_HINT}</p>}
       </div>
     );
   }

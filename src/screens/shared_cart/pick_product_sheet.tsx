@@ -5,7 +5,7 @@ import { ALL_CATEGORIES, type Product } from '../../models/product';
 import { type SharedCart } from '../../models/shared_cart';
 import { useActionContext } from '../../providers/action_context';
 import { mapAsync } from '../../providers/async_value';
-import { filterProducts, searchedProducts, searchWaits } from '../../providers/catalogue_search';
+import { filterProducts, SEARCH_STOPPED_HINT, searchedProducts, searchWaits } from '../../providers/catalogue_search';
 import { isOfflineProvider } from '../../providers/connectivity_provider';
 import { homeCatalogueProvider, pickerSearchProvider, searchableCatalogueProvider } from '../../providers/product_provider';
 import { setSharedQty } from '../../providers/shared_cart_actions';
@@ -79,7 +79,14 @@ export function PickProductSheet({ cart, onClose }: { cart: SharedCart; onClose:
       </div>
     );
   } else if (products.status === 'error') content = <CatalogueError error={products.error} />;
-  else if (products.value.length === 0) content = <p className="m-center shared-cart__picks-empty">Aucun produit trouvé</p>;
+  else if (products.value.length === 0) {
+    content = (
+      <div className="m-center shared-cart__picks-empty">
+        <p>Aucun produit trouvé</p>
+        {searching && storeSearch.stopped && <p className="shared-cart__picks-hint">{SEARCH_STOPPED_HINT}</p>}
+      </div>
+    );
+  }
   else content = <ProductRows products={products.value} scroller={scroller} busy={waiting} onPick={pick} onShownUpTo={onShownUpTo} />;
   return (
     <BottomSheet label={TITLE} onDismiss={onClose} stops={STOPS} scroller={setScroller}>
