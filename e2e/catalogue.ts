@@ -1,23 +1,22 @@
-import { doc, getDoc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
+import { doc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
 import type { BrowserContext, Page } from 'playwright-core';
 import { CartItem } from '../src/models/cart_item';
 import type { Product } from '../src/models/product';
 import { encodeCartLines } from '../src/models/stored_cart';
 
 /**
- * The suppliers the products name that are neither given nor in the store, as active suppliers
- * named as the products name them: the catalogue offers only the products of a supplier that
- * sells. A test of a suspended or deleted supplier writes or deletes it itself.
+ * An active supplier, named as the products name it, for each supplier the products name that is
+ * not given: the catalogue offers only the products of a supplier that sells. Written whole, so a
+ * test of a suspended or deleted supplier gives it, or changes it after writing the products.
  */
-async function missingSellers(firestore: Firestore, products: readonly Product[], given: Record<string, DocumentData>): Promise<[string, DocumentData][]> {
+function sellersOf(products: readonly Product[], given: Record<string, DocumentData>): [string, DocumentData][] {
   const named = new Map(products.filter((product) => !(product.supplierId in given)).map((product) => [product.supplierId, product.supplierName]));
-  const stored = await Promise.all([...named.keys()].map(async (id) => (await getDoc(doc(firestore, 'suppliers', id))).exists()));
-  return [...named].filter((_, index) => !stored[index]).map(([id, name]) => [id, { name, status: 'active' }]);
+  return [...named].map(([id, name]) => [id, { name, status: 'active' }]);
 }
 
 /**
  * Writes the catalogue into the store at once: products, supplier documents (and an active one
- * for each other supplier the products name, see `missingSellers`) and delivery zones, each by id.
+ * for each other supplier the products name, see `sellersOf`) and delivery zones, each by id.
  */
 export async function writeCatalogue(
   firestore: Firestore,
@@ -25,7 +24,7 @@ export async function writeCatalogue(
 ): Promise<void> {
   const batch = writeBatch(firestore);
   for (const product of products) batch.set(doc(firestore, 'products', product.id), product.toFirestore());
-  for (const [id, fields] of [...Object.entries(suppliers), ...(await missingSellers(firestore, products, suppliers))]) batch.set(doc(firestore, 'suppliers', id), fields);
+  for (const [id, fields] of [...Object.entries(suppliers), ...sellersOf(products, suppliers)]) batch.set(doc(firestore, 'suppliers', id), fields);
   for (const [id, fields] of Object.entries(zones)) batch.set(doc(firestore, 'delivery_zones', id), fields);
   await batch.commit();
 }
@@ -52,10 +51,9 @@ export async function writeMany(
   }
 }
 
-/** Writes many products by id, a few batches at a time, with an active supplier for each one they name that the store lacks. */
+/** Writes many products by id, a few batches at a time, with an active supplier for each one they name (see `sellersOf`). */
 export async function writeProducts(firestore: Firestore, products: readonly Product[]): Promise<void> {
-  const sellers = await missingSellers(firestore, products, {});
-  if (sellers.length > 0) await writeCatalogue(firestore, { suppliers: Object.fromEntries(sellers) });
+  await writeCatalogue(firestore, { suppliers: Object.fromEntries(sellersOf(products, {})) });
   await writeMany(firestore, 'products', products);
 }
 
