@@ -198,7 +198,8 @@ describe('placing an order', () => {
         masina: { commune: 'Masina', feesCDF: 4500, estimatedMinutes: 80, isActive: false },
       },
     });
-    const { checkout } = await openCheckout([[sel, 1], [gone, 1]], [[rare, 2]]);
+    // Kept from a visit before its supplier was suspended: the home no longer offers it.
+    const { checkout } = await openCheckout([[sel, 1]], [[rare, 2], [gone, 1]]);
     const zones = checkout.getByRole('radiogroup', { name: 'Commune de livraison' }).getByRole('radio');
     await expect.poll(() => zones.allTextContents()).toEqual(['Gombe~30 min2.000 FC']);
 
@@ -330,12 +331,13 @@ describe('the delivery zones offline', () => {
 describe('an unreadable document', () => {
   it('leaves out only itself: the catalogue, the checkout and the order history show the rest', async () => {
     await writeShop([riz, huile, sel]);
-    // A price with a fractional part, and a supplier whose communes hold a number.
+    // A price with a fractional part, and a supplier whose communes hold a number (its products,
+    // which no checkout could take without it, go with it).
     await setDoc(doc(app.firestore, 'products', 'casse'), { ...productOf({ id: 'casse', title: 'Produit cassé' }).toFirestore(), mavendiPrice: 2500.5 });
     await setDoc(doc(app.firestore, 'suppliers', 'marche-ngaliema'), { name: 'Marché Ngaliema', status: 'active', communes: ['Gombe', 7] });
     const { page, checkout, account } = await openCheckout([[riz, 1], [sel, 2]]);
     const home = page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
-    expect((await home.locator('.product-card__title').allTextContents()).sort()).toEqual(['Huile Végétale', 'Riz Blanc', 'Sel Fin']);
+    expect((await home.locator('.product-card__title').allTextContents()).sort()).toEqual(['Riz Blanc', 'Sel Fin']);
 
     await zoneCard(checkout, 'Gombe').click();
     await send(checkout).click();

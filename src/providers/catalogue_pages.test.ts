@@ -41,7 +41,7 @@ const letters = (count: number) => Array.from({ length: count }, (_, i) => `p${S
 describe('CataloguePages', () => {
   it('holds one stretch, then one more each time the grid nears the end, until the catalogue ends', () => {
     const store = fakeStore(letters(7));
-    const pages = new CataloguePages(store.listen, [], { first: 3, next: 3 });
+    const pages = new CataloguePages(store.listen, [], { sizes: { first: 3, next: 3 } });
     expect(pages.state.status).toBe('loading');
     pages.more(); // nothing before the first answer
     expect(store.listens).toHaveLength(1);
@@ -62,7 +62,7 @@ describe('CataloguePages', () => {
 
   it('closes the open stretch at its last product, so a product added inside it is neither lost nor shown twice', () => {
     const store = fakeStore(['a', 'c', 'e', 'g']);
-    const pages = new CataloguePages(store.listen, [], { first: 2, next: 2 });
+    const pages = new CataloguePages(store.listen, [], { sizes: { first: 2, next: 2 } });
     store.answerAll();
     pages.more();
     // The first stretch's open listen is still the one answering: it now pushes "c" out.
@@ -77,7 +77,7 @@ describe('CataloguePages', () => {
   it('shows the kept snapshot until the store answers, then the store’s products and the kept ones beyond them', () => {
     const kept = ['a', 'b', 'gone', 'z'].map((id) => productOf({ id }));
     const store = fakeStore(['a', 'b', 'c', 'd', 'y']);
-    const pages = new CataloguePages(store.listen, kept, { first: 2, next: 2 });
+    const pages = new CataloguePages(store.listen, kept, { sizes: { first: 2, next: 2 } });
     expect(ids(pages)).toEqual(['a', 'b', 'gone', 'z']);
     store.answerAll();
     // Beyond "b" nothing is held yet: the kept ones stand in, the store's answer replaces them.
@@ -93,18 +93,45 @@ describe('CataloguePages', () => {
     expect(ids(pages)).toEqual(['a', 'b', 'c', 'd', 'y']);
   });
 
+  it('takes the end of the catalogue from the store itself when told to, not from the phone\'s cache', () => {
+    const kept = ['a', 'z'].map((id) => productOf({ id }));
+    const cache: ListenPage = (_range, next) => {
+      next([productOf({ id: 'a' })], true);
+      return () => {};
+    };
+    const fromCache = new CataloguePages(cache, kept, { sizes: { first: 2, next: 2 }, endFromStore: true });
+    expect([ids(fromCache), fromCache.complete, fromCache.storeAnswered]).toEqual([['a', 'z'], false, false]);
+    // By default the cache's short answer is the end: what was kept beyond it goes.
+    const trusted = new CataloguePages(cache, kept, { sizes: { first: 2, next: 2 } });
+    expect([ids(trusted), trusted.complete]).toEqual([['a'], true]);
+
+    const store = fakeStore(['a']);
+    const confirmed = new CataloguePages(store.listen, kept, { sizes: { first: 2, next: 2 }, endFromStore: true });
+    store.answerAll();
+    expect([ids(confirmed), confirmed.complete, confirmed.storeAnswered]).toEqual([['a'], true, true]);
+  });
+
   it('carries a failed listen as the error, and nothing once closed', () => {
     const failing: ListenPage = (_range, _next, fail) => {
       fail(new Error('permission-denied'));
       return () => {};
     };
-    const pages = new CataloguePages(failing, [], { first: 2, next: 2 });
+    const pages = new CataloguePages(failing, [], { sizes: { first: 2, next: 2 } });
     expect(pages.state).toEqual({ status: 'error', error: new Error('permission-denied') });
 
     const store = fakeStore(['a']);
-    const closed = new CataloguePages(store.listen, [], { first: 2, next: 2 });
+    const closed = new CataloguePages(store.listen, [], { sizes: { first: 2, next: 2 } });
     closed.close();
     store.answerAll();
     expect(closed.state.status).toBe('loading');
+  });
+
+  it('closes every listen, the one a new stretch is replacing included', () => {
+    const store = fakeStore(letters(5));
+    const pages = new CataloguePages(store.listen, [], { sizes: { first: 2, next: 2 } });
+    store.answerAll();
+    pages.more();
+    pages.close();
+    expect(store.listens.filter((listen) => listen.open)).toEqual([]);
   });
 });

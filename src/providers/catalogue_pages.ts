@@ -2,8 +2,15 @@ import { type Product } from '../models/product';
 import { type CataloguePageRange } from '../services/product_service';
 import { data, failure, loading, StateNotifier, type AsyncValue } from './async_value';
 
-/** Opens the live listen of one stretch of the catalogue; returns its closer. */
-export type ListenPage = (range: CataloguePageRange, next: (products: Product[]) => void, fail: (error: unknown) => void) => () => void;
+/**
+ * Opens the live listen of one stretch of the catalogue; returns its closer. Each delivery may say
+ * whether the phone's cache gave it (offline, or before the store has answered).
+ */
+export type ListenPage = (
+  range: CataloguePageRange,
+  next: (products: Product[], fromCache?: boolean) => void,
+  fail: (error: unknown) => void,
+) => () => void;
 
 /** How many products the first listen asks for (a few screens), and each listen after it. */
 export const PAGE_SIZES = { first: 40, next: 300 } as const;
@@ -14,7 +21,19 @@ interface Page {
   readonly limit: number;
   /** Its latest delivery, null before the first. */
   products: readonly Product[] | null;
+  /** Whether the phone's cache gave that delivery. */
+  fromCache: boolean;
   stop: () => void;
+}
+
+export interface PagesOptions {
+  readonly sizes?: { readonly first: number; readonly next: number };
+  /**
+   * The end of the catalogue is known only from the store's own answer, not from the phone's
+   * cache (whose listens then say when the store confirms it): until then the kept products
+   * beyond what is held stay.
+   */
+  readonly endFromStore?: boolean;
 }
 
 const inRange = (page: Page, product: Product) =>
@@ -31,12 +50,17 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
   private closed = false;
   private heldProducts: readonly Product[] | null = null;
 
+  private readonly sizes: { readonly first: number; readonly next: number };
+  private readonly endFromStore: boolean;
+
   constructor(
     private readonly listen: ListenPage,
     private readonly kept: readonly Product[] = [],
-    private readonly sizes: { readonly first: number; readonly next: number } = PAGE_SIZES,
+    { sizes = PAGE_SIZES, endFromStore = false }: PagesOptions = {},
   ) {
     super(kept.length > 0 ? data(kept) : loading());
+    this.sizes = sizes;
+    this.endFromStore = endFromStore;
     this.open({ after: null, until: null, limit: sizes.first });
   }
 
@@ -48,7 +72,12 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
   /** Whether the store's products reach the end of the catalogue (the last stretch is not full). */
   get complete(): boolean {
     const last = this.pages[this.pages.length - 1];
-    return last.products !== null && last.until === null && last.products.length < last.limit;
+    return last.products !== null && last.until === null && last.products.length < last.limit && !(this.endFromStore && last.fromCache);
+  }
+
+  /** Whether the store itself (not the phone's cache) has answered the first stretch. */
+  get storeAnswered(): boolean {
+    return this.pages[0].products !== null && !this.pages[0].fromCache;
   }
 
   /** Listens to one more stretch once the last one has answered full; does nothing otherwise. */
@@ -59,18 +88,26 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
     // The last stretch now ends at its last product: listened to again as such, so a product
     // added inside it is not pushed out; the new stretch takes everything after it.
     last.until = boundary;
-    const previous = last.stop;
-    let replaced = false;
-    last.stop = this.listen(
+    // The listen it replaces goes once the new one has answered, or with it when closed before.
+    let previous: (() => void) | null = last.stop;
+    const dropPrevious = () => {
+      previous?.();
+      previous = null;
+    };
+    const replacement = this.listen(
       { after: last.after, until: boundary, limit: last.limit },
-      (products) => {
-        if (!replaced) previous();
-        replaced = true;
+      (products, fromCache = false) => {
+        dropPrevious();
         last.products = products;
+        last.fromCache = fromCache;
         this.publish();
       },
       (error) => this.fail(error),
     );
+    last.stop = () => {
+      dropPrevious();
+      replacement();
+    };
     this.open({ after: boundary, until: null, limit: this.sizes.next });
   }
 
@@ -81,12 +118,13 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
   }
 
   private open(range: CataloguePageRange): void {
-    const page: Page = { ...range, products: null, stop: () => {} };
+    const page: Page = { ...range, products: null, fromCache: false, stop: () => {} };
     this.pages.push(page);
     page.stop = this.listen(
       range,
-      (products) => {
+      (products, fromCache = false) => {
         page.products = products;
+        page.fromCache = fromCache;
         this.publish();
       },
       (error) => this.fail(error),

@@ -6,9 +6,10 @@ import { data, failure, family, loading, mapAsync, notifierProvider, streamProvi
 import { CataloguePages } from './catalogue_pages';
 import { catalogueSnapshotProvider, keptProductsOf } from './catalogue_snapshot_provider';
 import { storeWaitProvider } from './store_wait_provider';
-import { stripSuppliersProvider } from './supplier_provider';
+import { sellingSupplierIdsProvider, stripSuppliersProvider } from './supplier_provider';
 import { firestoreProvider } from './store_provider';
-import { foldForSearch, searchKeyOf } from '../utils/search_text';
+import { typedWordsOf } from '../utils/search_text';
+import { CatalogueSearch, searchableProducts, searchedProducts, searchWaits } from './catalogue_search';
 
 export const productServiceProvider = atom((get) => new ProductService(get(firestoreProvider), get(storeWaitProvider)));
 
@@ -48,47 +49,6 @@ export const productsBySupplierProvider = family((supplierId: string) =>
 );
 
 /**
- * Products as the search reads them: the ones offered to customers (active, and priced or sold
- * at wholesale), in the store's order, each with its search key made once, when the list arrives.
- */
-export interface SearchableProducts {
-  readonly products: readonly Product[];
-  /** `keys[i]`: the folded title, origin and supplier name of `products[i]`. */
-  readonly keys: readonly string[];
-}
-
-export function searchableProducts(products: readonly Product[]): SearchableProducts {
-  const offered = products.filter((p) => p.isActive && (p.mavendiPrice > 0 || p.wholesale.enabled));
-  return { products: offered, keys: offered.map(productSearchKey) };
-}
-
-/** Each product's key, made once: a list that arrives again mostly brings the same products. */
-const keys = new WeakMap<Product, string>();
-
-function productSearchKey(product: Product): string {
-  let key = keys.get(product);
-  if (key === undefined) {
-    key = searchKeyOf([product.title, product.origin, product.supplierName]);
-    keys.set(product, key);
-  }
-  return key;
-}
-
-/**
- * The offered products whose title, origin or supplier name contains the search text, case and
- * accents ignored ("tomates fraiches" finds "Tomates fraîches"). The text is not trimmed: a
- * trailing space must be in the product's text too. The list keeps its order.
- */
-export function filterProducts(catalogue: SearchableProducts, searchQuery: string): Product[] {
-  if (searchQuery.length === 0) return [...catalogue.products];
-  const needle = foldForSearch(searchQuery);
-  const { products, keys } = catalogue;
-  const found: Product[] = [];
-  for (let i = 0; i < keys.length; i++) if (keys[i].includes(needle)) found.push(products[i]);
-  return found;
-}
-
-/**
  * The home's products of a category, listened to in stretches as the grid scrolls
  * (`CataloguePages`), the snapshot's standing in until the store answers; one per category.
  */
@@ -100,15 +60,47 @@ export const homeCatalogueProvider = family((category: string) =>
   }),
 );
 
-/** A category's offered products with their search keys, made again only when its list changes. */
-export const searchableCatalogueProvider = family((category: string) => atom((get) => mapAsync(get(homeCatalogueProvider(category)), searchableProducts)));
+/** A search of the store's catalogue, asked as the search text changes (`CatalogueSearch.ask`). */
+function storeSearchProvider() {
+  return notifierProvider((get) => {
+    const service = get(productServiceProvider);
+    return new CatalogueSearch((category, key, range, next, fail) => service.watchSearchPage(category, key, range, next, fail));
+  });
+}
 
-/** The home screen's list: the chosen category's products, filtered by the search text. */
+/** The home's search of the store. */
+export const homeSearchProvider = storeSearchProvider();
+
+/** The family cart picker's search of the store. */
+export const pickerSearchProvider = storeSearchProvider();
+
+/**
+ * A category's products the phone holds that can be bought, with their search texts, made again
+ * when its list or the selling suppliers change.
+ */
+export const searchableCatalogueProvider = family((category: string) =>
+  atom((get) => {
+    const sellers = get(sellingSupplierIdsProvider);
+    return mapAsync(get(homeCatalogueProvider(category)), (products) => searchableProducts(products, sellers));
+  }),
+);
+
+/**
+ * The home screen's list: the chosen category's products, and while a search is typed those the
+ * phone holds that it finds, completed by the store's answer (`homeSearchProvider`).
+ */
 export const filteredProductsProvider = atom((get) => {
   const searchQuery = get(searchQueryProvider);
-  const products = get(searchableCatalogueProvider(get(selectedCategoryProvider)));
-  return mapAsync(products, (catalogue) => filterProducts(catalogue, searchQuery));
+  const category = get(selectedCategoryProvider);
+  const phone = get(searchableCatalogueProvider(category));
+  if (typedWordsOf(searchQuery).length === 0) return mapAsync(phone, (catalogue) => [...catalogue.products]);
+  return searchedProducts(phone, get(homeSearchProvider), { category, text: searchQuery }, get(sellingSupplierIdsProvider));
 });
+
+/** Whether the home's search still awaits the store's answer. */
+export const homeSearchWaitingProvider = atom((get) =>
+  searchWaits(get(homeSearchProvider), { category: get(selectedCategoryProvider), text: get(searchQueryProvider) }),
+);
 
 /**
  * Whether the home knows all it lays out below its header: the suppliers of its strip (from the

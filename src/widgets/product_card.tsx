@@ -6,6 +6,7 @@ import { useActionContext } from '../providers/action_context';
 import { cartLineProvider, cartProvider } from '../providers/cart_provider';
 import { toggleFavourite } from '../providers/favorite_actions';
 import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favorite_provider';
+import { supplierSellsProvider } from '../providers/supplier_provider';
 import { assetUrl } from '../utils/asset_url';
 import { dottedFc, groupedFc } from '../utils/format';
 import { Icon } from './icons';
@@ -42,21 +43,29 @@ export function baisseFavori(drop: number): string {
   return `\u2212${groupedFc(drop)} depuis votre favori`;
 }
 
-/** The tile of one product in a grid: picture, prices, badge, favourite heart and cart control. */
+/** What a card says, on its picture and its button, of a product that cannot be bought now. */
+export const UNAVAILABLE = 'Indisponible';
+
+/**
+ * The tile of one product in a grid: picture, prices, badge, favourite heart and cart control. A
+ * product whose supplier no longer sells (a favourite) says it is unavailable and cannot be added.
+ */
 export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
   const line = useAtomValue(cartLineProvider(product.id));
   const cart = useAtomValue(cartProvider.notifier);
   const isFavourite = useAtomValue(isMyFavouriteProvider(product.id));
   const drop = priceDrop(useAtomValue(myFollowedPriceProvider(product.id)), product);
+  const sold = useAtomValue(supplierSellsProvider(product.supplierId));
   const context = useActionContext();
   const soldOut = product.stock < 1;
   const badge = cardBadge(product);
+  const blocked = sold ? (soldOut ? 'Rupture' : null) : UNAVAILABLE;
   return (
     <article className="product-card">
       <button type="button" className="product-card__open" aria-label={product.title} onClick={onTap} />
       <div className="product-card__picture">
         <ProductPicture product={product} spinnerSize={16} />
-        {soldOut && <div className="product-card__sold-out">Rupture</div>}
+        {blocked !== null && <div className={sold ? 'product-card__sold-out' : 'product-card__sold-out product-card__sold-out--unsold'}>{blocked}</div>}
         <MavendiTappable
           className="product-card__heart"
           borderRadius={24}
@@ -78,7 +87,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
       <p className={`product-card__badge product-card__badge--${badge.kind}`}>{badge.text}</p>
       {drop > 0 && <p className="product-card__drop">{baisseFavori(drop)}</p>}
       <div className="product-card__cart">
-        {line ? (
+        {line && sold ? (
           <QtyRow
             className="product-card__stepper"
             quantity={line.quantity}
@@ -89,8 +98,8 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
             onPlus={() => cart.increment(product.id)}
           />
         ) : (
-          <button type="button" className="product-card__add" disabled={soldOut} onClick={() => cart.add(product)}>
-            {soldOut ? 'Rupture' : 'Ajouter'}
+          <button type="button" className="product-card__add" disabled={blocked !== null} onClick={() => cart.add(product)}>
+            {blocked ?? 'Ajouter'}
           </button>
         )}
       </div>
