@@ -205,6 +205,11 @@ export const STATUS_COLORS: Readonly<Record<string, ColorKey>> = Object.freeze({
   cancelled: 'danger',
 });
 
+/** A palette colour as the screens write it: `var(--m-brand)`. */
+export function colorVar(key: ColorKey): string {
+  return `var(--m-${kebab(key)})`;
+}
+
 /** The custom property holding an order status's colour. */
 export function statusColorVariable(statusName: string): string {
   return `--m-status-${kebab(statusName)}`;
@@ -216,6 +221,6 @@ export function scaleVariables(): Record<string, string> {
   for (const [step, px] of Object.entries(SPACE_SCALE)) vars[`--m-space-${step}`] = `${px}px`;
   for (const [step, px] of Object.entries(RADIUS_SCALE)) vars[`--m-radius-${step}`] = `${px}px`;
   for (const [step, rem] of Object.entries(TYPE_SCALE)) vars[`--m-type-${step}`] = `${rem}rem`;
-  for (const [status, color] of Object.entries(STATUS_COLORS)) vars[statusColorVariable(status)] = `var(--m-${kebab(color)})`;
+  for (const [status, color] of Object.entries(STATUS_COLORS)) vars[statusColorVariable(status)] = colorVar(color);
   return vars;
 }
