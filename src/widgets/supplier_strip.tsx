@@ -43,7 +43,7 @@ function SupplierRow({ suppliers }: { suppliers: readonly Supplier[] }) {
 
 function SupplierTile({ supplier, start }: { supplier: Supplier; start: number }) {
   return (
-    <div role="listitem" className="supplier-strip__tile" style={{ width: TILE_WIDTH, transform: `translateX(${start}px)` }}>
+    <div role="listitem" className="m-card supplier-strip__tile" style={{ width: TILE_WIDTH, transform: `translateX(${start}px)` }}>
       <img className="supplier-strip__logo" src={assetUrl(supplier.logoAsset)} alt="" width={34} height={34} />
       <div className="supplier-strip__text">
         <p className="supplier-strip__name">
