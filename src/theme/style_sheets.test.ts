@@ -22,21 +22,15 @@ interface Declaration {
 
 /** The declarations of a style sheet, with where each stands. */
 function declarations(file: string): Declaration[] {
-  const lines = readFileSync(file, 'utf8').split('\n');
-  const found: Declaration[] = [];
-  lines.forEach((line, index) => {
-    const declaration = line.replace(/\/\*.*?\*\//g, '').match(/^\s*(--[\w-]+|[a-z-]+)\s*:\s*(.+?);\s*$/);
-    if (!declaration) return;
-    const marked = (text: string | undefined) => text !== undefined && /\/\*\s*fixed:/.test(text);
-    const before = lines[index - 1]?.trim();
-    found.push({
-      where: `${relative(SRC, file)}:${index + 1}`,
-      property: declaration[1],
-      value: declaration[2],
-      fixed: marked(line) || (marked(before) && before?.startsWith('/*') === true),
-    });
+  const text = readFileSync(file, 'utf8');
+  // After a brace or a semicolon: comments, then `property: value;`, then the rest of its line.
+  const pattern = /(?<=[{};])(\s*(?:\/\*[\s\S]*?\*\/\s*)*)(--[\w-]+|[a-z-]+)\s*:\s*([^;{}]+?)\s*(?:;|(?=\}))(?=([^\n]*))/g;
+  return [...text.matchAll(pattern)].map((match) => {
+    const [, before, property, value, after] = match;
+    const line = text.slice(0, match.index + before.length).split('\n').length;
+    const fixed = /\/\*\s*fixed:[^*]*\*\/\s*$/.test(before) || /^\s*\/\*\s*fixed:/.test(after);
+    return { where: `${relative(SRC, file)}:${line}`, property, value, fixed };
   });
-  return found;
 }
 
 const SPACING = /^(gap|row-gap|column-gap|padding(-[a-z]+)*|margin(-[a-z]+)*|scroll-padding(-[a-z]+)*|scroll-margin(-[a-z]+)*)$/;
