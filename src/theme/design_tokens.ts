@@ -163,12 +163,13 @@ function kebab(name: string): string {
  * Spacing and radii are CSS pixels: like the touch targets, they stay put when the phone's text
  * size grows. Text sizes are rem, so they follow it (the text size setting sets the root font size).
  *
- * Written as plain lengths on purpose, outside the scales:
+ * Written as plain lengths on purpose, outside the scales (the style sheets' test holds the rest):
  * - lines: borders, separators, outlines and focus rings (1 px hairlines, 1.5 to 3 px rings);
  * - the size and place of a box tied to what it holds: a picture, an icon's box, a spinner, the
  *   48 px touch target, the 56 px bars, a badge set on its icon's corner;
  * - the room kept for something of a fixed size beside it or over it (a list's end under the
- *   floating button, text beside an icon's column), written from that size;
+ *   floating button, `--m-fab-room`; text after an icon), written from that size and, where it
+ *   is a spacing, marked `/* fixed: why *\/` on its line or the line before;
  * - the count badge (`.m-count-badge`): its 11 px figure in its 18 px disc, which stays small on
  *   an icon's corner whatever the text size.
  */
