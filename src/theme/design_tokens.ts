@@ -166,7 +166,8 @@ function kebab(name: string): string {
  * Written as plain lengths on purpose, outside the scales (the style sheets' test holds the rest):
  * - lines: borders, separators, outlines and focus rings (1 px hairlines, 1.5 to 3 px rings);
  * - the size and place of a box tied to what it holds: a picture, an icon's box, a spinner, the
- *   48 px touch target, the 56 px bars, a badge set on its icon's corner;
+ *   48 px touch target, the 56 px bars, a badge set on its icon's corner, the round ripple of an
+ *   icon button (`borderRadius={24}`: half its box);
  * - the room kept for something of a fixed size beside it or over it (a list's end under the
  *   floating button, `--m-fab-room`; text after an icon), written from that size and, where it
  *   is a spacing, marked `/* fixed: why *\/` on its line or the line before;
