@@ -61,7 +61,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
   const badge = cardBadge(product);
   const blocked = sold ? (soldOut ? 'Rupture' : null) : UNAVAILABLE;
   return (
-    <article className="product-card">
+    <article className="m-card product-card">
       <button type="button" className="product-card__open" aria-label={product.title} onClick={onTap} />
       <div className="product-card__picture">
         <ProductPicture product={product} spinnerSize={16} />

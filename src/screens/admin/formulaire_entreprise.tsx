@@ -52,7 +52,7 @@ export function FormulaireEntreprise({ context, initial, onDone }: { context: Ac
       <TextField label="Adresse" {...field('adresse')} />
       <LogoChoice logo={form.logo} onChoose={(logo) => setForm((current) => ({ ...current, logo }))} />
       {error !== null && (
-        <p className="admin-form__error" role="alert">
+        <p className="m-error-box admin-form__error" role="alert">
           {error}
         </p>
       )}

@@ -117,8 +117,8 @@ export function LoginScreen() {
             {raison !== null && <p className="login-screen__reason">{raison}</p>}
             <h2 className="login-screen__title">Entrez votre numéro</h2>
             <p className="login-screen__line">Nous vous enverrons un code de confirmation par SMS.</p>
-            <div className="login-screen__phone">
-              <span className="login-screen__phone-icon">
+            <div className="m-icon-field">
+              <span className="m-icon-field__icon">
                 <Icon name="phone" size={20} />
               </span>
               <TextField

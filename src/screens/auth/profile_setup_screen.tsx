@@ -175,7 +175,7 @@ function FieldError({ text, id }: { text: string; id?: string }) {
 }
 
 function TuileLocalisation({ locating, located, label, onTap }: { locating: boolean; located: boolean; label: string | null; onTap: () => void }) {
-  const classes = ['profile-setup__location', located && 'profile-setup__location--set'].filter(Boolean).join(' ');
+  const classes = ['m-card m-card--muted profile-setup__location', located && 'profile-setup__location--set'].filter(Boolean).join(' ');
   return (
     <button type="button" className={classes} onClick={locating ? undefined : onTap} aria-busy={locating || undefined}>
       {locating ? (

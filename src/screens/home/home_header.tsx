@@ -35,7 +35,7 @@ export function HomeCartButton({ count, onTap }: { count: number; onTap?: () => 
       child={
         <span className="home-screen__cart-disc">
           <Icon name="cart" size={22} />
-          {count > 0 && <span className="home-screen__cart-badge">{count}</span>}
+          {count > 0 && <span className="m-count-badge home-screen__cart-badge">{count}</span>}
         </span>
       }
     />

@@ -8,7 +8,7 @@ export function LoadingGrid() {
   return (
     <div className="home-loading" role="progressbar" aria-label="Chargement des produits" aria-busy="true">
       {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
-        <div key={index} className="home-loading__tile" style={{ height: cellHeight }} />
+        <div key={index} className="m-card home-loading__tile" style={{ height: cellHeight }} />
       ))}
     </div>
   );

@@ -1,12 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef } from 'react';
 import { type Product } from '../../models/product';
+import { SPACE_SCALE } from '../../theme/design_tokens';
 import { ProductCard } from '../../widgets/product_card';
 import { useHauteurTuile } from '../../widgets/tile_height';
 import './product_grid.css';
 
 /** Space between cells, both ways, and above and below the grid. */
-const GRID_GAP = 12;
+const GRID_GAP = SPACE_SCALE.md;
 const COLUMNS = 2;
 
 /**

@@ -76,7 +76,7 @@ export function CommandeScreen() {
       <TopBar title="Finaliser la commande" />
       <div className="commande__content">
         {groupCartBySupplier(lines).map((group) => (
-          <section key={group.supplierId} className="commande__card commande__summary" aria-label={group.supplierName}>
+          <section key={group.supplierId} className="m-card commande__card commande__summary" aria-label={group.supplierName}>
             <header className="commande__summary-header">
               <Icon name="store" size={20} />
               <span>{group.supplierName}</span>

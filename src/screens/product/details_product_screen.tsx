@@ -164,7 +164,7 @@ function CartButton() {
       child={
         <span className="details-screen__cart-icon">
           <Icon name="cart" />
-          {count > 0 && <span className="details-screen__cart-badge">{count}</span>}
+          {count > 0 && <span className="m-count-badge details-screen__cart-badge">{count}</span>}
         </span>
       }
     />

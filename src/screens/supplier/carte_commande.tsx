@@ -35,7 +35,7 @@ export function CarteCommande({ order }: { order: MavendiOrder }) {
   const askHandOver = async () =>
     (await handOver.open<boolean>((close) => <HandOverDialog customerName={order.customerName} onAnswer={close} />)) === true;
   return (
-    <article className="supplier-order" aria-label={`Commande de ${order.customerName}`}>
+    <article className="m-card supplier-order" aria-label={`Commande de ${order.customerName}`}>
       <div className="supplier-order__head">
         <p className="supplier-order__who">
           <bdi>{order.customerName}</bdi> · {order.commune}
