@@ -160,7 +160,7 @@ describe('placing an order', () => {
     await deleteDoc(doc(app.firestore, 'products', 'riz'));
     await context.setOffline(false);
 
-    await page.getByText("Votre commande n'a pas été acceptée par le magasin. 1 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).").waitFor({ timeout: 60_000 });
+    await page.getByText("Votre commande n'a pas été acceptée par le magasin. Riz Blanc n'est plus disponible. 1 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).").waitFor({ timeout: 60_000 });
     await confirmationOf(page).getByText('Commande non acceptée').waitFor();
     await app.screenshot(page, 'order-refused-after-restart');
     expect(await storedOrders()).toEqual([]);

@@ -103,6 +103,9 @@ describe('the supplier\'s catalogue', () => {
     ['a tier priced 0', written({ wholesale: { enabled: true, moq: 10, packUnit: 'sac', tiers: [{ minQty: 10, price: 0 }] } }), []],
     [`more than ${MAX_TIERS} tiers`, written({ wholesale: { enabled: true, moq: 1, packUnit: '', tiers: Array.from({ length: MAX_TIERS + 1 }, (_, index) => ({ minQty: index + 1, price: 1000 })) } }), []],
     [`${MAX_TIERS} tiers`, written({ wholesale: { enabled: true, moq: 1, packUnit: '', tiers: Array.from({ length: MAX_TIERS }, (_, index) => ({ minQty: index + 1, price: 1000 })) } }), ['manager', 'admin']],
+    ['tiers out of the order of their minimums', written({ wholesale: { enabled: true, moq: 10, packUnit: 'sac', tiers: [{ minQty: 50, price: 11200 }, { minQty: 10, price: 12000 }] } }), []],
+    ['two tiers from the same quantity', written({ wholesale: { enabled: true, moq: 10, packUnit: 'sac', tiers: [{ minQty: 10, price: 12000 }, { minQty: 10, price: 11200 }] } }), []],
+    [`${MAX_TIERS} tiers whose last is out of order`, written({ wholesale: { enabled: true, moq: 1, packUnit: '', tiers: Array.from({ length: MAX_TIERS }, (_, index) => ({ minQty: index === MAX_TIERS - 1 ? 1 : index + 2, price: 1000 })) } }), []],
     ['a new product marked as lowered by an order', written({ lastOrderId: 'future-order', lastOrderLine: 0 }), []],
   ])('%s', async (_, operation, allowed) => {
     await expectOutcomes(byRole(operation, allowed));
