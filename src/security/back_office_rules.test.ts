@@ -128,6 +128,11 @@ describe('the search keys of a product', () => {
   it.each<[string, Operation, Role[]]>([
     ['the keys the record makes', ({ db }) => products(db).upsert(own), ['manager', 'admin']],
     ['the keys of the longest texts of many words', ({ db }) => products(db).upsert(longest), ['manager', 'admin']],
+    [
+      `the keys of the longest texts on a product of ${MAX_TIERS} tiers`,
+      ({ db }) => products(db).upsert(productOf({ ...longest, wholesale: wholesaleOf(1, Array.from({ length: MAX_TIERS }, (_, index) => [index + 1, 1000 - index] as [number, number])) })),
+      ['manager', 'admin'],
+    ],
     ['no key at all', written([]), ['manager', 'admin']],
     [`${MAX_SEARCH_KEYS} keys`, written(keys(MAX_SEARCH_KEYS)), ['manager', 'admin']],
     [`more than ${MAX_SEARCH_KEYS} keys`, written(keys(MAX_SEARCH_KEYS + 1)), []],
