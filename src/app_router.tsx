@@ -33,6 +33,7 @@ const RatingScreen = screen(() => import('./screens/delivery/rating_screen').the
 const HelpCenterScreen = screen(() => import('./screens/help/help_center_screen').then((m) => m.HelpCenterScreen));
 const OrdersHistoryScreen = screen(() => import('./screens/orders_history/orders_history_screen').then((m) => m.OrdersHistoryScreen));
 const AdminShell = screen(() => import('./screens/admin/admin_shell').then((m) => m.AdminShell));
+const AdminBooksScreen = screen(() => import('./screens/admin/admin_books_screen').then((m) => m.AdminBooksScreen));
 const SavedBasketsScreen = screen(() => import('./screens/baskets/saved_baskets_screen').then((m) => m.SavedBasketsScreen));
 const FavoritesScreen = screen(() => import('./screens/favorites/favorites_screen').then((m) => m.FavoritesScreen));
 const ReferralScreen = screen(() => import('./screens/referral/referral_screen').then((m) => m.ReferralScreen));
@@ -66,6 +67,7 @@ const routes = Object.freeze({
   '/categories': CategoriesScreen,
   '/my-orders': OrdersHistoryScreen,
   '/admin-orders': AdminShell,
+  '/admin-books': AdminBooksScreen,
   '/my-baskets': SavedBasketsScreen,
   '/my-favorites': FavoritesScreen,
   '/referral': ReferralScreen,

@@ -1,11 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
+import { createStore, Provider } from 'jotai';
 import { AppRouter } from './app_router';
 import { defaultBackendOptions, openBackendLater, type TestBackendOverrides } from './backend';
 import { LOCAL_MODE } from './config/local_mode';
 import { MavendiApp } from './mavendi_app';
 import { afterFirstFrames, whenIdle } from './platform/idle';
+import { dataSaverProvider } from './providers/data_saver_provider';
 import { StartupErrorPage } from './startup_error';
 import { AppTheme } from './theme/app_theme';
 import { AppPrefs } from './utils/app_prefs';
@@ -20,6 +21,7 @@ declare global {
 
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
+  const store = createStore();
   const failed = (error: unknown) => {
     console.error('Start-up failed', error);
     root.render(<StartupErrorPage error={error} />);
@@ -32,7 +34,7 @@ async function start(): Promise<void> {
     // 3. The first frame: the onboarding, or the shell's frame. Nothing in it needs the store.
     root.render(
       <StrictMode>
-        <Provider>
+        <Provider store={store}>
           <MavendiApp />
         </Provider>
       </StrictMode>,
@@ -46,7 +48,11 @@ async function start(): Promise<void> {
   // comes with the screens that show dates.
   afterFirstFrames(() =>
     openBackendLater(defaultBackendOptions(LOCAL_MODE ? window.__MAVENDI_TEST_BACKEND__ : undefined)).then(
-      () => whenIdle(() => AppRouter.prefetch()),
+      // Saving data, a screen's code comes only when it is opened.
+      () =>
+        whenIdle(() => {
+          if (!store.get(dataSaverProvider)) AppRouter.prefetch();
+        }),
       failed,
     ),
   );

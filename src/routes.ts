@@ -24,6 +24,8 @@ export interface RouteArguments {
   '/categories': undefined;
   '/my-orders': undefined;
   '/admin-orders': undefined;
+  /** The admin's books of a day and the export of a period's orders. */
+  '/admin-books': undefined;
   '/my-baskets': undefined;
   '/my-favorites': undefined;
   '/referral': undefined;

@@ -159,6 +159,8 @@ describe('OrderService live streams', () => {
     ['watchUserOrders', (s: OrderService, next: (o: MavendiOrder[]) => void) => s.watchUserOrders('u1', next, () => {}), ['c', 'a']],
     ['watchSupplierOrders', (s: OrderService, next: (o: MavendiOrder[]) => void) => s.watchSupplierOrders('depot', next, () => {}), ['b', 'a']],
     ['watchAllOrders', (s: OrderService, next: (o: MavendiOrder[]) => void) => s.watchAllOrders(next, () => {}), ['c', 'b', 'a']],
+    // From the first second included to the third left out.
+    ['watchOrdersPlacedBetween', (s: OrderService, next: (o: MavendiOrder[]) => void) => s.watchOrdersPlacedBetween(new Date(2000), new Date(3000), next, () => {}), ['b']],
   ])('%s gives the matching orders, newest first', async (_name, watch, expected) => {
     const at = (seconds: number) => Timestamp.fromMillis(seconds * 1000);
     await setDoc(doc(db(), 'orders', 'a'), orderDoc({ userId: 'u1', supplierId: 'depot', createdAt: at(1) }));
@@ -187,6 +189,14 @@ describe('OrderService live streams', () => {
 
 describe('OrderService offline', () => {
   afterEach(() => enableNetwork(db()));
+
+  it("readOrdersPlacedBetween reads the period's orders from the store itself, and fails rather than give the phone's copies", async () => {
+    const at = (seconds: number) => Timestamp.fromMillis(seconds * 1000);
+    for (const [id, seconds] of [['a', 1], ['b', 2], ['c', 3]] as const) await setDoc(doc(db(), 'orders', id), orderDoc({ createdAt: at(seconds) }));
+    expect((await service().readOrdersPlacedBetween(new Date(1000), new Date(3000))).map((order) => order.id)).toEqual(['b', 'a']);
+    await disableNetwork(db());
+    await expect(service().readOrdersPlacedBetween(new Date(1000), new Date(3000))).rejects.toThrow();
+  });
 
   it('offline from the start, completes once the batch is in the cache; the store gets it when the connection returns', async () => {
     await seedProducts(riz);

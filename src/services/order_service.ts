@@ -237,6 +237,24 @@ export class OrderService {
     return watchOrders(query(this.orders, orderBy('createdAt', 'desc')), next, fail);
   }
 
+  /** The orders placed from `from` (included) to `to` (left out), newest first, live. */
+  watchOrdersPlacedBetween(from: Date, to: Date, next: (orders: MavendiOrder[]) => void, fail: (error: unknown) => void): Unsubscribe {
+    return watchOrders(this.placedBetween(from, to), next, fail);
+  }
+
+  /**
+   * The orders placed from `from` (included) to `to` (left out), newest first, as the store
+   * itself holds them: fails rather than give what the phone happens to keep (offline, say).
+   */
+  async readOrdersPlacedBetween(from: Date, to: Date): Promise<MavendiOrder[]> {
+    const snapshot = await getDocsFromServer(this.placedBetween(from, to));
+    return readEach(snapshot.docs, (document) => MavendiOrder.fromFirestore(document));
+  }
+
+  private placedBetween(from: Date, to: Date): Query {
+    return query(this.orders, where('createdAt', '>=', Timestamp.fromDate(from)), where('createdAt', '<', Timestamp.fromDate(to)), orderBy('createdAt', 'desc'));
+  }
+
   /** Moves the order to `status`; reaching delivered also stamps "deliveredAt". */
   async updateStatus(orderId: string, status: OrderStatus, mode: WriteMode = 'place'): Promise<void> {
     const now = Timestamp.now();

@@ -21,3 +21,8 @@ export function formatDate(time: TimeLike): string {
 export function formatShortDateTime(time: TimeLike): string {
   return format(asDate(time), 'dd/MM HH:mm', { locale: fr });
 }
+
+/** "09:07" in the phone's local time. */
+export function formatTime(time: TimeLike): string {
+  return format(asDate(time), 'HH:mm', { locale: fr });
+}

@@ -55,7 +55,7 @@ const when = (time: Date) => format(time, 'dd/MM/yyyy HH:mm');
  * gives one row, with its fee.
  */
 function orderRows(order: MavendiOrder): (string | number)[][] {
-  const lines: (OrderItem | null)[] = order.items.length > 0 ? order.items : [null];
+  const lines: readonly (OrderItem | null)[] = order.items.length > 0 ? order.items : [null];
   return lines.map((item, index) => [
     order.id,
     when(order.createdAt.toDate()),

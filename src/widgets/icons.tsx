@@ -71,6 +71,7 @@ const paths = {
   pause: 'M6 5h4v14H6zm8 0h4v14h-4z',
   play: 'M8 5v14l11-7z',
   upload: 'M11 16V7.8l-3.6 3.6L6 10l6-6 6 6-1.4 1.4L13 7.8V16zM5 18h14v2H5z',
+  barChart: 'M3 19h18v2H3zM5 11h3v7H5zm5.5-7h3v14h-3zM16 8h3v10h-3z',
   block: 'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm0 2a8 8 0 0 1 6.3 12.9L7.1 5.7A8 8 0 0 1 12 4zM5.7 7.1l11.2 11.2A8 8 0 0 1 5.7 7.1z',
 } as const;
 

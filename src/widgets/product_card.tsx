@@ -1,9 +1,10 @@
-import { useAtomValue } from 'jotai';
+import { useAtom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { priceDrop } from '../models/favorite';
 import { type Product } from '../models/product';
 import { useActionContext } from '../providers/action_context';
 import { cartLineProvider, cartProvider } from '../providers/cart_provider';
+import { pictureOnRequestProvider } from '../providers/data_saver_provider';
 import { toggleFavourite } from '../providers/favorite_actions';
 import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favorite_provider';
 import { supplierSellsProvider } from '../providers/supplier_provider';
@@ -11,6 +12,7 @@ import { assetUrl } from '../utils/asset_url';
 import { dottedFc, groupedFc } from '../utils/format';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
+import { PictureOnRequest } from './picture_on_request';
 import { QtyRow, stepperLimit } from './qty_row';
 import { Spinner } from './spinner';
 import { hauteurTuile } from './tile_height';
@@ -112,9 +114,12 @@ ProductCard.hauteurTuile = hauteurTuile;
 
 /**
  * The product's picture: the network picture when it has one (a grey box with a spinner while it
- * loads, the packaged picture if it fails), otherwise the packaged picture.
+ * loads, the packaged picture if it fails), otherwise the packaged picture; while the app saves
+ * data, its category's icon until it is asked for.
  */
 export function ProductPicture({ product, spinnerSize }: { product: Product; spinnerSize: number }) {
+  const [onRequest, show] = useAtom(pictureOnRequestProvider(product.id));
+  if (onRequest) return <PictureOnRequest product={product} onShow={show} />;
   if (product.imageUrl === '') return <img className="product-picture" src={assetUrl(product.imageAsset)} alt="" />;
   return <NetworkPicture key={product.imageUrl} url={product.imageUrl} fallback={product.imageAsset} spinnerSize={spinnerSize} />;
 }

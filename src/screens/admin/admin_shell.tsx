@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { useActionContext } from '../../providers/action_context';
 import { moveManagerPhonesOut } from '../../providers/admin_supplier_actions';
 import { isAdminProvider } from '../../providers/auth_provider';
+import { Icon } from '../../widgets/icons';
+import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { TabShell, type TabSpec } from '../../widgets/tab_shell';
 import { TopBar } from '../../widgets/top_bar';
 import { AdminOrdersScreen } from './admin_orders_screen';
@@ -41,7 +43,18 @@ export function AdminShell() {
   }
   return (
     <div className="admin-shell">
-      <TabShell tabs={ADMIN_TABS} banner={<TopBar title={ADMIN_TABS[tab].label} brand />} selected={tab} onSelect={setTab} />
+      <TabShell
+        tabs={ADMIN_TABS}
+        banner={
+          <TopBar
+            title={ADMIN_TABS[tab].label}
+            brand
+            actions={<MavendiTappable semanticLabel="Bilan et export" borderRadius={24} onTap={() => void context.push('/admin-books')} child={<Icon name="barChart" />} />}
+          />
+        }
+        selected={tab}
+        onSelect={setTab}
+      />
     </div>
   );
 }

@@ -12,8 +12,8 @@ import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { CheckoutOrders } from './checkout_orders';
-import { DeliveryMap } from './delivery_map';
 import { DriverCard } from './driver_card';
+import { DriverWhereabouts } from './driver_whereabouts';
 import { orderToOpen } from './opening_order';
 import { OrderCard } from './order_card';
 import { ReceiptDialog } from './receipt_dialog';
@@ -119,7 +119,7 @@ function Suivi({ order, onPick }: { order: MavendiOrder; onPick: (orderId: strin
     <div className="suivi__list">
       <CheckoutOrders order={order} onPick={onPick} />
       <StatusCard status={order.status} />
-      <DeliveryMap driverLocation={order.driverLocation} />
+      <DriverWhereabouts order={order} />
       <DriverCard order={order} />
       <OrderCard order={order} />
       {order.status === OrderStatus.inTransit && <MButton label="J'ai reçu ma commande" onPressed={() => setAsking(order)} />}

@@ -13,6 +13,7 @@ import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
+import { DataSaverCard } from './data_saver_card';
 import { avatarLetter, deliveriesLine, favouritesLine, preferencesLine } from './profile_identity';
 import { SavingsCard } from './savings_card';
 import { SectionLabel } from './section_label';
@@ -55,6 +56,7 @@ function Visitor() {
       <p className="profile__visitor-title">Vous naviguez sans compte</p>
       <p className="profile__visitor-text">Connectez-vous pour commander, suivre vos livraisons et retrouver vos paniers.</p>
       <MButton label="Se connecter" loading={busy} onPressed={() => void signIn()} />
+      <DataSaverCard />
     </div>
   );
 }
@@ -97,6 +99,7 @@ function ProfileList({ profile }: { profile: AppUser | null }) {
       <SectionLabel text="Préférences" />
       {/* Every text stays French and every amount in francs whatever the choice: shown, not changed here. */}
       <Tile icon="globe" title="Langue & devise" subtitle={preferencesLine(profile)} />
+      <DataSaverCard />
 
       <SectionLabel text="Support" />
       <Tile icon="help" title="Centre d'aide" action={open('/help-center')} />

@@ -2,6 +2,7 @@ import { Suspense, useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { isGrossisteProvider } from '../../providers/auth_provider';
 import { showsDeliveriesProvider } from '../../providers/driver_view_provider';
+import { dataSaverProvider } from '../../providers/data_saver_provider';
 import { useForegroundNotifications } from '../../providers/notification_provider';
 import { whenIdle } from '../../platform/idle';
 import { lazyScreen } from '../../widgets/lazy_screen';
@@ -38,9 +39,13 @@ export type AppShellProps = { selected?: number; onSelect?: SelectTab };
 export function AppShell({ selected, onSelect }: AppShellProps) {
   const isGrossiste = useAtomValue(isGrossisteProvider);
   const showsDeliveries = useAtomValue(showsDeliveriesProvider);
+  const savingData = useAtomValue(dataSaverProvider);
   useForegroundNotifications();
-  // The other tabs' code, fetched while the phone is idle, so that they open at once, offline too.
-  useEffect(() => whenIdle(() => LAZY_TABS.forEach((tab) => tab.preload())), []);
+  // The other tabs' code, fetched while the phone is idle, so that they open at once, offline
+  // too; saving data, only when opened.
+  useEffect(() => {
+    if (!savingData) whenIdle(() => LAZY_TABS.forEach((tab) => tab.preload()));
+  }, [savingData]);
   if (isGrossiste || showsDeliveries) {
     return (
       <Suspense fallback={<div className="m-center"><Spinner size={32} /></div>}>

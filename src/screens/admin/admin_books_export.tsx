@@ -1,0 +1,35 @@
+import { startOfMonth } from 'date-fns';
+import { useState } from 'react';
+import { useActionContext } from '../../providers/action_context';
+import { exportOrders, MAX_EXPORT_DAYS } from '../../providers/admin_books_actions';
+import { dayKeyOf } from '../../utils/order_books';
+import { MButton } from '../../widgets/m_button';
+import { TextField } from '../../widgets/text_field';
+
+/** The export of a period's orders as a spreadsheet file, made on the phone; the month of the day shown until another period is chosen. */
+export function BooksExport({ day }: { day: Date }) {
+  const context = useActionContext();
+  const [firstDay, setFirstDay] = useState(() => dayKeyOf(startOfMonth(day)));
+  const [lastDay, setLastDay] = useState(() => dayKeyOf(day));
+  const [busy, setBusy] = useState(false);
+
+  async function run() {
+    setBusy(true);
+    await exportOrders(context, { firstDay, lastDay });
+    if (context.isShown) setBusy(false);
+  }
+
+  return (
+    <section className="m-card admin-books__card" aria-labelledby="books-export">
+      <h3 id="books-export" className="admin-books__subtitle">Exporter les commandes</h3>
+      <p className="admin-books__note">
+        Un fichier CSV pour un tableur, une ligne par article commandé, montants en francs. Jusqu&apos;à {MAX_EXPORT_DAYS} jours.
+      </p>
+      <div className="admin-books__period">
+        <TextField label="Premier jour" type="date" value={firstDay} onChange={setFirstDay} required />
+        <TextField label="Dernier jour" type="date" value={lastDay} onChange={setLastDay} required />
+      </div>
+      <MButton label="Exporter en CSV" loading={busy} onPressed={() => void run()} />
+    </section>
+  );
+}
