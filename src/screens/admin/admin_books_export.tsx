@@ -6,7 +6,7 @@ import { dayKeyOf } from '../../utils/order_books';
 import { MButton } from '../../widgets/m_button';
 import { TextField } from '../../widgets/text_field';
 
-/** The export of a period's orders as a spreadsheet file, made on the phone; the month of the day shown until another period is chosen. */
+/** The export of a period's orders as a spreadsheet file, made on the phone; offered first for the month up to the day shown as it opens. */
 export function BooksExport({ day }: { day: Date }) {
   const context = useActionContext();
   const [firstDay, setFirstDay] = useState(() => dayKeyOf(startOfMonth(day)));

@@ -1,13 +1,19 @@
 import { useAtom, useAtomValue } from 'jotai';
+import { type AsyncValue } from '../../providers/async_value';
 import { dataSaverProvider, dataUsageProvider } from '../../providers/data_saver_provider';
 import { formatDataSize, type MonthUsage } from '../../utils/data_usage';
 import { Icon } from '../../widgets/icons';
 import './data_saver_card.css';
 
-/** What the month's count says: how much, and how many pictures of unknown size came besides. */
-function usageLine(usage: MonthUsage): string {
-  const unsized = usage.unsized > 0 ? `, et ${usage.unsized} image(s) d'autres sites, de taille inconnue` : '';
-  return `Téléchargé par l'app ce mois-ci sur ce téléphone : ${formatDataSize(usage.bytes)}${unsized}.`;
+/** What the month's count says: how much, and how many pictures of unknown size came besides; nothing while it is asked for. */
+function usageLine(usage: AsyncValue<MonthUsage | null>): string | null {
+  if (usage.status === 'loading') return null;
+  if (usage.status === 'error' || usage.value === null) {
+    return "Le compte de ce qu'a téléchargé l'app commence dès que son service hors connexion est installé sur ce téléphone.";
+  }
+  const { bytes, unsized } = usage.value;
+  const unknown = unsized > 0 ? `, et ${unsized} image(s) d'autres sites, de taille inconnue` : '';
+  return `Téléchargé par l'app ce mois-ci sur ce téléphone : ${formatDataSize(bytes)}${unknown}.`;
 }
 
 /** The data-saver switch, with what the app fetched this month on this phone. */
@@ -25,9 +31,7 @@ export function DataSaverCard() {
         <input className="m-switch" type="checkbox" role="switch" checked={saving} onChange={(event) => setSaving(event.target.checked)} />
       </label>
       <p className="data-saver__usage" aria-live="polite">
-        {usage.status === 'data' && usage.value !== null
-          ? usageLine(usage.value)
-          : "Le compte de ce qu'a téléchargé l'app commence dès que son service hors connexion est installé sur ce téléphone."}
+        {usageLine(usage)}
       </p>
       <p className="data-saver__detail">
         Sont comptés le code de l&apos;app et ses images ; pas les échanges en direct avec la base (catalogue, commandes, connexion).
