@@ -3,6 +3,7 @@ import { doc, GeoPoint, setDoc, updateDoc } from 'firebase/firestore';
 import type { BrowserContext, Page } from 'playwright-core';
 import { OrderStatus } from '../src/models/order';
 import { orderItemOf, orderOf, productOf } from '../src/testing/fixtures';
+import { DATA_USAGE_ASK, DATA_USAGE_TOLD } from '../src/platform/data_usage_counter';
 import { formatDataSize } from '../src/utils/data_usage';
 import { openSignedIn } from './accounts';
 import { homeCard, homeTab, writeCatalogue } from './catalogue';
@@ -34,16 +35,17 @@ const pictures = (seen: readonly string[]) => [...new Set(seen.filter((url) => u
 /** The month's count, in bytes, as the service worker answers the page. */
 const countedBytes = (page: Page) =>
   page.evaluate(
-    () =>
+    ({ ask, told }) =>
       new Promise<number>((resolve) => {
         const workers = navigator.serviceWorker;
         workers.addEventListener('message', function heard(event: MessageEvent) {
-          if (event.data?.type !== 'mavendi:data-usage') return;
+          if (event.data?.type !== told) return;
           workers.removeEventListener('message', heard);
           resolve(event.data.usage.bytes as number);
         });
-        workers.controller?.postMessage({ type: 'mavendi:data-usage?' });
+        workers.controller?.postMessage({ type: ask });
       }),
+    { ask: DATA_USAGE_ASK, told: DATA_USAGE_TOLD },
   );
 
 const navigation = (page: Page) => page.getByRole('navigation', { name: 'Navigation principale' });

@@ -9,7 +9,8 @@ import { clientsClaim } from 'workbox-core';
 import { initializeApp } from 'firebase/app';
 import { getMessaging } from 'firebase/messaging/sw';
 import { settings } from './config/settings';
-import { DATA_USAGE_ASK, DATA_USAGE_TOLD, readUsage, thisMonth, withResponse, type MonthUsage } from './utils/data_usage';
+import { DATA_USAGE_ASK, DATA_USAGE_TOLD, readUsage, type MonthUsage } from './platform/data_usage_counter';
+import { thisMonth, withResponse } from './utils/data_usage';
 
 declare const self: ServiceWorkerGlobalScope;
 

@@ -1,7 +1,6 @@
 import { atom } from 'jotai';
-import { serviceWorkerDataUsage, type DataUsageCounter } from '../platform/data_usage_counter';
+import { serviceWorkerDataUsage, type DataUsageCounter, type MonthUsage } from '../platform/data_usage_counter';
 import { browserNetworkHints, type NetworkHints } from '../platform/network_hints';
-import { type MonthUsage } from '../utils/data_usage';
 import { family, streamProvider } from './async_value';
 import { preferencesProvider } from './preferences_provider';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DATA_USAGE_TOLD, formatDataSize, readUsage, toldUsage, withResponse } from './data_usage';
+import { DATA_USAGE_TOLD, readUsage, toldUsage } from '../platform/data_usage_counter';
+import { formatDataSize, withResponse } from './data_usage';
 
 describe('withResponse', () => {
   const january = new Date(2027, 0, 31, 23, 59);

@@ -1,7 +1,8 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { type AsyncValue } from '../../providers/async_value';
 import { dataSaverProvider, dataUsageProvider } from '../../providers/data_saver_provider';
-import { formatDataSize, type MonthUsage } from '../../utils/data_usage';
+import { type MonthUsage } from '../../platform/data_usage_counter';
+import { formatDataSize } from '../../utils/data_usage';
 import { Icon } from '../../widgets/icons';
 import './data_saver_card.css';
 
