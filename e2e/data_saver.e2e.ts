@@ -71,7 +71,7 @@ describe('data saving', () => {
 
     // The rest of the card as before: adding, opening the details (its picture held back too).
     await homeCard(page, tomates).getByRole('button', { name: 'Ajouter', exact: true }).click();
-    await homeCard(page, tomates).getByRole('button', { name: 'Ajouter un Tomates' }).waitFor();
+    await homeCard(page, tomates).getByRole('button', { name: /^Ajouter un .*Tomates$/ }).waitFor();
     await homeCard(page, tomates).getByRole('button', { name: 'Tomates', exact: true }).click();
     const details = page.locator('[data-route="/details"]');
     await details.getByRole('button', { name: 'Voir la photo : Tomates' }).waitFor();

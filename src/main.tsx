@@ -6,7 +6,7 @@ import { defaultBackendOptions, openBackendLater, type TestBackendOverrides } fr
 import { LOCAL_MODE } from './config/local_mode';
 import { MavendiApp } from './mavendi_app';
 import { afterFirstFrames, whenIdle } from './platform/idle';
-import { dataSaverProvider } from './providers/data_saver_provider';
+import { fetchAhead } from './providers/fetch_ahead';
 import { StartupErrorPage } from './startup_error';
 import { AppTheme } from './theme/app_theme';
 import { AppPrefs } from './utils/app_prefs';
@@ -48,11 +48,7 @@ async function start(): Promise<void> {
   // comes with the screens that show dates.
   afterFirstFrames(() =>
     openBackendLater(defaultBackendOptions(LOCAL_MODE ? window.__MAVENDI_TEST_BACKEND__ : undefined)).then(
-      // Saving data, a screen's code comes only when it is opened.
-      () =>
-        whenIdle(() => {
-          if (!store.get(dataSaverProvider)) AppRouter.prefetch();
-        }),
+      () => fetchAhead(store, () => AppRouter.prefetch()),
       failed,
     ),
   );

@@ -38,22 +38,25 @@ export function RevenueChart({ days, lastDay }: { days: readonly DayRevenue[]; l
           <span>{shortDay(days[days.length - 1].day)}</span>
         </p>
       )}
-      <table className="admin-books__for-readers">
-        <thead>
-          <tr>
-            <th scope="col">Jour</th>
-            <th scope="col">Chiffre d&apos;affaires</th>
-          </tr>
-        </thead>
-        <tbody>
-          {days.map(({ day, revenue }) => (
-            <tr key={day.getTime()}>
-              <th scope="row">{format(day, 'dd/MM/yyyy')}</th>
-              <td>{groupedFc(revenue)}</td>
+      {/* A table takes the width its cells need, whatever it is given: the box around it hides it. */}
+      <div className="admin-books__for-readers m-visually-hidden">
+        <table>
+          <thead>
+            <tr>
+              <th scope="col">Jour</th>
+              <th scope="col">Chiffre d&apos;affaires</th>
             </tr>
-          ))}
-        </tbody>
-      </table>
+          </thead>
+          <tbody>
+            {days.map(({ day, revenue }) => (
+              <tr key={day.getTime()}>
+                <th scope="row">{format(day, 'dd/MM/yyyy')}</th>
+                <td>{groupedFc(revenue)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
     </figure>
   );
 }

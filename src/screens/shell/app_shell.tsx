@@ -1,10 +1,9 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense } from 'react';
 import { useAtomValue } from 'jotai';
 import { isGrossisteProvider } from '../../providers/auth_provider';
 import { showsDeliveriesProvider } from '../../providers/driver_view_provider';
-import { dataSaverProvider } from '../../providers/data_saver_provider';
+import { useFetchAhead } from '../../providers/fetch_ahead';
 import { useForegroundNotifications } from '../../providers/notification_provider';
-import { whenIdle } from '../../platform/idle';
 import { lazyScreen } from '../../widgets/lazy_screen';
 import { Spinner } from '../../widgets/spinner';
 import { TabShell, type SelectTab, type TabSpec } from '../../widgets/tab_shell';
@@ -19,6 +18,7 @@ const PanierScreen = lazyScreen(() => import('../cart/panier_screen').then((m) =
 const ProfileScreen = lazyScreen(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
 
 const LAZY_TABS = [CategoriesScreen, PanierScreen, ProfileScreen];
+const preloadTabs = () => LAZY_TABS.forEach((tab) => tab.preload());
 
 /** The customer's tabs, in the order of the navigation bar; the home's code comes with the shell, the others' when first opened. */
 const CUSTOMER_TABS: readonly TabSpec[] = [HomeScreen, CategoriesScreen, PanierScreen, ProfileScreen].map((screen, index) => ({
@@ -39,13 +39,9 @@ export type AppShellProps = { selected?: number; onSelect?: SelectTab };
 export function AppShell({ selected, onSelect }: AppShellProps) {
   const isGrossiste = useAtomValue(isGrossisteProvider);
   const showsDeliveries = useAtomValue(showsDeliveriesProvider);
-  const savingData = useAtomValue(dataSaverProvider);
   useForegroundNotifications();
-  // The other tabs' code, fetched while the phone is idle, so that they open at once, offline
-  // too; saving data, only when opened.
-  useEffect(() => {
-    if (!savingData) whenIdle(() => LAZY_TABS.forEach((tab) => tab.preload()));
-  }, [savingData]);
+  // The other tabs' code, fetched ahead so that they open at once, offline too.
+  useFetchAhead(preloadTabs);
   if (isGrossiste || showsDeliveries) {
     return (
       <Suspense fallback={<div className="m-center"><Spinner size={32} /></div>}>
