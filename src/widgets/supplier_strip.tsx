@@ -31,7 +31,8 @@ function SupplierRow({ suppliers }: { suppliers: readonly Supplier[] }) {
     overscan: 2,
   });
   return (
-    <div ref={scroller} className="supplier-strip" role="list" aria-label="Entreprises">
+    // Focusable, so that the keyboard's arrows scroll it too.
+    <div ref={scroller} className="supplier-strip" role="list" aria-label="Entreprises" tabIndex={0}>
       <div className="supplier-strip__content" style={{ width: tiles.getTotalSize() }}>
         {tiles.getVirtualItems().map((item) => (
           <SupplierTile key={item.key} supplier={suppliers[item.index]} start={item.start} />

@@ -41,7 +41,8 @@ function Referral({ profile, code }: { profile: AppUser; code: string }) {
       <section className="referral__card">
         <Icon name="gift" size={44} color="var(--m-brand)" />
         <p className="referral__title">Invitez vos proches sur Mavendi</p>
-        <p className="referral__code" aria-label={`Votre code : ${code}`}>
+        <p className="referral__code">
+          <span className="m-visually-hidden">Votre code : </span>
           {code.slice(0, half)}
           <wbr />
           {code.slice(half)}
