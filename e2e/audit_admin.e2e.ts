@@ -13,6 +13,7 @@ const app = useApp();
 const depot = supplierOf({ id: 'depot', name: 'Dépôt Kinshasa Gros & Détail', managerName: 'Jean Mbala', managerPhone: '+243811111111', communes: ['Limete', 'Masina'], isVerified: true });
 const matete = supplierOf({ id: 'matete', name: 'Marché Matete', status: 'suspended', communes: ['Matete'] });
 const riz = productOf({ id: 'riz', title: 'Riz parfumé long grain de Thaïlande', unit: 'Sac 25 kg', mavendiPrice: 84000, marketPrice: 98000, stock: 4, supplierId: 'depot', supplierName: depot.name, wholesale: wholesaleOf(5, [[5, 80000]]) });
+const pondu = productOf({ id: 'pondu', title: 'Pondu', unit: 'Botte', mavendiPrice: 2500, marketPrice: 3000, supplierId: 'matete', supplierName: matete.name, isActive: false });
 const line = orderItemOf({ productId: riz.id, productTitle: riz.title, unit: riz.unit, mavendiPrice: riz.mavendiPrice, marketPrice: riz.marketPrice, qty: 2 });
 const order = (id: string, customerName: string, status: OrderStatus) =>
   orderOf({ id, customerName, status, supplierId: 'depot', supplierName: depot.name, items: [line], subtotal: 168000, deliveryFee: 2000, total: 170000, commune: 'Gombe' }).toFirestore();
@@ -34,6 +35,7 @@ describe("the administrator's desk passes the accessibility audit", () => {
       ...supplierDocuments(matete),
       'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: depot.name },
       'products/riz': riz.toFirestore(),
+      'products/pondu': pondu.toFirestore(),
       'orders/o1': order('o1', 'Marie-Thérèse Mukendi', OrderStatus.pending),
       'orders/o2': order('o2', 'Jean-Pierre Mbala', OrderStatus.confirmed),
       'delivery_zones/gombe': { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 },
@@ -80,7 +82,7 @@ describe("the administrator's desk passes the accessibility audit", () => {
     const catalogue = tab(page, 'Catalogue');
     await catalogue.getByText(riz.title).waitFor();
     await look(page, 'admin-catalogue');
-    await catalogue.getByRole('button', { name: 'Modifier' }).first().click();
+    await catalogue.locator('.admin-product', { hasText: riz.title }).getByRole('button', { name: 'Modifier' }).click();
     await page.getByRole('dialog', { name: 'Modifier le produit' }).getByText('Paliers dégressifs').waitFor();
     await look(page, 'admin-product-edit');
     await page.keyboard.press('Escape');

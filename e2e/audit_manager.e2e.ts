@@ -14,13 +14,15 @@ const DEPOT = { name: 'Dépôt Kinshasa Gros & Détail', status: 'active', isVer
 const riz = productOf({ id: 'riz', title: 'Riz parfumé long grain de Thaïlande', unit: 'Sac 25 kg', marketPrice: 98000, mavendiPrice: 84000, stock: 3, supplierId: 'depot-kin', supplierName: DEPOT.name });
 const sucre = productOf({ id: 'sucre', title: 'Sucre blanc cristallisé', unit: 'Sac 50 kg', marketPrice: 185000, mavendiPrice: 0, wholesale: wholesaleOf(5, [[5, 162000], [20, 158000]], 'Sac'), supplierId: 'depot-kin', supplierName: DEPOT.name });
 
+const ecorce = productOf({ id: 'ecorce', title: 'Écorce', unit: 'Sachet', mavendiPrice: 800, marketPrice: 1000, isActive: false, supplierId: 'depot-kin', supplierName: DEPOT.name });
+
 const nav = (page: Page, label: string) => page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: label });
 const section = (page: Page, label: string) => page.locator(`[data-route="/shell"] section[aria-label="${label}"]`);
 
 describe("the supplier manager's desk passes the accessibility audit", () => {
   it('its orders, products and profile, with the price question, the hand-over question and the product sheet open', async () => {
     const { faults, look } = auditor();
-    await writeCatalogue(app.firestore, { products: [riz, sucre], suppliers: { 'depot-kin': DEPOT }, zones: { gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 } } });
+    await writeCatalogue(app.firestore, { products: [riz, sucre, ecorce], suppliers: { 'depot-kin': DEPOT }, zones: { gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 } } });
     const line = (price: number) => orderItemOf({ productId: riz.id, productTitle: riz.title, unit: riz.unit, mavendiPrice: price, marketPrice: riz.marketPrice, qty: 2 });
     const fields = { supplierId: 'depot-kin', supplierName: DEPOT.name, commune: 'Gombe', deliveryFee: 2000 };
     await Promise.all([

@@ -213,8 +213,8 @@ describe('cart drawer', () => {
     await drawer.waitFor();
     const lines = drawer.getByRole('listitem');
     expect(await lines.evaluateAll((items) => items.map((item) => item.textContent))).toEqual([
-      'Riz Blanc PremiumSac 25 kg132000 FC',
-      'Sucre en grosSac 50 kg10120000 FC',
+      'Riz Blanc PremiumSac 25 kgQuantité :132000 FC',
+      'Sucre en grosSac 50 kgQuantité :10120000 FC',
     ]);
     await lines.first().getByRole('button', { name: 'Ajouter un article' }).click();
     expect(await lines.first().locator('.cart-drawer__line-total').textContent()).toBe('64000 FC');

@@ -398,15 +398,15 @@ function PageFrame({ entry, isCurrent, animate, fallback }: { entry: StackEntry;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `attempt` is what asks for a new build
   const content = useMemo(() => entry.route.build(), [entry, attempt]);
   const classes = ['m-page', entering && 'm-page--entering', settling && 'm-page--settling', !isCurrent && 'm-page--covered'].filter(Boolean).join(' ');
-  const frame = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLElement>(null);
   useAnnouncedPage(frame, entry, isCurrent);
   return (
     <PageContext.Provider value={info}>
       <PageKeyContext.Provider value={entry.key}>
-        <div
+        {/* Each page is the main part of the document while on top; those beneath are hidden from all. */}
+        <main
           ref={frame}
           className={classes}
-          role={isCurrent ? 'main' : undefined}
           data-route={info.name}
           inert={!isCurrent}
           aria-hidden={!isCurrent || undefined}
@@ -415,7 +415,7 @@ function PageFrame({ entry, isCurrent, animate, fallback }: { entry: StackEntry;
           <ScreenErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)} onBack={animate ? () => navigator.pop() : undefined}>
             <Suspense fallback={fallback}>{content}</Suspense>
           </ScreenErrorBoundary>
-        </div>
+        </main>
       </PageKeyContext.Provider>
     </PageContext.Provider>
   );
@@ -441,7 +441,7 @@ function pageName(page: Element): string | null {
  * has the focus; shown again when the page above it closes, it gives the focus back to what
  * had it when that page opened (its heading, when that is gone).
  */
-function useAnnouncedPage(frame: RefObject<HTMLDivElement | null>, entry: StackEntry, isCurrent: boolean): void {
+function useAnnouncedPage(frame: RefObject<HTMLElement | null>, entry: StackEntry, isCurrent: boolean): void {
   useEffect(() => {
     const page = frame.current;
     if (!isCurrent || !page) return;
