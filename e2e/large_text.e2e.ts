@@ -8,7 +8,7 @@ import { openManager, openWithSession, phoneAccount, saveProfile } from './accou
 import { cutTexts } from './audit';
 import { homeCard, homeTab, keepCartOnPhone, writeCatalogue } from './catalogue';
 import { SMALL_PHONE, useApp } from './harness';
-import { screenAtRest } from './layout';
+import { layoutFaults, screenAtRest } from './layout';
 
 const app = useApp();
 
@@ -37,7 +37,8 @@ async function setTextScale(page: Page, scale: number): Promise<void> {
 /**
  * Looks at the screen as it stands at the normal, 1.5 × and 2 × text sizes on a 360 × 740 phone,
  * photographing each (`text-{name}@{scale}x`), then at the normal size on a 320 px wide phone:
- * what is cut at 2 × or at 320 px is noted under the screen's name.
+ * what is cut at 2 × or at 320 px (a text, or a control: `layoutFaults`) is noted under the
+ * screen's name.
  */
 function looker(faults: Record<string, string[]>) {
   return async (page: Page, name: string) => {
@@ -46,12 +47,12 @@ function looker(faults: Record<string, string[]>) {
       await setTextScale(page, scale);
       await screenAtRest(page);
       await app.screenshot(page, `text-${name}@${scale}x`);
-      if (scale === 2) for (const fault of await cutTexts(page)) found.add(`at 2×: ${fault}`);
+      if (scale === 2) for (const fault of [...(await cutTexts(page)), ...(await layoutFaults(page))]) found.add(`at 2×: ${fault}`);
     }
     await setTextScale(page, 1);
     await page.setViewportSize({ width: 320, height: SMALL_PHONE.height });
     await screenAtRest(page);
-    for (const fault of await cutTexts(page)) found.add(`at 320 px: ${fault}`);
+    for (const fault of [...(await cutTexts(page)), ...(await layoutFaults(page))]) found.add(`at 320 px: ${fault}`);
     await page.setViewportSize(SMALL_PHONE);
     await screenAtRest(page);
     if (found.size > 0) faults[name] = [...found];
@@ -100,6 +101,48 @@ describe('nothing a user needs is cut at twice the text size or on a 320 px scre
     await page.goto(`${app.baseUrl}/shared-cart`);
     await route(page, '/shared-cart').getByRole('button', { name: 'Passer commande' }).waitFor();
     await look(page, 'family-cart');
+
+    expect(faults).toEqual({});
+  }, 180_000);
+
+  it("on the customer's other pages: profile and what it opens, tracking, rating, sign-in", async () => {
+    const faults: Record<string, string[]> = {};
+    const look = looker(faults);
+    await writeCatalogue(app.firestore, { products: [braise, farineGros], suppliers: SUPPLIERS, zones: ZONES });
+    const account = await phoneAccount(app);
+    await saveProfile(app, account, { username: 'Marie-Thérèse Mukendi Kabongo', referralCode: 'WMWMWM' });
+    const items = [orderItemOf({ productId: braise.id, productTitle: braise.title, unit: braise.unit, mavendiPrice: 84000, qty: 12 })];
+    const order = orderOf({
+      id: 'o1', userId: account.uid, customerName: 'Marie-Thérèse Mukendi Kabongo', commune: 'Mont-Ngafula', supplierId: 'depot', supplierName: DEPOT,
+      items, subtotal: 1_008_000, deliveryFee: 4500, total: 1_012_500, status: OrderStatus.inTransit, driverName: 'Jean-Pierre Mbala Nsimba',
+    });
+    await setDoc(doc(app.firestore, 'orders', 'o1'), order.toFirestore());
+    await setDoc(doc(app.firestore, 'users', account.uid, 'baskets', 'b1'), { name: 'Panier de la semaine de la famille Kabongo', items: [{ productId: braise.id, qty: 3 }], createdAt: Timestamp.now() });
+    await setDoc(doc(app.firestore, 'users', account.uid, 'favorites', farineGros.id), { productId: farineGros.id, lastKnownPrice: 990_000, createdAt: Timestamp.now() });
+    const { page } = await openWithSession(app, account, '/shell', undefined, { viewport: SMALL_PHONE });
+
+    await nav(page, 'Profil').click();
+    await page.getByRole('region', { name: 'Profil' }).getByText('Marie-Thérèse Mukendi Kabongo').waitFor();
+    await look(page, 'profile');
+    for (const [path, name, ready] of [
+      ['/my-orders', 'history', 'article(s)'],
+      ['/my-baskets', 'baskets', 'Panier de la semaine'],
+      ['/my-favorites', 'favorites', farineGros.title],
+      ['/referral', 'referral', 'Filleuls inscrits'],
+      ['/suivi-livraison', 'tracking', 'Jean-Pierre Mbala Nsimba'],
+      ['/help-center', 'help', 'Comment passer une commande'],
+    ] as const) {
+      await page.goto(`${app.baseUrl}${path}`);
+      await route(page, path).getByText(ready, { exact: false }).first().waitFor();
+      await look(page, name);
+    }
+    await page.goto(`${app.baseUrl}/rating`);
+    await route(page, '/rating').getByText('Votre avis compte !').waitFor();
+    await look(page, 'rating');
+
+    const visitor = (await app.open({ onboardingSeen: true, path: '/login', viewport: SMALL_PHONE })).page;
+    await route(visitor, '/login').getByLabel('Numéro de téléphone').waitFor();
+    await look(visitor, 'login');
 
     expect(faults).toEqual({});
   }, 180_000);
