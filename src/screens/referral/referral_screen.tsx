@@ -43,9 +43,11 @@ function Referral({ profile, code }: { profile: AppUser; code: string }) {
         <p className="referral__title">Invitez vos proches sur Mavendi</p>
         <p className="referral__code">
           <span className="m-visually-hidden">Votre code : </span>
-          {code.slice(0, half)}
-          <wbr />
-          {code.slice(half)}
+          <span>
+            {code.slice(0, half)}
+            <wbr />
+            {code.slice(half)}
+          </span>
         </p>
         <MButton label="Partager mon code" icon={<Icon name="share" size={20} />} onPressed={() => void share()} />
       </section>
