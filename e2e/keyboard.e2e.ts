@@ -78,8 +78,16 @@ describe('dialogs, sheets and the cart drawer give the focus back to the control
     const pick = family.getByRole('button', { name: 'Ajouter un produit' });
     await pick.waitFor();
     Object.assign(faults, await roundTrips(page, [['pick a product', pick, dialog(page, 'Ajouter un produit')]]));
-
     expect(faults).toEqual({});
+
+    // Answered, a dialog whose control went with the answer gives the focus to the page's heading.
+    await page.goto(`${app.baseUrl}/cart`);
+    await route(page, '/cart').getByRole('button', { name: 'Vider' }).focus();
+    await page.keyboard.press('Enter');
+    await dialog(page, 'Vider le panier').getByRole('button', { name: 'Vider' }).focus();
+    await page.keyboard.press('Enter');
+    await route(page, '/cart').getByText('Votre panier est vide').waitFor();
+    expect(await focused(page)).toBe('h1.m-top-bar__title "Votre panier"');
   });
 
   it("on the manager's and the administrator's desks", async () => {

@@ -25,13 +25,17 @@ export function useModal(ref: RefObject<HTMLDialogElement | null>, open = true, 
     }
     return () => {
       if (dialog.open) dialog.close();
-      const focused = document.activeElement;
-      if (focused !== null && focused !== document.body && !dialog.contains(focused)) return;
-      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
-      else {
-        const heading = page && pageHeading(page);
-        if (heading) focusHeading(heading);
-      }
+      // Once the change that closed it is all in the page: the opener may have gone with it (the
+      // cart emptied takes its "Vider" away).
+      queueMicrotask(() => {
+        const focused = document.activeElement;
+        if (focused !== null && focused !== document.body && !dialog.contains(focused)) return;
+        if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+        else {
+          const heading = page && pageHeading(page);
+          if (heading) focusHeading(heading);
+        }
+      });
     };
   }, [open, ref]);
 }
