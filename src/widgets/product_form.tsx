@@ -226,7 +226,7 @@ function Choice({ label, value, onChange, children }: { label: string; value: st
         <select id={id} className="m-field__input" value={value} onChange={(event) => onChange(event.target.value)}>
           {children}
         </select>
-        <label className="m-field__label product-form__choice-label" htmlFor={id}>
+        <label className="m-field__label" htmlFor={id}>
           {label}
         </label>
       </div>

@@ -7,6 +7,7 @@ import { useActionContext } from '../../providers/action_context';
 import { TEXT_RULES, typedLine } from '../../utils/typed_text';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
+import { moveAmongRadios, radioTabIndex } from '../../widgets/radio_keys';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { locate } from './locate';
@@ -106,16 +107,23 @@ export function ProfileSetupScreen() {
         {locationError !== null && <FieldError text={locationError} />}
 
         <h2 className="profile-setup__label">Devise préférée</h2>
-        <div className="profile-setup__chips" role="radiogroup" aria-label="Devise préférée">
-          {CURRENCIES.map((value) => (
-            <Puce key={value.name} label={value.label} selected={currency === value} withCheck onTap={() => setCurrency(value)} />
+        <div className="profile-setup__chips" role="radiogroup" aria-label="Devise préférée" onKeyDown={moveAmongRadios}>
+          {CURRENCIES.map((value, index) => (
+            <Puce
+              key={value.name}
+              label={value.label}
+              selected={currency === value}
+              tabIndex={radioTabIndex(index, CURRENCIES.indexOf(currency))}
+              withCheck
+              onTap={() => setCurrency(value)}
+            />
           ))}
         </div>
 
         <h2 className="profile-setup__label">Langue</h2>
-        <div className="profile-setup__chips" role="radiogroup" aria-label="Langue">
-          {LANGUAGES.map((value) => (
-            <Puce key={value.name} label={value.label} selected={locale === value} onTap={() => setLocale(value)} />
+        <div className="profile-setup__chips" role="radiogroup" aria-label="Langue" onKeyDown={moveAmongRadios}>
+          {LANGUAGES.map((value, index) => (
+            <Puce key={value.name} label={value.label} selected={locale === value} tabIndex={radioTabIndex(index, LANGUAGES.indexOf(locale))} onTap={() => setLocale(value)} />
           ))}
         </div>
 
@@ -199,12 +207,13 @@ function TuileLocalisation({ locating, located, label, onTap }: { locating: bool
   );
 }
 
-function Puce({ label, selected, withCheck = false, onTap }: { label: string; selected: boolean; withCheck?: boolean; onTap: () => void }) {
+function Puce({ label, selected, tabIndex, withCheck = false, onTap }: { label: string; selected: boolean; tabIndex: number; withCheck?: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
+      tabIndex={tabIndex}
       className={selected ? 'profile-setup__chip profile-setup__chip--selected' : 'profile-setup__chip'}
       onClick={onTap}
     >

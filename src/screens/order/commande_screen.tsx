@@ -9,6 +9,7 @@ import { groupCartBySupplier } from '../../utils/cart_grouping';
 import { dottedFc, plainFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
+import { moveAmongRadios, radioTabIndex } from '../../widgets/radio_keys';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { ChoiceCard } from './choice_card';
@@ -117,11 +118,12 @@ export function CommandeScreen() {
           </div>
         )}
         {zones.status === 'data' && (
-          <div role="radiogroup" aria-label="Commune de livraison" className="commande__choices">
-            {activeZones.map((candidate) => (
+          <div role="radiogroup" aria-label="Commune de livraison" className="commande__choices" onKeyDown={moveAmongRadios}>
+            {activeZones.map((candidate, index) => (
               <ChoiceCard
                 key={candidate.id}
                 selected={candidate.id === zone?.id}
+                tabIndex={radioTabIndex(index, zone === null ? -1 : activeZones.indexOf(zone))}
                 onSelect={() => setZoneId(candidate.id)}
                 title={candidate.commune}
                 subtitle={`~${candidate.estimatedMinutes} min`}
@@ -132,11 +134,12 @@ export function CommandeScreen() {
         )}
 
         <SectionTitle>Mode de paiement</SectionTitle>
-        <div role="radiogroup" aria-label="Mode de paiement" className="commande__choices">
-          {PAY_OPTIONS.map((option) => (
+        <div role="radiogroup" aria-label="Mode de paiement" className="commande__choices" onKeyDown={moveAmongRadios}>
+          {PAY_OPTIONS.map((option, index) => (
             <ChoiceCard
               key={option.method.name}
               selected={option.method === payment}
+              tabIndex={radioTabIndex(index, PAY_OPTIONS.findIndex((choice) => choice.method === payment))}
               onSelect={() => setPayment(option.method)}
               leading={
                 <span className="commande__pay-icon">
