@@ -9,7 +9,7 @@ import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { HandOverDialog } from '../../widgets/hand_over_dialog';
 import { StatusChip } from '../../widgets/status_chip';
-import { telLink } from '../delivery/tel_link';
+import { telLink } from '../../utils/tel_link';
 
 /**
  * One delivery: who, where, the number to call, what to collect in cash, and, on the way,

@@ -7,7 +7,7 @@ import { sharedCartProductsProvider } from '../../providers/shared_cart_provider
 import { Fab } from '../../widgets/fab';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
-import { CatalogueError } from '../home/product_grid';
+import { CatalogueError } from '../../widgets/product_grid';
 import { PickProductSheet } from './pick_product_sheet';
 import { SharedCartHeader } from './shared_cart_header';
 import { SharedItemTile } from './shared_item_tile';

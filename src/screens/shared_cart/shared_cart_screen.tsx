@@ -5,7 +5,7 @@ import { userProfileProvider } from '../../providers/auth_provider';
 import { sharedCartProvider } from '../../providers/shared_cart_provider';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
-import { CatalogueError } from '../home/product_grid';
+import { CatalogueError } from '../../widgets/product_grid';
 import { ActiveCart } from './active_cart';
 import { NoActiveCart } from './no_active_cart';
 import './shared_cart_screen.css';

@@ -10,7 +10,7 @@ import { assetUrl } from '../../utils/asset_url';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { TextField } from '../../widgets/text_field';
-import { useLeave } from './use_leave';
+import { useLeave } from '../../widgets/use_leave';
 
 /** The four profile fields the manager edits, as typed. */
 interface OwnFields {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { signOutToShell } from '../../providers/account_actions';
-import { useActionContext } from '../../providers/action_context';
+import { signOutToShell } from '../providers/account_actions';
+import { useActionContext } from '../providers/action_context';
 
 /** The back-office's "Se déconnecter": busy while signing out, then the customer shell alone. */
 export function useLeave(): { leaving: boolean; leave: () => void } {
