@@ -30,7 +30,7 @@ function keysListedAfter(anchor: string): string[] {
 describe('the key lists of firestore.rules are those of the records', () => {
   it.each<[string, string, readonly string[]]>([
     ['a product, with its search keys and the order line its stock was last lowered for', 'function productKeys()', [...Product.keys, 'searchKeys', 'lastOrderId', 'lastOrderLine']],
-    ["a product's wholesale terms", 'function isWholesale(', Object.keys(WholesalePricing.disabled.toMap())],
+    ["a product's wholesale terms", 'function isWholesale(', WholesalePricing.keys],
     ['an order', 'function orderKeys()', MavendiOrder.keys],
     ['an order line', 'function isOrderLine(', OrderItem.keys],
     ["a profile, with the phone's push token", 'function isProfile(', [...AppUser.keys, 'fcmToken']],
