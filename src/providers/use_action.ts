@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useActionContext, type ActionContext } from './action_context';
 
 /** How a screen runs one action: the start, whether it runs, and what it gave the screen to show. */
@@ -53,8 +53,9 @@ export function useActionIn<A extends unknown[], T>(
   const [message, setMessage] = useState<string | null>(null);
   const running = useRef(false);
   const mounted = useRef(false);
+  // What the last render gave, for a start from any tap after it.
   const latest = useRef({ action, options });
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = { action, options };
   });
   useEffect(() => {
