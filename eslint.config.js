@@ -30,7 +30,7 @@ const TOP = 'src/@(main|mavendi_app|app_router).tsx';
 // Packages a part must not use, by the folder they resolve to.
 const REACT = { from: ['node_modules/react', 'node_modules/react-dom'], message: 'This part knows nothing of the screen toolkit.' };
 const JOTAI = { from: ['node_modules/jotai'], message: 'This part knows nothing of the shared state.' };
-const FIREBASE = { from: ['node_modules/firebase', 'node_modules/@firebase'], message: 'Only the services, the store\'s opening and the platform adapters use the store\'s code.' };
+const FIREBASE = { from: ['node_modules/firebase', 'node_modules/@firebase'], message: 'This part reaches the store only through the providers.' };
 const PACKAGES_REFUSED = {
   config: [REACT, JOTAI, FIREBASE],
   theme: [REACT, JOTAI, FIREBASE],
