@@ -1,9 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef } from 'react';
-import { type Product } from '../../models/product';
-import { SPACE_SCALE } from '../../theme/design_tokens';
-import { ProductCard } from '../../widgets/product_card';
-import { useHauteurTuile } from '../../widgets/tile_height';
+import { type Product } from '../models/product';
+import { SPACE_SCALE } from '../theme/design_tokens';
+import { ProductCard } from './product_card';
+import { useHauteurTuile } from './tile_height';
 import './product_grid.css';
 
 /** Space between cells, both ways, and above and below the grid. */
