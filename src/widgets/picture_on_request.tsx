@@ -1,19 +1,13 @@
+import { useAtom } from 'jotai';
+import { type ReactElement } from 'react';
 import { type Product } from '../models/product';
-import { Icon, type IconName } from './icons';
+import { pictureOnRequestProvider } from '../providers/data_saver_provider';
+import { categoryIcon } from './category_icon';
+import { Icon } from './icons';
 import './picture_on_request.css';
 
-/** The drawn icon of each category, as the categories menu shows it. */
-const CATEGORY_ICONS: Readonly<Record<string, IconName>> = {
-  epicerie: 'riceBowl',
-  frais: 'leaf',
-  packs: 'basket',
-  malewa: 'restaurant',
-};
-
-export const categoryIcon = (category: string): IconName => CATEGORY_ICONS[category] ?? 'bag';
-
 /** In place of a product's picture while the app saves data: its category's icon, which shows the picture when tapped. */
-export function PictureOnRequest({ product, onShow }: { product: Product; onShow: () => void }) {
+function PictureOnRequest({ product, onShow }: { product: Product; onShow: () => void }) {
   return (
     <button type="button" className="picture-on-request" aria-label={`Voir la photo : ${product.title}`} onClick={onShow}>
       <Icon name={categoryIcon(product.category)} size={32} />
@@ -22,4 +16,10 @@ export function PictureOnRequest({ product, onShow }: { product: Product; onShow
       </span>
     </button>
   );
+}
+
+/** While the app saves data and the product's picture was not asked for, what stands in its place; else null. */
+export function useHeldBackPicture(product: Product): ReactElement | null {
+  const [onRequest, show] = useAtom(pictureOnRequestProvider(product.id));
+  return onRequest ? <PictureOnRequest product={product} onShow={show} /> : null;
 }

@@ -1,10 +1,9 @@
-import { useAtom, useAtomValue } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { priceDrop } from '../models/favorite';
 import { type Product } from '../models/product';
 import { useActionContext } from '../providers/action_context';
 import { cartLineProvider, cartProvider } from '../providers/cart_provider';
-import { pictureOnRequestProvider } from '../providers/data_saver_provider';
 import { toggleFavourite } from '../providers/favorite_actions';
 import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favorite_provider';
 import { supplierSellsProvider } from '../providers/supplier_provider';
@@ -12,8 +11,8 @@ import { assetUrl } from '../utils/asset_url';
 import { dottedFc, groupedFc } from '../utils/format';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
-import { PictureOnRequest } from './picture_on_request';
-import { QtyRow, stepperLimit } from './qty_row';
+import { useHeldBackPicture } from './picture_on_request';
+import { QtyRow, stepLabels, stepperLimit } from './qty_row';
 import { Spinner } from './spinner';
 import { hauteurTuile } from './tile_height';
 import './product_card.css';
@@ -94,8 +93,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
             className="product-card__stepper"
             quantity={line.quantity}
             {...stepperLimit(line.product)}
-            minusLabel={`Retirer un ${product.title}`}
-            plusLabel={`Ajouter un ${product.title}`}
+            {...stepLabels(product.title)}
             onMinus={() => cart.decrement(product.id)}
             onPlus={() => cart.increment(product.id)}
           />
@@ -118,8 +116,8 @@ ProductCard.hauteurTuile = hauteurTuile;
  * data, its category's icon until it is asked for.
  */
 export function ProductPicture({ product, spinnerSize }: { product: Product; spinnerSize: number }) {
-  const [onRequest, show] = useAtom(pictureOnRequestProvider(product.id));
-  if (onRequest) return <PictureOnRequest product={product} onShow={show} />;
+  const heldBack = useHeldBackPicture(product);
+  if (heldBack) return heldBack;
   if (product.imageUrl === '') return <img className="product-picture" src={assetUrl(product.imageAsset)} alt="" />;
   return <NetworkPicture key={product.imageUrl} url={product.imageUrl} fallback={product.imageAsset} spinnerSize={spinnerSize} />;
 }

@@ -38,8 +38,9 @@ export function RevenueChart({ days, lastDay }: { days: readonly DayRevenue[]; l
           <span>{shortDay(days[days.length - 1].day)}</span>
         </p>
       )}
-      {/* A table takes the width its cells need, whatever it is given: the box around it hides it. */}
-      <div className="admin-books__for-readers m-visually-hidden">
+      {/* The chart's figures, for assistive technology. A table takes the width its cells need
+          whatever it is given: the box around it hides it. */}
+      <div className="m-visually-hidden">
         <table>
           <thead>
             <tr>

@@ -1,23 +1,16 @@
 import { startOfMonth } from 'date-fns';
 import { useState } from 'react';
-import { useActionContext } from '../../providers/action_context';
 import { exportOrders, MAX_EXPORT_DAYS } from '../../providers/admin_books_actions';
+import { useAction } from '../../providers/use_action';
 import { dayKeyOf } from '../../utils/order_books';
 import { MButton } from '../../widgets/m_button';
 import { TextField } from '../../widgets/text_field';
 
 /** The export of a period's orders as a spreadsheet file, made on the phone; offered first for the month up to the day shown as it opens. */
 export function BooksExport({ day }: { day: Date }) {
-  const context = useActionContext();
   const [firstDay, setFirstDay] = useState(() => dayKeyOf(startOfMonth(day)));
   const [lastDay, setLastDay] = useState(() => dayKeyOf(day));
-  const [busy, setBusy] = useState(false);
-
-  async function run() {
-    setBusy(true);
-    await exportOrders(context, { firstDay, lastDay });
-    if (context.isShown) setBusy(false);
-  }
+  const exporting = useAction(exportOrders);
 
   return (
     <section className="m-card admin-books__card" aria-labelledby="books-export">
@@ -29,7 +22,7 @@ export function BooksExport({ day }: { day: Date }) {
         <TextField label="Premier jour" type="date" value={firstDay} onChange={setFirstDay} required />
         <TextField label="Dernier jour" type="date" value={lastDay} onChange={setLastDay} required />
       </div>
-      <MButton label="Exporter en CSV" loading={busy} onPressed={() => void run()} />
+      <MButton label="Exporter en CSV" loading={exporting.pending} onPressed={() => exporting.run({ firstDay, lastDay })} />
     </section>
   );
 }

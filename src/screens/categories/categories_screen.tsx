@@ -2,6 +2,7 @@ import { useSetAtom } from 'jotai';
 import { PRODUCT_CATEGORIES } from '../../models/categories';
 import { useActionContext } from '../../providers/action_context';
 import { selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
+import { categoryIcon } from '../../widgets/category_icon';
 import { Icon, type IconName } from '../../widgets/icons';
 import { TopBar } from '../../widgets/top_bar';
 import './categories_screen.css';
@@ -13,15 +14,19 @@ interface CategoryTile {
   readonly colour: string;
 }
 
-const LOOKS: Readonly<Record<string, { readonly icon: IconName; readonly colour: string }>> = {
-  epicerie: { icon: 'riceBowl', colour: '#E9F7F2' },
-  frais: { icon: 'leaf', colour: '#EAF3DE' },
-  packs: { icon: 'basket', colour: '#FFF3D9' },
-  malewa: { icon: 'restaurant', colour: '#EEEDFE' },
+const COLOURS: Readonly<Record<string, string>> = {
+  epicerie: '#E9F7F2',
+  frais: '#EAF3DE',
+  packs: '#FFF3D9',
+  malewa: '#EEEDFE',
 };
 
 /** The menu's categories, in their order ("tout" has no tile). */
-export const CATEGORY_TILES: readonly CategoryTile[] = PRODUCT_CATEGORIES.map((category) => ({ ...category, ...LOOKS[category.id] }));
+export const CATEGORY_TILES: readonly CategoryTile[] = PRODUCT_CATEGORIES.map((category) => ({
+  ...category,
+  icon: categoryIcon(category.id),
+  colour: COLOURS[category.id],
+}));
 
 /** The category menu: a tile chooses its category and opens a shell on its home tab above this page. */
 export function CategoriesScreen() {
