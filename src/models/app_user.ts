@@ -2,31 +2,14 @@ import { type DocumentData, type GeoPoint, type Timestamp } from 'firebase/fires
 import {
   fieldsOf,
   readEnum,
-  readOptionalGeoPoint,
   readOptionalString,
   readString,
-  readTimestamp,
   type DocumentLike,
 } from './document';
+import { readOptionalGeoPoint, readTimestamp } from './store_values';
+import { UserRole } from './user_role';
 
-/** What a person may do. Stored by name; `values` is the order of the administrator's role list. */
-export class UserRole {
-  static readonly client = new UserRole('client');
-  static readonly admin = new UserRole('admin');
-  static readonly livreur = new UserRole('livreur');
-  static readonly grossiste = new UserRole('grossiste');
-
-  static readonly values: readonly UserRole[] = Object.freeze([
-    UserRole.client,
-    UserRole.admin,
-    UserRole.livreur,
-    UserRole.grossiste,
-  ]);
-
-  private constructor(readonly name: string) {
-    Object.freeze(this);
-  }
-}
+export { UserRole } from './user_role';
 
 /** The language chosen at profile set-up. Stored by name. */
 export class AppLocale {

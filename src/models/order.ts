@@ -7,16 +7,14 @@ import {
   readEnum,
   readInt,
   readList,
-  readOptionalGeoPoint,
   readOptionalReal,
   readOptionalString,
-  readOptionalTimestamp,
   readRequiredInt,
   readRequiredString,
   readString,
-  readTimestamp,
   type DocumentLike,
 } from './document';
+import { readOptionalGeoPoint, readOptionalTimestamp, readTimestamp } from './store_values';
 import { HOUSE_SUPPLIER_ID, HOUSE_SUPPLIER_NAME } from './product';
 
 /** Where an order stands. Stored by name; the order of `values` is the order of the steps. */

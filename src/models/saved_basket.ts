@@ -1,5 +1,6 @@
 import { type DocumentData, type Timestamp } from 'firebase/firestore';
-import { elementMap, fieldsOf, readInt, readList, readRequiredString, readString, readTimestamp, type DocumentLike } from './document';
+import { elementMap, fieldsOf, readInt, readList, readRequiredString, readString, type DocumentLike } from './document';
+import { readTimestamp } from './store_values';
 
 /** One saved line: a product id and a quantity. */
 export class SavedBasketItem {

@@ -5,10 +5,10 @@ import {
   readRequiredInt,
   readString,
   readStringList,
-  readTimestamp,
   within,
   type DocumentLike,
 } from './document';
+import { readTimestamp } from './store_values';
 import { isLineQty } from './limits';
 
 export interface SharedCartFields {

@@ -2,21 +2,15 @@ import { type DocumentData, type GeoPoint, type Timestamp } from 'firebase/fires
 import {
   fieldsOf,
   readBool,
-  readOptionalGeoPoint,
   readString,
   readStringList,
-  readTimestamp,
   type DocumentLike,
 } from './document';
+import { readOptionalGeoPoint, readTimestamp } from './store_values';
 import { SupplierManager } from './supplier_manager';
+import { DEFAULT_SUPPLIER_LOGO, isOfferedSupplier, SupplierStatus, type SupplierTile } from './supplier_tile';
 
-/** The stored status texts; only "active" offers the supplier, any other text counts as not active. */
-export const SupplierStatus = {
-  active: 'active',
-  suspended: 'suspended',
-} as const;
-
-export const DEFAULT_SUPPLIER_LOGO = 'assets/images/logo_mark.png';
+export { DEFAULT_SUPPLIER_LOGO, SupplierStatus } from './supplier_tile';
 
 export interface SupplierFields {
   readonly id: string;
@@ -37,7 +31,7 @@ export interface SupplierFields {
 }
 
 /** An enterprise selling through the marketplace, stored in "suppliers" under its id. */
-export class Supplier implements SupplierFields {
+export class Supplier implements SupplierFields, SupplierTile {
   readonly id: string;
   readonly name: string;
   readonly description: string;
@@ -133,6 +127,6 @@ export class Supplier implements SupplierFields {
 
   /** Offered to customers: the status is exactly "active". */
   get isActive(): boolean {
-    return this.status === SupplierStatus.active;
+    return isOfferedSupplier(this);
   }
 }

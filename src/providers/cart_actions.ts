@@ -3,7 +3,7 @@ import { type Product } from '../models/product';
 import { formatGrouped } from '../utils/format';
 import { type ActionContext } from './action_context';
 import { cartProvider } from './cart_provider';
-import { productServiceProvider } from './product_provider';
+import { productServiceProvider } from './product_service_provider';
 
 /** A line to put back into the cart: a past order's line or a saved basket's. */
 export interface LineToRefill {

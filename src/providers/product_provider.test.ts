@@ -5,13 +5,8 @@ import { type Product } from '../models/product';
 import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { type AsyncValue } from './async_value';
-import {
-  activeProductsOf,
-  filterProducts,
-  filteredProductsProvider,
-  productsBySupplierProvider,
-  searchableProducts,
-} from './product_provider';
+import { filterProducts, filteredProductsProvider, searchableProducts } from './product_provider';
+import { activeProductsOf, productsBySupplierProvider } from './product_service_provider';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
 
 describe('filterProducts', () => {

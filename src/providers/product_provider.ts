@@ -1,51 +1,14 @@
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
+import { ALL_CATEGORIES } from '../models/categories';
 import { type Product } from '../models/product';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
-import { ProductService } from '../services/product_service';
-import { data, failure, family, loading, mapAsync, notifierProvider, streamProvider, type AsyncValue } from './async_value';
-import { CataloguePages } from './catalogue_pages';
+import { family, mapAsync, notifierProvider } from './async_value';
+import { CataloguePages, PAGE_SIZES, type ListenPage } from './catalogue_pages';
 import { catalogueSnapshotProvider, keptProductsOf } from './catalogue_snapshot_provider';
-import { storeWaitProvider } from './store_wait_provider';
+import { firstStretchProducts } from './first_stretch_provider';
+import { storeCodeOnceOpen } from './store_code';
 import { stripSuppliersProvider } from './supplier_provider';
-import { firestoreProvider } from './store_provider';
 import { foldForSearch, searchKeyOf } from '../utils/search_text';
-
-export const productServiceProvider = atom((get) => new ProductService(get(firestoreProvider), get(storeWaitProvider)));
-
-/** One product by its id, live, active or not; null while it does not exist. */
-export const productByIdProvider = family((productId: string) =>
-  streamProvider<Product | null>((get, next, fail) => get(productServiceProvider).watchProduct(productId, next, fail)),
-);
-
-/**
- * The active products with these ids, live, in the order of `ids`: each is followed on its own
- * (`productByIdProvider`), so a handful of products never listens to the whole catalogue.
- * Loading while any of them is; a product deactivated, deleted or whose document cannot be read
- * is left out; a failure only when every one of them failed.
- */
-export function activeProductsOf(get: Getter, ids: Iterable<string>): AsyncValue<Product[]> {
-  const products: Product[] = [];
-  let failed: AsyncValue<never> | null = null;
-  let answered = 0;
-  let pending = false;
-  for (const id of ids) {
-    const product = get(productByIdProvider(id));
-    if (product.status === 'loading') pending = true;
-    else if (product.status === 'error') failed ??= failure(product.error);
-    else {
-      answered++;
-      if (product.value?.isActive) products.push(product.value);
-    }
-  }
-  if (pending) return loading();
-  if (failed !== null && answered === 0) return failed;
-  return data(products);
-}
-
-/** Every product of a supplier, active or not, live; one stream per supplier. */
-export const productsBySupplierProvider = family((supplierId: string) =>
-  streamProvider<Product[]>((get, next, fail) => get(productServiceProvider).watchBySupplier(supplierId, next, fail)),
-);
 
 /**
  * Products as the search reads them: the ones offered to customers (active, and priced or sold
@@ -88,15 +51,32 @@ export function filterProducts(catalogue: SearchableProducts, searchQuery: strin
   return found;
 }
 
+/** A category's stretches listened to once the store's code is in (the start-up opens the store after the first screen). */
+const listenOnceOpen =
+  (category: string): ListenPage =>
+  (range, next, fail) => {
+    let stop: (() => void) | null = null;
+    let closed = false;
+    storeCodeOnceOpen().then((code) => {
+      if (!closed) stop = code.watchCataloguePage(category, range, next, fail);
+    }, fail);
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  };
+
 /**
  * The home's products of a category, listened to in stretches as the grid scrolls
- * (`CataloguePages`), the snapshot's standing in until the store answers; one per category.
+ * (`CataloguePages`), once the store's code is in. Until the store answers, the snapshot the
+ * phone kept stands in; without one, the whole catalogue's first stretch is read at once by the
+ * small reader (`first_stretch_provider.ts`). One per category.
  */
 export const homeCatalogueProvider = family((category: string) =>
   notifierProvider((get) => {
-    const service = get(productServiceProvider);
     const kept = keptProductsOf(get(catalogueSnapshotProvider), category);
-    return new CataloguePages((range, next, fail) => service.watchPage(category, range, next, fail), kept);
+    const first = category === ALL_CATEGORIES && kept.length === 0 ? firstStretchProducts() : undefined;
+    return new CataloguePages(listenOnceOpen(category), kept, PAGE_SIZES, first);
   }),
 );
 

@@ -2,10 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { priceDrop } from '../models/favorite';
 import { type Product } from '../models/product';
-import { useActionContext } from '../providers/action_context';
+import { useActionContext, type ActionContext } from '../providers/action_context';
 import { cartLineProvider, cartProvider } from '../providers/cart_provider';
-import { toggleFavourite } from '../providers/favorite_actions';
-import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favorite_provider';
+import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favourite_marks_provider';
 import { assetUrl } from '../utils/asset_url';
 import { dottedFc, groupedFc } from '../utils/format';
 import { Icon } from './icons';
@@ -61,7 +60,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
           className="product-card__heart"
           borderRadius={24}
           semanticLabel={isFavourite ? 'Retirer des favoris' : 'Suivre le prix'}
-          onTap={() => toggleFavourite(context, { product, signInReason: FAVOURITE_REASON })}
+          onTap={() => void followOrUnfollow(context, product)}
           child={
             <span className="product-card__heart-disc">
               <Icon name={isFavourite ? 'heart' : 'heartOutline'} size={18} />
@@ -96,6 +95,12 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
       </div>
     </article>
   );
+}
+
+/** The heart's action, whose code (with the store's) loads when first tapped: the home's first cards draw without it. */
+async function followOrUnfollow(context: ActionContext, product: Product): Promise<void> {
+  const { toggleFavourite } = await import('../providers/favorite_actions');
+  await toggleFavourite(context, { product, signInReason: FAVOURITE_REASON });
 }
 
 /** Height of a grid cell in CSS pixels: the text part grows with the user's text size, the rest does not. */

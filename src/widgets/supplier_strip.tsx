@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { type Supplier } from '../models/supplier';
+import { type SupplierTile } from '../models/supplier_tile';
 import { stripSuppliersProvider } from '../providers/supplier_provider';
 import { assetUrl } from '../utils/asset_url';
 import { Icon } from './icons';
@@ -17,7 +17,7 @@ export function SupplierStrip() {
   return <SupplierRow suppliers={suppliers} />;
 }
 
-function SupplierRow({ suppliers }: { suppliers: readonly Supplier[] }) {
+function SupplierRow({ suppliers }: { suppliers: readonly SupplierTile[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render
   const tiles = useVirtualizer({
@@ -34,14 +34,14 @@ function SupplierRow({ suppliers }: { suppliers: readonly Supplier[] }) {
     <div ref={scroller} className="supplier-strip" role="list" aria-label="Entreprises">
       <div className="supplier-strip__content" style={{ width: tiles.getTotalSize() }}>
         {tiles.getVirtualItems().map((item) => (
-          <SupplierTile key={item.key} supplier={suppliers[item.index]} start={item.start} />
+          <StripTile key={item.key} supplier={suppliers[item.index]} start={item.start} />
         ))}
       </div>
     </div>
   );
 }
 
-function SupplierTile({ supplier, start }: { supplier: Supplier; start: number }) {
+function StripTile({ supplier, start }: { supplier: SupplierTile; start: number }) {
   return (
     <div role="listitem" className="supplier-strip__tile" style={{ width: TILE_WIDTH, transform: `translateX(${start}px)` }}>
       <img className="supplier-strip__logo" src={assetUrl(supplier.logoAsset)} alt="" width={34} height={34} />

@@ -1,5 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { useMarkFirstScreen } from '../../first_screen';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
 import { browserLocation } from '../../platform/location';
 import { useActionContext } from '../../providers/action_context';
@@ -26,6 +27,7 @@ export function DriverScreen() {
   const uid = useAtomValue(currentUidProvider);
   const { leaving, leave } = useLeave();
   const setShopping = useSetAtom(driverShoppingProvider);
+  useMarkFirstScreen(true);
   return (
     <div className="driver-page">
       <TopBar

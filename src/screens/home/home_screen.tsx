@@ -1,5 +1,6 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
+import { useMarkFirstScreen } from '../../first_screen';
 import { useCloseOnBack } from '../../navigator';
 import { useActionContext } from '../../providers/action_context';
 import { type Product } from '../../models/product';
@@ -26,6 +27,7 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDetails = useCallback((product: Product) => void context.push('/details', product), [context]);
   const contentShown = useContentShown();
+  useMarkFirstScreen(contentShown);
   useKeepCatalogueSnapshot();
 
   const closeSearch = () => {

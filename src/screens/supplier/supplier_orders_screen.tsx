@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { OrderStatus } from '../../models/order';
 import { valueOrNull } from '../../providers/async_value';
 import { supplierOrdersProvider } from '../../providers/order_provider';
-import { productsBySupplierProvider } from '../../providers/product_provider';
+import { productsBySupplierProvider } from '../../providers/product_service_provider';
 import { failureText } from '../../utils/failure_text';
 import { ChipRow, FilterChip } from '../../widgets/filter_chip';
 import { Spinner } from '../../widgets/spinner';
