@@ -12,7 +12,7 @@ import { STORE_PATIENCE_MS } from './src/services/store_patience.ts';
 import { shellEntryOf } from './src/utils/shell_entry.ts';
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
-const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml' };
+const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.svg': 'image/svg+xml' };
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -147,7 +147,7 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
+          globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg}'],
           // Precached: the customer's screens; the rest is cached when first used (see sw.ts).
           manifestTransforms: [
             async (entries) => {

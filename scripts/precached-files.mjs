@@ -8,7 +8,13 @@ import { join } from 'node:path';
 
 /** Chunks left to the runtime cache, by the name their file begins with. */
 const LATER_CHUNKS = ['admin_shell-', 'supplier_shell-', 'suivi_livraison_screen-'];
-const FIRST_PICTURES = ['assets/images/logo_mark.png', 'assets/images/placeholder.png'];
+const FIRST_PICTURES = [
+  'assets/images/logo_mark.png',
+  'assets/images/placeholder.png',
+  // What a card shows of the default picture (see `cardPictureSet`).
+  'assets/images/placeholder-card-180.webp',
+  'assets/images/placeholder-card-360.webp',
+];
 const STATIC = 'static/';
 
 /** The build's scripts and styles a file names: its imports, and the chunks it loads on demand with theirs. */

@@ -42,6 +42,8 @@ describe('precached files', () => {
     ['static/admin_only-f6.js', false],
     ['static/orphan-g7.js', false],
     ['assets/images/logo_mark.png', true],
+    ['assets/images/placeholder-card-360.webp', true],
+    ['assets/products/img3-card-360.webp', false],
     ['assets/images/riz.jpg', false],
     ['index.html', true],
     ['icons/icon-192.png', true],

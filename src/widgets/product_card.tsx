@@ -5,7 +5,7 @@ import { type Product } from '../models/product';
 import { useActionContext, type ActionContext } from '../providers/action_context';
 import { cartLineProvider, cartProvider } from '../providers/cart_provider';
 import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favourite_marks_provider';
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl, cardPictureSet } from '../utils/asset_url';
 import { dottedFc, groupedFc } from '../utils/format';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
@@ -41,8 +41,12 @@ export function baisseFavori(drop: number): string {
   return `\u2212${groupedFc(drop)} depuis votre favori`;
 }
 
-/** The tile of one product in a grid: picture, prices, badge, favourite heart and cart control. */
-export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
+/**
+ * The tile of one product in a grid: picture, prices, badge, favourite heart and cart control.
+ * A card of the first row (`first`) asks for its picture before the others; the cards below
+ * load theirs as they near the screen.
+ */
+export function ProductCard({ product, onTap, first = false }: { product: Product; onTap: () => void; first?: boolean }) {
   const line = useAtomValue(cartLineProvider(product.id));
   const cart = useAtomValue(cartProvider.notifier);
   const isFavourite = useAtomValue(isMyFavouriteProvider(product.id));
@@ -54,7 +58,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
     <article className="product-card">
       <button type="button" className="product-card__open" aria-label={product.title} onClick={onTap} />
       <div className="product-card__picture">
-        <ProductPicture product={product} spinnerSize={16} />
+        <ProductPicture product={product} spinnerSize={16} card={first ? 'first' : 'below'} />
         {soldOut && <div className="product-card__sold-out">Rupture</div>}
         <MavendiTappable
           className="product-card__heart"
@@ -106,12 +110,29 @@ async function followOrUnfollow(context: ActionContext, product: Product): Promi
 /** Height of a grid cell in CSS pixels: the text part grows with the user's text size, the rest does not. */
 ProductCard.hauteurTuile = hauteurTuile;
 
+/** A card is about half the screen wide (two columns). */
+const CARD_SIZES = '50vw';
+
 /**
  * The product's picture: the network picture when it has one (a grey box with a spinner while it
- * loads, the packaged picture if it fails), otherwise the packaged picture.
+ * loads, the packaged picture if it fails), otherwise the packaged picture, in a card (`card`) its
+ * versions of the card's shape and size when it has some, asked for first on the first row.
  */
-export function ProductPicture({ product, spinnerSize }: { product: Product; spinnerSize: number }) {
-  if (product.imageUrl === '') return <img className="product-picture" src={assetUrl(product.imageAsset)} alt="" />;
+export function ProductPicture({ product, spinnerSize, card }: { product: Product; spinnerSize: number; card?: 'first' | 'below' }) {
+  if (product.imageUrl === '') {
+    const cardSet = card ? cardPictureSet(product.imageAsset) : null;
+    return (
+      <img
+        className="product-picture"
+        src={assetUrl(product.imageAsset)}
+        srcSet={cardSet ?? undefined}
+        sizes={cardSet ? CARD_SIZES : undefined}
+        alt=""
+        fetchPriority={card === 'first' ? 'high' : undefined}
+        loading={card === 'below' ? 'lazy' : undefined}
+      />
+    );
+  }
   return <NetworkPicture key={product.imageUrl} url={product.imageUrl} fallback={product.imageAsset} spinnerSize={spinnerSize} />;
 }
 
