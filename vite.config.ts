@@ -126,7 +126,7 @@ export default defineConfig(({ mode }) => {
         filename: 'sw.ts',
         registerType: 'autoUpdate',
         injectRegister: false,
-        // The icons are precached once, with the other pictures of the build.
+        // The icons are not precached (see scripts/precached-files.mjs).
         includeManifestIcons: false,
         manifest: {
           name: 'Mavendi',

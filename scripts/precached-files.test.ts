@@ -46,7 +46,9 @@ describe('precached files', () => {
     ['assets/products/img3-card-360.webp', false],
     ['assets/images/riz.jpg', false],
     ['index.html', true],
-    ['icons/icon-192.png', true],
+    ['manifest.webmanifest', true],
+    ['icons/icon-192.png', false],
+    ['favicon.png', false],
   ])('%s: %s', (url, expected) => {
     expect(precached(url)).toBe(expected);
   });

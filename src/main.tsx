@@ -39,6 +39,9 @@ function firstPagePlan(store: ReturnType<typeof createStore>): { onHome: boolean
   return { onHome, storeLater, drawnAtFirstFrame: !storeLater && !desk, forCustomer: !desk };
 }
 
+/** How long what waits for a desk's first screen waits at most. */
+const DESK_PATIENCE_MS = 8000;
+
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const failed = (error: unknown) => {
@@ -80,8 +83,10 @@ async function start(): Promise<void> {
   };
   onBackendNeeded(openStore);
   if (plan.storeLater) void firstScreenDrawn().then(openStore);
-  else afterFirstFrames(openStore);
+  else openStore();
   if (plan.drawnAtFirstFrame) afterFirstFrames(markFirstScreenDrawn);
+  // A desk says when its first screen is drawn; whatever keeps it from saying so, what waits for it goes ahead in the end.
+  else if (!plan.storeLater) setTimeout(markFirstScreenDrawn, DESK_PATIENCE_MS);
   // 6. Once the first screen is drawn: the code of the screens a customer opens most, then the
   // service worker, which keeps a copy of the app for offline starts.
   void firstScreenDrawn().then(() =>

@@ -46,7 +46,10 @@ export function loadFailedScreensAgain(): void {
   failedLoads.clear();
 }
 
-/** A screen that reads the store: its code loads once the backend is open, asked for when the screen is first shown or preloaded. */
+/**
+ * A screen that reads the store: its code loads when the screen is first shown or preloaded, the
+ * backend being opened meanwhile; it draws once both are done.
+ */
 export function storeScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  return lazyScreen(() => needBackend().then(load));
+  return lazyScreen(() => Promise.all([load(), needBackend()]).then(([screen]) => screen));
 }

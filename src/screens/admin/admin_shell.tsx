@@ -32,7 +32,8 @@ export function AdminShell() {
   const isAdmin = desk === 'desk';
   const [tab, setTab] = useState(0);
   const context = useActionContext();
-  useMarkFirstScreen(true);
+  // The desk's first screen is its order list (see `AdminOrdersScreen`), or its refusal.
+  useMarkFirstScreen(desk === 'refused');
   useEffect(() => {
     if (isAdmin) void moveManagerPhonesOut(context);
   }, [isAdmin, context]);

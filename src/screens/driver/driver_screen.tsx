@@ -27,7 +27,6 @@ export function DriverScreen() {
   const uid = useAtomValue(currentUidProvider);
   const { leaving, leave } = useLeave();
   const setShopping = useSetAtom(driverShoppingProvider);
-  useMarkFirstScreen(true);
   return (
     <div className="driver-page">
       <TopBar
@@ -56,6 +55,7 @@ export function DriverScreen() {
 
 function Livraisons({ driverId }: { driverId: string }) {
   const orders = useAtomValue(driverOrdersProvider(driverId));
+  useMarkFirstScreen(orders.status !== 'loading');
   const shown = orders.status === 'data' ? orders.value : [];
   return (
     <div className="driver">

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { useMarkFirstScreen } from '../../first_screen';
 import { OrderStatus } from '../../models/order';
 import { valueOrNull } from '../../providers/async_value';
 import { supplierOrdersProvider } from '../../providers/order_provider';
@@ -19,6 +20,7 @@ export function SupplierOrdersScreen({ supplierId }: { supplierId: string }) {
   const orders = useAtomValue(supplierOrdersProvider(supplierId));
   const products = valueOrNull(useAtomValue(productsBySupplierProvider(supplierId))) ?? [];
   const [filter, setFilter] = useState<OrderStatus | null>(null);
+  useMarkFirstScreen(orders.status !== 'loading');
 
   let list;
   if (orders.status === 'loading') {

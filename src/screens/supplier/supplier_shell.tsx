@@ -28,7 +28,8 @@ export function SupplierShell() {
   const supplierId = useAtomValue(currentSupplierIdProvider);
   const suppliers = useAtomValue(allSuppliersProvider);
   const [tab, setTab] = useState(0);
-  useMarkFirstScreen(true);
+  // The desk's first screen is its orders (see `SupplierOrdersScreen`), or the withdrawn access.
+  useMarkFirstScreen(supplierId === null);
   if (supplierId === null) return <AccesRetire />;
 
   const supplier = (valueOrNull(suppliers) ?? []).find((candidate) => candidate.id === supplierId);
