@@ -33,11 +33,11 @@ async function layoutShifts(page: Page): Promise<{ total: number; moved: string[
   );
 }
 
-/** Holds back the store's listen requests until `release` is called: a slow network to the store. */
+/** Holds back the store's listen requests and the home's first read until `release` is called: a slow network to the store. */
 async function holdListens(context: BrowserContext): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/google\.firestore\.v1\.Firestore\/Listen\/channel/, async (route) => {
+  await context.route(/\/google\.firestore\.v1\.Firestore\/Listen\/channel|:runQuery/, async (route) => {
     await released;
     await route.continue();
   });

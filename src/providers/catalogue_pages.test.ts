@@ -107,4 +107,51 @@ describe('CataloguePages', () => {
     store.answerAll();
     expect(closed.state.status).toBe('loading');
   });
+
+  describe('with the first read of the first stretch', () => {
+    it('shows it until the store answers, and keeps its copies, publishing nothing, when the answer is the same', async () => {
+      const store = fakeStore(['a', 'b', 'c']);
+      const read = ['a', 'b', 'c'].map((id) => productOf({ id }));
+      const pages = new CataloguePages(store.listen, [], { first: 3, next: 3 }, read);
+      expect(ids(pages)).toEqual(['a', 'b', 'c']);
+      const shown = pages.state;
+      let published = 0;
+      pages.subscribe(() => published++);
+      store.answerAll();
+      expect(published).toBe(0);
+      expect(pages.state).toBe(shown);
+      // The store's answer is what the phone holds now (what the snapshot keeps).
+      expect(pages.held).toHaveLength(3);
+    });
+
+    it('takes the products that changed from the store, keeping the copies of the others', async () => {
+      const store = fakeStore(['a', 'b']);
+      const read = [productOf({ id: 'a' }), productOf({ id: 'b', mavendiPrice: 800 })];
+      const pages = new CataloguePages(store.listen, [], { first: 2, next: 2 }, Promise.resolve(read));
+      expect(pages.state.status).toBe('loading');
+      await Promise.resolve();
+      expect(ids(pages)).toEqual(['a', 'b']);
+      store.answerAll();
+      const [a, b] = pages.state.status === 'data' ? pages.state.value : [];
+      expect(a).toBe(read[0]);
+      expect(b).not.toBe(read[1]);
+      expect(b.mavendiPrice).toBe(1000);
+    });
+
+    it('is left aside when the store answered first, and when it failed', async () => {
+      const store = fakeStore(['a', 'b']);
+      let answer: (products: readonly Product[] | null) => void = () => {};
+      const late = new Promise<readonly Product[] | null>((resolve) => (answer = resolve));
+      const pages = new CataloguePages(store.listen, [], { first: 2, next: 2 }, late);
+      store.answerAll();
+      store.remove('b');
+      store.answerAll();
+      answer([productOf({ id: 'a' }), productOf({ id: 'b' })]);
+      await late;
+      expect(ids(pages)).toEqual(['a']);
+
+      const failed = new CataloguePages(fakeStore(['a']).listen, [], { first: 2, next: 2 }, null);
+      expect(failed.state.status).toBe('loading');
+    });
+  });
 });
