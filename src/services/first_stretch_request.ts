@@ -35,7 +35,9 @@ export function requestFirstStretch(address: string, size: number, patienceMs: n
   const run = (structuredQuery: object) =>
     fetch(address, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      // A simple request (no custom header, a body sent as text/plain, as the store's own web
+      // client sends its REST calls): no preflight, one round trip.
+      headers: { 'Content-Type': 'text/plain' },
       body: JSON.stringify({ structuredQuery }),
       signal: AbortSignal.timeout(patienceMs),
     })
