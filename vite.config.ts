@@ -9,6 +9,7 @@ import { startFirstScreen, type FirstScreenConfig } from './src/first_screen_scr
 import { STORED_KEYS } from './src/platform/stored_keys.ts';
 import { FIRST_STRETCH_SIZE, requestFirstStretch, runQueryAddress } from './src/services/first_stretch_request.ts';
 import { STORE_PATIENCE_MS } from './src/services/store_patience.ts';
+import { CARD_PICTURE_SIZES, cardPictureSetAt } from './src/utils/card_pictures.ts';
 import { shellEntryOf } from './src/utils/shell_entry.ts';
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
@@ -90,8 +91,11 @@ function firstScreenScript(env: Record<string, string>): Plugin {
           patienceMs: STORE_PATIENCE_MS,
           shellScripts: [...shellFiles].map((file) => `/${file}`),
           shellStyles: [...styles].map((file) => `/${file}`),
+          // The product grid's two columns.
+          firstRow: 2,
+          pictureSizes: CARD_PICTURE_SIZES,
         };
-        const helpers = `{ shellEntryOf: ${shellEntryOf}, runQueryAddress: ${runQueryAddress}, requestFirstStretch: ${requestFirstStretch} }`;
+        const helpers = `{ shellEntryOf: ${shellEntryOf}, runQueryAddress: ${runQueryAddress}, requestFirstStretch: ${requestFirstStretch}, cardPictureSetAt: ${cardPictureSetAt} }`;
         // Ahead of the app's script and styles: a script after a style sheet would wait for it.
         const script = `<script>(${startFirstScreen})(${JSON.stringify(config)}, ${helpers});</script>`;
         const entry = html.indexOf('<script type="module"');

@@ -66,6 +66,8 @@ it('weighs the JavaScript each first page has fetched once it shows', async () =
 /** What a first visit of the home cost on the wire: the bytes of the app's origin (page and service worker) and of the store. */
 interface Visit {
   readonly app: number;
+  /** Of which the pictures (the catalogue's own: they differ from one catalogue to another). */
+  readonly pictures: number;
   readonly appRequests: number;
   readonly store: number;
   readonly worker: boolean;
@@ -84,6 +86,7 @@ async function firstVisit(browser: Browser, baseUrl: string, storeHost: string, 
       if (test) (window as { __MAVENDI_TEST_BACKEND__?: object }).__MAVENDI_TEST_BACKEND__ = test;
     }, backend);
     let app = 0;
+    let pictures = 0;
     let appRequests = 0;
     let lastApp = Date.now();
     const origin = new URL(baseUrl).origin;
@@ -91,6 +94,7 @@ async function firstVisit(browser: Browser, baseUrl: string, storeHost: string, 
       if (!request.url().startsWith(origin)) return;
       void request.sizes().then(({ responseBodySize }) => {
         app += responseBodySize;
+        if (request.resourceType() === 'image' || /\.(png|jpe?g|webp|avif)$/.test(new URL(request.url()).pathname)) pictures += responseBodySize;
         appRequests++;
         lastApp = Date.now();
       });
@@ -112,14 +116,14 @@ async function firstVisit(browser: Browser, baseUrl: string, storeHost: string, 
     const worker = await serviceWorkerReady(page);
     const deadline = Date.now() + 60_000;
     while (Date.now() - lastApp < 2_000 && Date.now() < deadline) await page.waitForTimeout(250);
-    return { app, appRequests, store, worker };
+    return { app, pictures, appRequests, store, worker };
   } finally {
     await context.close();
   }
 }
 
 const visitNote = (visit: Visit) =>
-  `${visit.appRequests} responses of the app's origin, page and service worker; the store sent ${kib(visit.store)} more (the emulator compresses nothing)${visit.worker ? '' : '; the service worker was not active'}`;
+  `${visit.appRequests} responses of the app's origin, page and service worker: ${kib(visit.app - visit.pictures)} of code and page, ${kib(visit.pictures)} of pictures; the store sent ${kib(visit.store)} more (the emulator compresses nothing)${visit.worker ? '' : '; the service worker was not active'}`;
 
 it('weighs a first visit on the wire, on the bench\'s host and on what npm start serves, service worker and its precache included', async () => {
   await writeGeneratedCatalogue(app.firestore, 30);
@@ -138,7 +142,9 @@ it('weighs a first visit on the wire, on the bench\'s host and on what npm start
       try {
         await site.start();
         const visit = await firstVisit(browser, site.baseUrl, site.hosts.firestore);
-        const against = onHost === null ? '' : `; ${(((visit.app - (onHost as Visit).app) / (onHost as Visit).app) * 100).toFixed(1)} % from the bench's host`;
+        const host = onHost as Visit | null;
+        const code = (seen: Visit) => seen.app - seen.pictures;
+        const against = host === null ? '' : `; its code and page ${(((code(visit) - code(host)) / code(host)) * 100).toFixed(1)} % from the bench's host's`;
         bench.record('wire.first-visit.start', kib(visit.app), `${visitNote(visit)}${against}`);
       } finally {
         await site.dispose();

@@ -75,6 +75,11 @@ describe("the home's first cards", () => {
     const picture = homeCard(page, PRODUCTS[0]).locator('img.product-picture');
     expect(await picture.getAttribute('fetchpriority')).toBe('high');
     expect(await picture.getAttribute('srcset')).toContain('/assets/products/img1-card-360.webp 360w');
+    // The first row's pictures were asked for as soon as the first read answered, the same the cards show.
+    expect(await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => link.getAttribute('imagesrcset')))).toEqual([
+      await picture.getAttribute('srcset'),
+      await homeCard(page, PRODUCTS[1]).locator('img.product-picture').getAttribute('srcset'),
+    ]);
     await page.evaluate(() => ((document.querySelector('article.product-card') as HTMLElement & { firstDrawn?: true }).firstDrawn = true));
     await app.screenshot(page, 'home-first-read');
 

@@ -17,7 +17,7 @@ const JPEG_BUDGET = 15 * 1024;
 const WEBP_QUALITY = 70;
 /** A card's picture: the middle band of the square picture, as tall as 0.45 of its width (72 by 161 points on a phone). */
 const CARD_BAND = 0.45;
-/** The widths of a card's picture: one pixel per point, and two. Kept in step with `cardPictureSet` (src/utils/asset_url.ts). */
+/** The widths of a card's picture: one pixel per point, and two. Kept in step with `cardPictureSetAt` (src/utils/card_pictures.ts). */
 const CARD_WIDTHS = [180, 360];
 
 const BRAND = {

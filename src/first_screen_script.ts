@@ -17,12 +17,17 @@ export interface FirstScreenConfig {
   /** The customer shell's scripts and styles (its home's with it), beyond the app's first ones. */
   readonly shellScripts: readonly string[];
   readonly shellStyles: readonly string[];
+  /** How many cards the grid's first row holds: their pictures are asked for as soon as the first read has answered. */
+  readonly firstRow: number;
+  /** The `sizes` of a card's picture. */
+  readonly pictureSizes: string;
 }
 
 export interface FirstScreenHelpers {
   readonly shellEntryOf: (role: string | null | undefined, shopping: boolean) => ShellEntry;
   readonly runQueryAddress: (store: FirstScreenConfig['store']) => string;
   readonly requestFirstStretch: (address: string, size: number, patienceMs: number) => Promise<FirstStretchAnswer>;
+  readonly cardPictureSetAt: (base: string, path: string) => string | null;
 }
 
 export function startFirstScreen(config: FirstScreenConfig, helpers: FirstScreenHelpers): void {
@@ -53,5 +58,23 @@ export function startFirstScreen(config: FirstScreenConfig, helpers: FirstScreen
   };
   const test = config.store.local ? page.__MAVENDI_TEST_BACKEND__ : undefined;
   const store = test ? { ...config.store, projectId: test.projectId, emulatorHost: test.firestore } : config.store;
-  page.__mavendiFirstStretch = helpers.requestFirstStretch(helpers.runQueryAddress(store), config.stretchSize, config.patienceMs).catch(() => null);
+  page.__mavendiFirstStretch = helpers.requestFirstStretch(helpers.runQueryAddress(store), config.stretchSize, config.patienceMs).then(
+    (answer) => {
+      // The first row's pictures, while the app's code is still coming: the card asks for the same.
+      for (const product of answer.products.slice(0, config.firstRow)) {
+        const fields = product.fields as Record<string, { stringValue?: string } | undefined> | undefined;
+        const set = fields?.imageUrl?.stringValue ? null : helpers.cardPictureSetAt('/', fields?.imageAsset?.stringValue ?? '');
+        if (set === null) continue;
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.setAttribute('imagesrcset', set);
+        link.setAttribute('imagesizes', config.pictureSizes);
+        link.setAttribute('fetchpriority', 'high');
+        document.head.appendChild(link);
+      }
+      return answer;
+    },
+    () => null,
+  );
 }

@@ -6,6 +6,7 @@ import { useActionContext, type ActionContext } from '../providers/action_contex
 import { cartLineProvider, cartProvider } from '../providers/cart_provider';
 import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favourite_marks_provider';
 import { assetUrl, cardPictureSet } from '../utils/asset_url';
+import { CARD_PICTURE_SIZES } from '../utils/card_pictures';
 import { dottedFc, groupedFc } from '../utils/format';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
@@ -110,9 +111,6 @@ async function followOrUnfollow(context: ActionContext, product: Product): Promi
 /** Height of a grid cell in CSS pixels: the text part grows with the user's text size, the rest does not. */
 ProductCard.hauteurTuile = hauteurTuile;
 
-/** A card is about half the screen wide (two columns). */
-const CARD_SIZES = '50vw';
-
 /**
  * The product's picture: the network picture when it has one (a grey box with a spinner while it
  * loads, the packaged picture if it fails), otherwise the packaged picture, in a card (`card`) its
@@ -126,7 +124,7 @@ export function ProductPicture({ product, spinnerSize, card }: { product: Produc
         className="product-picture"
         src={assetUrl(product.imageAsset)}
         srcSet={cardSet ?? undefined}
-        sizes={cardSet ? CARD_SIZES : undefined}
+        sizes={cardSet ? CARD_PICTURE_SIZES : undefined}
         alt=""
         fetchPriority={card === 'first' ? 'high' : undefined}
         loading={card === 'below' ? 'lazy' : undefined}
