@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { afterFirstFrames } from './platform/idle';
 
 let drawn = false;
@@ -16,16 +16,31 @@ export function firstScreenDrawn(): Promise<void> {
   return whenDrawn;
 }
 
-/** Tells that the first screen's content is in the page: settles `firstScreenDrawn` once that frame is drawn. */
-export function markFirstScreenDrawn(): void {
+/** How long the first screen's pictures are waited for at most. */
+const PICTURES_PATIENCE_MS = 2000;
+
+/**
+ * Tells that the first screen's content is in the page: settles `firstScreenDrawn` once that
+ * frame is drawn and the pictures the screen asked for first (`pictures`: those of its first
+ * row) are shown, or have failed, or after a while.
+ */
+export function markFirstScreenDrawn(pictures: readonly HTMLImageElement[] = []): void {
   if (drawn) return;
   drawn = true;
-  afterFirstFrames(announce);
+  const shown = Promise.all(pictures.map((picture) => picture.decode().catch(() => {})));
+  const patience = new Promise((done) => setTimeout(done, PICTURES_PATIENCE_MS));
+  afterFirstFrames(() => void Promise.race([shown, patience]).then(announce));
 }
 
-/** Marks the first screen drawn once `shown` is true in a screen that may be the first one (a page opened later changes nothing). */
-export function useMarkFirstScreen(shown: boolean): void {
+/**
+ * Marks the first screen drawn once `shown` is true in a screen that may be the first one (a
+ * page opened later changes nothing), with the pictures under `within` it asked for first
+ * (`fetchpriority="high"`).
+ */
+export function useMarkFirstScreen(shown: boolean, within?: RefObject<HTMLElement | null>): void {
   useEffect(() => {
-    if (shown) markFirstScreenDrawn();
-  }, [shown]);
+    if (!shown) return;
+    const pictures = within?.current ? [...within.current.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')] : [];
+    markFirstScreenDrawn(pictures);
+  }, [shown, within]);
 }

@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useMarkFirstScreen } from '../../first_screen';
 import { useCloseOnBack } from '../../navigator';
 import { useActionContext } from '../../providers/action_context';
@@ -27,7 +27,8 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDetails = useCallback((product: Product) => void context.push('/details', product), [context]);
   const contentShown = useContentShown();
-  useMarkFirstScreen(contentShown);
+  const screen = useRef<HTMLDivElement>(null);
+  useMarkFirstScreen(contentShown, screen);
   useKeepCatalogueSnapshot();
 
   const closeSearch = () => {
@@ -38,7 +39,7 @@ export function HomeScreen() {
   useCloseOnBack(searchOpen, closeSearch);
 
   return (
-    <div className="home-screen">
+    <div ref={screen} className="home-screen">
       <HomeHeader searchOpen={searchOpen} onToggleSearch={toggleSearch} cartButton={<CartButton onTap={() => setDrawerOpen(true)} />} />
       {searchOpen && <SearchField className="home-screen__search" autoFocus value={searchQuery} onChange={setSearchQuery} />}
       {contentShown ? (
