@@ -99,7 +99,6 @@ function ShellRoute() {
   // Push notifications are set up once the first screen is drawn.
   const notify = useFirstScreenDrawn();
   const frame = <ShellFrame selected={tab} onSelect={setTab} />;
-  if (!shown) return frame;
   const Entry = SHELL_ENTRIES[entry];
   return (
     <>
@@ -108,7 +107,9 @@ function ShellRoute() {
           <ForegroundNotifications />
         </Suspense>
       )}
-      {entry === 'customer' ? (
+      {!shown ? (
+        frame
+      ) : entry === 'customer' ? (
         <Suspense fallback={frame}>
           <Entry selected={tab} onSelect={setTab} />
         </Suspense>
