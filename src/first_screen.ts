@@ -29,7 +29,8 @@ export function markFirstScreenDrawn(pictures: readonly HTMLImageElement[] = [])
   drawn = true;
   const shown = Promise.all(pictures.map((picture) => picture.decode().catch(() => {})));
   const patience = new Promise((done) => setTimeout(done, PICTURES_PATIENCE_MS));
-  afterFirstFrames(() => void Promise.race([shown, patience]).then(announce));
+  // The pictures shown, the frame that paints them is drawn before anything else starts.
+  afterFirstFrames(() => void Promise.race([shown, patience]).then(() => afterFirstFrames(announce)));
 }
 
 /**
