@@ -2,8 +2,8 @@
 // and the generated catalogue the bench writes to the store.
 import { Product } from '../src/models/product';
 import { WholesalePricing, WholesaleTier } from '../src/models/wholesale';
-import { filterProducts, searchableProducts } from '../src/providers/product_provider';
-import { searchKeyOf } from '../src/utils/search_text';
+import { filterProducts, searchableProducts } from '../src/providers/catalogue_search';
+import { searchTextOf } from '../src/utils/search_text';
 import { CartNotifier } from '../src/providers/cart_provider';
 import { slugify } from '../src/utils/slugify';
 
@@ -111,14 +111,14 @@ export function meanOver(windowMs: number, work: () => unknown): { readonly mean
 
 /** The search pass over the generated catalogue, as a mean over `windowMs`. */
 export function searchPassMean(windowMs: number, products: readonly Product[] = generateProducts(PRODUCTS)) {
-  const catalogue = searchableProducts(products);
+  const catalogue = searchableProducts(products, null);
   return { ...meanOver(windowMs, () => filterProducts(catalogue, SEARCH)), matches: filterProducts(catalogue, SEARCH).length };
 }
 
 export interface CatalogueTimings {
   readonly search: Timing & { readonly matches: number };
   readonly noSearch: Timing & { readonly offered: number };
-  /** Making the search keys, once per arrival of the list. */
+  /** Making the search texts, once per arrival of the list. */
   readonly keys: Timing;
 }
 
@@ -127,8 +127,8 @@ export interface CatalogueTimings {
  * search keys made beforehand, as when the list arrives), and the making of those keys.
  */
 export function timeCatalogueFilter(products: readonly Product[] = generateProducts(PRODUCTS)): CatalogueTimings {
-  const keys = time(25, () => products.map((p) => searchKeyOf([p.title, p.origin, p.supplierName])));
-  const catalogue = searchableProducts(products);
+  const keys = time(25, () => products.map((p) => searchTextOf(p.searchedFields)));
+  const catalogue = searchableProducts(products, null);
   let matches = 0;
   const filtering = time(25, () => {
     matches = filterProducts(catalogue, SEARCH).length;

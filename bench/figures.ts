@@ -57,9 +57,19 @@ export const ROWS: readonly Row[] = [
   row('tap.first', 'Add to cart at 4× CPU: first tap', '≤ 80 ms'),
   row('search.median', 'Search typing at 4× CPU, 2 000 products: Event Timing median per key'),
   row('search.worst', 'Search typing at 4× CPU, 2 000 products: worst key'),
+  ...(
+    [
+      [10_000, '10 000'],
+      [50_000, '50 000'],
+    ] as const
+  ).flatMap(([products, count]) => [
+    row(`search.store.first.${products}`, `Search for a product of the last stretch, new phone, ${count} products: first result`),
+    row(`search.store.complete.${products}`, `Search for a product of the last stretch, new phone, ${count} products: complete answer`),
+    row(`search.store.reads.${products}`, `Search for a product of the last stretch, new phone, ${count} products: reads used`),
+  ]),
   row('filter.node', 'Catalogue search pass, 10 000 products, Node', '≤ 1 ms'),
   row('filter.node.all', 'Catalogue filter without search, 10 000 products, Node'),
-  row('filter.keys', 'Search keys of 10 000 products, made once per arrival of the list, Node'),
+  row('filter.keys', 'Search texts of 10 000 products (their words, for the search on the phone), made once per arrival of the list, Node'),
   row('filter.chromium', 'Catalogue search pass, 10 000 products, Chromium at 4× CPU', '≤ 3 ms'),
   row('cart.totals', 'Cart totals, 50 lines, Node'),
   row('grid.cards', 'Product cards in the page, 10 000 products'),

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc } from 'firebase/firestore';
 import type { Locator, Page } from 'playwright-core';
 import { productOf } from '../src/testing/fixtures';
-import { freshDigits, phoneAccount, requestCodeOnScreen, signInOnScreen, uidOf } from './accounts';
+import { freshDigits, openWithSession, phoneAccount, requestCodeOnScreen, signInOnScreen, uidOf } from './accounts';
 import { writeCatalogue } from './catalogue';
-import { useApp } from './harness';
+import { screenshotTextSizes, SMALL_PHONE, useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
 const app = useApp();
@@ -142,6 +142,34 @@ describe('signing in through the guard', () => {
     await heart(home, riz.title).click();
     await setup.getByText('Numéro vérifié').waitFor();
     expect(await pageRoutes(page)).toEqual(['/shell', '/profile-setup']);
+  });
+});
+
+describe('a referral code at profile set-up', () => {
+  it.each<[string, string, string | null]>([
+    ['corrected', ' bon7k2 ', 'parrain'],
+    ['left empty', '', null],
+  ])('that names nobody is said at its field and nothing is saved, until it is %s', async (_case, retyped, referrer) => {
+    await setDoc(doc(app.firestore, 'referral_codes', 'BON7K2'), { uid: 'parrain' });
+    const account = await phoneAccount(app);
+    const { page } = await openWithSession(app, account, '/profile-setup', undefined, { viewport: SMALL_PHONE });
+    const setup = page.locator('[data-route="/profile-setup"]');
+    await setup.getByLabel("Nom d'utilisateur").fill('Jean Mukendi');
+    await setup.getByLabel('Code de parrainage').fill('BON7K3');
+    await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
+    const message = "Ce code de parrainage n'existe pas. Corrigez-le, ou laissez le champ vide pour continuer sans.";
+    await setup.getByRole('alert').getByText(message).waitFor();
+    expect(await setup.getByLabel('Code de parrainage').getAttribute('aria-invalid')).toBe('true');
+    expect(await setup.getByLabel('Code de parrainage').inputValue()).toBe('BON7K3');
+    expect((await getDoc(doc(app.firestore, 'users', account.uid))).exists()).toBe(false);
+    if (referrer !== null) await screenshotTextSizes(app, page, 'profile-setup-unknown-referral', setup.getByRole('alert'));
+
+    await setup.getByLabel('Code de parrainage').fill(retyped);
+    expect(await setup.getByText(message).count()).toBe(0);
+    await setup.getByRole('button', { name: 'Enregistrer et continuer' }).click();
+    await setup.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await getDoc(doc(app.firestore, 'users', account.uid))).data()).toMatchObject({ username: 'Jean Mukendi', referredBy: referrer });
+    expect((await getDoc(doc(app.firestore, 'users', 'parrain', 'referrals', account.uid))).exists()).toBe(referrer !== null);
   });
 });
 

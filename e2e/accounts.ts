@@ -2,7 +2,7 @@ import { doc, setDoc, Timestamp, writeBatch } from 'firebase/firestore';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppCurrency, AppLocale, AppUser, UserRole } from '../src/models/app_user';
 import { SupplierManager } from '../src/models/supplier_manager';
-import type { AppHarness } from './harness';
+import type { AppHarness, OpenOptions } from './harness';
 
 /** The web key of the local build. */
 const API_KEY = 'demo-api-key';
@@ -110,7 +110,7 @@ export async function openWithSession(
   account: PhoneAccount,
   path = '/shell',
   prepare?: (context: BrowserContext) => Promise<unknown>,
-  phone: { viewport?: { width: number; height: number }; textScale?: number } = {},
+  phone: Pick<OpenOptions, 'viewport' | 'textScale' | 'timings'> = {},
 ) {
   // A page of the app's origin that does not start the app, so the session is stored before the app reads it.
   const opened = await app.open({ onboardingSeen: true, path: '/e2e/widgets.html', ...phone });

@@ -5,7 +5,8 @@ import { UserRole } from '../src/models/app_user';
 import { OrderStatus, PaymentMethod, type MavendiOrderFields } from '../src/models/order';
 import { orderItemOf, orderOf, productOf, supplierDocuments, supplierOf, wholesaleOf } from '../src/testing/fixtures';
 import { freshDigits, openSignedIn, openWithSession, phoneAccount, saveProfile, signInOnScreen, uidOf } from './accounts';
-import { useApp } from './harness';
+import { screenshotTextSizes, useApp } from './harness';
+import { layoutFaults } from './layout';
 
 const app = useApp();
 
@@ -87,12 +88,12 @@ describe('the back-office', () => {
     await settings.getByText('Données de démonstration').click();
     await settings.getByRole('button', { name: 'Importer les données de démo' }).click();
     const bar = page.locator('.m-message-bar');
-    await bar.getByText('Seed terminé : 4 entreprises, 30 produits, 8 zones, 3 livreurs, 4 commandes importés').waitFor();
+    await bar.getByText('Import terminé : 4 entreprises, 30 produits, 8 zones, 3 livreurs, 4 commandes importés').waitFor();
     expect(await documentIds('suppliers')).toHaveLength(4);
     await screenshots(page, 'admin-settings-seeded');
 
     await settings.getByRole('button', { name: 'Importer les données de démo' }).click();
-    await bar.getByText('Seed terminé : 0 entreprises, 0 produits, 0 zones, 0 livreurs, 0 commandes importés').waitFor();
+    await bar.getByText('Import terminé : 0 entreprises, 0 produits, 0 zones, 0 livreurs, 0 commandes importés').waitFor();
     expect(await documentIds('products')).toHaveLength(30);
     expect(await documentIds('orders')).toHaveLength(4);
 
@@ -163,7 +164,7 @@ describe('the dispatch desk', () => {
     expect(await shown.locator(':scope > p:not(.m-price-verdict), .admin-card__head').allInnerTexts()).toEqual([
       'Mireille Kabongo · Bandal\nEn attente',
       'Dépôt Limete · gros',
-      '05/01 09:07 · 3 article(s) · 1\u202F234\u202F567 FC · +243812345678',
+      '05/01 09:07 · 3 article(s) · 1\u202F234\u202F567 FC · +243 812 345 678',
       'Paiement : Mobile Money',
       'Livreur : Papy Kalala',
     ]);
@@ -308,7 +309,7 @@ describe('an order followed by its customer while the desk works on it', () => {
 
     await shown.getByRole('button', { name: 'Livreur' }).click();
     const drivers = page.getByRole('dialog', { name: 'Assigner un livreur' });
-    await drivers.getByText('+243833333333').waitFor();
+    await drivers.getByText('+243 833 333 333').waitFor();
     await screenshots(page, 'admin-driver-list');
     await drivers.getByRole('button', { name: /Papy Kalala/ }).click();
     await tracking.locator('.suivi__driver-name').getByText('Papy Kalala').waitFor();
@@ -354,7 +355,7 @@ describe('the suppliers tab', () => {
     await expect.poll(names).toEqual(['Dépôt Limete', 'Marché Matete', 'Mavendi']);
 
     const mavendi = shown.getByRole('article', { name: 'Mavendi' });
-    expect(await mavendi.innerText()).toContain('Gérant non renseigné · +243900000001');
+    expect(await mavendi.innerText()).toContain('Gérant non renseigné · +243 900 000 001');
     expect(await mavendi.getByText('interne').count()).toBe(1);
     expect(await buttonsOf(mavendi)).toEqual(['Modifier', 'Retirer badge', 'Suspendre', 'Changer gérant']);
     const matete = shown.getByRole('article', { name: 'Marché Matete' });
@@ -400,7 +401,7 @@ describe('the suppliers tab', () => {
     await depot.getByRole('button', { name: 'Changer gérant' }).click();
     await field.fill('00243812345678');
     await dialog.getByRole('button', { name: 'Déplacer' }).click();
-    await depot.getByText('Gérant du dépôt · +243812345678').waitFor();
+    await depot.getByText('Gérant du dépôt · +243 812 345 678').waitFor();
     await expect.poll(() => documentIds('supplier_claims')).toEqual(['+243812345678']);
     expect(await stored('supplier_claims/+243812345678')).toMatchObject({ supplierId: 'depot', supplierName: 'Dépôt Limete' });
   });
@@ -413,7 +414,7 @@ describe('the suppliers tab', () => {
     await expect.poll(() => stored('suppliers/depot')).not.toHaveProperty('managerPhone');
     expect(await stored('supplier_managers/depot')).toEqual({ managerPhone: '+243811111111' });
     const depot = (await openTab(page, 'Entreprises')).getByRole('article', { name: 'Dépôt Limete' });
-    await depot.getByText('Gérant du dépôt · +243811111111').waitFor();
+    await depot.getByText('Gérant du dépôt · +243 811 111 111').waitFor();
   });
 
   it("refuses to move the claim onto the number of another supplier's manager, and says whose", async () => {
@@ -424,9 +425,9 @@ describe('the suppliers tab', () => {
     const dialog = page.getByRole('dialog', { name: 'Changer le gérant' });
     await dialog.getByLabel('Nouveau numéro').fill('0900000001');
     await dialog.getByRole('button', { name: 'Déplacer' }).click();
-    await page.locator('.m-message-bar').getByText("Changement de gérant impossible : Le numéro +243900000001 gère déjà l'entreprise Mavendi.").waitFor();
+    await page.locator('.m-message-bar').getByText("Changement de gérant impossible : Le numéro +243 900 000 001 gère déjà l'entreprise Mavendi.").waitFor();
     await screenshots(page, 'admin-change-manager-refused');
-    expect(await depot.getByText('Gérant du dépôt · +243811111111').count()).toBe(1);
+    expect(await depot.getByText('Gérant du dépôt · +243 811 111 111').count()).toBe(1);
     expect(await stored('supplier_claims/+243900000001')).toMatchObject({ supplierId: 'mavendi' });
     expect(await stored('supplier_claims/+243811111111')).toMatchObject({ supplierId: 'depot' });
   });
@@ -493,7 +494,7 @@ describe('the settings tab', () => {
     await settings.getByText('Utilisateurs et rôles').click();
     const role = settings.getByRole('combobox', { name: 'Rôle de Awa' });
     await role.waitFor();
-    expect(await role.locator('option').allTextContents()).toEqual(['client', 'admin', 'livreur', 'grossiste']);
+    expect(await role.locator('option').allTextContents()).toEqual(['Client', 'Administrateur', 'Livreur', 'Gérant']);
 
     await role.selectOption('grossiste');
     await page.locator('.m-message-bar').getByText("Créez d'abord une entreprise.").waitFor();
@@ -507,14 +508,14 @@ describe('the settings tab', () => {
     await role.selectOption('grossiste');
     const choice = page.getByRole('dialog', { name: 'Quelle entreprise ?' });
     await choice.waitFor();
-    expect(await buttonsOf(choice)).toEqual(['Dépôt Limete', 'Marché Matete']);
+    expect(await buttonsOf(choice)).toEqual(['Dépôt Limete', 'Marché Matete', 'Annuler']);
     await screenshots(page, 'admin-choose-supplier');
     await choice.getByRole('button', { name: 'Marché Matete' }).click();
-    await settings.getByText('+243811111111 · matete').waitFor();
+    await settings.getByText('+243 811 111 111 · Marché Matete').waitFor();
     expect(await role.inputValue()).toBe('grossiste');
 
     await role.selectOption('livreur');
-    await settings.getByText('+243811111111', { exact: true }).waitFor();
+    await settings.getByText('+243 811 111 111', { exact: true }).waitFor();
     await expect.poll(() => stored('users/awa')).toMatchObject({ role: 'livreur', supplierId: null });
     await expect.poll(() => stored('driver_cards/awa')).toEqual({ name: 'Awa', phone: '+243811111111' });
   });
@@ -557,8 +558,8 @@ describe('the enterprise form', () => {
 
     await sheet.getByLabel('Numéro du gérant').fill(`0 ${digits.slice(0, 2)} ${digits.slice(2, 5)} ${digits.slice(5)}`);
     await sheet.getByLabel('Communes servies').fill(' Gombe ,, Limete ');
-    await sheet.locator('summary', { hasText: 'logo_mark.png' }).click();
-    await sheet.getByRole('radio', { name: 'img4.jpg' }).check();
+    await sheet.locator('summary', { hasText: 'Logo Mavendi' }).click();
+    await sheet.getByRole('radio', { name: 'Sel' }).check();
     await sheet.getByRole('button', { name: 'Créer' }).click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -693,5 +694,78 @@ describe('the catalogue tab', () => {
     await edit.waitFor({ state: 'detached' });
     await expect.poll(() => stored('products/riz-gros')).toMatchObject({ supplierId: 'matete', supplierName: 'Marché Matete' });
     expect(await documentIds('products')).toEqual(['riz-gros']);
+  });
+});
+
+describe('the desks in French', () => {
+  it('names roles in French, groups every number, says each change in a bar over the title, and lets nothing cover a card', async () => {
+    await put({
+      ...supplierDocuments(supplierOf({ id: 'mavendi', name: 'Mavendi', isInternal: true, managerName: 'Équipe Mavendi', managerPhone: '+243900000001' })),
+      ...supplierDocuments(supplierOf({ id: 'depot', name: 'Dépôt Limete', managerName: 'Gérant du dépôt', managerPhone: '+243811111111' })),
+      ...supplierDocuments(supplierOf({ id: 'matete', name: 'Marché Matete', managerName: 'Gérante', managerPhone: '+243833333333' })),
+      'supplier_claims/+243811111111': { supplierId: 'depot', supplierName: 'Dépôt Limete' },
+      'supplier_claims/+243833333333': { supplierId: 'matete', supplierName: 'Marché Matete' },
+      'users/awa': { username: 'Awa', phone: '+243822222222', role: 'client', createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, 2)) },
+      'users/livreur-1': { username: 'Livreur Un', phone: '+243890000001', role: 'livreur', createdAt: Timestamp.fromMillis(Date.UTC(2026, 0, 1)) },
+      'orders/o1': orderDocument({ customerName: 'Jean Mukendi', customerPhone: '+243812345678', status: OrderStatus.confirmed }),
+    });
+    const { page, desk } = await openDesk();
+    const seen = () => desk.evaluate((element) => (element as HTMLElement).innerText);
+
+    // The dispatch desk: the customer's number grouped; the driver list with its numbers and a way out.
+    const order = card(tab(desk, 'Commandes'), 'Jean Mukendi');
+    await order.getByText('+243 812 345 678', { exact: false }).waitFor();
+    await order.getByRole('button', { name: 'Livreur' }).click();
+    const drivers = page.getByRole('dialog', { name: 'Assigner un livreur' });
+    await drivers.getByText('+243 890 000 001').waitFor();
+    await screenshotTextSizes(app, page, 'admin-assign-driver');
+    await drivers.getByRole('button', { name: 'Annuler' }).click();
+    await drivers.waitFor({ state: 'detached' });
+    expect((await stored('orders/o1'))?.driverId).toBeNull();
+
+    // The suppliers: grouped numbers, no button over a card's "Supprimer", the change of manager said.
+    const suppliers = await openTab(page, 'Entreprises');
+    const depot = suppliers.getByRole('article', { name: 'Dépôt Limete' });
+    await depot.getByText('Gérant du dépôt · +243 811 111 111').waitFor();
+    for (const remove of await suppliers.getByRole('button', { name: 'Supprimer' }).all()) {
+      await remove.scrollIntoViewIfNeeded();
+      expect(await remove.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && button.contains(hit);
+      })).toBe(true);
+    }
+    await suppliers.getByRole('button', { name: 'Nouvelle entreprise' }).scrollIntoViewIfNeeded();
+    await screenshotTextSizes(app, page, 'admin-suppliers-new-button');
+    await depot.getByRole('button', { name: 'Changer gérant' }).click();
+    const manager = page.getByRole('dialog', { name: 'Changer le gérant' });
+    await manager.getByLabel('Nouveau numéro').fill('0812 345 679');
+    await manager.getByRole('button', { name: 'Déplacer' }).click();
+    await page.locator('.m-message-bar').getByText('Le gérant de Dépôt Limete est maintenant le +243 812 345 679.').waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+    await screenshotTextSizes(app, page, 'admin-manager-changed');
+    await depot.getByText('Gérant du dépôt · +243 812 345 679').waitFor();
+
+    // Users and roles: French role names, grouped numbers, each change said.
+    const settings = await openTab(page, 'Réglages');
+    await settings.getByText('Utilisateurs et rôles').click();
+    const role = settings.getByRole('combobox', { name: 'Rôle de Awa' });
+    await role.waitFor();
+    expect(await role.locator('option').allTextContents()).toEqual(['Client', 'Administrateur', 'Livreur', 'Gérant']);
+    const awa = settings.locator('.admin-row', { has: page.getByText('Awa', { exact: true }) });
+    expect(await awa.locator('.admin-row__detail').textContent()).toBe('+243 822 222 222');
+    await role.selectOption({ label: 'Gérant' });
+    await page.getByRole('dialog', { name: 'Quelle entreprise ?' }).getByRole('button', { name: 'Annuler' }).waitFor();
+    await page.getByRole('dialog', { name: 'Quelle entreprise ?' }).getByRole('button', { name: 'Marché Matete' }).click();
+    await page.locator('.m-message-bar').getByText('Awa est maintenant Gérant de Marché Matete.').waitFor();
+    expect(await layoutFaults(page)).toEqual([]);
+    await screenshotTextSizes(app, page, 'admin-role-changed');
+    await expect.poll(() => awa.locator('.admin-row__detail').textContent()).toBe('+243 822 222 222 · Marché Matete');
+    await role.selectOption({ label: 'Livreur' });
+    await page.locator('.m-message-bar').getByText('Awa est maintenant Livreur.').waitFor();
+    await expect.poll(() => stored('users/awa')).toMatchObject({ role: 'livreur', supplierId: null });
+
+    await settings.getByText('Données de démonstration').click();
+    for (const text of [await seen()]) expect(text).not.toMatch(/claim|seed/i);
   });
 });

@@ -334,6 +334,8 @@ describe('saved baskets', () => {
     await dialog.getByLabel('Nom du panier').fill(typed);
     await dialog.getByRole('button', { name: 'Sauvegarder' }).click();
     await dialog.waitFor({ state: 'detached' });
+    // The dialog closes as the save starts: the page is left once the app says it is saved.
+    await page.getByText(/sauvegardé\. Retrouvez-le dans votre profil\.$/).waitFor();
     await page.goto(`${app.baseUrl}/my-baskets`);
     await expect.poll(() => tileNames(page)).toEqual([typed]);
     expect(await page.locator('[data-route="/my-baskets"] img[src="x"]').count()).toBe(0);

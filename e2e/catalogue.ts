@@ -4,14 +4,27 @@ import { CartItem } from '../src/models/cart_item';
 import type { Product } from '../src/models/product';
 import { encodeCartLines } from '../src/models/stored_cart';
 
-/** Writes the catalogue into the store at once: products, supplier documents and delivery zones, each by id. */
+/**
+ * An active supplier, named as the products name it, for each supplier the products name that is
+ * not given: the catalogue offers only the products of a supplier that sells. Written whole, so a
+ * test of a suspended or deleted supplier gives it, or changes it after writing the products.
+ */
+function sellersOf(products: readonly Product[], given: Record<string, DocumentData>): [string, DocumentData][] {
+  const named = new Map(products.filter((product) => !(product.supplierId in given)).map((product) => [product.supplierId, product.supplierName]));
+  return [...named].map(([id, name]) => [id, { name, status: 'active' }]);
+}
+
+/**
+ * Writes the catalogue into the store at once: products, supplier documents (and an active one
+ * for each other supplier the products name, see `sellersOf`) and delivery zones, each by id.
+ */
 export async function writeCatalogue(
   firestore: Firestore,
   { products = [], suppliers = {}, zones = {} }: { products?: readonly Product[]; suppliers?: Record<string, DocumentData>; zones?: Record<string, DocumentData> },
 ): Promise<void> {
   const batch = writeBatch(firestore);
   for (const product of products) batch.set(doc(firestore, 'products', product.id), product.toFirestore());
-  for (const [id, fields] of Object.entries(suppliers)) batch.set(doc(firestore, 'suppliers', id), fields);
+  for (const [id, fields] of [...Object.entries(suppliers), ...sellersOf(products, suppliers)]) batch.set(doc(firestore, 'suppliers', id), fields);
   for (const [id, fields] of Object.entries(zones)) batch.set(doc(firestore, 'delivery_zones', id), fields);
   await batch.commit();
 }
@@ -38,8 +51,11 @@ export async function writeMany(
   }
 }
 
-/** Writes many products by id, a few batches at a time. */
-export const writeProducts = (firestore: Firestore, products: readonly Product[]): Promise<void> => writeMany(firestore, 'products', products);
+/** Writes many products by id, a few batches at a time, with an active supplier for each one they name (see `sellersOf`). */
+export async function writeProducts(firestore: Firestore, products: readonly Product[]): Promise<void> {
+  await writeCatalogue(firestore, { suppliers: Object.fromEntries(sellersOf(products, {})) });
+  await writeMany(firestore, 'products', products);
+}
 
 /** The home tab of the shell. */
 export const homeTab = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');

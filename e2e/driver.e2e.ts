@@ -18,11 +18,14 @@ const driverScreen = (page: Page) => page.locator('[data-route="/shell"]');
 const shareSwitch = (page: Page) => driverScreen(page).getByRole('switch', { name: /Partager ma position/ });
 const delivery = (page: Page, customer: string) => driverScreen(page).getByRole('article', { name: `Livraison pour ${customer}` });
 
+/** The shortest time between two writes of the position on the driver's phone here; the app's own is 15 s. */
+const INTERVAL_MS = 1500;
+
 /** A driver (the role given, his profile complete) on a new phone standing in Gombe. */
 async function openDriver() {
   const account = await phoneAccount(app);
   await saveProfile(app, account, { username: 'Papy Kalala', role: UserRole.livreur });
-  const opened = await openWithSession(app, account, '/shell');
+  const opened = await openWithSession(app, account, '/shell', undefined, { timings: { positionIntervalMs: INTERVAL_MS } });
   await opened.page.setViewportSize(SMALL_PHONE);
   return { ...opened, account };
 }
@@ -148,10 +151,11 @@ describe('the driver\'s screen', () => {
     expect(stored).toMatchObject({ status: 'delivered', driverId: driver.account.uid });
     expect(stored?.deliveredAt).toBeInstanceOf(Timestamp);
 
-    // Nothing is on its way any more: the position is no longer followed.
+    // Nothing is on its way any more: the position is no longer followed, however long the driver goes on.
     await driver.context.setGeolocation(north(2_000));
     await customer.page.goBack();
     await customer.page.locator('[data-route="/my-orders"]').getByText('Livrée').waitFor();
+    await driver.page.waitForTimeout(2 * INTERVAL_MS);
     expect(written.seen).toHaveLength(3);
     written.stop();
   });

@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
+import { type TestTimings } from '../src/config/test_timings';
+import { recoverFromStreamFaults } from '../src/testing/stream_fault';
 
 export interface OpenOptions {
   /** Start as a returning user (the onboarding already seen). */
@@ -18,6 +20,8 @@ export interface OpenOptions {
   textScale?: number;
   /** 'block' starts the app without its service worker, as a server without one serves it. */
   serviceWorkers?: 'allow' | 'block';
+  /** Shorter waits for the app than its own (a driver's position written more often…). */
+  timings?: TestTimings;
 }
 
 export interface AppHarness {
@@ -37,62 +41,74 @@ export interface AppHarness {
 const SCREENSHOTS = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 
 /**
- * One Chromium per browser-test file and its own `demo-…` emulator project, cleared before
- * each test. Call at the top level of the file.
+ * One Chromium per browser-test file, and for each test an emulator project of its own
+ * (`demo-…`, empty, no account), never a cleared one: the emulator's reset of a project fails now
+ * and then while it still serves it. Call at the top level of the file.
  */
 export function useApp(): AppHarness {
-  const projectId = `demo-e2e-${crypto.randomUUID().slice(0, 8)}`;
   const setup = () => inject('e2e');
   let browser: Browser | null = null;
-  let app: FirebaseApp | null = null;
-  let firestore: Firestore | null = null;
+  let current: { projectId: string; app: FirebaseApp; firestore: Firestore; unwatch: () => void; said: string[] } | null = null;
   const contexts: BrowserContext[] = [];
+  const opened = () => {
+    if (!current) throw new Error('useApp(): used outside a test');
+    return current;
+  };
 
   beforeAll(async () => {
-    const { chromium: executablePath, emulators } = setup();
     browser = await chromium.launch({
-      executablePath,
+      executablePath: setup().chromium,
       headless: true,
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     });
-    app = initializeApp({ apiKey: 'demo-api-key', projectId, appId: 'demo-app-id' }, projectId);
-    firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
-    const [host, port] = emulators.firestore.split(':');
-    // The emulator's own token for the project's owner, which the rules do not apply to.
-    connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: 'owner' });
   });
 
-  beforeEach(async () => {
+  beforeEach(({ onTestFailed }) => {
+    const projectId = `demo-e2e-${crypto.randomUUID().slice(0, 8)}`;
+    const app = initializeApp({ apiKey: 'demo-api-key', projectId, appId: 'demo-app-id' }, projectId);
+    const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
+    const [host, port] = setup().emulators.firestore.split(':');
+    // The emulator's own token for the project's owner, which the rules do not apply to.
+    connectFirestoreEmulator(firestore, host, Number(port), { mockUserToken: 'owner' });
+    // What the pages' store client said (a refused write, a stream that failed…), shown when the test fails.
+    const said: string[] = [];
+    current = { projectId, app, firestore, unwatch: recoverFromStreamFaults(firestore), said };
+    onTestFailed(() => {
+      if (said.length > 0) console.error(`The pages' store client said:\n${said.join('\n')}`);
+    });
+  });
+
+  afterEach(async () => {
     await Promise.all(contexts.splice(0).map((c) => c.close()));
-    const { emulators } = setup();
-    await Promise.all([
-      fetch(`http://${emulators.firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' }),
-      fetch(`http://${emulators.auth}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' }),
-    ]);
+    if (!current) return;
+    const { app, firestore, unwatch } = current;
+    current = null;
+    unwatch();
+    await terminate(firestore);
+    await deleteApp(app);
   });
 
   afterAll(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
     await browser?.close();
-    if (firestore) await terminate(firestore);
-    if (app) await deleteApp(app);
   });
 
   return {
     get baseUrl() {
       return setup().baseUrl;
     },
-    projectId,
+    get projectId() {
+      return opened().projectId;
+    },
     get hosts() {
       return setup().emulators;
     },
     get firestore() {
-      if (!firestore) throw new Error('useApp(): used outside a test');
-      return firestore;
+      return opened().firestore;
     },
-    async open({ onboardingSeen = false, path = '/', firestoreHost, viewport = { width: 390, height: 844 }, textScale = 1, serviceWorkers = 'allow' } = {}) {
+    async open({ onboardingSeen = false, path = '/', firestoreHost, viewport = { width: 390, height: 844 }, textScale = 1, serviceWorkers = 'allow', timings } = {}) {
       if (!browser) throw new Error('useApp(): used outside a test');
       const { baseUrl, emulators } = setup();
+      const { projectId, said } = opened();
       const context = await browser.newContext({
         viewport,
         serviceWorkers,
@@ -106,13 +122,17 @@ export function useApp(): AppHarness {
       });
       contexts.push(context);
       await context.addInitScript(
-        ({ backend, seen }) => {
+        ({ backend, seen, timings }) => {
           window.__MAVENDI_TEST_BACKEND__ = backend;
+          if (timings) window.__MAVENDI_TEST_TIMINGS__ = timings;
           if (seen && localStorage.getItem('onboarding_seen') === null) localStorage.setItem('onboarding_seen', 'true');
         },
-        { backend: { projectId, ...emulators, firestore: firestoreHost ?? emulators.firestore }, seen: onboardingSeen },
+        { backend: { projectId, ...emulators, firestore: firestoreHost ?? emulators.firestore }, seen: onboardingSeen, timings },
       );
       const page = await context.newPage();
+      page.on('console', (message) => {
+        if (message.text().includes('@firebase/firestore')) said.push(`${new Date().toISOString()} ${message.type()}: ${message.text().slice(0, 600)}`);
+      });
       if (textScale !== 1) {
         // The browser's default text size, which the app's rem sizes follow, as Android's text size setting sets it.
         const session = await context.newCDPSession(page);
@@ -133,10 +153,24 @@ export function useApp(): AppHarness {
 /** The phone of the screenshots under review: 360 × 740. */
 export const SMALL_PHONE = { width: 360, height: 740 } as const;
 
-/** Screenshots of what the page shows at the normal text size (`name`) and at 1.5 times (`name-text-150`). */
-export async function screenshotTextSizes(app: AppHarness, page: Page, name: string): Promise<void> {
+/**
+ * Screenshots of what the page shows at the normal text size (`name`) and at 1.5 times
+ * (`name-text-150`), with `inView` (what the screenshot is about) scrolled into view at each.
+ */
+export async function screenshotTextSizes(app: AppHarness, page: Page, name: string, inView?: Locator): Promise<void> {
+  // What just came in (a message bar rising, a page sliding) is photographed where it stays.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  await inView?.scrollIntoViewIfNeeded();
   await app.screenshot(page, name);
   const larger = await page.addStyleTag({ content: 'html { font-size: 24px; }' });
+  await inView?.scrollIntoViewIfNeeded();
   await app.screenshot(page, `${name}-text-150`);
   await larger.evaluate((style) => (style as HTMLStyleElement).remove());
 }

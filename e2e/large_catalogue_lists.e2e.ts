@@ -77,8 +77,12 @@ it('shows the favourites and the family cart of products from the end of a catal
   await sheet.getByText('Produit n°0', { exact: true }).waitFor({ timeout: 30_000 });
   await app.screenshot(page, 'shared-cart-picker-10000');
   const rows = sheet.locator('.m-sheet__body');
+  // The phone's cache answers a stretch first with the few products it read by id (the café among
+  // them), before the store's answer replaces it: the end is reached once the café is the row
+  // after every other active product (the soap inactive, the honey deactivated above).
+  const cafeAtTheEnd = sheet.locator(`[data-index="${PRODUCTS - 3}"]`).getByRole('button', { name: /^Café moulu de Kisantu/ });
   const deadline = Date.now() + 200_000;
-  while (!(await sheet.getByRole('button', { name: /^Café moulu de Kisantu/ }).isVisible())) {
+  while (!(await cafeAtTheEnd.isVisible())) {
     if (Date.now() > deadline) throw new Error('The end of the catalogue never showed in the picker');
     await rows.evaluate((element) => {
       element.scrollTop = element.scrollHeight;

@@ -7,7 +7,7 @@ import { orderItemOf, orderOf, productOf, wholesaleOf } from '../src/testing/fix
 import { fileClaim, freshPhone, openWithSession, phoneAccount, saveProfile } from './accounts';
 import { addFromHome, homeCard, homeTab, writeCatalogue } from './catalogue';
 import { useApp } from './harness';
-import { layoutFaults, SMALL_PHONE } from './layout';
+import { layoutFaults, screenAtRest, SMALL_PHONE } from './layout';
 
 const app = useApp();
 
@@ -40,8 +40,7 @@ async function walk(textScale: number): Promise<Record<string, string[]>> {
   const { page } = await app.open({ viewport: SMALL_PHONE, textScale });
   /** Photographs the screen and notes its faults, with those `more` finds on it. */
   const look = async (name: string, more?: () => Promise<string[]>) => {
-    // Let entrance animations end before looking.
-    await page.waitForTimeout(450);
+    await screenAtRest(page);
     await app.screenshot(page, `screen-${name}@${textScale}x`);
     const found = [...(await layoutFaults(page)), ...((await more?.()) ?? [])];
     if (found.length > 0) faults[name] = found;
@@ -195,7 +194,7 @@ async function walkDesks(textScale: number): Promise<Record<string, string[]>> {
   await writeCatalogue(app.firestore, { products: [riz, huile, sucre], suppliers: SUPPLIERS, zones: ZONES });
   await writeOrders();
   const look = async (page: Page, name: string) => {
-    await page.waitForTimeout(450);
+    await screenAtRest(page);
     await app.screenshot(page, `screen-${name}@${textScale}x`);
     const found = await layoutFaults(page);
     if (found.length > 0) faults[name] = found;
@@ -297,4 +296,15 @@ describe('every screen on a 360 × 740 phone', () => {
   it.each([1, 1.5])("holds the supplier's and the administrator's desks at text size ×%s", async (textScale) => {
     expect(await walkDesks(textScale)).toEqual({});
   }, 300_000);
+
+  // A code is drawn at random: the widest letters, as a code may have them.
+  it.each([1.5, 2])('holds the referral page of a code of the widest letters at text size ×%s', async (textScale) => {
+    const account = await phoneAccount(app);
+    await saveProfile(app, account, { username: 'Wivine', referralCode: 'WMWMWM' });
+    const { page } = await openWithSession(app, account, '/referral', undefined, { viewport: SMALL_PHONE, textScale });
+    await route(page, '/referral').getByText('Filleuls inscrits').waitFor();
+    await screenAtRest(page);
+    await app.screenshot(page, `screen-referral-widest-code@${textScale}x`);
+    expect(await layoutFaults(page)).toEqual([]);
+  });
 });

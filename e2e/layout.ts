@@ -1,5 +1,19 @@
 import type { Page } from 'playwright-core';
 
+/**
+ * Waits until the screen comes to rest: drawn twice more, no entrance animation or transition
+ * under way (a spinner's endless turn aside), and no page or dialog just opened still letting no
+ * tap through (its opening guard, during which its controls cannot be reached).
+ */
+export async function screenAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.m-settling, .m-page--settling') === null &&
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** The phone the layouts are held to: a small Android screen, in CSS pixels. */
 export const SMALL_PHONE = { width: 360, height: 740 };
 
@@ -7,7 +21,8 @@ export const SMALL_PHONE = { width: 360, height: 740 };
  * What a user would see wrong on the screen as it stands: the page scrolling sideways, a control
  * (button, field, link) off the screen's edge, its label overflowing its own box, clipped by a
  * box around it, covered by something drawn over it (a message bar included), or smaller than a
- * finger's 48 × 48 px. Each fault is one line naming the control by its label.
+ * finger's 48 × 48 px; a line of the page's text under a message bar. Each fault is one line
+ * naming the control by its label, or the text.
  */
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -82,7 +97,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const cy = box.top + box.height / 2;
       // Scrolled out of sight: nothing to see yet.
       if (cx < seen.left || cx > seen.right || cy < seen.top || cy > seen.bottom) continue;
-      if (bars.some((bar) => cx >= bar.left && cx <= bar.right && cy >= bar.top && cy <= bar.bottom)) {
+      // A bar stands over the title bar on purpose, and lets the finger through to its buttons.
+      if (!control.closest('[data-title-bar]') && bars.some((bar) => cx >= bar.left && cx <= bar.right && cy >= bar.top && cy <= bar.bottom)) {
         faults.push(`${name(control)} is covered by a message bar`);
         continue;
       }
@@ -93,6 +109,27 @@ export function layoutFaults(page: Page): Promise<string[]> {
       while (overlay && !['sticky', 'fixed'].includes(getComputedStyle(overlay).position)) overlay = overlay.parentElement;
       if (overlay && !overlay.contains(control)) continue;
       faults.push(`${name(control)} is covered by ${name(hit)}`);
+    }
+
+    // Text of the page that a message bar hides: only the title bar it stands over may be under it.
+    if (bars.length > 0) {
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const holder = node.parentElement;
+        if (!holder || (node.textContent ?? '').trim() === '' || holder.closest('[data-title-bar], [inert]')) continue;
+        if (!holder.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const under = [...range.getClientRects()].some((line) => {
+          const x = line.left + line.width / 2;
+          const y = line.top + line.height / 2;
+          if (!bars.some((bar) => x >= bar.left && x <= bar.right && y >= bar.top && y <= bar.bottom)) return false;
+          // Seen there but for the bar (which lets the finger through), not scrolled under a title bar.
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === holder || holder.contains(hit) || hit.contains(holder));
+        });
+        if (under) faults.push(`text "${(node.textContent ?? '').trim().slice(0, 40)}" is covered by a message bar`);
+      }
     }
     return faults;
   });

@@ -12,7 +12,8 @@ const app = useApp();
 const riz = productOf({ id: 'riz', title: 'Riz Blanc', unit: 'Sac 5 kg', marketPrice: 3000, mavendiPrice: 2500, stock: 500, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' });
 const huile = productOf({ id: 'huile', title: 'Huile Végétale', unit: 'Bidon 5 L', marketPrice: 12000, mavendiPrice: 10000, stock: 500, supplierId: 'depot-kin', supplierName: 'Dépôt Kin' });
 
-const ORDERS = 20;
+/** A few checkouts through the screens; the store's side of a hundred is the rules tests' (`firestore_rules.test.ts`). */
+const ORDERS = 3;
 
 const ordersOf = async (uid: string) => (await getDocs(query(collection(app.firestore, 'orders'), where('userId', '==', uid)))).docs;
 const stockOf = async (id: string) => (await getDoc(doc(app.firestore, 'products', id))).get('stock') as number;
@@ -44,7 +45,7 @@ async function sendOffline(page: Page) {
 }
 
 describe('many orders placed offline', () => {
-  it(`keeps ${ORDERS} orders placed one after another through a reload, and the store gets each once with one decrement per line`, { timeout: 300_000 }, async () => {
+  it(`keeps ${ORDERS} orders placed one after another through a reload, and the store gets each once with one decrement per line`, { timeout: 120_000 }, async () => {
     await writeCatalogue(app.firestore, {
       products: [riz, huile],
       suppliers: { 'depot-kin': { name: 'Dépôt Kin', status: 'active' } },
@@ -70,7 +71,7 @@ describe('many orders placed offline', () => {
     expect(await ordersOf(account.uid)).toHaveLength(0);
 
     await context.setOffline(false);
-    await expect.poll(async () => (await ordersOf(account.uid)).length, { timeout: 120_000 }).toBe(ORDERS);
+    await expect.poll(async () => (await ordersOf(account.uid)).length, { timeout: 60_000 }).toBe(ORDERS);
     await expect.poll(() => Promise.all([stockOf(riz.id), stockOf(huile.id)]), { timeout: 30_000 }).toEqual([500 - ORDERS, 500 - 2 * ORDERS]);
     const stored = (await ordersOf(account.uid)).map((order) => order.data());
     expect(new Set(stored.map((order) => order.orderGroupId)).size).toBe(ORDERS);

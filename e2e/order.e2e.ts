@@ -4,10 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { DriverCard } from '../src/models/driver_card';
 import { type Product } from '../src/models/product';
 import { productOf } from '../src/testing/fixtures';
-import { openSignedIn, signInOnScreen, uidOf } from './accounts';
-import { addFromHome, homeCard, writeCatalogue } from './catalogue';
+import { openSignedIn, openWithSession, phoneAccount, saveProfile, signInOnScreen, uidOf } from './accounts';
+import { addFromHome, homeCard, keepCartOnPhone, writeCatalogue } from './catalogue';
 import { confirmCart, confirmationOf, errorBox, OFFLINE_MESSAGE, openCheckout as openCheckoutOf, sendButton as send, zoneCard } from './checkout';
-import { noteCalls, useApp } from './harness';
+import { noteCalls, screenshotTextSizes, servedOffline, SMALL_PHONE, useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
 const app = useApp();
@@ -160,7 +160,7 @@ describe('placing an order', () => {
     await deleteDoc(doc(app.firestore, 'products', 'riz'));
     await context.setOffline(false);
 
-    await page.getByText("Votre commande n'a pas été acceptée par le magasin. 1 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).").waitFor({ timeout: 60_000 });
+    await page.getByText("Votre commande n'a pas été acceptée par le magasin. Riz Blanc n'est plus disponible. 1 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).").waitFor({ timeout: 60_000 });
     await confirmationOf(page).getByText('Commande non acceptée').waitFor();
     await app.screenshot(page, 'order-refused-after-restart');
     expect(await storedOrders()).toEqual([]);
@@ -198,7 +198,8 @@ describe('placing an order', () => {
         masina: { commune: 'Masina', feesCDF: 4500, estimatedMinutes: 80, isActive: false },
       },
     });
-    const { checkout } = await openCheckout([[sel, 1], [gone, 1]], [[rare, 2]]);
+    // Kept from a visit before its supplier was suspended: the home no longer offers it.
+    const { checkout } = await openCheckout([[sel, 1]], [[rare, 2], [gone, 1]]);
     const zones = checkout.getByRole('radiogroup', { name: 'Commune de livraison' }).getByRole('radio');
     await expect.poll(() => zones.allTextContents()).toEqual(['Gombe~30 min2.000 FC']);
 
@@ -265,15 +266,78 @@ describe('placing an order', () => {
   });
 });
 
+describe('the delivery zones offline', () => {
+  const ZONES = { gombe: { commune: 'Gombe', feesCDF: 2600, estimatedMinutes: 30 }, limete: { commune: 'Limete', feesCDF: 3100, estimatedMinutes: 45 } };
+
+  it('are on the phone after an online visit of the home only: the checkout opens offline and its order is sent later', async () => {
+    await writeShop([riz], { zones: ZONES });
+    const { page, context } = await openCustomer();
+    await homeCard(page, riz).waitFor();
+    await servedOffline(page);
+    await context.setOffline(true);
+    await addFromHome(page, riz);
+    await confirmCart(page);
+    const checkout = page.locator('[data-route="/order"]');
+    await zoneCard(checkout, 'Limete').click();
+    expect(await checkout.getByTestId('commande-totals').textContent()).toContain('3.100 FC');
+    await send(checkout).click();
+    await confirmationOf(page).getByText('Commande enregistrée !').waitFor();
+    await page.getByText(OFFLINE_MESSAGE).waitFor();
+    expect(await storedOrders()).toEqual([]);
+
+    await context.setOffline(false);
+    await expect.poll(storedOrders, { timeout: 30_000 }).toMatchObject([{ commune: 'Limete', deliveryFee: 3100, total: 2500 + 3100 }]);
+  });
+
+  it('that the phone never read are not guessed: the checkout says why, and "Réessayer" reads them once the store answers', async () => {
+    await writeShop([riz], { zones: ZONES });
+    const account = await phoneAccount(app);
+    await saveProfile(app, account, { username: 'Mireille Kabongo' });
+    // The store cannot be reached from the first start: the phone holds the cart, nothing of the store.
+    const store = `http://${app.hosts.firestore}/**`;
+    const { page, context } = await openWithSession(
+      app,
+      account,
+      '/order',
+      async (phone) => {
+        await keepCartOnPhone(phone, [[riz, 1]]);
+        await phone.route(store, (route) => route.abort());
+      },
+      { viewport: SMALL_PHONE },
+    );
+    const checkout = page.locator('[data-route="/order"]');
+    const why = checkout.getByText('Ce téléphone n\'a pas encore reçu les communes de livraison', { exact: false });
+    await why.waitFor({ timeout: 30_000 });
+    expect(await checkout.getByRole('radiogroup', { name: 'Commune de livraison' }).count()).toBe(0);
+    await screenshotTextSizes(app, page, 'checkout-zones-unknown', checkout.getByRole('button', { name: 'Réessayer' }));
+
+    // The store answers again; the phone's client finds it at its next attempt, and each
+    // "Réessayer" asks the store again until then.
+    await context.unroute(store);
+    const retry = checkout.getByRole('button', { name: 'Réessayer' });
+    await expect
+      .poll(
+        async () => {
+          if ((await retry.count()) > 0) await retry.click();
+          return zoneCard(checkout, 'Gombe').count();
+        },
+        { timeout: 60_000, interval: 2_000 },
+      )
+      .toBe(1);
+    expect(await why.count()).toBe(0);
+  });
+});
+
 describe('an unreadable document', () => {
   it('leaves out only itself: the catalogue, the checkout and the order history show the rest', async () => {
     await writeShop([riz, huile, sel]);
-    // A price with a fractional part, and a supplier whose communes hold a number.
+    // A price with a fractional part, and a supplier whose communes hold a number (its products,
+    // which no checkout could take without it, go with it).
     await setDoc(doc(app.firestore, 'products', 'casse'), { ...productOf({ id: 'casse', title: 'Produit cassé' }).toFirestore(), mavendiPrice: 2500.5 });
     await setDoc(doc(app.firestore, 'suppliers', 'marche-ngaliema'), { name: 'Marché Ngaliema', status: 'active', communes: ['Gombe', 7] });
     const { page, checkout, account } = await openCheckout([[riz, 1], [sel, 2]]);
     const home = page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
-    expect((await home.locator('.product-card__title').allTextContents()).sort()).toEqual(['Huile Végétale', 'Riz Blanc', 'Sel Fin']);
+    expect((await home.locator('.product-card__title').allTextContents()).sort()).toEqual(['Riz Blanc', 'Sel Fin']);
 
     await zoneCard(checkout, 'Gombe').click();
     await send(checkout).click();

@@ -62,7 +62,7 @@ function supplierOf(id: string, name: string, communes: string[], isVerified: bo
 }
 
 function writeShop(products: readonly Product[] = CATALOGUE) {
-  const suppliers = [supplierOf(KIN_DEPOT, 'Kin Dépôt Gros', ['Limete'], true), supplierOf('ferme', 'Ferme de Maluku', [], false)];
+  const suppliers = [supplierOf(KIN_DEPOT, 'Kin Dépôt Gros', ['Limete'], true), supplierOf('ferme', 'Ferme de Maluku', [], false), supplierOf('mavendi', 'Mavendi', ['Gombe'], false)];
   return writeCatalogue(app.firestore, { products, suppliers: Object.fromEntries(suppliers.map((supplier) => [supplier.id, supplier.toFirestore()])) });
 }
 
@@ -94,7 +94,7 @@ async function follow(session: PhoneAccount, ...products: Product[]) {
 }
 
 describe('home search', () => {
-  it('filters by title ignoring case, by origin and by supplier name, exactly as typed', async () => {
+  it('filters by the words of the title, the origin and the supplier name, case ignored, in any order', async () => {
     await writeShop();
     const { page, home } = await openHome();
     await expectTitles(home, OFFERED_TITLES);
@@ -107,8 +107,8 @@ describe('home search', () => {
       ['RIZ', ['Farine de riz', 'Riz Blanc Premium']],
       ['maluku', ['Tomates fraîches']],
       ['Kin Dépôt', ['Huile Végétale', 'Sucre en gros']],
-      ['riz ', ['Riz Blanc Premium']],
-      ['   ', []],
+      ['premium riz', ['Riz Blanc Premium']],
+      ['riz kwilu', []],
     ];
     for (const [typed, titles] of cases) {
       await field.fill(typed);
@@ -141,7 +141,7 @@ describe('home search', () => {
     const strip = home.getByRole('list', { name: 'Entreprises' });
     await strip.getByText('Kin Dépôt Gros').waitFor();
     const tiles = await strip.getByRole('listitem').evaluateAll((items) => items.map((item) => item.textContent));
-    expect(tiles.sort()).toEqual(['Ferme de MalukuKinshasa', 'Kin Dépôt GrosLimete']);
+    expect(tiles.sort()).toEqual(['Ferme de MalukuKinshasa', 'Kin Dépôt GrosLimete', 'MavendiGombe']);
     expect(await strip.getByRole('img', { name: 'Vérifiée' }).count()).toBe(1);
   });
 });

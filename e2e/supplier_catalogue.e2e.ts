@@ -149,7 +149,7 @@ describe("the supplier's own catalogue", () => {
     await sheet.getByLabel('Prix marché (FC)').fill('2500');
     await sheet.getByLabel('Prix Mavendi (FC)').fill('2000');
     await sheet.getByLabel('Stock disponible').fill('15');
-    await sheet.getByText('img4.jpg', { exact: true }).click();
+    await sheet.getByText('Sel', { exact: true }).click();
     await sheet.getByRole('switch', { name: /Vendre en gros/ }).check();
     await sheet.getByLabel('Minimum (MOQ)').fill('0');
     await setTier(sheet, 1, '1', '1800');
@@ -178,7 +178,7 @@ describe("the supplier's own catalogue", () => {
     await row(tab, 'Riz Long').getByRole('button', { name: 'Modifier' }).click();
     let sheet = page.getByRole('dialog', { name: 'Modifier le produit' });
     await sheet.getByRole('heading', { name: 'Modifier le produit' }).waitFor();
-    expect(await sheet.getByRole('radio', { name: 'img1.jpg' }).isChecked()).toBe(true);
+    expect(await sheet.getByRole('radio', { name: 'Farine et plantains' }).isChecked()).toBe(true);
     expect(await sheet.getByLabel('Titre').inputValue()).toBe('Riz Long');
     await sheet.getByLabel('Stock disponible').fill('12');
     await save(sheet);
@@ -195,5 +195,41 @@ describe("the supplier's own catalogue", () => {
     expect(await stored(riz.id)).toEqual({ ...riz.toFirestore(), stock: 12, imageAsset: 'assets/products/img1.jpg' });
     await sheet.getByRole('button', { name: 'Annuler' }).click();
     await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('reads "15 000" as fifteen thousand, refuses "12,5" and a tier dearer than the house price at their fields, and says a save', async () => {
+    await writeCatalogue(app.firestore, { suppliers: SUPPLIER });
+    const { page, tab } = await openCatalogue();
+    const sheet = await newProductForm(page, tab);
+    await sheet.getByLabel('Titre').fill('Farine de Maïs');
+    await sheet.getByLabel('Prix marché (FC)').fill('15 000');
+    await sheet.getByLabel('Prix Mavendi (FC)').fill('12\u202F500');
+    await sheet.getByLabel('Stock disponible').fill('12,5');
+    await sheet.getByRole('switch', { name: /Vendre en gros/ }).check();
+    expect([await tier(sheet, 1).getByLabel('À partir de').inputValue(), await tier(sheet, 1).getByLabel('Prix (FC)').inputValue()]).toEqual(['', '']);
+    await sheet.getByLabel('Minimum (MOQ)').fill('10');
+    await tier(sheet, 1).getByLabel('Prix (FC)').fill('13 000');
+    await save(sheet);
+    const tierProblem = 'Le prix du palier 1 (13\u202F000 FC) dépasse le prix Mavendi (12\u202F500 FC).';
+    await expect.poll(() => sheet.getByRole('alert').textContent()).toBe(tierProblem);
+    await sheet.getByText('Le stock doit être un nombre entier, par exemple 15\u202F000.').waitFor();
+    expect(await stored('farine-de-mais-depot-limete')).toBeUndefined();
+    // The first refused field is brought into view, its message under it.
+    await expect.poll(() => sheet.evaluate(() => document.activeElement?.closest('[role="group"]')?.getAttribute('aria-label'))).toBe('Palier 1');
+    await screenshotTextSizes(app, page, 'supplier-product-form-refused', tier(sheet, 1).getByText(tierProblem));
+    await screenshotTextSizes(app, page, 'supplier-product-form-refused-stock', sheet.getByRole('alert'));
+
+    await tier(sheet, 1).getByLabel('Prix (FC)').fill('12 000');
+    await sheet.getByLabel('Stock disponible').fill(' 1 000 ');
+    await save(sheet);
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('status').getByText('Produit « Farine de Maïs » enregistré.').waitFor();
+    await screenshotTextSizes(app, page, 'supplier-product-saved');
+    expect(await stored('farine-de-mais-depot-limete')).toMatchObject({
+      marketPrice: 15000,
+      mavendiPrice: 12500,
+      stock: 1000,
+      wholesale: { enabled: true, moq: 10, packUnit: '', tiers: [{ minQty: 10, price: 12000 }] },
+    });
   });
 });

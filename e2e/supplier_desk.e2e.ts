@@ -135,7 +135,7 @@ describe('the order desk', () => {
     ]);
     const first = card(page, 'Mireille Kabongo');
     expect(await first.locator('.supplier-order__who').textContent()).toBe('Mireille Kabongo · Gombe');
-    expect(await first.locator('.supplier-order__when').textContent()).toBe('10/03 00:00 · +243811111111');
+    expect(await first.locator('.supplier-order__when').textContent()).toBe('10/03 00:00 · +243 811 111 111');
     expect(await first.locator('.supplier-order__line, .supplier-order__subtotal').evaluateAll((rows) => rows.map((row) => row.textContent))).toEqual([
       'Riz Blanc × 21\u202F000\u202F000 FC',
       'Huile × 1234\u202F000 FC',

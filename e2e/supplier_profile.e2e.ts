@@ -28,14 +28,14 @@ describe("the supplier's own profile", () => {
 
     await tab.getByText('Compte actif').waitFor();
     expect(await tab.getByLabel('Communes servies').inputValue()).toBe('Limete, Matete');
-    await expect.poll(info).toEqual([['Numéro du gérant', account.phone], ['Statut', 'Actif'], ['Badge vérifié', 'Oui']]);
+    await expect.poll(info).toEqual([['Numéro du gérant', account.phone.replace(/^\+243(\d{3})(\d{3})(\d{3})$/, '+243 $1 $2 $3')], ['Statut', 'Actif'], ['Badge vérifié', 'Oui']]);
     await screenshotTextSizes(app, page, 'supplier-profile');
 
     await tab.getByLabel('Description').fill('Riz, farine et huile en gros');
     await tab.getByLabel('Communes servies').fill(' , ,');
     await updateDoc(doc(app.firestore, 'suppliers', 'depot-limete'), { status: 'suspended', isVerified: false });
     await tab.getByText('Compte suspendu').waitFor();
-    expect(await info()).toEqual([['Numéro du gérant', account.phone], ['Statut', 'Suspendu'], ['Badge vérifié', 'Non']]);
+    expect(await info()).toEqual([['Numéro du gérant', account.phone.replace(/^\+243(\d{3})(\d{3})(\d{3})$/, '+243 $1 $2 $3')], ['Statut', 'Suspendu'], ['Badge vérifié', 'Non']]);
     expect(await tab.getByLabel('Description').inputValue()).toBe('Riz, farine et huile en gros');
     expect(await tab.getByLabel('Communes servies').inputValue()).toBe(' , ,');
 

@@ -45,7 +45,7 @@ function Gallery() {
           Afficher un message
         </button>
         <output data-testid="covered">{covered}</output>
-        <button type="button" style={{ position: 'fixed', insetInline: 0, top: 64, height: 48 }} onClick={() => setCovered((n) => n + 1)}>
+        <button type="button" style={{ position: 'fixed', insetInline: 0, top: 4, height: 48 }} onClick={() => setCovered((n) => n + 1)}>
           Sous le message
         </button>
       </section>

@@ -52,6 +52,11 @@ function checkJava() {
   }
 }
 
+/** How an emulator's log says that its port (or the CLI's hub or logging port) was already taken. */
+const PORT_TAKEN = /Address already in use|port taken|is not open on/;
+/** How many times a start is tried, on new ports each time, when a port was taken. */
+const START_ATTEMPTS = 3;
+
 export async function freePort() {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
@@ -64,12 +69,18 @@ export async function freePort() {
   });
 }
 
-/** Waits until `url` answers and, when given, `done()` holds; fails if the child exits first. */
-async function waitFor(url, label, child, name, done = () => true, timeoutMs = 60_000) {
+/**
+ * Waits until `url` answers and `done()` holds; fails if the child exits first, saying so with
+ * `portTaken` when its log tells that another process holds its port.
+ */
+async function waitFor(url, label, child, name, done, log, timeoutMs = 60_000) {
   const deadline = Date.now() + timeoutMs;
   let answered = false;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw Object.assign(new Error(`${label} exited early (code ${child.exitCode})`), { emulator: name });
+    if (child.exitCode !== null || child.signalCode !== null) {
+      if (log && PORT_TAKEN.test(readLog(log))) throw Object.assign(new Error(`${label}: port already taken by another process`), { portTaken: true });
+      throw Object.assign(new Error(`${label} exited early (code ${child.exitCode})`), { emulator: name });
+    }
     if (!answered) {
       try {
         answered = (await fetch(url)).status < 500;
@@ -113,8 +124,22 @@ function stopChild(child, signal = 'SIGTERM') {
  * `auth`, a folder exported from the Authentication emulator.
  * An emulator that exits before it is ready fails the start with an error whose `emulator`
  * names it ("firestore" or "auth").
+ * A port picked free can be taken by another process (another run's emulators, a connection
+ * given it as its own end) before the emulator binds it: the start is then tried again on new
+ * ports. In quiet mode an emulator counts as started only once its own log says so, never
+ * because something else answers on its port.
  */
-export async function startEmulators({ projectId = 'demo-mavendi', quiet = true, ports = {}, rules = null, load = {} } = {}) {
+export async function startEmulators(options = {}) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (!error.portTaken || attempt === START_ATTEMPTS) throw error;
+    }
+  }
+}
+
+async function startOnce({ projectId = 'demo-mavendi', quiet = true, ports = {}, rules = null, load = {} }) {
   checkJava();
   const jar = findFirestoreJar();
   const firestorePort = ports.firestore ?? (await freePort());
@@ -159,15 +184,17 @@ export async function startEmulators({ projectId = 'demo-mavendi', quiet = true,
   });
 
   const hosts = { firestore: `127.0.0.1:${firestorePort}`, auth: `127.0.0.1:${authPort}` };
+  const log = (name) => (quiet ? join(work, name) : null);
+  // Each says it is ready once it listens; the CLI only once it has also loaded an export (it exits when the export is broken).
+  const says = (name, text) => (quiet ? () => readLog(join(work, name)).includes(text) : () => true);
   try {
     await Promise.all([
-      waitFor(`http://${hosts.firestore}/`, 'Cloud Firestore emulator', firestore, 'firestore'),
-      // The CLI loads an export once the emulator listens, and exits when the export is broken.
-      waitFor(`http://${hosts.auth}/`, 'Authentication emulator', auth, 'auth', load.auth && quiet ? () => logSays(join(work, 'auth.log'), 'All emulators ready') : undefined),
+      waitFor(`http://${hosts.firestore}/`, 'Cloud Firestore emulator', firestore, 'firestore', says('firestore.log', 'Dev App Server is now running'), log('firestore.log')),
+      waitFor(`http://${hosts.auth}/`, 'Authentication emulator', auth, 'auth', says('auth.log', 'All emulators ready'), log('auth.log')),
     ]);
   } catch (error) {
     await Promise.all([stopChild(firestore), stopChild(auth)]);
-    throw Object.assign(new Error(`${error.message}\nLogs: ${work}`, { cause: error }), { emulator: error.emulator });
+    throw Object.assign(new Error(`${error.message}\nLogs: ${work}`, { cause: error }), { emulator: error.emulator, portTaken: error.portTaken });
   }
 
   let stopped = false;
@@ -188,8 +215,8 @@ export async function startEmulators({ projectId = 'demo-mavendi', quiet = true,
   return { hosts, hubPort, projectId, pids: { firestore: firestore.pid, auth: auth.pid }, exited, stop, logs: work };
 }
 
-function logSays(path, text) {
-  return existsSync(path) && readFileSync(path, 'utf8').includes(text);
+function readLog(path) {
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
 }
 
 function openLog(path) {

@@ -43,6 +43,16 @@ export const MAX_TIERS = 10;
 /** Communes a supplier serves: Kinshasa counts 24 (41 fit in the rules' expressions). */
 export const MAX_COMMUNES = 30;
 
+/**
+ * Search keys of one product (the beginnings of the words of its title, origin and supplier
+ * name): a title of ordinary length gives a few dozen. The rules check the list in a handful of
+ * expressions whatever its length.
+ */
+export const MAX_SEARCH_KEYS = 200;
+
+/** Letters of one search key, from 2: a longer typed word asks the store for its first ones. */
+export const MAX_SEARCH_KEY_LENGTH = 15;
+
 /** Lengths of texts, in UTF-16 code units as the store counts them. */
 export const MAX_TEXT = {
   /** A person's name: username, customer name, manager's name, driver's name. */

@@ -202,15 +202,15 @@ describe('OrderItem.fromCartItem', () => {
 });
 
 describe('OrderStatus', () => {
-  it.each<[OrderStatus, string, string, OrderStatus | null]>([
-    [OrderStatus.pending, 'En attente', '#8F5300', OrderStatus.confirmed],
-    [OrderStatus.confirmed, 'Confirmée', '#1565C0', OrderStatus.preparing],
-    [OrderStatus.preparing, 'En préparation', '#1565C0', OrderStatus.inTransit],
-    [OrderStatus.inTransit, 'En route', '#673AB7', OrderStatus.delivered],
-    [OrderStatus.delivered, 'Livrée', '#07795B', null],
-    [OrderStatus.cancelled, 'Annulée', '#B3261E', null],
-  ])('%o', (status, label, color, next) => {
-    expect([status.label, status.color, status.next, status.isFinal]).toEqual([label, color, next, next === null]);
+  it.each<[OrderStatus, string, OrderStatus | null]>([
+    [OrderStatus.pending, 'En attente', OrderStatus.confirmed],
+    [OrderStatus.confirmed, 'Confirmée', OrderStatus.preparing],
+    [OrderStatus.preparing, 'En préparation', OrderStatus.inTransit],
+    [OrderStatus.inTransit, 'En route', OrderStatus.delivered],
+    [OrderStatus.delivered, 'Livrée', null],
+    [OrderStatus.cancelled, 'Annulée', null],
+  ])('%o', (status, label, next) => {
+    expect([status.label, status.next, status.isFinal]).toEqual([label, next, next === null]);
   });
 
   it('lists the values in step order', () => {

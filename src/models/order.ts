@@ -19,12 +19,12 @@ import { HOUSE_SUPPLIER_ID, HOUSE_SUPPLIER_NAME } from './product';
 
 /** Where an order stands. Stored by name; the order of `values` is the order of the steps. */
 export class OrderStatus {
-  static readonly pending = new OrderStatus('pending', 'En attente', '#8F5300');
-  static readonly confirmed = new OrderStatus('confirmed', 'Confirmée', '#1565C0');
-  static readonly preparing = new OrderStatus('preparing', 'En préparation', '#1565C0');
-  static readonly inTransit = new OrderStatus('inTransit', 'En route', '#673AB7');
-  static readonly delivered = new OrderStatus('delivered', 'Livrée', '#07795B');
-  static readonly cancelled = new OrderStatus('cancelled', 'Annulée', '#B3261E');
+  static readonly pending = new OrderStatus('pending', 'En attente');
+  static readonly confirmed = new OrderStatus('confirmed', 'Confirmée');
+  static readonly preparing = new OrderStatus('preparing', 'En préparation');
+  static readonly inTransit = new OrderStatus('inTransit', 'En route');
+  static readonly delivered = new OrderStatus('delivered', 'Livrée');
+  static readonly cancelled = new OrderStatus('cancelled', 'Annulée');
 
   static readonly values: readonly OrderStatus[] = Object.freeze([
     OrderStatus.pending,
@@ -38,10 +38,8 @@ export class OrderStatus {
   private constructor(
     /** The stored name. */
     readonly name: string,
-    /** The French label shown on the status chip. */
+    /** The French label shown on the status chip (its colour is the theme's, by the stored name). */
     readonly label: string,
-    /** The chip colour, opaque "#RRGGBB"; the chip's background is the same colour at 12 % opacity. */
-    readonly color: string,
   ) {
     Object.freeze(this);
   }

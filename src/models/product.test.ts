@@ -66,7 +66,7 @@ describe('Product.fromFirestore', () => {
 });
 
 describe('Product.toFirestore', () => {
-  it('writes the fifteen keys in order, with pricePerKg null and the disabled wholesale map', () => {
+  it('writes the fifteen keys in order, with pricePerKg null and the disabled wholesale map, then the search keys', () => {
     const written = Product.fromFirestore(documentOf('p1', {})).toFirestore();
     expect(Object.keys(written)).toEqual([
       'title',
@@ -84,14 +84,24 @@ describe('Product.toFirestore', () => {
       'supplierId',
       'supplierName',
       'wholesale',
+      'searchKeys',
     ]);
     expect(written.pricePerKg).toBeNull();
     expect(written.wholesale).toEqual({ enabled: false, moq: 1, packUnit: '', tiers: [] });
+    expect(written.searchKeys).toEqual(['ma', 'mav', 'mave', 'maven', 'mavend', 'mavendi']);
   });
 
   it('reads back what it writes', () => {
     const product = productOf({ id: 'riz', pricePerKg: 1500, wholesale: wholesaleOf(5, [[5, 900], [10, 850]], 'sac') });
     expect(Product.fromFirestore(documentOf('riz', product.toFirestore()))).toEqual(product);
+  });
+});
+
+describe('Product search keys', () => {
+  it('are made from the title, the origin and the supplier name, and follow them', () => {
+    const product = productOf({ id: 'sel', title: 'Sel', unit: 'Sac 25kg', origin: 'Kasaï', category: 'epicerie', supplierName: 'Kin' });
+    expect(product.toFirestore().searchKeys).toEqual(['se', 'sel', 'ka', 'kas', 'kasa', 'kasai', 'ki', 'kin']);
+    expect(productOf({ ...product, origin: '' }).toFirestore().searchKeys).toEqual(['se', 'sel', 'ki', 'kin']);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   within,
   type DocumentLike,
 } from './document';
+import { searchKeysOf } from '../utils/search_text';
 import { MAX_LINE_QTY } from './limits';
 import { WholesalePricing } from './wholesale';
 
@@ -99,7 +100,11 @@ export class Product implements ProductFields {
     });
   }
 
-  /** The fifteen stored keys, always all of them, in their fixed order. */
+  /**
+   * The fifteen stored keys, always all of them, in their fixed order, then the search keys
+   * made from the title, the origin and the supplier name (`searchKeysOf`): the store answers a
+   * search with them. They are not read back: the record makes them again from its fields.
+   */
   toFirestore(): DocumentData {
     return {
       title: this.title,
@@ -117,7 +122,18 @@ export class Product implements ProductFields {
       supplierId: this.supplierId,
       supplierName: this.supplierName,
       wholesale: this.wholesale.toMap(),
+      searchKeys: this.searchKeys,
     };
+  }
+
+  /** What a search by the title, the origin or the supplier name finds the product by (see `searchKeysOf`). */
+  get searchKeys(): string[] {
+    return searchKeysOf(this.searchedFields);
+  }
+
+  /** The texts the search covers: the title, the origin and the supplier name. */
+  get searchedFields(): readonly string[] {
+    return [this.title, this.origin, this.supplierName];
   }
 
   /** Market price minus house price, never below 0. */

@@ -13,8 +13,14 @@ interface StoredLine {
   readonly quantity: number;
 }
 
+/** A product's stored fields, without the search keys (made again from its fields when the store is written). */
+function storedFieldsOf(product: Product): Record<string, unknown> {
+  const { searchKeys: _searchKeys, ...fields } = product.toFirestore();
+  return fields;
+}
+
 export function encodeCartLines(lines: readonly CartItem[]): string {
-  const stored: StoredLine[] = lines.map((line) => ({ id: line.product.id, product: line.product.toFirestore(), quantity: line.quantity }));
+  const stored: StoredLine[] = lines.map((line) => ({ id: line.product.id, product: storedFieldsOf(line.product), quantity: line.quantity }));
   return JSON.stringify({ version: VERSION, lines: stored });
 }
 

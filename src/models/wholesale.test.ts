@@ -16,12 +16,32 @@ describe('WholesalePricing.normalizeTiers', () => {
     ['tiers priced below 1 are dropped', [[5, 0], [10, -4], [20, 850]], 5, [[5, 850]]],
     ['a dropped tier does not override an earlier price', [[10, 900], [10, 0]], 10, [[10, 900]]],
     ['unsorted tiers are sorted by quantity', [[30, 700], [10, 900], [20, 800]], 10, [[10, 900], [20, 800], [30, 700]]],
-    ['a moq above the second tier is not re-sorted', [[5, 950], [20, 850]], 30, [[30, 950], [20, 850]]],
+    ['a moq above the second tier makes them one, at the later price', [[5, 950], [20, 850]], 30, [[30, 850]]],
+    ['a moq equal to a later tier starts the list there', [[5, 950], [20, 850], [40, 800]], 20, [[20, 850], [40, 800]]],
+    ['a moq between later tiers keeps those above it', [[5, 950], [20, 850], [40, 800], [80, 750]], 50, [[50, 800], [80, 750]]],
     ['a tier minimum below 1 is kept and given the moq', [[0, 990], [10, 900]], 3, [[3, 990], [10, 900]]],
     ['nothing left gives no tiers', [[5, 0]], 5, []],
     ['no tiers give no tiers', [], 5, []],
   ])('%s', (_case, input, moq, expected) => {
     expect(pairsOf(WholesalePricing.normalizeTiers(tiers(input), moq))).toEqual(expected);
+  });
+
+  it.each<[[number, number][], number]>([
+    [[[5, 950], [20, 850], [40, 800]], 1],
+    [[[5, 950], [20, 850], [40, 800]], 20],
+    [[[5, 950], [20, 850], [40, 800]], 30],
+    [[[40, 800], [5, 950], [20, 850]], 45],
+  ])('keeps the tiers %j in ascending order from a minimum of %i, every quantity from it priced by the largest tier it reaches', (input, moq) => {
+    const cleaned = WholesalePricing.normalizeTiers(tiers(input), moq);
+    const minimums = cleaned.map((tier) => tier.minQty);
+    expect(minimums).toEqual([...minimums].sort((a, b) => a - b));
+    expect(new Set(minimums).size).toBe(minimums.length);
+    const pricing = new WholesalePricing({ enabled: true, moq, packUnit: '', tiers: cleaned });
+    const byQty = [...input].sort(([a], [b]) => a - b);
+    for (let qty = moq; qty <= 60; qty++) {
+      const reached = byQty.filter(([minQty]) => minQty <= qty).at(-1) ?? byQty[0];
+      expect(pricing.priceForQty(qty), `${qty} units`).toBe(reached[1]);
+    }
   });
 });
 

@@ -65,9 +65,10 @@ export class WholesalePricing implements WholesalePricingFields {
 
   /**
    * Cleans a tier list: drops tiers priced below 1, keeps the last price given for a quantity,
-   * sorts by quantity and gives the first tier the minimum order quantity (at least 1).
-   * The list is not sorted again afterwards, so a `moq` above the second tier's quantity
-   * leaves the first tier with the larger minimum.
+   * sorts by quantity and gives the first tier the minimum order quantity (at least 1). Tiers
+   * from the minimum or below it all apply from the minimum on: they become one, the first, at
+   * the price of the last of them, so the list stays in ascending order of minimum (as the
+   * store's rules want it) and every quantity from the minimum on keeps its price.
    */
   static normalizeTiers(tiers: readonly WholesaleTier[], moq: number): WholesaleTier[] {
     const priceByQty = new Map<number, number>();
@@ -79,8 +80,10 @@ export class WholesalePricing implements WholesalePricingFields {
       .sort(([a], [b]) => a - b)
       .map(([minQty, price]) => new WholesaleTier(minQty, price));
     const first = Math.max(moq, 1);
-    if (sorted[0].minQty !== first) sorted[0] = new WholesaleTier(first, sorted[0].price);
-    return sorted;
+    const reached = sorted.filter((tier) => tier.minQty <= first).length;
+    const kept = sorted.slice(Math.max(reached - 1, 0));
+    if (kept[0].minQty !== first) kept[0] = new WholesaleTier(first, kept[0].price);
+    return kept;
   }
 
   /**

@@ -18,10 +18,21 @@ describe('localStorageKeptCheckouts', () => {
     expect(storage.getItem('kept_checkouts')).toBeNull();
   });
 
+  it('reads back the lines with their titles and prices, and those an older version kept without them', () => {
+    const storage = memoryStorage();
+    const kept = localStorageKeptCheckouts(() => storage);
+    const older = checkout('g1');
+    const newer: KeptCheckout = { ...checkout('g2'), lines: [{ productId: 'riz', qty: 2, title: 'Riz Blanc', unitPrice: 2500 }] };
+    kept.add(older);
+    kept.add(newer);
+    expect(localStorageKeptCheckouts(() => storage).list()).toEqual([older, newer]);
+  });
+
   it.each([
     ['text that is not JSON', '{'],
     ['JSON that is not a list', '{"orderGroupId":"g1"}'],
     ['entries without their ids or with bad lines', JSON.stringify([{ orderId: 'o' }, { orderGroupId: 'g', orderId: 'o', lines: [{ productId: 'riz', qty: 0 }] }])],
+    ['a line whose price is not a whole number', JSON.stringify([{ userId: 'u1', orderGroupId: 'g', orderId: 'o', lines: [{ productId: 'riz', qty: 1, title: 'Riz', unitPrice: 2.5 }] }])],
   ])('reads %s as nothing kept', (_case, stored) => {
     const storage = memoryStorage();
     storage.setItem('kept_checkouts', stored);

@@ -5,8 +5,19 @@ export interface KeptCheckout {
   readonly orderGroupId: string;
   /** The first of its orders: one batch writes them all, so the store holds all or none. */
   readonly orderId: string;
-  /** The cart lines it places, to put back into the cart if the store refuses it. */
-  readonly lines: readonly { readonly productId: string; readonly qty: number }[];
+  /**
+   * The cart lines it places, to put back into the cart if the store refuses it, and to say
+   * why: each with its product's title and the unit price it charged (absent from a checkout
+   * an older version of the app kept).
+   */
+  readonly lines: readonly KeptLine[];
+}
+
+export interface KeptLine {
+  readonly productId: string;
+  readonly qty: number;
+  readonly title?: string;
+  readonly unitPrice?: number;
 }
 
 /** The checkouts kept on the phone, remembered across restarts of the app. */
@@ -22,9 +33,17 @@ export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'
 const KEY = 'kept_checkouts';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-const isLine = (value: unknown): value is KeptCheckout['lines'][number] => {
-  const line = value as { productId?: unknown; qty?: unknown } | null;
-  return typeof line === 'object' && line !== null && isText(line.productId) && Number.isSafeInteger(line.qty) && (line.qty as number) >= 1;
+const isWhole = (value: unknown, min: number): value is number => Number.isSafeInteger(value) && (value as number) >= min;
+const isLine = (value: unknown): value is KeptLine => {
+  const line = value as { productId?: unknown; qty?: unknown; title?: unknown; unitPrice?: unknown } | null;
+  return (
+    typeof line === 'object' &&
+    line !== null &&
+    isText(line.productId) &&
+    isWhole(line.qty, 1) &&
+    (line.title === undefined || typeof line.title === 'string') &&
+    (line.unitPrice === undefined || isWhole(line.unitPrice, 0))
+  );
 };
 const isKeptCheckout = (value: unknown): value is KeptCheckout => {
   const checkout = value as { userId?: unknown; orderGroupId?: unknown; orderId?: unknown; lines?: unknown } | null;

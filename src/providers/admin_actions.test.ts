@@ -6,12 +6,12 @@ import { OrderStatus } from '../models/order';
 import { fakeMonitor } from '../testing/connectivity';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { fakeScreen } from '../testing/fake_screen';
-import { documentOf, orderOf, supplierOf } from '../testing/fixtures';
+import { documentOf, orderOf, productOf, supplierOf } from '../testing/fixtures';
 import { nextTask } from '../testing/next_task';
 import { ActionContext } from './action_context';
 import { valueOrNull } from './async_value';
 import { advanceOrder, assignDriver, cancelOrder, DRIVER_START, moveDriver, validateOrder, type DriverChoice } from './admin_order_actions';
-import { changeRole, importDemoData } from './admin_settings_actions';
+import { changeRole, importDemoData, SEARCH_KEYS_NEED_CONNECTION, searchKeysProgressText, searchKeysSummary, writeSearchKeys } from './admin_settings_actions';
 import {
   changeManager,
   DELETION_NEEDS_CONNECTION,
@@ -196,16 +196,17 @@ describe('supplier actions', () => {
     expect(await read('suppliers/depot')).toEqual(depot.toFirestore());
   });
 
-  it('moves the claim to a new number', async () => {
+  it('moves the claim to a new number, and says so', async () => {
     await storeDepot();
-    const { context } = desk();
+    const { context, message } = desk();
     await changeManager(context, { supplier: depot, askNumber: () => Promise.resolve('+243822222222') });
     await written('supplier_managers/depot', { managerPhone: '+243822222222' });
     expect(await ids('supplier_claims')).toEqual(['+243822222222']);
+    expect(message()).toEqual(['Le gérant de Dépôt Limete est maintenant le +243 822 222 222.', 'success']);
   });
 
   it.each<[string, 'wifi' | 'none', string]>([
-    ['onto the number of another supplier is refused with its name', 'wifi', "Changement de gérant impossible : Le numéro +243822222222 gère déjà l'entreprise Import Kin-Sud."],
+    ['onto the number of another supplier is refused with its name', 'wifi', "Changement de gérant impossible : Le numéro +243 822 222 222 gère déjà l'entreprise Import Kin-Sud."],
     ['offline is not tried, and says why', 'none', MANAGER_CHANGE_NEEDS_CONNECTION],
   ])('a change of manager %s', async (_case, network, said) => {
     await storeDepot();
@@ -256,23 +257,24 @@ describe('role changes', () => {
     expect(await read('users/u1')).toEqual({ username: 'Awa', role: 'client', supplierId: null });
   });
 
-  it.each<[string, string | null, DocumentData]>([
-    ['the supplier chosen', 'depot', { role: 'grossiste', supplierId: 'depot' }],
-    ['nothing when no supplier is chosen', null, { role: 'client', supplierId: null }],
-  ])('a manager gets %s', async (_case, chosen, stored) => {
+  it.each<[string, string | null, DocumentData, [string, string] | null]>([
+    ['the supplier chosen', 'depot', { role: 'grossiste', supplierId: 'depot' }, ['Awa est maintenant Gérant de Dépôt Limete.', 'success']],
+    ['nothing when no supplier is chosen', null, { role: 'client', supplierId: null }, null],
+  ])('a manager gets %s', async (_case, chosen, stored, said) => {
     await storeUser('client');
     const { context, message } = desk();
     await changeRole(context, { user: user('client'), role: UserRole.grossiste, suppliers: [depot], pickSupplier: () => Promise.resolve(chosen) });
     expect(await read('users/u1')).toMatchObject(stored);
-    expect(message()).toBeNull();
+    expect(message()).toEqual(said);
   });
 
-  it('a manager made driver loses the supplier and gets a driver\'s card', async () => {
+  it('a manager made driver loses the supplier and gets a driver\'s card, and the change is said', async () => {
     await storeUser('grossiste', 'depot');
-    const { context } = desk();
+    const { context, message } = desk();
     await changeRole(context, { user: user('grossiste', 'depot'), role: UserRole.livreur, suppliers: [depot], pickSupplier: () => Promise.resolve('depot') });
     expect(await read('users/u1')).toEqual({ username: 'Awa', role: 'livreur', supplierId: null });
     expect(await read('driver_cards/u1')).toEqual({ name: 'Awa', phone: '' });
+    expect(message()).toEqual(['Awa est maintenant Livreur.', 'success']);
   });
 
   it('the same role writes nothing', async () => {
@@ -294,9 +296,47 @@ describe('demo data', () => {
     await signInAnonymously(backend.auth);
     const { context, message } = desk();
     await importDemoData(context);
-    expect(message()).toEqual(['Seed terminé : 4 entreprises, 30 produits, 8 zones, 3 livreurs, 4 commandes importés', 'success']);
+    expect(message()).toEqual(['Import terminé : 4 entreprises, 30 produits, 8 zones, 3 livreurs, 4 commandes importés', 'success']);
     await importDemoData(context);
-    expect(message()).toEqual(['Seed terminé : 0 entreprises, 0 produits, 0 zones, 0 livreurs, 0 commandes importés', 'success']);
+    expect(message()).toEqual(['Import terminé : 0 entreprises, 0 produits, 0 zones, 0 livreurs, 0 commandes importés', 'success']);
+  });
+});
+
+describe('the search keys of the catalogue', () => {
+  it('are written for the products without them, with the progress shown as it goes and the count at the end', async () => {
+    const batch = writeBatch(backend.firestore);
+    for (const product of [productOf({ id: 'riz', title: 'Riz' }), productOf({ id: 'sel', title: 'Sel' })]) {
+      const { searchKeys: _searchKeys, ...fields } = product.toFirestore();
+      batch.set(doc(backend.firestore, 'products', product.id), fields);
+    }
+    batch.set(doc(backend.firestore, 'products', 'sucre'), productOf({ id: 'sucre', title: 'Sucre' }).toFirestore());
+    await batch.commit();
+    const { context, message } = desk();
+    const shown: string[] = [];
+    await writeSearchKeys(context, { onProgress: (progress) => shown.push(searchKeysProgressText(progress)) });
+    expect(shown).toEqual(['Produits vérifiés : 0 sur 3 · clés écrites : 0', 'Produits vérifiés : 3 sur 3 · clés écrites : 2']);
+    expect(message()).toEqual(['Clés de recherche écrites pour 2 produit(s) sur 3 vérifié(s).', 'success']);
+    expect((await getDocFromServer(doc(backend.firestore, 'products', 'riz'))).get('searchKeys')).toEqual(productOf({ id: 'riz', title: 'Riz' }).searchKeys);
+  });
+
+  it('are not looked for offline, and the administrator is told why', async () => {
+    const { store, context, message } = desk();
+    store.set(connectivityProvider, fakeMonitor(['none']).monitor);
+    const shown: string[] = [];
+    await writeSearchKeys(context, { onProgress: (progress) => shown.push(searchKeysProgressText(progress)) });
+    expect([shown, message()]).toEqual([[], [SEARCH_KEYS_NEED_CONNECTION, 'error']]);
+  });
+
+  it.each<[string, Parameters<typeof searchKeysSummary>[0], string]>([
+    ['keys written', { checked: 10_042, total: 10_042, written: 9_800, skipped: 0 }, 'Clés de recherche écrites pour 9\u202F800 produit(s) sur 10\u202F042 vérifié(s).'],
+    ['none missing', { checked: 30, total: 30, written: 0, skipped: 0 }, 'Tous les produits ont déjà leurs clés de recherche (30 vérifié(s)).'],
+    ['some left aside', { checked: 30, total: null, written: 2, skipped: 1 }, 'Clés de recherche écrites pour 2 produit(s) sur 30 vérifié(s). 1 produit(s) laissé(s) de côté : document illisible ou refusé.'],
+  ])('say at the end how it went: %s', (_case, done, text) => {
+    expect(searchKeysSummary(done)).toBe(text);
+  });
+
+  it('tell how far they have gone without a total when the store could not count', () => {
+    expect(searchKeysProgressText({ checked: 800, total: null, written: 12, skipped: 0 })).toBe('Produits vérifiés : 800 · clés écrites : 12');
   });
 });
 
@@ -326,7 +366,7 @@ describe('saving the enterprise form', () => {
   it('says which supplier a manager number already runs', async () => {
     await put({ 'suppliers/kin': { name: 'Import Kin-Sud' }, 'supplier_claims/+243811111111': { supplierId: 'kin', supplierName: 'Import Kin-Sud' } });
     const { context } = desk();
-    expect(await saveSupplier(context, { supplier: depot })).toBe("Enregistrement impossible : Le numéro +243811111111 gère déjà l'entreprise Import Kin-Sud.");
+    expect(await saveSupplier(context, { supplier: depot })).toBe("Enregistrement impossible : Le numéro +243 811 111 111 gère déjà l'entreprise Import Kin-Sud.");
   });
 
   it('an edit with a new number moves the claim; a failed edit says why', async () => {

@@ -59,7 +59,7 @@ async function checkedOnline(context: ActionContext, failed: string, offline: st
 
 /**
  * Hands the supplier to the number `askNumber` gives (normalised; null: cancelled); the same number
- * writes nothing. A number that runs another supplier is refused, and the refusal said.
+ * writes nothing. A number that runs another supplier is refused; the change or the refusal is said.
  */
 export const changeManager = oneAtATime(({ supplier }: { supplier: Supplier }) => `supplier manager ${supplier.id}`, async (
   context: ActionContext,
@@ -72,6 +72,7 @@ export const changeManager = oneAtATime(({ supplier }: { supplier: Supplier }) =
     admin.moveClaim(supplier.managerPhone, phone, supplier),
   );
   if (failure !== null) context.say(failure, 'error');
+  else context.say(`Le gérant de ${supplier.name} est maintenant le ${displayPhone(phone)}.`, 'success');
 });
 
 /** Deletes the supplier and its manager's claim once `confirm` says yes, and says how it went. */

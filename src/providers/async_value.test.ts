@@ -13,6 +13,7 @@ import {
   loading,
   mapAsync,
   notifierProvider,
+  settledValue,
   streamProvider,
   valueOrNull,
   type AsyncValue,
@@ -170,6 +171,22 @@ describe('streamProvider', () => {
     });
     const store = createStore();
     expect(store.get(provider)).toEqual(data(7));
+  });
+});
+
+describe('settledValue', () => {
+  it('gives the value a stream had already received before it was first watched', async () => {
+    let deliver: (value: number) => void = () => {};
+    const provider = streamProvider<number>((_get, next) => {
+      deliver = next;
+      return () => {};
+    });
+    const store = createStore();
+    // Read once without a watcher: the stream opens and receives its data unwatched.
+    expect(store.get(provider).status).toBe('loading');
+    deliver(7);
+    const settled = await Promise.race([settledValue(store, provider), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 100))]);
+    expect(settled).toEqual(data(7));
   });
 });
 

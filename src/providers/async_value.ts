@@ -60,15 +60,19 @@ export type AsyncProvider<T> = WritableAtom<AsyncValue<T>, [], void>;
 export function settledValue<T>(store: StoreLike, provider: Atom<AsyncValue<T>>): Promise<AsyncValue<T>> {
   return new Promise((resolve) => {
     let done = false;
+    let stop: (() => void) | null = null;
     const check = () => {
       const value = store.get(provider);
       if (done || value.status === 'loading') return;
       done = true;
-      stop();
+      stop?.();
       resolve(value);
     };
-    const stop = store.sub(provider, check);
-    check();
+    // A stream that received its data unwatched hands it over while being watched: `check` may
+    // then run before `sub` has given its closer.
+    stop = store.sub(provider, check);
+    if (done) stop();
+    else check();
   });
 }
 

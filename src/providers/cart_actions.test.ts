@@ -39,6 +39,16 @@ describe('addAvailableLines, from a saved basket', () => {
     ]);
   });
 
+  it('counts as unavailable a product whose supplier no longer sells, and adds all while the sellers are not known', async () => {
+    const products = catalogue(productOf({ id: 'riz' }), productOf({ id: 'huile', supplierId: 'depot-limete' }), productOf({ id: 'sel', supplierId: 'disparu' }));
+    const items = basketOf(['riz', 1], ['huile', 2], ['sel', 3]).items;
+    const cart = new CartNotifier();
+    expect(await addAvailableLines(items, products, cart, new Set(['mavendi', 'depot-limete']))).toEqual({ added: 2, unavailable: 1, refused: 0, limited: 0 });
+    expect(lines(cart).map(([id]) => id)).toEqual(['riz', 'huile']);
+    expect(await addAvailableLines(items, products, new CartNotifier(), new Set())).toMatchObject({ added: 0, unavailable: 3 });
+    expect(await addAvailableLines(items, products, new CartNotifier(), null)).toMatchObject({ added: 3, unavailable: 0 });
+  });
+
   it('adds to what the cart holds, so loading twice doubles the quantities', async () => {
     const cart = new CartNotifier();
     const basket = basketOf(['riz', 2], ['sel', 1]);

@@ -3,7 +3,9 @@ import { type Product } from '../models/product';
 import { formatGrouped } from '../utils/format';
 import { type ActionContext } from './action_context';
 import { cartProvider } from './cart_provider';
+import { settledValue } from './async_value';
 import { productServiceProvider } from './product_service_provider';
+import { activeSuppliersProvider, isSoldBy, sellingSupplierIdsProvider } from './supplier_provider';
 
 /** A line to put back into the cart: a past order's line or a saved basket's. */
 export interface LineToRefill {
@@ -15,7 +17,7 @@ export interface LineToRefill {
 export interface RefillOutcome {
   /** Lines added, in full or in part. */
   readonly added: number;
-  /** Lines whose product is no longer sold (gone, inactive or out of stock). */
+  /** Lines whose product is no longer sold (gone, inactive, out of stock, or its supplier suspended or gone). */
   readonly unavailable: number;
   /** Lines refused for a quantity that is not a whole number from 1 to `MAX_LINE_QTY`. */
   readonly refused: number;
@@ -25,15 +27,17 @@ export interface RefillOutcome {
 
 /**
  * Adds the lines to the cart at today's catalogue prices, in their order: each line whose
- * product still exists, is active and in stock is added to what the cart holds, no further than
- * its stock and the bound of a line. A line of an impossible quantity (a document changed by
- * hand) is refused whole. The products are read once before anything is added, so a failed read
- * leaves the cart unchanged.
+ * product still exists, is active, in stock and sold by a supplier that sells now (`sellers`,
+ * null when that is not known) is added to what the cart holds, no further than its stock and
+ * the bound of a line. A line of an impossible quantity (a document changed by hand) is refused
+ * whole. The products are read once before anything is added, so a failed read leaves the cart
+ * unchanged.
  */
 export async function addAvailableLines(
   lines: readonly LineToRefill[],
   products: { getByIds(ids: readonly string[]): Promise<Product[]> },
   cart: { addWithQty(product: Product, qty: number): number },
+  sellers: ReadonlySet<string> | null = null,
 ): Promise<RefillOutcome> {
   const wanted = lines.filter((line) => isLineQty(line.qty));
   const ids = [...new Set(wanted.map((line) => line.productId))];
@@ -43,7 +47,7 @@ export async function addAvailableLines(
   let limited = 0;
   for (const line of wanted) {
     const product = current.get(line.productId);
-    if (!product?.isActive || product.maxOrderQty < 1) {
+    if (!product?.isActive || product.maxOrderQty < 1 || !isSoldBy(sellers, product)) {
       unavailable++;
       continue;
     }
@@ -70,8 +74,8 @@ export function boundsNote({ refused, limited }: RefillOutcome): string {
 }
 
 /**
- * Reorder, the saved baskets and the family cart: puts the lines back into the cart, says how
- * it went (`message`, the refill's own text by default, then what the bounds stopped) and opens
+ * Reorder, the saved baskets and the family cart: puts the lines back into the cart (a product
+ * whose supplier no longer sells counts as unavailable), says how it went (`message`, the refill's own text by default, then what the bounds stopped) and opens
  * the cart when anything was added. A failed read changes nothing and is not reported. A second
  * refill started while one runs is ignored.
  */
@@ -83,7 +87,10 @@ export async function putBackInCart(
   await context.exclusive('refill', async () => {
     let outcome: RefillOutcome;
     try {
-      outcome = await addAvailableLines(lines, context.store.get(productServiceProvider), context.store.get(cartProvider.notifier));
+      // The suppliers that sell are known from the live list the app already holds, once it has answered.
+      await settledValue(context.store, activeSuppliersProvider);
+      const sellers = context.store.get(sellingSupplierIdsProvider);
+      outcome = await addAvailableLines(lines, context.store.get(productServiceProvider), context.store.get(cartProvider.notifier), sellers);
     } catch {
       return;
     }

@@ -3,8 +3,15 @@ import { FIRST_STRETCH_SIZE } from '../services/first_stretch_request';
 import { type CataloguePageRange } from '../services/product_service';
 import { data, failure, loading, StateNotifier, type AsyncValue } from './async_value';
 
-/** Opens the live listen of one stretch of the catalogue; returns its closer. */
-export type ListenPage = (range: CataloguePageRange, next: (products: Product[]) => void, fail: (error: unknown) => void) => () => void;
+/**
+ * Opens the live listen of one stretch of the catalogue; returns its closer. Each delivery may say
+ * whether the phone's cache gave it (offline, or before the store has answered).
+ */
+export type ListenPage = (
+  range: CataloguePageRange,
+  next: (products: Product[], fromCache?: boolean) => void,
+  fail: (error: unknown) => void,
+) => () => void;
 
 /** How many products the first listen asks for (a few screens: the home's first read), and each listen after it. */
 export const PAGE_SIZES = { first: FIRST_STRETCH_SIZE, next: 300 } as const;
@@ -15,7 +22,25 @@ interface Page {
   readonly limit: number;
   /** Its latest delivery, null before the first. */
   products: readonly Product[] | null;
+  /** Whether the phone's cache gave that delivery. */
+  fromCache: boolean;
   stop: () => void;
+}
+
+export interface PagesOptions {
+  readonly sizes?: { readonly first: number; readonly next: number };
+  /**
+   * The end of the catalogue is known only from the store's own answer, not from the phone's
+   * cache (whose listens then say when the store confirms it): until then the kept products
+   * beyond what is held stay.
+   */
+  readonly endFromStore?: boolean;
+  /**
+   * The first stretch as read by the home's small reader, or the promise of it: it stands in as
+   * the store's answer to the first listen until that listen answers (null, or coming after it,
+   * it is left aside).
+   */
+  readonly first?: readonly Product[] | null | Promise<readonly Product[] | null>;
 }
 
 const inRange = (page: Page, product: Product) =>
@@ -46,26 +71,36 @@ const sameList = (a: readonly Product[], b: readonly Product[]) => a.length === 
  * stretch until the end is reached, the products of the snapshot the phone kept stand in; until
  * the first listen answers, the `first` read of its stretch does (the home's small reader). A
  * product that comes again with the same stored fields keeps the copy already shown, and a list
- * that comes again the same is not published: a card is drawn once for what it shows.
+ * that comes again the same keeps the state already shown: a card is drawn once for what it
+ * shows. Listeners are told only when the list, what is held, or whether the store answered or
+ * reached the end changed (a search reads those beside the list).
  */
 export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>> {
   private readonly pages: Page[] = [];
   private closed = false;
   private heldProducts: readonly Product[] | null = null;
   private shown = new Map<string, Product>();
+  /** What the listeners were last told of the store's answer besides the list (see `publish`). */
+  private told = { complete: false, storeAnswered: false };
+
+  private readonly sizes: { readonly first: number; readonly next: number };
+  private readonly endFromStore: boolean;
 
   constructor(
     private readonly listen: ListenPage,
     private readonly kept: readonly Product[] = [],
-    private readonly sizes: { readonly first: number; readonly next: number } = PAGE_SIZES,
-    first?: readonly Product[] | null | Promise<readonly Product[] | null>,
+    { sizes = PAGE_SIZES, endFromStore = false, first }: PagesOptions = {},
   ) {
     super(kept.length > 0 ? data(kept) : loading());
+    this.sizes = sizes;
+    this.endFromStore = endFromStore;
     for (const product of kept) this.shown.set(product.id, product);
     const firstPage = this.open({ after: null, until: null, limit: sizes.first });
+    // The first read asked the store itself: it stands in as the store's answer, not the cache's.
     const standIn = (products: readonly Product[] | null | undefined) => {
-      if (!products || firstPage.products !== null) return;
+      if (!products || this.closed || firstPage.products !== null) return;
       firstPage.products = products;
+      firstPage.fromCache = false;
       this.publish();
     };
     if (first instanceof Promise) void first.then(standIn);
@@ -80,7 +115,12 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
   /** Whether the store's products reach the end of the catalogue (the last stretch is not full). */
   get complete(): boolean {
     const last = this.pages[this.pages.length - 1];
-    return last.products !== null && last.until === null && last.products.length < last.limit;
+    return last.products !== null && last.until === null && last.products.length < last.limit && !(this.endFromStore && last.fromCache);
+  }
+
+  /** Whether the store itself (not the phone's cache) has answered the first stretch. */
+  get storeAnswered(): boolean {
+    return this.pages[0].products !== null && !this.pages[0].fromCache;
   }
 
   /** Listens to one more stretch once the last one has answered full; does nothing otherwise. */
@@ -91,18 +131,26 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
     // The last stretch now ends at its last product: listened to again as such, so a product
     // added inside it is not pushed out; the new stretch takes everything after it.
     last.until = boundary;
-    const previous = last.stop;
-    let replaced = false;
-    last.stop = this.listen(
+    // The listen it replaces goes once the new one has answered, or with it when closed before.
+    let previous: (() => void) | null = last.stop;
+    const dropPrevious = () => {
+      previous?.();
+      previous = null;
+    };
+    const replacement = this.listen(
       { after: last.after, until: boundary, limit: last.limit },
-      (products) => {
-        if (!replaced) previous();
-        replaced = true;
+      (products, fromCache = false) => {
+        dropPrevious();
         last.products = products;
+        last.fromCache = fromCache;
         this.publish();
       },
       (error) => this.fail(error),
     );
+    last.stop = () => {
+      dropPrevious();
+      replacement();
+    };
     this.open({ after: boundary, until: null, limit: this.sizes.next });
   }
 
@@ -113,12 +161,13 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
   }
 
   private open(range: CataloguePageRange): Page {
-    const page: Page = { ...range, products: null, stop: () => {} };
+    const page: Page = { ...range, products: null, fromCache: false, stop: () => {} };
     this.pages.push(page);
     page.stop = this.listen(
       range,
-      (products) => {
+      (products, fromCache = false) => {
         page.products = products;
+        page.fromCache = fromCache;
         this.publish();
       },
       (error) => this.fail(error),
@@ -139,12 +188,20 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
       for (const product of page.products) if (inRange(page, product)) held.push(keptCopy(this.shown.get(product.id), product));
       lastId = page.until ?? held[held.length - 1]?.id ?? lastId;
     }
+    const heldBefore = this.heldProducts;
     this.heldProducts = held;
     const after = lastId;
     const beyond = this.complete || after === null ? [] : this.kept.filter((product) => product.id > after);
     const products = beyond.length > 0 ? [...held, ...beyond] : held;
     this.shown = new Map(products.map((product) => [product.id, product]));
-    if (this.state.status === 'data' && sameList(this.state.value, products)) return;
-    this.state = data(products);
+    const told = { complete: this.complete, storeAnswered: this.storeAnswered };
+    const sameAnswer =
+      heldBefore !== null && sameList(heldBefore, held) && told.complete === this.told.complete && told.storeAnswered === this.told.storeAnswered;
+    this.told = told;
+    const sameShown = this.state.status === 'data' && sameList(this.state.value, products);
+    if (sameShown && sameAnswer) return;
+    // The store's confirmation of the same list (or a stretch the kept products stood in for)
+    // tells the listeners with the state they have: nothing is drawn again.
+    this.state = sameShown ? this.state : data(products);
   }
 }

@@ -146,6 +146,31 @@ describe('placeOrder against the store of now', () => {
   });
 });
 
+describe('placeOrder refused by the store', () => {
+  it('reads the products again, names the line and why, keeps the cart, and places nothing', async () => {
+    await openShop();
+    await signInAnonymously(backend.auth);
+    const { store, context, opened } = checkout();
+    const kept = store.get(keptCheckoutsProvider);
+    // The product is withdrawn between the check of the cart and its batch (written first from
+    // the same phone, so the store gets the two in that order).
+    store.set(keptCheckoutsProvider, {
+      ...kept,
+      add(placing) {
+        void deleteDoc(doc(backend.firestore, 'products', 'riz'));
+        kept.add(placing);
+      },
+    });
+
+    expect(await placeOrder(context, form)).toBe(`• ${riz.title} n'est plus disponible.`);
+    expect(opened).toEqual([]);
+    expect(cartLines(store)).toEqual([['riz', 2, riz.mavendiPrice]]);
+    expect(store.get(keptCheckoutsProvider).list()).toEqual([]);
+    expect(store.get(activeOrderIdProvider)).toBeNull();
+    expect(await storedOrders()).toEqual([]);
+  });
+});
+
 describe('placeOrder when the store does not answer', () => {
   it('keeps the orders on the phone after the wait, writes the cart once when started twice, and sends it once the store is back', async () => {
     await openShop();
@@ -187,18 +212,28 @@ describe('a checkout kept on the phone', () => {
     expect(store.get(activeOrderIdProvider)).toBe(placed.id);
     expect(store.get(cartProvider.notifier).state).toEqual([]);
     expect(store.get(keptCheckoutsProvider).list()).toEqual([
-      { userId: user.uid, orderGroupId: placed.orderGroupId, orderId: placed.id, lines: [{ productId: 'riz', qty: 2 }, { productId: 'sel', qty: 1 }] },
+      {
+        userId: user.uid,
+        orderGroupId: placed.orderGroupId,
+        orderId: placed.id,
+        lines: [
+          { productId: 'riz', qty: 2, title: riz.title, unitPrice: riz.mavendiPrice },
+          { productId: 'sel', qty: 1, title: 'Sel Fin', unitPrice: 700 },
+        ],
+      },
     ]);
 
-    // Meanwhile the rice is withdrawn: the batch that lowers its stock cannot be applied.
+    // Meanwhile the rice is withdrawn, so the batch that lowers its stock cannot be applied, and
+    // the salt's price goes up.
     await deleteDoc(doc(otherPhone(), 'products', 'riz'));
+    await updateDoc(doc(otherPhone(), 'products', 'sel'), { mavendiPrice: 800 });
     await enableNetwork(backend.firestore);
 
     await vi.waitFor(() => expect(placementOf(store, placed.orderGroupId)).toBe('refused'), LIVE);
-    await vi.waitFor(() => expect(cartLines(store)).toEqual([['sel', 1, 700]]), LIVE);
+    await vi.waitFor(() => expect(cartLines(store)).toEqual([['sel', 1, 800]]), LIVE);
     expect(store.get(activeOrderIdProvider)).toBeNull();
     expect(store.get(messageBarProvider)).toMatchObject({
-      text: "Votre commande n'a pas été acceptée par le magasin. 1 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).",
+      text: `Votre commande n'a pas été acceptée par le magasin. ${riz.title} n'est plus disponible. Le prix de Sel Fin a changé : 800 FC. 1 article(s) ajouté(s) — 1 indisponible(s) ignoré(s).`,
       kind: 'error',
     });
     expect(store.get(keptCheckoutsProvider).list()).toEqual([]);

@@ -2,15 +2,15 @@ import { atom } from 'jotai';
 import { type DeliveryZone } from '../models/delivery_zone';
 import { type PaymentMethod } from '../models/order';
 import { type KeptCheckout } from '../platform/kept_checkouts';
-import { newOrderStamp, type PlacedOrders } from '../services/order_service';
-import { checkCart, type CartCheck, type CheckoutRequest } from '../utils/checkout_builder';
+import { CheckoutRefused, newOrderStamp, type PlacedOrders } from '../services/order_service';
+import { checkCart, type CartCheck, type CartIssue, type CheckoutRequest } from '../utils/checkout_builder';
 import { TEXT_RULES, typedLine, typedPhone } from '../utils/typed_text';
 import { ACCOUNT_CHECK_FAILED, oneAtATime, type ActionContext, type Store } from './action_context';
 import { settledValue } from './async_value';
 import { authServiceProvider } from './auth_provider';
-import { cartProvider, type CartState } from './cart_provider';
+import { cartProvider, type CartNotifier } from './cart_provider';
 import { activeOrderIdProvider, orderServiceProvider } from './order_provider';
-import { followKeptCheckout, keptCheckoutsProvider } from './placement_provider';
+import { followKeptCheckout, keptCheckoutsProvider, STORE_REFUSED } from './placement_provider';
 import { productServiceProvider } from './product_service_provider';
 import { activeSuppliersProvider, suppliersByIdProvider } from './supplier_provider';
 
@@ -68,10 +68,12 @@ export async function checkoutContact(context: ActionContext): Promise<{ name: s
  * products (a price changed since they were added is shown, and the cart takes the new prices)
  * and against the active suppliers; places one order per supplier for the signed-in customer,
  * follows the first, empties the cart and shows the confirmation in place of the checkout.
- * Orders kept on the phone (offline, or a store that does not answer) are said so, and followed
- * until the store takes or refuses them (`followKeptCheckout`). Gives the text of the checkout's
- * error box, or null once placed. A second start for the same cart while the first is written
- * joins the first (`placeOnce`).
+ * A batch the store refuses (a product changed between the check and the batch: another customer
+ * took the last units) places nothing: the cart is checked again and the lines named. Orders kept
+ * on the phone (offline, or a store that does not answer) are said so, and followed until the
+ * store takes or refuses them (`followKeptCheckout`). Gives the text of the checkout's error box,
+ * or null once placed. A second start for the same cart while the first is written joins the
+ * first (`placeOnce`).
  */
 export async function placeOrder(context: ActionContext, form: CheckoutForm): Promise<string | null> {
   const contact = contactOf(form);
@@ -82,20 +84,29 @@ export async function placeOrder(context: ActionContext, form: CheckoutForm): Pr
   try {
     await settledValue(store, activeSuppliersProvider);
     const cart = store.get(cartProvider.notifier);
-    const checked = await checkAgainstStore(store, cart.state);
-    cart.refreshProducts(checked.lines.map((line) => line.product));
-    if (checked.issues.length > 0) return checked.issues.map((issue) => `• ${issue.message}`).join('\n');
+    const checked = await checkAgainstStore(store, cart);
+    if (checked.issues.length > 0) return issuesText(checked.issues);
     const userId = store.get(authServiceProvider).currentUser?.uid;
     if (!userId) return CHECKOUT_REASON;
-    const { orders, outcome } = await placeOnce(store, {
-      userId,
-      customerName,
-      customerPhone,
-      zone: form.zone,
-      addressDetails,
-      paymentMethod: form.paymentMethod,
-      items: checked.lines,
-    });
+    let placed: PlacedOrders;
+    try {
+      placed = await placeOnce(store, {
+        userId,
+        customerName,
+        customerPhone,
+        zone: form.zone,
+        addressDetails,
+        paymentMethod: form.paymentMethod,
+        items: checked.lines,
+      });
+    } catch (failure) {
+      if (!(failure instanceof CheckoutRefused)) throw failure;
+      // Nothing was placed: the products read again say which line changed meanwhile (a price,
+      // a stock another customer took first, a product off sale), and the cart takes them.
+      const again = await checkAgainstStore(store, cart);
+      return again.issues.length > 0 ? issuesText(again.issues) : `${STORE_REFUSED} Réessayez.`;
+    }
+    const { orders, outcome } = placed;
     if (orders.length === 0) return 'Votre panier est vide.';
     store.set(activeOrderIdProvider, orders[0].id);
     cart.clear();
@@ -107,15 +118,23 @@ export async function placeOrder(context: ActionContext, form: CheckoutForm): Pr
   }
 }
 
-/** The cart checked against the store's copies of its products, read again now. */
-async function checkAgainstStore(store: Store, lines: CartState): Promise<CartCheck> {
+/**
+ * The cart checked against the store's copies of its products, read again now; the cart takes
+ * those copies (a changed price is then the one it shows and charges).
+ */
+async function checkAgainstStore(store: Store, cart: CartNotifier): Promise<CartCheck> {
+  const lines = cart.state;
   const ids = [...new Set(lines.map((line) => line.product.id))];
   const { products, fromCache } = await store.get(productServiceProvider).lookUp(ids);
   const current = new Map(products.map((product) => [product.id, product]));
   // Offline, a product the phone never read is not known to be gone.
   const missing = new Set(fromCache ? [] : ids.filter((id) => !current.has(id)));
-  return checkCart(lines, current, missing, store.get(suppliersByIdProvider));
+  const checked = checkCart(lines, current, missing, store.get(suppliersByIdProvider));
+  cart.refreshProducts(checked.lines.map((line) => line.product));
+  return checked;
 }
+
+const issuesText = (issues: readonly CartIssue[]) => issues.map((issue) => `• ${issue.message}`).join('\n');
 
 /** The checkout being written, and the cart it places: a second start for that cart joins it. */
 const placingProvider = atom<{ readonly cart: string; readonly placing: Promise<PlacedOrders> } | null>(null);
@@ -147,7 +166,7 @@ async function place(store: Store, request: CheckoutRequest): Promise<PlacedOrde
     userId: request.userId,
     orderGroupId: stamp.orderGroupId,
     orderId: stamp.newOrderId(0),
-    lines: request.items.map((line) => ({ productId: line.product.id, qty: line.quantity })),
+    lines: request.items.map((line) => ({ productId: line.product.id, qty: line.quantity, title: line.product.title, unitPrice: line.unitPrice })),
   };
   const keptCheckouts = store.get(keptCheckoutsProvider);
   keptCheckouts.add(kept);

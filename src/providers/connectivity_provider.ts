@@ -29,3 +29,9 @@ export const isOnlineProvider = streamProvider<boolean>((get, next, fail) => {
     stop();
   };
 });
+
+/** True once the phone has said it has no network connection; false while it has not said. */
+export const isOfflineProvider = atom((get) => {
+  const online = get(isOnlineProvider);
+  return online.status === 'data' && !online.value;
+});

@@ -1,7 +1,9 @@
+import { atom } from 'jotai';
 import { type MavendiOrder, OrderStatus } from '../models/order';
 import { type ConnectionKind } from '../platform/connectivity';
 import { type DevicePosition, type LocationAdapter, type WatchFailure } from '../platform/location';
-import { decidePosition, type SentPosition } from '../utils/position_throttle';
+import { testTimings } from '../config/test_timings';
+import { decidePosition, POSITION_INTERVAL_MS, type SentPosition } from '../utils/position_throttle';
 import { oneAtATime, type ActionContext } from './action_context';
 import { connectivityProvider } from './connectivity_provider';
 import { orderServiceProvider } from './order_provider';
@@ -10,6 +12,9 @@ import { orderServiceProvider } from './order_provider';
 export const LOCATION_REFUSED = 'Localisation refusée : autorisez-la pour ce site dans les réglages du navigateur, puis réactivez le partage.';
 /** Said when no position can be read for now: sharing goes on. */
 export const LOCATION_UNAVAILABLE = 'Position introuvable pour le moment : vérifiez que la localisation du téléphone est activée.';
+
+/** The shortest time between two writes of the position (a browser test of the local build may shorten it). */
+export const positionIntervalProvider = atom(testTimings.positionIntervalMs ?? POSITION_INTERVAL_MS);
 
 /** The time and timers the follow runs on; the real ones unless a test gives its own. */
 export interface FollowClock {
@@ -35,6 +40,7 @@ export function followPosition(
   send: (position: DevicePosition) => void,
   fail: (reason: WatchFailure) => void,
   clock: FollowClock = realClock,
+  intervalMs = POSITION_INTERVAL_MS,
 ): () => void {
   let last: SentPosition | null = null;
   let pending: DevicePosition | null = null;
@@ -47,7 +53,7 @@ export function followPosition(
   };
   const consider = (position: DevicePosition) => {
     const now = clock.now();
-    const decision = decidePosition(last, position, now);
+    const decision = decidePosition(last, position, now, intervalMs);
     if (decision.kind === 'send') {
       clearTimer();
       pending = null;
@@ -130,6 +136,7 @@ export function shareDriverPosition(
       }
     },
     clock,
+    context.store.get(positionIntervalProvider),
   );
   stop = () => {
     following();

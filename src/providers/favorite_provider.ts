@@ -5,6 +5,7 @@ import { currentUidProvider } from './auth_provider';
 import { family, keepingData, mapAsync, streamProvider, valueOrNull } from './async_value';
 import { activeProductsOf, productByIdProvider } from './product_service_provider';
 import { firestoreProvider } from './store_provider';
+import { isSoldBy, sellingSupplierIdsProvider } from './supplier_provider';
 
 export const favoriteServiceProvider = atom((get) => new FavoriteService(get(firestoreProvider)));
 
@@ -48,16 +49,17 @@ export const myFavoriteIdsProvider = atom((get) => {
 });
 
 /**
- * How many of the signed-in person's favourites, still offered, are cheaper now than when
- * followed; 0 while they load. Each favourite's product is followed on its own: the count never
+ * How many of the signed-in person's favourites, still offered (by a supplier that sells), are
+ * cheaper now than when followed; 0 while they load. Each favourite's product is followed on its own: the count never
  * needs the whole catalogue.
  */
 export const cheaperFavoritesCountProvider = atom((get) => {
+  const sellers = get(sellingSupplierIdsProvider);
   let cheaper = 0;
   for (const [productId, followedAt] of get(myFavoritePricesProvider)) {
     if (followedAt === null) continue;
     const product = valueOrNull(get(productByIdProvider(productId)));
-    if (product?.isActive && priceDrop(followedAt, product) > 0) cheaper++;
+    if (product?.isActive && isSoldBy(sellers, product) && priceDrop(followedAt, product) > 0) cheaper++;
   }
   return cheaper;
 });

@@ -35,9 +35,12 @@ export function firstStretchProducts(): readonly Product[] | null | Promise<read
 }
 
 const arrived = atom<readonly SupplierTile[] | null>(null);
+// The answer may have come between a first reading and the mount (a render and its effects):
+// set at once then, or the readers would keep what they computed while it was on its way.
 arrived.onMount = (set) => {
   const read = firstStretch();
   if (read instanceof Promise) void read.then((records) => records && set(records.suppliers));
+  else if (read) set(read.suppliers);
 };
 
 /** The offered suppliers of the first read once it has answered; null before, and without one. */

@@ -9,7 +9,7 @@ export interface MessageBarEntry {
   readonly durationMs: number;
 }
 
-/** The message bar shown at the bottom of the screen, if any. */
+/** The message bar shown over the title bar of the page it is about, if any. */
 export const messageBarProvider = atom<MessageBarEntry | null>(null);
 
 let nextId = 1;

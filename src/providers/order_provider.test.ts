@@ -95,18 +95,22 @@ describe('deliveryZonesProvider', () => {
     return zones.status === 'data' ? zones.value.map((zone) => `${zone.commune} ${zone.feesCDF}`) : zones.status;
   };
 
-  it('reads the zones once for the run', async () => {
+  it('reads the zones at start and again each time the connection returns, keeping them through a failed read', async () => {
+    await setDoc(doc(db(), 'delivery_zones', 'gombe'), { commune: 'Gombe', feesCDF: 2500 });
+    const connectivity = fakeMonitor(['wifi']);
     const store = freshStore();
-    store.set(connectivityProvider, fakeMonitor(['wifi']).monitor);
+    store.set(connectivityProvider, connectivity.monitor);
     const stop = store.sub(deliveryZonesProvider, () => {});
-    await vi.waitFor(() => expect(store.get(deliveryZonesProvider).status).toBe('data'), LIVE);
-    const first = store.get(deliveryZonesProvider);
-    await setDoc(doc(db(), 'delivery_zones', 'gombe'), { commune: 'Gombe' });
+    await vi.waitFor(() => expect(zoneFees(store)).toEqual(['Gombe 2500']), LIVE);
+    // Changed by another phone; offline, this one keeps what it holds, and reads the store again once back online.
+    await setDoc(doc(backend.firestore, 'delivery_zones', 'gombe'), { commune: 'Gombe', feesCDF: 2700 });
+    await disableNetwork(db());
+    connectivity.change(['none']);
+    expect(zoneFees(store)).toEqual(['Gombe 2500']);
+    await enableNetwork(db());
+    connectivity.change(['wifi']);
+    await vi.waitFor(() => expect(zoneFees(store)).toEqual(['Gombe 2700']), LIVE);
     stop();
-    const again = store.sub(deliveryZonesProvider, () => {});
-    expect(store.get(deliveryZonesProvider)).toBe(first);
-    expect(first.status === 'data' && first.value).toHaveLength(8);
-    again();
   });
 
   it('offline with no zone on the phone fails rather than guess, then reads the store once the connection returns', async () => {

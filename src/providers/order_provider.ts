@@ -1,7 +1,8 @@
 import { atom } from 'jotai';
 import { type MavendiOrder, OrderStatus } from '../models/order';
 import { type DeliveryZone } from '../models/delivery_zone';
-import { OrderService } from '../services/order_service';
+import { DeliveryZonesNotHeld, OrderService } from '../services/order_service';
+import { failureText } from '../utils/failure_text';
 import { family, streamProvider } from './async_value';
 import { connectivityProvider } from './connectivity_provider';
 import { storeWaitProvider } from './store_wait_provider';
@@ -45,33 +46,39 @@ export const activeOrderProvider = streamProvider<MavendiOrder | null>((get, nex
 });
 
 /**
- * The delivery zones (inactive ones included), read once per run. A failed read (offline with
- * nothing on the phone) is made again each time the connection returns, until one succeeds.
+ * The delivery zones (inactive ones included), read from the store at start and again each time
+ * the connection returns, so that the phone holds them for a checkout made offline. A read that
+ * fails while zones are held keeps them; one that fails with none (offline, nothing on the phone)
+ * is the provider's error, and is made again when the connection returns or the provider is
+ * written to ("Réessayer").
  */
 export const deliveryZonesProvider = streamProvider<DeliveryZone[]>((get, next, fail) => {
   const service = get(orderServiceProvider);
   const monitor = get(connectivityProvider);
   let open = true;
   let reading = false;
-  let read = false;
+  let held = false;
+  let online: boolean | null = null;
   const load = () => {
     reading = true;
     service.getDeliveryZones().then(
       (zones) => {
         reading = false;
         if (!open) return;
-        read = true;
-        stopWatching();
+        held = true;
         next(zones);
       },
       (error: unknown) => {
         reading = false;
-        if (open) fail(error);
+        if (open && !held) fail(error);
       },
     );
   };
   const stopWatching = monitor.onConnectivityChanged((kinds) => {
-    if (!read && !reading && !kinds.includes('none')) load();
+    const nowOnline = !kinds.includes('none');
+    // Back online, or online while nothing is held yet.
+    if (nowOnline && !reading && (online === false || !held)) load();
+    online = nowOnline;
   });
   load();
   return () => {
@@ -79,6 +86,13 @@ export const deliveryZonesProvider = streamProvider<DeliveryZone[]>((get, next, 
     stopWatching();
   };
 });
+
+/** What the checkout says in place of the zones when it has none. */
+export function zonesFailureText(error: unknown): string {
+  return error instanceof DeliveryZonesNotHeld
+    ? "Ce téléphone n'a pas encore reçu les communes de livraison et leurs frais\u00A0: il faut une connexion une première fois. Connectez-vous, puis réessayez."
+    : `Les communes de livraison n'ont pas pu être lues (${failureText(error)}). Réessayez.`;
+}
 
 /** A customer's orders, newest first, live. */
 export const userOrdersProvider = family((userId: string) =>

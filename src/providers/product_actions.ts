@@ -15,11 +15,14 @@ export interface SaveProductRequest {
 export const CREATE_NEEDS_CONNECTION =
   "Enregistrement impossible : pas de connexion. Un nouveau produit s'enregistre en ligne, réessayez une fois connecté.";
 
+/** What the screen under the product form says once it is saved. */
+export const productSaved = (product: Product): string => `Produit « ${product.title} » enregistré.`;
+
 /**
  * Saves the product form: a new product without ever replacing another one (which needs the
  * store itself, so not offline), an edit keeping what the form does not show. Gives the
- * error-box text, or null once saved (an edit made offline counts once it is on the phone);
- * undefined for a second start while the first runs.
+ * error-box text, or null once saved (an edit made offline counts once it is on the phone) and
+ * said in a message bar; undefined for a second start while the first runs.
  */
 export const saveProduct = oneAtATime(
   ({ product }: SaveProductRequest) => `product ${product.id}`,
@@ -32,6 +35,7 @@ export const saveProduct = oneAtATime(
       } else {
         await products.update(product);
       }
+      context.say(productSaved(product), 'success');
       return null;
     } catch (error) {
       if (error instanceof ProductIdTaken) {

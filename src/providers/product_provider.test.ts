@@ -5,7 +5,8 @@ import { type Product } from '../models/product';
 import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { type AsyncValue } from './async_value';
-import { filterProducts, filteredProductsProvider, searchableProducts } from './product_provider';
+import { filterProducts, searchableProducts } from './catalogue_search';
+import { filteredProductsProvider, homeSearchProvider, homeSearchWaitingProvider } from './product_provider';
 import { activeProductsOf, productsBySupplierProvider } from './product_service_provider';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
 
@@ -19,11 +20,16 @@ describe('filterProducts', () => {
     productOf({ id: 'sel', title: 'Sel', mavendiPrice: 0 }),
     productOf({ id: 'retire', title: 'Riz retiré', isActive: false }),
     productOf({ id: 'savon', title: 'Savon de Marseille', unit: 'riz', category: 'riz' }),
+    productOf({ id: 'suspendu', title: 'Riz de Bumba', supplierId: 'suspendu', supplierName: 'Ferme Bumba' }),
   ];
+  const sellers = new Set(['mavendi']);
 
   it.each<[string, string, string[]]>([
-    ['no search keeps every offered product in order', '', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
+    ['no search keeps every offered product of a supplier that sells, in order', '', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
+    ['only spaces keep them all too', '   ', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
     ['capitals find the title', 'RIZ', ['riz']],
+    ['the beginning of a word finds it', 'prem', ['riz']],
+    ['a word inside another does not', 'iz', []],
     ['the origin is searched', 'maluku', ['manioc']],
     ['the supplier name finds all its offered products', 'dépôt kin', ['riz', 'huile']],
     ['accents typed without them are found', 'vegetale', ['huile']],
@@ -31,22 +37,28 @@ describe('filterProducts', () => {
     ['the accented text is found', 'végétale', ['huile']],
     ['a ligature typed apart is found', 'oeufs', ['oeufs']],
     ['the typed apostrophe finds the typographic one', "d'kim", ['oeufs']],
-    ['a trailing space must be in the text', 'riz ', ['riz']],
-    ['a space alone matches texts with a space', ' ', ['riz', 'manioc', 'huile', 'oeufs', 'sucre', 'savon']],
+    ['words in another order are found', 'premium blanc riz', ['riz']],
+    ['words of two fields together are found', 'riz thaï', ['riz']],
+    ['every word must be found', 'riz maluku', []],
     ['unit and category are not searched', 'marseille riz', []],
-    ['no match runs from one field into the next', 'premium thaï', []],
     ['a wholesale-only product is offered', 'sucre', ['sucre']],
     ['a product priced 0 without wholesale is not', 'sel', []],
   ])('%s (%j)', (_case, search, expected) => {
-    expect(filterProducts(searchableProducts(catalogue), search).map((p) => p.id)).toEqual(expected);
+    expect(filterProducts(searchableProducts(catalogue, sellers), search).map((p) => p.id)).toEqual(expected);
+  });
+
+  it('leaves no supplier out while the selling ones are not known', () => {
+    expect(filterProducts(searchableProducts(catalogue, null), 'bumba').map((p) => p.id)).toEqual(['suspendu']);
   });
 });
 
 const backend = useEmulatorBackend();
 
 
+/** Writes the products, and the house supplier that sells them. */
 async function seed(documents: Record<string, DocumentData>) {
   const batch = writeBatch(backend.firestore);
+  batch.set(doc(backend.firestore, 'suppliers', 'mavendi'), { name: 'Mavendi', status: 'active' });
   for (const [id, fields] of Object.entries(documents)) batch.set(doc(backend.firestore, 'products', id), fields);
   await batch.commit();
 }
@@ -110,6 +122,30 @@ describe('catalogue providers', () => {
       const shown = store.get(filteredProductsProvider);
       expect(shown.status === 'data' && shown.value.map((product) => product.id)).toEqual(['good']);
     });
+  });
+});
+
+describe('the home\'s search', () => {
+  it('finds a product beyond what the phone holds by asking the store, and leaves out, live, the products of a supplier suspended', async () => {
+    const catalogue = Array.from({ length: 60 }, (_, i) => productOf({ id: `p${String(i).padStart(2, '0')}`, title: `Produit n°${i}` }));
+    const piment = productOf({ id: 'p59', title: 'Piment de Mbandaka', supplierId: 'depot', supplierName: 'Dépôt Limete' });
+    await seed(Object.fromEntries([...catalogue.slice(0, 59), piment].map((product) => [product.id, product.toFirestore()])));
+    await setDoc(doc(backend.firestore, 'suppliers', 'depot'), { name: 'Dépôt Limete', status: 'active' });
+    const store = backend.store();
+    store.sub(filteredProductsProvider, () => {});
+    const filtered = () => idsOf(store.get(filteredProductsProvider));
+    // The home holds its first stretch.
+    await settles(backend.firestore, () => expect(filtered()).toHaveLength(40));
+
+    store.set(searchQueryProvider, 'mbandaka piment');
+    expect([filtered(), store.get(homeSearchWaitingProvider)]).toEqual([[], true]);
+    store.get(homeSearchProvider.notifier).ask('tout', 'mbandaka piment');
+    await settles(backend.firestore, () => expect([filtered(), store.get(homeSearchWaitingProvider)]).toEqual([['p59'], false]));
+
+    await updateDoc(doc(backend.firestore, 'suppliers', 'depot'), { status: 'suspended' });
+    await settles(backend.firestore, () => expect(filtered()).toEqual([]));
+    await updateDoc(doc(backend.firestore, 'suppliers', 'depot'), { status: 'active' });
+    await settles(backend.firestore, () => expect(filtered()).toEqual(['p59']));
   });
 });
 

@@ -1,70 +1,37 @@
 import { atom } from 'jotai';
 import { ALL_CATEGORIES } from '../models/categories';
-import { type Product } from '../models/product';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
 import { family, mapAsync, notifierProvider } from './async_value';
-import { CataloguePages, PAGE_SIZES, type ListenPage } from './catalogue_pages';
+import { CataloguePages, type ListenPage } from './catalogue_pages';
 import { catalogueSnapshotProvider, keptProductsOf } from './catalogue_snapshot_provider';
+import { CatalogueSearch, searchableProducts, searchedProducts, searchWaits, type ListenSearchPage } from './catalogue_search';
 import { firstStretchProducts } from './first_stretch_provider';
-import { storeCodeOnceOpen } from './store_code';
-import { stripSuppliersProvider } from './supplier_provider';
-import { foldForSearch, searchKeyOf } from '../utils/search_text';
+import { storeCodeNow, storeCodeOnceOpen, type StoreCode } from './store_code';
+import { sellingSupplierIdsProvider, stripSuppliersProvider } from './supplier_provider';
+import { typedWordsOf } from '../utils/search_text';
 
-/**
- * Products as the search reads them: the ones offered to customers (active, and priced or sold
- * at wholesale), in the store's order, each with its search key made once, when the list arrives.
- */
-export interface SearchableProducts {
-  readonly products: readonly Product[];
-  /** `keys[i]`: the folded title, origin and supplier name of `products[i]`. */
-  readonly keys: readonly string[];
-}
-
-export function searchableProducts(products: readonly Product[]): SearchableProducts {
-  const offered = products.filter((p) => p.isActive && (p.mavendiPrice > 0 || p.wholesale.enabled));
-  return { products: offered, keys: offered.map(productSearchKey) };
-}
-
-/** Each product's key, made once: a list that arrives again mostly brings the same products. */
-const keys = new WeakMap<Product, string>();
-
-function productSearchKey(product: Product): string {
-  let key = keys.get(product);
-  if (key === undefined) {
-    key = searchKeyOf([product.title, product.origin, product.supplierName]);
-    keys.set(product, key);
-  }
-  return key;
-}
-
-/**
- * The offered products whose title, origin or supplier name contains the search text, case and
- * accents ignored ("tomates fraiches" finds "Tomates fraîches"). The text is not trimmed: a
- * trailing space must be in the product's text too. The list keeps its order.
- */
-export function filterProducts(catalogue: SearchableProducts, searchQuery: string): Product[] {
-  if (searchQuery.length === 0) return [...catalogue.products];
-  const needle = foldForSearch(searchQuery);
-  const { products, keys } = catalogue;
-  const found: Product[] = [];
-  for (let i = 0; i < keys.length; i++) if (keys[i].includes(needle)) found.push(products[i]);
-  return found;
+/** Opens a listen once the store's code is in; its closer may be called before that. */
+function openOnceIn(code: Promise<StoreCode>, open: (code: StoreCode) => () => void, fail: (error: unknown) => void): () => void {
+  let stop: (() => void) | null = null;
+  let closed = false;
+  code.then((loaded) => {
+    if (!closed) stop = open(loaded);
+  }, fail);
+  return () => {
+    closed = true;
+    stop?.();
+  };
 }
 
 /** A category's stretches listened to once the store's code is in (the start-up opens the store after the first screen). */
 const listenOnceOpen =
   (category: string): ListenPage =>
-  (range, next, fail) => {
-    let stop: (() => void) | null = null;
-    let closed = false;
-    storeCodeOnceOpen().then((code) => {
-      if (!closed) stop = code.watchCataloguePage(category, range, next, fail);
-    }, fail);
-    return () => {
-      closed = true;
-      stop?.();
-    };
-  };
+  (range, next, fail) =>
+    openOnceIn(storeCodeOnceOpen(), (code) => code.watchCataloguePage(category, range, next, fail), fail);
+
+/** A search's stretches: typed, the store is needed now, asked for if the start-up has not opened it yet. */
+const listenSearchNow: ListenSearchPage = (category, key, range, next, fail) =>
+  openOnceIn(storeCodeNow(), (code) => code.watchSearchPage(category, key, range, next, fail), fail);
 
 /**
  * The home's products of a category, listened to in stretches as the grid scrolls
@@ -76,19 +43,48 @@ export const homeCatalogueProvider = family((category: string) =>
   notifierProvider((get) => {
     const kept = keptProductsOf(get(catalogueSnapshotProvider), category);
     const first = category === ALL_CATEGORIES && kept.length === 0 ? firstStretchProducts() : undefined;
-    return new CataloguePages(listenOnceOpen(category), kept, PAGE_SIZES, first);
+    return new CataloguePages(listenOnceOpen(category), kept, { first });
   }),
 );
 
-/** A category's offered products with their search keys, made again only when its list changes. */
-export const searchableCatalogueProvider = family((category: string) => atom((get) => mapAsync(get(homeCatalogueProvider(category)), searchableProducts)));
+/** A search of the store's catalogue, asked as the search text changes (`CatalogueSearch.ask`). */
+function storeSearchProvider() {
+  return notifierProvider(() => new CatalogueSearch(listenSearchNow));
+}
 
-/** The home screen's list: the chosen category's products, filtered by the search text. */
+/** The home's search of the store. */
+export const homeSearchProvider = storeSearchProvider();
+
+/** The family cart picker's search of the store. */
+export const pickerSearchProvider = storeSearchProvider();
+
+/**
+ * A category's products the phone holds that can be bought, with their search texts, made again
+ * when its list or the selling suppliers change.
+ */
+export const searchableCatalogueProvider = family((category: string) =>
+  atom((get) => {
+    const sellers = get(sellingSupplierIdsProvider);
+    return mapAsync(get(homeCatalogueProvider(category)), (products) => searchableProducts(products, sellers));
+  }),
+);
+
+/**
+ * The home screen's list: the chosen category's products, and while a search is typed those the
+ * phone holds that it finds, completed by the store's answer (`homeSearchProvider`).
+ */
 export const filteredProductsProvider = atom((get) => {
   const searchQuery = get(searchQueryProvider);
-  const products = get(searchableCatalogueProvider(get(selectedCategoryProvider)));
-  return mapAsync(products, (catalogue) => filterProducts(catalogue, searchQuery));
+  const category = get(selectedCategoryProvider);
+  const phone = get(searchableCatalogueProvider(category));
+  if (typedWordsOf(searchQuery).length === 0) return mapAsync(phone, (catalogue) => [...catalogue.products]);
+  return searchedProducts(phone, get(homeSearchProvider), { category, text: searchQuery }, get(sellingSupplierIdsProvider));
 });
+
+/** Whether the home's search still awaits the store's answer. */
+export const homeSearchWaitingProvider = atom((get) =>
+  searchWaits(get(homeSearchProvider), { category: get(selectedCategoryProvider), text: get(searchQueryProvider) }),
+);
 
 /**
  * Whether the home knows all it lays out below its header: the suppliers of its strip (from the

@@ -156,7 +156,10 @@ describe('orderNow', () => {
   const huile = productOf({ id: 'huile', title: 'Huile', isActive: false });
   const sel = productOf({ id: 'sel', title: 'Sel' });
 
+  const house = () => setDoc(doc(backend.firestore, 'suppliers', 'mavendi'), { name: 'Mavendi', status: 'active' });
+
   it('moves the lines of active products into the own cart, in the family cart’s order, and opens the cart', async () => {
+    await house();
     await Promise.all([riz, huile, sel].map((p) => setDoc(doc(backend.firestore, 'products', p.id), p.toFirestore())));
     const { store, context, opened } = screenOf();
     store.get(cartProvider.notifier).addWithQty(sel, 1);
@@ -168,6 +171,17 @@ describe('orderNow', () => {
     expect(message(store)).toEqual(['2 article(s) transféré(s) — 1 indisponible(s) ignoré(s).', 'success']);
     expect(opened).toEqual([['push', '/cart', undefined]]);
     expect([...family.items]).toEqual([['riz', 2], ['huile', 1], ['sel', 3]]);
+  });
+
+  it('counts as unavailable the line of a supplier suspended', async () => {
+    await house();
+    await setDoc(doc(backend.firestore, 'suppliers', 'depot'), { name: 'Dépôt', status: 'suspended' });
+    const depot = productOf({ id: 'mais', title: 'Maïs', supplierId: 'depot', supplierName: 'Dépôt' });
+    await Promise.all([riz, depot].map((p) => setDoc(doc(backend.firestore, 'products', p.id), p.toFirestore())));
+    const { store, context } = screenOf();
+    await orderNow(context, { cart: familyCart([['mais', 2], ['riz', 1]]) });
+    expect(store.get(cartProvider.notifier).state.map((line) => line.product.id)).toEqual(['riz']);
+    expect(message(store)).toEqual(['1 article(s) transféré(s) — 1 indisponible(s) ignoré(s).', 'success']);
   });
 
   it('opens no cart when nothing could be moved', async () => {

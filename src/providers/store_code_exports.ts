@@ -7,6 +7,7 @@ import { type Product } from '../models/product';
 export { authServiceProvider, profileRoleProvider } from './auth_provider';
 export { profileShellEntryProvider } from './driver_view_provider';
 export { myFavoriteIdsProvider, myFavoritePricesProvider } from './favorite_provider';
+export { deliveryZonesProvider } from './order_provider';
 export { supplierServiceProvider } from './supplier_service_provider';
 
 /** Listens to one stretch of a category's active products (the home's catalogue). */
@@ -17,4 +18,15 @@ export function watchCataloguePage(
   fail: (error: unknown) => void,
 ): () => void {
   return new ProductService(backend().firestore).watchPage(category, range, next, fail);
+}
+
+/** Listens to one stretch of a category's active products whose search keys hold `key` (a search of the store). */
+export function watchSearchPage(
+  category: string,
+  key: string,
+  range: CataloguePageRange,
+  next: (products: Product[], fromCache: boolean) => void,
+  fail: (error: unknown) => void,
+): () => void {
+  return new ProductService(backend().firestore).watchSearchPage(category, key, range, next, fail);
 }

@@ -45,3 +45,25 @@ export const supplierManagerProvider = family((supplierId: string) =>
     return code === null ? notYet() : get(code.supplierServiceProvider).watchManager(supplierId, next, fail);
   }),
 );
+
+/**
+ * The ids of the suppliers whose products can be bought now: the active suppliers of the store's
+ * live list, and until it answers those of the snapshot the phone kept, or else of the home's
+ * first read (both hold offered suppliers only). A product of any other supplier (suspended, or
+ * no longer in the store) is not offered. Null while none is known or when the list failed:
+ * nothing is left out then, and the checkout still checks each supplier.
+ */
+export const sellingSupplierIdsProvider = atom<ReadonlySet<string> | null>((get) => {
+  const live = get(activeSuppliersProvider);
+  if (live.status === 'error') return null;
+  const suppliers = live.status === 'data' ? live.value : (get(catalogueSnapshotProvider)?.suppliers ?? get(firstStretchSuppliersProvider));
+  return suppliers === null || suppliers === undefined ? null : new Set(suppliers.map((supplier) => supplier.id));
+});
+
+/** Whether a product's supplier sells now (see `sellingSupplierIdsProvider`); true while that is not known. */
+export function isSoldBy(sellers: ReadonlySet<string> | null, product: { readonly supplierId: string }): boolean {
+  return sellers === null || sellers.has(product.supplierId);
+}
+
+/** Whether the products of one supplier can be bought now: a card is drawn again only when that changes. */
+export const supplierSellsProvider = family((supplierId: string) => atom((get) => isSoldBy(get(sellingSupplierIdsProvider), { supplierId })));

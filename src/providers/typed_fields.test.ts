@@ -45,7 +45,7 @@ describe('the profile set-up', () => {
     ['a username with a control character', 'Jean\u0000Mukendi', "Le nom d'utilisateur contient des caractères non autorisés."],
   ])('refuses %s with its message and writes nothing', async (_case, username, message) => {
     const { uid, context, opened } = await signedIn();
-    expect(await completeProfile(context, profile(username))).toBe(message);
+    expect(await completeProfile(context, profile(username))).toEqual({ field: 'username', message });
     expect(await stored('users', uid)).toBeUndefined();
     expect((await getDocs(collection(backend.firestore, 'referral_codes'))).empty).toBe(true);
     expect(opened).toEqual([]);

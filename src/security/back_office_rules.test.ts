@@ -1,4 +1,4 @@
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   collection,
   doc,
@@ -18,7 +18,7 @@ import {
 } from 'firebase/firestore';
 import { DeliveryZone } from '../models/delivery_zone';
 import { DriverCard } from '../models/driver_card';
-import { MAX_COMMUNES, MAX_STOCK, MAX_TEXT, MAX_TIERS, MAX_UNIT_PRICE } from '../models/limits';
+import { MAX_COMMUNES, MAX_SEARCH_KEY_LENGTH, MAX_SEARCH_KEYS, MAX_STOCK, MAX_TEXT, MAX_TIERS, MAX_UNIT_PRICE } from '../models/limits';
 import { OrderStatus } from '../models/order';
 import { Supplier } from '../models/supplier';
 import { productOf, wholesaleOf } from '../testing/fixtures';
@@ -103,9 +103,75 @@ describe('the supplier\'s catalogue', () => {
     ['a tier priced 0', written({ wholesale: { enabled: true, moq: 10, packUnit: 'sac', tiers: [{ minQty: 10, price: 0 }] } }), []],
     [`more than ${MAX_TIERS} tiers`, written({ wholesale: { enabled: true, moq: 1, packUnit: '', tiers: Array.from({ length: MAX_TIERS + 1 }, (_, index) => ({ minQty: index + 1, price: 1000 })) } }), []],
     [`${MAX_TIERS} tiers`, written({ wholesale: { enabled: true, moq: 1, packUnit: '', tiers: Array.from({ length: MAX_TIERS }, (_, index) => ({ minQty: index + 1, price: 1000 })) } }), ['manager', 'admin']],
+    ['tiers out of the order of their minimums', written({ wholesale: { enabled: true, moq: 10, packUnit: 'sac', tiers: [{ minQty: 50, price: 11200 }, { minQty: 10, price: 12000 }] } }), []],
+    ['two tiers from the same quantity', written({ wholesale: { enabled: true, moq: 10, packUnit: 'sac', tiers: [{ minQty: 10, price: 12000 }, { minQty: 10, price: 11200 }] } }), []],
+    [`${MAX_TIERS} tiers whose last is out of order`, written({ wholesale: { enabled: true, moq: 1, packUnit: '', tiers: Array.from({ length: MAX_TIERS }, (_, index) => ({ minQty: index === MAX_TIERS - 1 ? 1 : index + 2, price: 1000 })) } }), []],
     ['a new product marked as lowered by an order', written({ lastOrderId: 'future-order', lastOrderLine: 0 }), []],
   ])('%s', async (_, operation, allowed) => {
     await expectOutcomes(byRole(operation, allowed));
+  });
+});
+
+describe('the search keys of a product', () => {
+  const own = productOf({ id: 'mais-gros-limete', title: 'Maïs — Gros', supplierId: 'depot-limete', supplierName: 'Dépôt Limete' });
+  const written = (searchKeys: unknown): Operation => ({ db }) => setDoc(doc(db, 'products', own.id), { ...own.toFirestore(), searchKeys });
+  const keys = (count: number, length = 6) => Array.from({ length: count }, (_, index) => `k${String(index).padStart(length - 1, '0')}`);
+  // The longest title and origin, of long words, each its own keys: about the most a product takes.
+  const words = (from: number, count: number) => Array.from({ length: count }, (_, index) => String.fromCharCode(97 + from + index).repeat(MAX_SEARCH_KEY_LENGTH - 1)).join(' ');
+  const longest = productOf({ ...own, title: words(0, 8), origin: words(8, 4) });
+  const withoutKeys = (product: typeof own) => {
+    const fields = product.toFirestore();
+    delete fields.searchKeys;
+    return fields;
+  };
+
+  it.each<[string, Operation, Role[]]>([
+    ['the keys the record makes', ({ db }) => products(db).upsert(own), ['manager', 'admin']],
+    ['the keys of the longest texts of many words', ({ db }) => products(db).upsert(longest), ['manager', 'admin']],
+    [
+      `the keys of the longest texts on a product of ${MAX_TIERS} tiers`,
+      ({ db }) => products(db).upsert(productOf({ ...longest, wholesale: wholesaleOf(1, Array.from({ length: MAX_TIERS }, (_, index) => [index + 1, 1000 - index] as [number, number])) })),
+      ['manager', 'admin'],
+    ],
+    ['no key at all', written([]), ['manager', 'admin']],
+    [`${MAX_SEARCH_KEYS} keys`, written(keys(MAX_SEARCH_KEYS)), ['manager', 'admin']],
+    [`more than ${MAX_SEARCH_KEYS} keys`, written(keys(MAX_SEARCH_KEYS + 1)), []],
+    [`a key of ${MAX_SEARCH_KEY_LENGTH} letters`, written(['ma', 'a'.repeat(MAX_SEARCH_KEY_LENGTH)]), ['manager', 'admin']],
+    [`a key longer than ${MAX_SEARCH_KEY_LENGTH} letters`, written(['ma', 'a'.repeat(MAX_SEARCH_KEY_LENGTH + 1)]), []],
+    ['a key of one letter', written(['ma', 'm']), []],
+    ['an empty key', written(['ma', '']), []],
+    ['a key holding a space', written(['ma', 'ma is']), []],
+    ['a key holding punctuation', written(['ma', "n'd"]), []],
+    ['a key that is a number', written(['ma', 25]), []],
+    ['a key that is a map', written(['ma', { is: 'ma' }]), []],
+    ['keys that are not a list', written('mais gros'), []],
+    ['a new product without keys', ({ db }) => setDoc(doc(db, 'products', own.id), withoutKeys(own)), []],
+    ['an edit that drops the keys', ({ db }) => setDoc(doc(db, 'products', riz.id), withoutKeys(riz)), []],
+    ['an edit of a product stored without keys, writing none', async ({ db }) => {
+      await emulator.put(`products/${riz.id}`, withoutKeys(riz));
+      await products(db).setActive(riz.id, false);
+    }, ['manager', 'admin']],
+    ['writing the keys of a product stored without them', async ({ db }) => {
+      await emulator.put(`products/${riz.id}`, withoutKeys(riz));
+      await updateDoc(doc(db, 'products', riz.id), { searchKeys: riz.searchKeys });
+    }, ['manager', 'admin']],
+  ])('%s', async (_, operation, allowed) => {
+    await expectOutcomes(byRole(operation, allowed));
+  });
+
+  it('lets an administrator write the missing keys of the catalogue, product by product when the store refuses one of a batch', async () => {
+    // A product written by hand, that the rules would no longer take whole: its title is too long.
+    await emulator.put(`products/${riz.id}`, { ...withoutKeys(riz), title: long(MAX_TEXT.title) });
+    await emulator.put(`products/${huile.id}`, withoutKeys(huile));
+    await emulator.put(`products/${own.id}`, withoutKeys(own));
+    const done = await products(people.admin.db).writeMissingSearchKeys(() => {});
+    expect(done).toEqual({ checked: 3, total: 3, written: 2, skipped: 1 });
+    expect((await emulator.read(`products/${huile.id}`))?.searchKeys).toEqual(huile.searchKeys);
+    expect((await emulator.read(`products/${riz.id}`))?.searchKeys).toBeUndefined();
+  });
+
+  it('makes its keys of the longest texts within their bounds', () => {
+    expect([longest.title.length <= MAX_TEXT.title, longest.origin.length <= MAX_TEXT.unit, longest.searchKeys.length]).toEqual([true, true, 165]);
   });
 });
 

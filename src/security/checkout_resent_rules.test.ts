@@ -22,7 +22,9 @@ beforeEach(async () => {
   await emulator.put('suppliers/depot', { name: 'Dépôt', status: 'active' });
   await emulator.put('suppliers/mavendi', { name: 'Mavendi', status: 'active' });
   const phone = '+243812000077';
-  customer = await emulator.client(await emulator.phoneAccount(phone), phone);
+  const uid = await emulator.phoneAccount(phone);
+  await emulator.put(`users/${uid}`, { username: 'Awa', phone, role: 'client' });
+  customer = await emulator.client(uid, phone);
 });
 afterEach(() => emulator.closeClients());
 

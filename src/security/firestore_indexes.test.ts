@@ -9,7 +9,8 @@ import { root } from '../../scripts/emulators.mjs';
 
 interface IndexField {
   readonly fieldPath: string;
-  readonly order: 'ASCENDING' | 'DESCENDING';
+  readonly order?: 'ASCENDING' | 'DESCENDING';
+  readonly arrayConfig?: 'CONTAINS';
 }
 
 interface CompositeIndex {
@@ -18,11 +19,12 @@ interface CompositeIndex {
   readonly fields: readonly IndexField[];
 }
 
-/** What a query needs of an index: where it is written, its collection, its equalities and its order. */
+/** What a query needs of an index: where it is written, its collection, its equalities, the array it looks into and its order. */
 interface Needed {
   readonly at: string;
   readonly collection: string;
   readonly equalities: readonly string[];
+  readonly contains: string | null;
   readonly order: readonly IndexField[];
 }
 
@@ -80,25 +82,39 @@ function collectionOf(node: ts.Expression, declared: Declared): string | null {
   return found ? collectionOf(found, declared) : null;
 }
 
-/** The constraints of a query: its own arguments, and those of an array spread into it (with what is pushed onto it). */
-function constraintsOf(args: readonly ts.Expression[], file: ts.SourceFile, declared: Declared): ts.CallExpression[] {
-  return args.flatMap((arg) => {
-    if (ts.isCallExpression(arg)) return [arg];
-    if (!ts.isSpreadElement(arg) || !ts.isIdentifier(arg.expression)) return [];
+/** Whether a constraint bears on the index a query needs: a filter or a sort. */
+const shapesIndex = (constraint: ts.CallExpression) => ['where', 'orderBy'].includes(callee(constraint) ?? '');
+
+/** Whether `node` runs only under a condition: inside an `if`. */
+function conditional(node: ts.Node): boolean {
+  for (let up = node.parent; up !== undefined; up = up.parent) if (ts.isIfStatement(up)) return true;
+  return false;
+}
+
+/**
+ * The constraints of a query: its own arguments, and those of an array spread into it (with what
+ * is pushed onto it); one list for each way the pushes made under a condition may go.
+ */
+function constraintsOf(args: readonly ts.Expression[], file: ts.SourceFile, declared: Declared): ts.CallExpression[][] {
+  const always: ts.CallExpression[] = [];
+  const optional: ts.CallExpression[] = [];
+  for (const arg of args) {
+    if (ts.isCallExpression(arg)) always.push(arg);
+    if (!ts.isSpreadElement(arg) || !ts.isIdentifier(arg.expression)) continue;
     const array = arg.expression.text;
     const initial = declared.variables.get(array);
-    const pushed: ts.CallExpression[] = [];
+    if (initial && ts.isArrayLiteralExpression(initial)) always.push(...initial.elements.filter(ts.isCallExpression));
     const visit = (node: ts.Node) => {
       if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 'push'
         && ts.isIdentifier(node.expression.expression) && node.expression.expression.text === array) {
-        pushed.push(...node.arguments.filter(ts.isCallExpression));
+        const pushed = node.arguments.filter(ts.isCallExpression).filter(shapesIndex);
+        (conditional(node) ? optional : always).push(...pushed);
       }
       ts.forEachChild(node, visit);
     };
     visit(file);
-    const listed = initial && ts.isArrayLiteralExpression(initial) ? initial.elements.filter(ts.isCallExpression) : [];
-    return [...listed, ...pushed];
-  });
+  }
+  return optional.reduce<ts.CallExpression[][]>((variants, constraint) => variants.flatMap((variant) => [variant, [...variant, constraint]]), [always]);
 }
 
 /** Every query of the services that filters on fields and sorts on another one. */
@@ -110,17 +126,22 @@ function neededIndexes(): Needed[] {
     const visit = (node: ts.Node) => {
       if (ts.isCallExpression(node) && callee(node) === 'query' && node.arguments.length > 0) {
         const at = `${name}:${file.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
-        const constraints = constraintsOf(node.arguments.slice(1), file, declared);
-        const equalities = constraints.filter((c) => callee(c) === 'where' && literal(c.arguments[1]) === '==').map((c) => literal(c.arguments[0]));
-        const order = constraints
-          .filter((c) => callee(c) === 'orderBy')
-          .map((c): IndexField => ({ fieldPath: sortField(c.arguments[0]), order: literal(c.arguments[1]) === 'desc' ? 'DESCENDING' : 'ASCENDING' }));
-        // Every single-field index ends on the document's id: equalities sorted by id ascending need no composite one.
-        const sortsOnAnother = order.some((field) => !equalities.includes(field.fieldPath) && !(field.fieldPath === DOCUMENT_ID && field.order === 'ASCENDING'));
-        if (equalities.length > 0 && sortsOnAnother) {
-          const collection = collectionOf(node.arguments[0], declared);
-          if (collection === null || equalities.includes(null)) throw new Error(`${at}: name the collection and the filtered fields with literals`);
-          needed.push({ at, collection, equalities: equalities as string[], order });
+        for (const constraints of constraintsOf(node.arguments.slice(1), file, declared)) {
+          const filtered = (operator: string) => constraints.filter((c) => callee(c) === 'where' && literal(c.arguments[1]) === operator).map((c) => literal(c.arguments[0]));
+          const equalities = filtered('==');
+          const contains = filtered('array-contains');
+          const order = constraints
+            .filter((c) => callee(c) === 'orderBy')
+            .map((c): IndexField => ({ fieldPath: sortField(c.arguments[0]), order: literal(c.arguments[1]) === 'desc' ? 'DESCENDING' : 'ASCENDING' }));
+          // Every index ends on the document's id: equalities sorted by id ascending need no composite one.
+          const byIdOnly = (field: IndexField) => field.fieldPath === DOCUMENT_ID && field.order === 'ASCENDING';
+          const sortsOnAnother = order.some((field) => !equalities.includes(field.fieldPath) && !byIdOnly(field));
+          // A look into an array with another filter is answered from an index holding both.
+          if ((equalities.length > 0 && sortsOnAnother) || (contains.length > 0 && equalities.length > 0)) {
+            const collection = collectionOf(node.arguments[0], declared);
+            if (collection === null || equalities.includes(null) || contains.includes(null)) throw new Error(`${at}: name the collection and the filtered fields with literals`);
+            needed.push({ at, collection, equalities: equalities as string[], contains: contains[0] ?? null, order: order.filter((field) => !byIdOnly(field)) });
+          }
         }
       }
       ts.forEachChild(node, visit);
@@ -130,14 +151,19 @@ function neededIndexes(): Needed[] {
   return needed;
 }
 
-/** An index serves the query when it holds the equalities first, in any order, then the sort. */
+/**
+ * An index serves the query when it holds the equalities first, in any order, then the array it
+ * looks into, then the sort (the document's id, last of every index, is not listed).
+ */
 function serves(index: CompositeIndex, query: Needed): boolean {
   const head = index.fields.slice(0, query.equalities.length);
-  const tail = index.fields.slice(query.equalities.length);
+  const contains = query.contains === null ? [] : index.fields.slice(query.equalities.length, query.equalities.length + 1);
+  const tail = index.fields.slice(query.equalities.length + contains.length);
   return index.collectionGroup === query.collection
     && index.queryScope === 'COLLECTION'
     && head.length === query.equalities.length
-    && head.every((field) => query.equalities.includes(field.fieldPath))
+    && head.every((field) => query.equalities.includes(field.fieldPath) && field.order === 'ASCENDING')
+    && (query.contains === null || (contains[0]?.fieldPath === query.contains && contains[0].arrayConfig === 'CONTAINS'))
     && tail.length === query.order.length
     && tail.every((field, position) => field.fieldPath === query.order[position].fieldPath && field.order === query.order[position].order);
 }
@@ -147,15 +173,15 @@ const indexes = (): CompositeIndex[] => (JSON.parse(readFileSync(join(root, 'fir
 describe('composite indexes', () => {
   const queries = neededIndexes();
 
-  it('finds the queries that need one (the customer\'s and the supplier\'s orders, newest first)', () => {
-    expect(queries.map(({ collection, equalities }) => `${collection}: ${equalities.join(', ')}`)).toEqual(
-      expect.arrayContaining(['orders: userId', 'orders: supplierId']),
+  it('finds the queries that need one (the customer\'s and the supplier\'s orders, newest first; the search of the catalogue)', () => {
+    expect(queries.map(({ collection, equalities, contains }) => `${collection}: ${[...equalities, ...(contains ? [`${contains} (array)`] : [])].join(', ')}`)).toEqual(
+      expect.arrayContaining(['orders: userId', 'orders: supplierId', 'products: isActive, searchKeys (array)', 'products: isActive, category, searchKeys (array)']),
     );
   });
 
   it('has, in firestore.indexes.json, an index for every query of the services that filters and sorts', () => {
     const missing = queries.filter((query) => !indexes().some((index) => serves(index, query)));
-    expect(missing.map(({ at, collection, equalities, order }) => `${at} ${collection} (${equalities.join(', ')} then ${order.map((f) => `${f.fieldPath} ${f.order}`).join(', ')})`)).toEqual([]);
+    expect(missing.map(({ at, collection, equalities, contains, order }) => `${at} ${collection} (${equalities.join(', ')}${contains ? `, ${contains} contains` : ''} then ${order.map((f) => `${f.fieldPath} ${f.order}`).join(', ')})`)).toEqual([]);
   });
 
   it('keeps no index that no query uses', () => {

@@ -22,11 +22,11 @@ import {
 } from 'firebase/firestore';
 import { AppCurrency, AppLocale } from '../models/app_user';
 import { CartItem } from '../models/cart_item';
-import { MAX_BASKET_LINES, MAX_LINE_QTY, MAX_ORDER_LINES, MAX_ORDERS_PER_CHECKOUT, MAX_TEXT } from '../models/limits';
+import { MAX_BASKET_LINES, MAX_LINE_QTY, MAX_ORDER_LINES, MAX_ORDERS_PER_CHECKOUT, MAX_TEXT, MAX_TIERS } from '../models/limits';
 import { OrderStatus, PaymentMethod } from '../models/order';
 import { type Product } from '../models/product';
 import { fakeMonitor } from '../testing/connectivity';
-import { productOf } from '../testing/fixtures';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { AuthService } from '../services/auth_service';
 import { BasketService } from '../services/basket_service';
 import { FavoriteService } from '../services/favorite_service';
@@ -45,10 +45,10 @@ const products = (db: Firestore) => new ProductService(db);
 const orders = (db: Firestore) => new OrderService(db);
 const stockOf = async (productId: string) => (await emulator.read(`products/${productId}`))?.stock;
 
-/** Products of one supplier, written past the rules, ten of each in stock. */
-async function stockedProducts(count: number, supplierId = 'depot-limete', prefix = supplierId): Promise<Product[]> {
+/** Products of one supplier, written past the rules, `stock` of each (ten by default). */
+async function stockedProducts(count: number, supplierId = 'depot-limete', stock = 10): Promise<Product[]> {
   const made = Array.from({ length: count }, (_, index) =>
-    productOf({ id: `${prefix}-${index}`, supplierId, supplierName: supplierId, stock: 10, mavendiPrice: 1000 + index }),
+    productOf({ id: `${supplierId}-${index}`, supplierId, supplierName: supplierId, stock, mavendiPrice: 1000 + index }),
   );
   await emulator.putAll(made.map((product) => [`products/${product.id}`, product.toFirestore()]));
   return made;
@@ -103,20 +103,27 @@ interface HandBatch {
   readonly decrements: Record<string, DocumentData>;
 }
 
+/** The order line of `qty` units of the product, priced as the cart prices it. */
 const line = (product: Product, qty: number, changes: DocumentData = {}) => ({
   productId: product.id,
   productTitle: product.title,
   unit: product.unit,
-  mavendiPrice: product.mavendiPrice,
+  mavendiPrice: new CartItem(product, qty).unitPrice,
   marketPrice: product.marketPrice,
   qty,
   ...changes,
 });
 
-/** Two sound lines of the first supplier, 64 000 FC and a 2 500 FC fee, and their decrements. */
+/** The sum of the lines' amounts. */
+const linesTotal = (items: readonly DocumentData[]) => items.reduce((sum, item) => sum + (item.mavendiPrice as number) * (item.qty as number), 0);
+
+/**
+ * Two sound lines of the first supplier, one sack of rice at retail and 31 of sugar at its second
+ * tier (85 700 FC), a 2 500 FC fee, and their decrements.
+ */
 function soundBatch(userId: string, sucre: Product): HandBatch {
   const items = [line(riz, 1), line(sucre, 31)];
-  const subtotal = riz.mavendiPrice + sucre.mavendiPrice * 31;
+  const subtotal = linesTotal(items);
   return {
     orderId: 'hand-1',
     order: orderFields(userId, 'depot-limete', 'pending', { items, subtotal, total: subtotal + 2500, createdAt: Timestamp.now() }),
@@ -156,13 +163,13 @@ describe('checkout', () => {
 
   it(`takes the largest cart: ${MAX_ORDERS_PER_CHECKOUT} suppliers of ${MAX_ORDER_LINES} lines at the largest quantity`, async () => {
     const suppliers = Array.from({ length: MAX_ORDERS_PER_CHECKOUT }, (_, index) => `fournisseur-${index}`);
-    const stocked = (await Promise.all(suppliers.map((supplierId) => stockedProducts(MAX_ORDER_LINES, supplierId)))).flat();
+    const stocked = (await Promise.all(suppliers.map((supplierId) => stockedProducts(MAX_ORDER_LINES, supplierId, MAX_LINE_QTY)))).flat();
     const placed = await place(people.customer.db, people.customer.uid, stocked.map((product) => new CartItem(product, MAX_LINE_QTY)));
     expect(placed).toHaveLength(MAX_ORDERS_PER_CHECKOUT);
-    expect(await stockOf(stocked.at(-1)!.id)).toBe(10 - MAX_LINE_QTY);
+    expect(await stockOf(stocked.at(-1)!.id)).toBe(0);
   });
 
-  it('sends 100 checkouts placed one after another offline, each once, each line lowering its stock once', { timeout: 180_000 }, async () => {
+  it('sends 100 checkouts placed one after another offline, each once in a group of its own, each line lowering its stock once', { timeout: 180_000 }, async () => {
     const made = [
       productOf({ id: 'farine-limete', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', stock: 1000, mavendiPrice: 21000 }),
       productOf({ id: 'sel-limete', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', stock: 1000, mavendiPrice: 1500 }),
@@ -188,6 +195,10 @@ describe('checkout', () => {
     const added = (await ownOrders()).filter((id) => !before.includes(id));
     expect(added.sort()).toEqual([...placed].sort());
     expect(placed).toHaveLength(100);
+    // Each checkout its own group, each order its lines and the fee.
+    const stored = await Promise.all(placed.map((id) => emulator.read(`orders/${id}`)));
+    expect(new Set(stored.map((order) => order?.orderGroupId)).size).toBe(100);
+    expect(stored.every((order) => order?.total === 21000 + 2 * 1500 + limete.feesCDF)).toBe(true);
     expect([await stockOf(made[0].id), await stockOf(made[1].id)]).toEqual([1000 - 100, 1000 - 200]);
   });
 
@@ -228,7 +239,17 @@ describe('checkout', () => {
   });
 
   describe('orders written by hand', () => {
-    const sucre = productOf({ id: 'sucre-limete', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', mavendiPrice: 2000, marketPrice: 2400, stock: 50 });
+    const sucre = productOf({
+      id: 'sucre-limete',
+      title: 'Sucre — Gros',
+      unit: 'Sac 5kg',
+      supplierId: 'depot-limete',
+      supplierName: 'Dépôt Limete',
+      mavendiPrice: 2000,
+      marketPrice: 2400,
+      stock: 50,
+      wholesale: wholesaleOf(10, [[10, 1800], [30, 1700]]),
+    });
     const long = (size: number) => 'x'.repeat(size + 1);
 
     it('lets the sound one through', async () => {
@@ -248,6 +269,12 @@ describe('checkout', () => {
       if (changes === null) delete decrements[productId];
       else decrements[productId] = { ...decrements[productId], ...changes };
       return { ...batch, decrements };
+    };
+    /** The batch with its subtotal and total made to agree with its lines again. */
+    const totalled = (change: (batch: HandBatch) => HandBatch) => (batch: HandBatch): HandBatch => {
+      const changed = change(batch);
+      const subtotal = linesTotal(changed.order.items as DocumentData[]);
+      return withOrder({ subtotal, total: subtotal + 2500 })(changed);
     };
 
     it.each<[string, (batch: HandBatch) => HandBatch]>([
@@ -278,6 +305,16 @@ describe('checkout', () => {
       ['holding another supplier\'s product', (batch) => withLine(1, { productId: huile.id })(withDecrement(sucre.id, null)(withDecrement(huile.id, { stock: increment(-31), lastOrderId: 'hand-1', lastOrderLine: 1 })(batch)))],
       ['holding a product twice', (batch) => withLine(1, { productId: riz.id })(withDecrement(sucre.id, null)(batch))],
       ['without any line', (batch) => withOrder({ items: [], subtotal: 0, total: 2500 })({ ...batch, decrements: {} })],
+      // A line is its product as the store holds it, at the price the cart charges for its quantity.
+      ['with a line at 1 FC', totalled(withLine(0, { mavendiPrice: 1 }))],
+      ['with a line at 0 FC', totalled(withLine(0, { mavendiPrice: 0 }))],
+      ['with the tier price on a single unit', totalled((batch) => withLine(1, { qty: 1 })(withDecrement(sucre.id, { stock: increment(-1) })(batch)))],
+      ['with the first tier\'s price beyond the second tier', totalled(withLine(1, { mavendiPrice: 1800 }))],
+      ['with the house price at a wholesale quantity', totalled(withLine(1, { mavendiPrice: 2000 }))],
+      ['with a cheap product under the title and unit of a dear one', withLine(1, { productTitle: riz.title, unit: riz.unit })],
+      ['with a line under another title', withLine(0, { productTitle: 'Riz Parfumé' })],
+      ['with a line of another unit', withLine(0, { unit: 'Sac 50kg' })],
+      ['with another market price', withLine(0, { marketPrice: 99_000 })],
     ])('refuses an order %s, and leaves the stock alone', async (_, change) => {
       await emulator.put(`products/${sucre.id}`, sucre.toFirestore());
       expect(await outcome(() => writeHand(people.customer.db, change(soundBatch(people.customer.uid, sucre))))).toBe('refused');
@@ -299,6 +336,94 @@ describe('checkout', () => {
     it('refuses a visitor\'s order', async () => {
       await emulator.put(`products/${sucre.id}`, sucre.toFirestore());
       expect(await outcome(() => writeHand(people.visitor.db, soundBatch('', sucre)))).toBe('refused');
+    });
+
+    it.each<[string, DocumentData]>([
+      ['taken off sale', { isActive: false }],
+      ['with fewer units in stock than the line', { stock: 30 }],
+    ])('refuses the order of a product %s', async (_, changes) => {
+      await emulator.put(`products/${sucre.id}`, { ...sucre.toFirestore(), ...changes });
+      expect(await outcome(() => writeHand(people.customer.db, soundBatch(people.customer.uid, sucre)))).toBe('refused');
+      expect(await stockOf(riz.id)).toBe(400);
+    });
+  });
+
+  describe('stock never below 0', () => {
+    const lastSacks = (stock: number) => productOf({ id: 'riz-25-limete', title: 'Riz Blanc — Gros', unit: 'Sac 25kg', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', mavendiPrice: 31000, stock });
+
+    it('refuses 9 999 units of a stock of 40, and the stock stays 40', async () => {
+      const product = lastSacks(40);
+      await emulator.put(`products/${product.id}`, product.toFirestore());
+      expect(await outcome(() => place(people.customer.db, people.customer.uid, [new CartItem(product, MAX_LINE_QTY)]))).toBe('refused');
+      expect(await stockOf(product.id)).toBe(40);
+    });
+
+    it('takes the whole stock, down to 0', async () => {
+      const product = lastSacks(40);
+      await emulator.put(`products/${product.id}`, product.toFirestore());
+      await place(people.customer.db, people.customer.uid, [new CartItem(product, 40)]);
+      expect(await stockOf(product.id)).toBe(0);
+    });
+
+    it('sells the last unit once when two customers buy it at the same moment', async () => {
+      const product = lastSacks(1);
+      await emulator.put(`products/${product.id}`, product.toFirestore());
+      const buyers = [people.customer, people.other];
+      const outcomes = await Promise.all(buyers.map(({ db, uid }) => outcome(() => place(db, uid, [new CartItem(product, 1)]))));
+      expect([...outcomes].sort()).toEqual(['allowed', 'refused']);
+      expect(await stockOf(product.id)).toBe(0);
+      const winner = buyers[outcomes.indexOf('allowed')];
+      const stored = await getDocs(query(collection(winner.db, 'orders'), where('userId', '==', winner.uid)));
+      expect(stored.docs.filter((order) => order.get('items')[0].productId === product.id)).toHaveLength(1);
+      const loser = buyers[outcomes.indexOf('refused')];
+      const lost = await getDocs(query(collection(loser.db, 'orders'), where('userId', '==', loser.uid)));
+      expect(lost.docs.filter((order) => order.get('items')[0].productId === product.id)).toEqual([]);
+    });
+  });
+
+  describe('the buyer', () => {
+    it.each<[string, DocumentData | null]>([
+      ['without a profile', null],
+      ['whose profile is not completed', { fcmToken: 'token' }],
+    ])('refuses the order of an account %s', async (_, profile) => {
+      const { db, uid } = people.newcomer;
+      if (profile !== null) await emulator.put(`users/${uid}`, profile);
+      expect(await outcome(() => place(db, uid, [new CartItem(riz, 1)]))).toBe('refused');
+      expect(await stockOf(riz.id)).toBe(400);
+    });
+  });
+
+  describe('the app\'s own checkouts at every price', () => {
+    // Ten tiers, the most a product holds: from 5 units, then from 10, 20, 40… 2 560.
+    const minimums = Array.from({ length: MAX_TIERS }, (_, index) => 5 * 2 ** index);
+    const tiered = productOf({
+      id: 'farine-limete',
+      title: 'Farine — Gros',
+      unit: 'Sac 50kg',
+      supplierId: 'depot-limete',
+      supplierName: 'Dépôt Limete',
+      marketPrice: 2500,
+      mavendiPrice: 2000,
+      stock: MAX_LINE_QTY,
+      wholesale: wholesaleOf(5, minimums.map((minQty, index) => [minQty, 1900 - 50 * index])),
+    });
+    /** By hand: the house price below 5 units, from then on the price of the last tier reached. */
+    const expectedPrice = (qty: number) => (qty < 5 ? 2000 : 1900 - 50 * (minimums.filter((minQty) => minQty <= qty).length - 1));
+
+    it.each([1, ...minimums.flatMap((minQty) => [minQty - 1, minQty]), MAX_LINE_QTY])('places %i units at the price the cart shows', async (qty) => {
+      await emulator.put(`products/${tiered.id}`, tiered.toFirestore());
+      const [placed] = await place(people.customer.db, people.customer.uid, [new CartItem(tiered, qty)]);
+      expect((await emulator.read(`orders/${placed.id}`))?.items).toEqual([expect.objectContaining({ qty, mavendiPrice: expectedPrice(qty) })]);
+      expect(await stockOf(tiered.id)).toBe(MAX_LINE_QTY - qty);
+    });
+
+    it.each<[string, number, 'allowed' | 'refused']>([
+      ['at its minimum', 12, 'allowed'],
+      ['below its minimum, at 0 FC', 11, 'refused'],
+    ])('a product sold at wholesale only, %s: %s', async (_, qty, expected) => {
+      const lait = productOf({ id: 'lait-limete', title: 'Lait en Poudre — Gros', supplierId: 'depot-limete', supplierName: 'Dépôt Limete', mavendiPrice: 0, stock: 100, wholesale: wholesaleOf(12, [[12, 23000], [48, 21800]]) });
+      await emulator.put(`products/${lait.id}`, lait.toFirestore());
+      expect(await outcome(() => place(people.customer.db, people.customer.uid, [new CartItem(lait, qty)]))).toBe(expected);
     });
   });
 });

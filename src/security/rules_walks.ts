@@ -10,26 +10,40 @@ export const WALKS_BEGIN = '    // BEGIN GENERATED WALKS';
 export const WALKS_END = '    // END GENERATED WALKS';
 
 interface Walk {
-  /** The functions are `${name}0` … ; call `${name}0(list, list.size())`. */
+  /** The functions are `${name}0` … ; call `${name}0(list, list.size())`, for "last" `${name}0(list, list.size(), value)`. */
   readonly name: string;
   readonly bound: number;
-  /** The rules function applied to each element. */
+  /** The rules function applied to each element (for "last", to an element and the value). */
   readonly each: string;
-  /** "all": every element passes `each`; "sum": the sum of `each` over the elements. */
-  readonly kind: 'all' | 'sum';
+  /**
+   * "all": every element passes `each`; "sum": the sum of `each` over the elements; "last": the
+   * last element, in list order, before the first one after it that `each` refuses (the first
+   * element when the second is refused).
+   */
+  readonly kind: 'all' | 'sum' | 'last';
+  /** For "all": the key whose values rise strictly from each element to the next. */
+  readonly ascending?: string;
 }
 
 export const WALKS: readonly Walk[] = [
   { name: 'orderLinesTotal', bound: MAX_ORDER_LINES, each: 'lineAmount', kind: 'sum' },
   { name: 'basketLinesValid', bound: MAX_BASKET_LINES, each: 'isBasketLine', kind: 'all' },
   { name: 'communesValid', bound: MAX_COMMUNES, each: 'isCommune', kind: 'all' },
-  { name: 'tiersValid', bound: MAX_TIERS, each: 'isTier', kind: 'all' },
+  { name: 'tiersValid', bound: MAX_TIERS, each: 'isTier', kind: 'all', ascending: 'minQty' },
+  { name: 'tierReached', bound: MAX_TIERS, each: 'isTierReached', kind: 'last' },
 ];
 
 /** The functions of one walk: block b looks at the elements from 10 b while the list is long enough. */
-function walkFunctions({ name, bound, each, kind }: Walk): string[] {
+function walkFunctions(walk: Walk): string[] {
+  const { name, bound, each, kind, ascending } = walk;
+  if (kind === 'last') return lastFunctions(walk);
   const all = kind === 'all';
-  const call = (index: number) => `${each}(items[${index}])`;
+  // Each element after the first is compared with the one before it in the same step, which
+  // costs fewer expressions than a walk of its own.
+  const call = (index: number) =>
+    ascending === undefined || index === 0
+      ? `${each}(items[${index}])`
+      : `${each}(items[${index}]) && items[${index - 1}].${ascending} < items[${index}].${ascending}`;
   const functions: string[] = [];
   for (let start = 0; start < bound; start += BLOCK) {
     const end = Math.min(start + BLOCK, bound);
@@ -58,6 +72,22 @@ function guarded(start: number, end: number, all: boolean, call: (index: number)
     expression = all ? `${call(index)} && (n <= ${index + 1} || ${expression})` : `${call(index)} + (n <= ${index + 1} ? 0 : ${expression})`;
   }
   return expression;
+}
+
+/**
+ * The functions of a "last" walk: element i is reached, and the walk stops there when the list
+ * ends after it or `each` refuses the next one; block b goes on into block b + 1.
+ */
+function lastFunctions({ name, bound, each }: Walk): string[] {
+  const functions: string[] = [];
+  for (let start = 0; start < bound; start += BLOCK) {
+    const end = Math.min(start + BLOCK, bound);
+    const stopAfter = (index: number) => `n <= ${index + 1} || !${each}(items[${index + 1}], value)`;
+    let expression = end < bound ? `${stopAfter(end - 1)} ? items[${end - 1}] : ${name}${start / BLOCK + 1}(items, n, value)` : `items[${end - 1}]`;
+    for (let index = end - 2; index >= start; index--) expression = `${stopAfter(index)} ? items[${index}] : (${expression})`;
+    functions.push(`    function ${name}${start / BLOCK}(items, n, value) {\n      return ${expression};\n    }`);
+  }
+  return functions;
 }
 
 function range(start: number, end: number): number[] {

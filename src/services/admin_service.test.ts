@@ -116,7 +116,7 @@ describe('AdminService suppliers', () => {
     });
     const refusal = service().createSupplier(depot);
     await expect(refusal).rejects.toThrow(ManagerAlreadyClaimed);
-    await expect(refusal).rejects.toThrow("Le numéro +243811111111 gère déjà l'entreprise Import Kin-Sud.");
+    await expect(refusal).rejects.toThrow("Le numéro +243 811 111 111 gère déjà l'entreprise Import Kin-Sud.");
     expect(await ids('suppliers')).toEqual(['import-kin-sud']);
     expect(await read('supplier_claims/+243811111111')).toMatchObject({ supplierId: 'import-kin-sud' });
   });
@@ -202,7 +202,7 @@ describe('AdminService suppliers', () => {
       await storeBoth();
       const refusal = move();
       await expect(refusal).rejects.toThrow(ManagerAlreadyClaimed);
-      await expect(refusal).rejects.toThrow("Le numéro +243822222222 gère déjà l'entreprise Import Kin-Sud.");
+      await expect(refusal).rejects.toThrow("Le numéro +243 822 222 222 gère déjà l'entreprise Import Kin-Sud.");
       expect(await read('supplier_claims/+243811111111')).toEqual(claimOfDepot);
       expect(await read('supplier_claims/+243822222222')).toEqual(claimOfKin);
       expect(await read('supplier_managers/depot-limete')).toEqual({ managerPhone: '+243811111111' });

@@ -16,6 +16,7 @@ import {
   type Transaction,
   type Unsubscribe,
 } from 'firebase/firestore';
+import { displayPhone } from '../config/settings';
 import { AppUser, UserRole } from '../models/app_user';
 import { DriverCard } from '../models/driver_card';
 import { Supplier } from '../models/supplier';
@@ -32,7 +33,7 @@ const ID_ATTEMPTS = 50;
 /** A new supplier names as its manager a number that already runs another supplier. */
 export class ManagerAlreadyClaimed extends Error {
   constructor(readonly phone: string, readonly supplierName: string) {
-    super(`Le numéro ${phone} gère déjà l'entreprise ${supplierName}.`);
+    super(`Le numéro ${displayPhone(phone)} gère déjà l'entreprise ${supplierName}.`);
     this.name = 'ManagerAlreadyClaimed';
   }
 }

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deleteDoc, disableNetwork, doc, enableNetwork, getDoc, setDoc } from 'firebase/firestore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore';
 import { signInAnonymously, signInWithCustomToken } from 'firebase/auth';
 import { settings } from '../config/settings';
 import { AppCurrency, AppLocale, UserRole } from '../models/app_user';
 import { emulatorCodeFor } from '../screens/auth/emulator_sms';
 import { useEmulatorBackend } from '../testing/emulator';
-import { AuthService, CODE_ALPHABET, describeAuthError, referralPrefix, type ProfileInput } from './auth_service';
+import { AuthService, CODE_ALPHABET, describeAuthError, referralPrefix, UnknownReferralCode, type ProfileInput } from './auth_service';
 
 // The real SDK, with batch commits and field updates counted.
 const counted = vi.hoisted(() => ({ commits: 0, updates: 0 }));
@@ -71,9 +71,7 @@ describe('referralPrefix', () => {
 const backend = useEmulatorBackend();
 const service = () => new AuthService(backend.auth, backend.firestore);
 
-afterEach(() => disableNetwork(backend.firestore));
-beforeEach(async () => {
-  await enableNetwork(backend.firestore);
+beforeEach(() => {
   counted.commits = 0;
   counted.updates = 0;
 });
@@ -161,9 +159,17 @@ describe('completeProfile', () => {
   it.each([
     ['names no code', 'ZZZ999'],
     ['cannot be a code', 'AB/CD'],
-  ])('saves without a referrer when the typed code %s', async (_, typed) => {
+  ])('refuses a typed code that %s, and writes nothing', async (_, typed) => {
+    const { uid } = (await signInAnonymously(backend.auth)).user;
+    counted.commits = 0;
+    await expect(service().completeProfile(input({ referralCode: typed }))).rejects.toBeInstanceOf(UnknownReferralCode);
+    expect(counted.commits).toBe(0);
+    expect(await read('users', uid)).toBeUndefined();
+  });
+
+  it('saves without a referrer when no code is typed', async () => {
     await signInAnonymously(backend.auth);
-    const user = await service().completeProfile(input({ referralCode: typed }));
+    const user = await service().completeProfile(input({ referralCode: '   ' }));
     expect(user.referredBy).toBeNull();
     expect(user.phone).toBe('');
   });

@@ -52,6 +52,14 @@ export interface ProfileInput {
   readonly username: string;
 }
 
+/** The referral code typed at profile completion names nobody: nothing is written. */
+export class UnknownReferralCode extends Error {
+  constructor(readonly code: string) {
+    super(`Code de parrainage inconnu : ${code}`);
+    this.name = 'UnknownReferralCode';
+  }
+}
+
 /** Letters a human-typed code is drawn from: no I, O, 0 or 1. */
 export const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CODE_ATTEMPTS = 5;
@@ -203,15 +211,17 @@ export class AuthService implements PhoneSignIn {
 
   /**
    * Writes the whole profile, its own referral code and the referrer's link in one batch.
-   * Any key already in the profile document (a push token) is dropped.
+   * Any key already in the profile document (a push token) is dropped. A typed code that names
+   * nobody fails with `UnknownReferralCode`, before anything is written.
    */
   async completeProfile(input: ProfileInput, mode: WriteMode = 'place'): Promise<AppUser> {
     const account = this.currentUser;
     if (!account) throw new Error('Aucun compte connecté');
     const uid = account.uid;
+    const typed = input.referralCode.trim().toUpperCase();
+    const referrer = typed === '' ? null : await this.resolveReferrerUid(typed);
+    if (typed !== '' && referrer === null) throw new UnknownReferralCode(typed);
     const ownCode = await this.generateUniqueReferralCode(input.username, uid);
-    const typed = input.referralCode.trim();
-    const referrer = typed === '' ? null : await this.resolveReferrerUid(typed.toUpperCase());
     const now = Timestamp.now();
     const user = new AppUser({
       uid,

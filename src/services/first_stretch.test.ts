@@ -58,6 +58,15 @@ describe('the home’s first read', () => {
     expect(read.products.at(-1)?.id).toBe(`p${String(FIRST_STRETCH_SIZE - 1).padStart(3, '0')}`);
   });
 
+  it('asks for the keys a product’s record reads and leaves out the search keys', async () => {
+    const product = productOf({ id: 'a-huile', title: 'Huile Végétale', origin: 'Maluku, Kinshasa', pricePerKg: 1250.5 });
+    await seed({ 'products/a-huile': product.toFirestore() });
+    const answer = await requestFirstStretch(address(), FIRST_STRETCH_SIZE, 8000);
+    const { searchKeys, ...read } = product.toFirestore();
+    expect(searchKeys).not.toEqual([]);
+    expect(Object.keys(answer.products[0].fields ?? {}).sort()).toEqual(Object.keys(read).sort());
+  });
+
   it('fails when the store refuses it', async () => {
     await expect(requestFirstStretch(address().replace('/documents:runQuery', '/nowhere:runQuery'), FIRST_STRETCH_SIZE, 8000)).rejects.toThrow(
       /La lecture du catalogue a échoué/,

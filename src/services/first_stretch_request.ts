@@ -27,7 +27,7 @@ export function runQueryAddress(store: { local: boolean; projectId: string; emul
 
 /**
  * Reads the active products' first `size` in the order of their ids (the query of the home's
- * first listen) and every supplier, at once; fails when either fails or when the store has not
+ * first listen, with only the keys their records read) and every supplier, at once; fails when either fails or when the store has not
  * answered within `patienceMs`.
  */
 export function requestFirstStretch(address: string, size: number, patienceMs: number): Promise<FirstStretchAnswer> {
@@ -48,6 +48,27 @@ export function requestFirstStretch(address: string, size: number, patienceMs: n
       .then((rows) => rows.flatMap((row) => (row.document ? [row.document] : [])));
   return Promise.all([
     run({
+      // The keys a product's record reads, and no others: the search keys stored beside them
+      // would weigh more than the rest of the document.
+      select: {
+        fields: [
+          'title',
+          'unit',
+          'marketPrice',
+          'mavendiPrice',
+          'imageUrl',
+          'imageAsset',
+          'category',
+          'origin',
+          'pricePerKg',
+          'stock',
+          'isFeatured',
+          'isActive',
+          'supplierId',
+          'supplierName',
+          'wholesale',
+        ].map((fieldPath) => ({ fieldPath })),
+      },
       from: [{ collectionId: 'products' }],
       where: { fieldFilter: { field: { fieldPath: 'isActive' }, op: 'EQUAL', value: { booleanValue: true } } },
       orderBy: byId,

@@ -42,6 +42,27 @@ export function newOrderStamp(): OrderStamp {
   return { orderGroupId: crypto.randomUUID(), createdAt: Timestamp.now(), newOrderId: orderIdSequence() };
 }
 
+/**
+ * The store refused a checkout's batch, which wrote nothing: its rules (a price that is no longer
+ * the product's, a stock too short, a product off sale) or a product it no longer holds.
+ */
+export class CheckoutRefused extends Error {
+  /** The store's code for the refusal: "permission-denied" (its rules) or "not-found". */
+  readonly code: string;
+
+  constructor(code: string, cause: unknown) {
+    super(`Commande refusée par le magasin : ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'CheckoutRefused';
+    this.code = code;
+  }
+}
+
+/** The store's refusal of a checkout's batch, or the failure itself when it is none. */
+function refusalOf(failure: unknown): unknown {
+  const code = (failure as { code?: unknown } | null)?.code;
+  return code === 'permission-denied' || code === 'not-found' ? new CheckoutRefused(code, failure) : failure;
+}
+
 /** The orders of one checkout as built, and how their batch ended for the wait (see `StoreWait`). */
 export interface PlacedOrders {
   readonly orders: MavendiOrder[];
@@ -59,6 +80,14 @@ export interface Placement {
   readonly userId: string;
   readonly orderGroupId: string;
   readonly orderId: string;
+}
+
+/** The phone holds none of the store's delivery zones and the store could not be asked. */
+export class DeliveryZonesNotHeld extends Error {
+  constructor() {
+    super('Zones de livraison inconnues hors connexion');
+    this.name = 'DeliveryZonesNotHeld';
+  }
 }
 
 /**
@@ -87,6 +116,7 @@ export class OrderService {
    * one batch with an atomic stock decrement per line, which names its order and line
    * ("lastOrderId", "lastOrderLine" of the product). Gives the orders as built (none for no
    * lines, and then nothing is written). The same `stamp` again writes the same documents.
+   * A batch the store refuses fails with `CheckoutRefused`.
    */
   async createOrders(request: CheckoutRequest, mode: WriteMode = 'place', stamp: OrderStamp = newOrderStamp()): Promise<PlacedOrders> {
     const orders = buildOrders(request, stamp);
@@ -107,7 +137,7 @@ export class OrderService {
     const placement = { userId: request.userId, orderGroupId: stamp.orderGroupId, orderId: orders[0].id };
     const sent = batch.commit().catch(async (refusal: unknown) => {
       const held = await this.readCheckoutAgain(placement).catch(() => this.heldByStore(placement).catch(() => false));
-      if (!held) throw refusal;
+      if (!held) throw refusalOf(refusal);
     });
     const outcome = await this.wait.settle(mode, sent, this.order(orders[0].id));
     return { orders, outcome };
@@ -271,12 +301,12 @@ export class OrderService {
   /**
    * The zones, inactive ones included, in the store's order. The built-in zones only when the
    * store itself answers that it holds none: an empty answer from the phone's cache (offline,
-   * zones never read) says nothing of the store's fees, and fails.
+   * zones never read) says nothing of the store's fees, and fails with `DeliveryZonesNotHeld`.
    */
   async getDeliveryZones(): Promise<DeliveryZone[]> {
     const snapshot = await getDocs(collection(this.db, 'delivery_zones'));
     if (!snapshot.empty) return readEach(snapshot.docs, (document) => DeliveryZone.fromFirestore(document));
-    if (snapshot.metadata.fromCache) throw new Error('Zones de livraison inconnues hors connexion');
+    if (snapshot.metadata.fromCache) throw new DeliveryZonesNotHeld();
     return DeliveryZone.defaults;
   }
 

@@ -160,8 +160,67 @@ describe('ProductService.getByIds', () => {
   });
 });
 
+describe('ProductService.watchSearchPage', () => {
+  const catalogue = [
+    productOf({ id: 'a', title: 'Piment de Mbandaka', category: 'frais' }),
+    productOf({ id: 'b', title: 'Piment fort', origin: 'Mbandaka' }),
+    productOf({ id: 'c', title: 'Piment retiré', isActive: false }),
+    productOf({ id: 'd', title: 'Riz', supplierName: 'Dépôt Mbandaka' }),
+    productOf({ id: 'e', title: 'Sucre' }),
+  ];
+
+  it.each<[string, string, CataloguePageRange, string[]]>([
+    ['tout', 'piment', { after: null, until: null, limit: 10 }, ['a', 'b']],
+    ['tout', 'mband', { after: null, until: null, limit: 10 }, ['a', 'b', 'd']],
+    ['frais', 'mbandaka', { after: null, until: null, limit: 10 }, ['a']],
+    ['tout', 'mbandaka', { after: 'a', until: null, limit: 1 }, ['b']],
+    ['tout', 'mbandaka', { after: 'a', until: 'c', limit: 1 }, ['b']],
+    ['tout', 'kinshasa', { after: null, until: null, limit: 10 }, []],
+  ])('category %s, key %s, stretch %j, gives the active products whose keys hold it %j', async (category, key, range, expected) => {
+    await seed(Object.fromEntries(catalogue.map((product) => [product.id, product.toFirestore()])));
+    const live = watching<[Product[], boolean]>((next, fail) => service().watchSearchPage(category, key, range, (products, fromCache) => next([products, fromCache]), fail));
+    // The store's own answer, after what the cache may have given.
+    await settles(backend.firestore, () => expect(live.values.at(-1)).toEqual([expect.anything(), false]));
+    expect(ids(live.values.at(-1)?.[0] ?? [])).toEqual(expected);
+    live.stop();
+  });
+});
+
+describe('ProductService.writeMissingSearchKeys', () => {
+  const stored = async (id: string) => (await getDoc(doc(backend.firestore, 'products', id))).data();
+
+  it('writes the keys of the products without them or with others, in stretches, telling how far it has gone, and leaves the others as they were', async () => {
+    const fresh = productOf({ id: 'a-frais', title: 'Piment frais' });
+    // Written before the keys: everything else of the record.
+    const missing = Array.from({ length: 450 }, (_, i) => productOf({ id: `m${String(i).padStart(3, '0')}`, title: `Manioc ${i}`, origin: 'Bandundu' }));
+    const withoutKeys = (product: Product) => {
+      const { searchKeys: _searchKeys, ...fields } = product.toFirestore();
+      return fields;
+    };
+    await seed({
+      [fresh.id]: fresh.toFirestore(),
+      ...Object.fromEntries(missing.map((product) => [product.id, withoutKeys(product)])),
+      stale: { ...productOf({ id: 'stale', title: 'Sel fin' }).toFirestore(), searchKeys: ['ri', 'riz'] },
+      illisible: { title: 'Jus', stock: 3.5 },
+    });
+    const steps: unknown[] = [];
+    const done = await service().writeMissingSearchKeys((progress) => steps.push(progress));
+    expect(done).toEqual({ checked: 453, total: 453, written: 451, skipped: 1 });
+    expect(steps).toEqual([
+      { checked: 0, total: 453, written: 0, skipped: 0 },
+      { checked: 400, total: 453, written: 398, skipped: 1 },
+      done,
+    ]);
+    expect((await stored('m449'))?.searchKeys).toEqual(missing[449].searchKeys);
+    expect((await stored('stale'))?.searchKeys).toEqual(['se', 'sel', 'fi', 'fin', 'ma', 'mav', 'mave', 'maven', 'mavend', 'mavendi']);
+    expect(await stored('illisible')).toEqual({ title: 'Jus', stock: 3.5 });
+
+    expect(await service().writeMissingSearchKeys(() => {})).toEqual({ checked: 453, total: 453, written: 0, skipped: 1 });
+  });
+});
+
 describe('ProductService writes', () => {
-  it('upsert replaces the whole document with exactly the fifteen keys', async () => {
+  it('upsert replaces the whole document with exactly the fifteen keys and the search keys', async () => {
     await seed({ riz: { title: 'Ancien', legacy: 'à effacer', stock: 3 } });
     const product = productOf({ id: 'riz', title: 'Riz', wholesale: wholesaleOf(5, [[5, 900]]) });
     await service().upsert(product);
@@ -183,8 +242,10 @@ describe('ProductService writes', () => {
         'supplierId',
         'supplierName',
         'wholesale',
+        'searchKeys',
       ].sort(),
     );
+    expect(stored.searchKeys).toEqual(['ri', 'riz', 'ma', 'mav', 'mave', 'maven', 'mavend', 'mavendi']);
     expect(stored.pricePerKg).toBeNull();
     expect(stored.wholesale).toEqual({ enabled: true, moq: 5, packUnit: '', tiers: [{ minQty: 5, price: 900 }] });
   });

@@ -4,8 +4,10 @@ import {
   doc,
   documentId,
   endAt,
+  getCountFromServer,
   getDocs,
   getDocsFromCache,
+  getDocsFromServer,
   limit,
   orderBy,
   query,
@@ -14,6 +16,9 @@ import {
   startAfter,
   updateDoc,
   where,
+  writeBatch,
+  type DocumentReference,
+  type DocumentSnapshot,
   type Firestore,
   type Query,
   type QueryConstraint,
@@ -57,6 +62,26 @@ export class ProductIdTaken extends Error {
   }
 }
 
+/** Products the search-key maintenance reads at once, and writes in one batch (the store takes 500 writes a batch). */
+const KEYS_PER_BATCH = 400;
+
+/** How far the search-key maintenance has gone through the catalogue. */
+export interface SearchKeysProgress {
+  /** Products looked at so far. */
+  readonly checked: number;
+  /** Products in the catalogue, counted by the store first; null when it could not tell. */
+  readonly total: number | null;
+  /** Products whose keys were written. */
+  readonly written: number;
+  /** Products left as they were: a document the record cannot read, or a write the store refused. */
+  readonly skipped: number;
+}
+
+/** Whether a stored value is exactly the list of keys. */
+function sameKeys(stored: unknown, keys: readonly string[]): boolean {
+  return Array.isArray(stored) && stored.length === keys.length && stored.every((key, index) => key === keys[index]);
+}
+
 /** The keys of a product that the product form does not show, kept as stored when it saves an edit. */
 const KEPT_ON_EDIT = ['imageUrl', 'pricePerKg'];
 
@@ -88,6 +113,26 @@ export class ProductService {
     if (range.after !== null) constraints.push(startAfter(range.after));
     constraints.push(range.until !== null ? endAt(range.until) : limit(range.limit));
     return watchProducts(query(this.products, ...constraints), next, fail);
+  }
+
+  /**
+   * One stretch of the active products of a category ("tout": all) whose search keys hold `key`,
+   * live, in the order of their ids. `next` is told whether the phone's cache gave the delivery:
+   * the store's confirmation of what the cache gave comes as one more delivery.
+   */
+  watchSearchPage(
+    category: string,
+    key: string,
+    range: CataloguePageRange,
+    next: (products: Product[], fromCache: boolean) => void,
+    fail: (error: unknown) => void,
+  ): Unsubscribe {
+    const searched: QueryConstraint[] = [where('isActive', '==', true), where('searchKeys', 'array-contains', key)];
+    if (category !== ALL_CATEGORIES) searched.push(where('category', '==', category));
+    searched.push(orderBy(documentId()));
+    if (range.after !== null) searched.push(startAfter(range.after));
+    searched.push(range.until !== null ? endAt(range.until) : limit(range.limit));
+    return watchEach(query(this.products, ...searched), (document) => Product.fromFirestore(document), next, fail, { includeMetadataChanges: true });
   }
 
   /** Every product of a supplier, active or not, live. */
@@ -166,10 +211,72 @@ export class ProductService {
     await this.wait.settle(mode, updateDoc(written, edited), written);
   }
 
+  /**
+   * Writes the search keys of every product whose document lacks them or holds others than its
+   * fields make (a document written before the keys, or by hand): the catalogue is read from the
+   * store in stretches of ids, and each stretch's keys are written in one batch, told to
+   * `progress` as it goes. A batch the store refuses is written again product by product, so one
+   * refused document leaves the others written. Needs the connection.
+   */
+  async writeMissingSearchKeys(progress: (state: SearchKeysProgress) => void): Promise<SearchKeysProgress> {
+    let state: SearchKeysProgress = { checked: 0, total: await this.countFromStore(), written: 0, skipped: 0 };
+    progress(state);
+    let after: string | null = null;
+    for (;;) {
+      const stretch: QueryConstraint[] = [orderBy(documentId())];
+      if (after !== null) stretch.push(startAfter(after));
+      stretch.push(limit(KEYS_PER_BATCH));
+      const read = await getDocsFromServer(query(this.products, ...stretch));
+      const { missing, unreadable } = keysToWrite(read.docs);
+      const refused = await this.writeKeys(missing);
+      state = {
+        checked: state.checked + read.size,
+        total: state.total,
+        written: state.written + missing.length - refused,
+        skipped: state.skipped + unreadable + refused,
+      };
+      progress(state);
+      if (read.size < KEYS_PER_BATCH) return state;
+      after = read.docs[read.docs.length - 1].id;
+    }
+  }
+
+  /** How many products the store holds; null when it cannot tell. */
+  private async countFromStore(): Promise<number | null> {
+    try {
+      return (await getCountFromServer(this.products)).data().count;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Writes the keys in one batch, or one by one when the batch is refused; how many were refused. */
+  private async writeKeys(missing: readonly (readonly [DocumentReference, string[]])[]): Promise<number> {
+    if (missing.length === 0) return 0;
+    const batch = writeBatch(this.db);
+    for (const [written, searchKeys] of missing) batch.update(written, { searchKeys });
+    try {
+      await batch.commit();
+      return 0;
+    } catch {
+      let refused = 0;
+      for (const [written, searchKeys] of missing) await updateDoc(written, { searchKeys }).catch(() => refused++);
+      return refused;
+    }
+  }
+
   async setActive(productId: string, isActive: boolean, mode: WriteMode = 'place'): Promise<void> {
     const written = doc(this.products, productId);
     await this.wait.settle(mode, updateDoc(written, { isActive }), written);
   }
+}
+
+/** The documents whose stored keys are not those their fields make, with those keys; and how many could not be read. */
+function keysToWrite(documents: readonly DocumentSnapshot[]): { missing: [DocumentReference, string[]][]; unreadable: number } {
+  const missing: [DocumentReference, string[]][] = [];
+  const readable = readEach(documents, (document) => ({ document, keys: Product.fromFirestore(document).searchKeys }));
+  for (const { document, keys } of readable) if (!sameKeys(document.get('searchKeys'), keys)) missing.push([document.ref, keys]);
+  return { missing, unreadable: documents.length - readable.length };
 }
 
 function watchProducts(products: Query, next: (products: Product[]) => void, fail: (error: unknown) => void): Unsubscribe {

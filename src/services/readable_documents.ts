@@ -1,4 +1,4 @@
-import { onSnapshot, type DocumentReference, type DocumentSnapshot, type Query, type Unsubscribe } from 'firebase/firestore';
+import { onSnapshot, type DocumentReference, type DocumentSnapshot, type Query, type SnapshotListenOptions, type Unsubscribe } from 'firebase/firestore';
 import { readEachAt } from './unreadable_documents';
 
 /**
@@ -10,14 +10,20 @@ export function readEach<T>(documents: readonly DocumentSnapshot[], read: (docum
   return readEachAt(documents, (document) => document.ref.path, read);
 }
 
-/** A live query whose every delivery gives the documents that read as records (see `readEach`). */
+/**
+ * A live query whose every delivery gives the documents that read as records (see `readEach`),
+ * and whether the phone's cache gave them (offline, or before the store has answered). Only
+ * `options.includeMetadataChanges` has the store's confirmation of what the cache gave delivered
+ * too, as one more delivery.
+ */
 export function watchEach<T>(
   source: Query,
   read: (document: DocumentSnapshot) => T,
-  next: (records: T[]) => void,
+  next: (records: T[], fromCache: boolean) => void,
   fail: (error: unknown) => void,
+  options: SnapshotListenOptions = {},
 ): Unsubscribe {
-  return onSnapshot(source, (snapshot) => next(readEach(snapshot.docs, read)), fail);
+  return onSnapshot(source, options, { next: (snapshot) => next(readEach(snapshot.docs, read), snapshot.metadata.fromCache), error: fail });
 }
 
 /**

@@ -123,10 +123,15 @@ describe('seeded documents', () => {
     expect(stored.every((s) => s.isActive)).toBe(true);
   });
 
-  it('every product reads back with its tiers as written, named after its supplier', async () => {
+  it('every product reads back with its tiers as written, named after its supplier, with the search keys of its texts', async () => {
     await seedAll();
-    const products = new Map((await documentsOf('products')).map((d) => [d.id, Product.fromFirestore(d)]));
+    const documents = await documentsOf('products');
+    const products = new Map(documents.map((d) => [d.id, Product.fromFirestore(d)]));
     expect(products.size).toBe(30);
+    expect(documents.filter((d) => JSON.stringify(d.get('searchKeys')) !== JSON.stringify(products.get(d.id)?.searchKeys))).toEqual([]);
+    expect(documents.find((d) => d.id === 'farine-mais-gros-limete')?.get('searchKeys')).toEqual(
+      expect.arrayContaining(['mais', 'gros', 'kasai', 'depot', 'limete']),
+    );
 
     const wholesale = [...products.values()]
       .filter((p) => p.wholesale.enabled)

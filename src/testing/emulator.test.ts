@@ -6,7 +6,7 @@ import { useEmulatorBackend } from './emulator';
 const backend = useEmulatorBackend();
 
 describe('emulator harness', () => {
-  it('writes through the file project and hands the same handle to providers', async () => {
+  it('writes through the project of the test and hands the same handle to providers', async () => {
     await setDoc(doc(backend.firestore, 'probe', 'one'), { value: 1 });
     expect((await getDoc(doc(backend.firestore, 'probe', 'one'))).data()).toEqual({ value: 1 });
     expect(backend.store().get(firestoreProvider)).toBe(backend.firestore);

@@ -1,46 +1,44 @@
-import { afterAll, afterEach, beforeAll, beforeEach, inject, vi } from 'vitest';
+import { afterEach, beforeEach, inject, vi } from 'vitest';
 import { deleteApp } from 'firebase/app';
-import { signOut, type Auth } from 'firebase/auth';
+import { type Auth } from 'firebase/auth';
 import { disableNetwork, enableNetwork, terminate, type Firestore } from 'firebase/firestore';
 import { createStore } from 'jotai';
-import { setBackend, type Backend } from '../backend';
+import { type Backend } from '../backend';
 import { openBackend } from '../backend_client';
+import { recoverFromStreamFaults } from './stream_fault';
 
 export interface EmulatorBackend {
   readonly firestore: Firestore;
   readonly auth: Auth;
+  /** The running test's project. */
   readonly projectId: string;
   readonly hosts: { firestore: string; auth: string };
-  /** Deletes every document and account of this file's project. */
-  clear(): Promise<void>;
-  /** A fresh provider store on this file's backend. */
+  /** A fresh provider store on the running test's backend. */
   store(): ReturnType<typeof createStore>;
 }
 
 /**
- * Gives the calling test file its own `demo-…` project on the emulators started by the
- * global set-up, with data cleared before every test. Call it at the top level of the file.
+ * Gives each test of the calling file a `demo-…` project of its own on the emulators started by
+ * the global set-up, so a test starts on an empty store and no account. Call it at the top level
+ * of the file.
+ *
+ * No project is ever cleared: the emulator's reset of a project sometimes corrupts a listen
+ * stream it still serves there (the SDK reports RESOURCE_EXHAUSTED and waits a minute before
+ * listening again), or fails with a 500 when the project is still at work. What a test leaves
+ * running (a listen, a write fired without waiting) ends with its own client, in its own project.
+ * A listen stream the emulator garbles is opened again at once (see `recoverFromStreamFaults`).
  */
 export function useEmulatorBackend(): EmulatorBackend {
-  const projectId = `demo-test-${crypto.randomUUID().slice(0, 8)}`;
-  let current: Backend | null = null;
+  let current: { backend: Backend; projectId: string; unwatch: () => void } | null = null;
   const hosts = () => inject('emulators');
-  const opened = (): Backend => {
+  const opened = () => {
     if (!current) throw new Error('useEmulatorBackend: used outside a test');
     return current;
   };
 
-  async function clear() {
-    const { firestore, auth } = hosts();
-    if (current?.auth.currentUser) await signOut(current.auth);
-    await Promise.all([
-      expectOk(fetch(`http://${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' })),
-      expectOk(fetch(`http://${auth}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' })),
-    ]);
-  }
-
-  beforeAll(() => {
-    current = openBackend({
+  beforeEach(() => {
+    const projectId = `demo-test-${crypto.randomUUID().slice(0, 8)}`;
+    const backend = openBackend({
       config: {
         apiKey: 'demo-api-key',
         authDomain: `${projectId}.firebaseapp.com`,
@@ -53,37 +51,30 @@ export function useEmulatorBackend(): EmulatorBackend {
       persistence: 'memory',
       appName: projectId,
     });
-    setBackend(current);
-  });
-  // The emulator sometimes corrupts a listen stream that is open while its data is wiped
-  // (the SDK reports RESOURCE_EXHAUSTED and waits a minute before listening again): the
-  // connection is closed between tests and reopened once the data is cleared.
-  beforeEach(async () => {
-    await clear();
-    if (current) await enableNetwork(current.firestore);
+    current = { backend, projectId, unwatch: recoverFromStreamFaults(backend.firestore) };
   });
   afterEach(async () => {
-    if (current) await disableNetwork(current.firestore);
-  });
-  afterAll(async () => {
     if (!current) return;
-    await terminate(current.firestore);
-    await deleteApp(current.app);
+    const { backend, unwatch } = current;
     current = null;
+    unwatch();
+    await terminate(backend.firestore);
+    await deleteApp(backend.app);
   });
 
   return {
     get firestore() {
-      return opened().firestore;
+      return opened().backend.firestore;
     },
     get auth() {
-      return opened().auth;
+      return opened().backend.auth;
     },
-    projectId,
+    get projectId() {
+      return opened().projectId;
+    },
     get hosts() {
       return hosts();
     },
-    clear,
     store: () => createStore(),
   };
 }
@@ -105,7 +96,3 @@ export async function settles(firestore: Firestore, check: () => void): Promise<
   }
 }
 
-async function expectOk(pending: Promise<Response>) {
-  const response = await pending;
-  if (!response.ok) throw new Error(`Emulator reset failed: ${response.status} ${await response.text()}`);
-}

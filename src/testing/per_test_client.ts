@@ -5,6 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, initializeFirestore, memoryLocalCache, terminate, type Firestore } from 'firebase/firestore';
 import { type EmulatorBackend } from './emulator';
+import { recoverFromStreamFaults } from './stream_fault';
 
 /** Call at the top level of the file, after `useEmulatorBackend()`; gives the running test's client. */
 export function usePerTestClient(backend: EmulatorBackend): () => Firestore {
@@ -15,9 +16,11 @@ export function usePerTestClient(backend: EmulatorBackend): () => Firestore {
     const db = initializeFirestore(app, { localCache: memoryLocalCache() });
     const [host, port] = backend.hosts.firestore.split(':');
     connectFirestoreEmulator(db, host, Number(port));
+    const unwatch = recoverFromStreamFaults(db);
     current = {
       db,
       close: async () => {
+        unwatch();
         await terminate(db);
         await deleteApp(app);
       },

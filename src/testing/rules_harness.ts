@@ -6,6 +6,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, GeoPoint, initializeFirestore, memoryLocalCache, terminate, Timestamp, type Firestore } from 'firebase/firestore';
 import { root, startEmulators, type RunningEmulators } from '../../scripts/emulators.mjs';
+import { recoverFromStreamFaults } from './stream_fault';
 
 /** The project of the rules emulators: the Authentication emulator keeps its accounts under it. */
 const PROJECT = 'demo-rules';
@@ -41,7 +42,7 @@ export interface RulesEmulator {
 /** Call at the top level of the file. */
 export function useRulesEmulator(): RulesEmulator {
   let running: RunningEmulators | null = null;
-  const opened: { app: FirebaseApp; db: Firestore }[] = [];
+  const opened: { app: FirebaseApp; db: Firestore; unwatch: () => void }[] = [];
   const hosts = () => {
     if (!running) throw new Error('useRulesEmulator: used outside a test');
     return running.hosts;
@@ -58,7 +59,8 @@ export function useRulesEmulator(): RulesEmulator {
   });
 
   async function closeClients() {
-    for (const { app, db } of opened.splice(0)) {
+    for (const { app, db, unwatch } of opened.splice(0)) {
+      unwatch();
       await terminate(db);
       await deleteApp(app);
     }
@@ -71,7 +73,7 @@ export function useRulesEmulator(): RulesEmulator {
     const db = initializeFirestore(app, { localCache: memoryLocalCache() });
     const [host, port] = hosts().firestore.split(':');
     connectFirestoreEmulator(db, host, Number(port));
-    opened.push({ app, db });
+    opened.push({ app, db, unwatch: recoverFromStreamFaults(db) });
     if (uid === null) return { uid: '', phone: null, app, auth, db };
     await signInWithCustomToken(auth, unsignedToken(uid));
     return { uid, phone, app, auth, db };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
 import { BRAND_SEED } from './brand_seed';
-import { MavendiTokens, cssColor, rgb } from './design_tokens';
+import { OrderStatus } from '../models/order';
+import { MavendiTokens, cssColor, rgb, statusColorVariable } from './design_tokens';
 import md3Light from './md3_light.json';
 import { md3LightScheme } from './md3_scheme';
 
@@ -14,6 +15,20 @@ describe('AppTheme.light', () => {
     expect(AppTheme.light.variables['--m-brand']).toBe('rgb(7 121 91)');
     expect(AppTheme.light.variables['--m-shadow-large']).toBe('0px 12px 28px rgb(0 0 0 / 0.1412)');
     expect(AppTheme.light.variables['--md-primary']).toBe(md3Light.primary);
+  });
+
+  /** A custom property's value, through the `var(…)` it may name. */
+  const resolved = (name: string): string | undefined => {
+    const value = AppTheme.light.variables[name];
+    const reference = value?.match(/^var\((--[a-z-]+)\)$/);
+    return reference ? resolved(reference[1]) : value;
+  };
+
+  it('gives every order status, in step order, its chip colour', () => {
+    const chipColor = (status: OrderStatus) => resolved(statusColorVariable(status.name));
+    expect(OrderStatus.values.map(chipColor)).toEqual(
+      [0x8f5300, 0x1565c0, 0x1565c0, 0x673ab7, 0x07795b, 0xb3261e].map((hex) => cssColor(rgb(hex))),
+    );
   });
 });
 

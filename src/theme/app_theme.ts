@@ -1,5 +1,5 @@
 import { BRAND_SEED } from './brand_seed';
-import { MavendiTokens } from './design_tokens';
+import { MavendiTokens, scaleVariables } from './design_tokens';
 import md3Light from './md3_light.json';
 
 function kebab(name: string): string {
@@ -20,6 +20,7 @@ function buildLight(): Theme {
     variables: {
       ...Object.fromEntries(Object.entries(md3Light).map(([role, hex]) => [`--md-${kebab(role)}`, hex])),
       ...tokens.cssVariables(),
+      ...scaleVariables(),
       '--m-font': 'Roboto, "Noto Sans", system-ui, -apple-system, "Segoe UI", Arial, sans-serif',
     },
   };

@@ -65,11 +65,11 @@ const shadow = (alpha: number, dy: number, blur: number): Shadow[] => [
 const COLOR_KEYS = [
   'background', 'surface', 'surfaceMuted', 'textPrimary', 'textSecondary', 'textTertiary',
   'brand', 'accent', 'onBrand', 'brandSoft', 'onBrandSoft', 'warning', 'warningSoft',
-  'onWarningSoft', 'danger', 'dangerSoft', 'onDangerSoft', 'muted', 'border',
+  'onWarningSoft', 'danger', 'dangerSoft', 'onDangerSoft', 'muted', 'border', 'info', 'transit',
 ] as const;
 const SHADOW_KEYS = ['shadowSmall', 'shadowMedium', 'shadowLarge'] as const;
 
-type ColorKey = (typeof COLOR_KEYS)[number];
+export type ColorKey = (typeof COLOR_KEYS)[number];
 type ShadowKey = (typeof SHADOW_KEYS)[number];
 export type MavendiTokenValues = Record<ColorKey, Color> & Record<ShadowKey, readonly Shadow[]>;
 
@@ -94,6 +94,8 @@ export class MavendiTokens implements MavendiTokenValues {
   readonly onDangerSoft!: Color;
   readonly muted!: Color;
   readonly border!: Color;
+  readonly info!: Color;
+  readonly transit!: Color;
   readonly shadowSmall!: readonly Shadow[];
   readonly shadowMedium!: readonly Shadow[];
   readonly shadowLarge!: readonly Shadow[];
@@ -126,6 +128,8 @@ export class MavendiTokens implements MavendiTokenValues {
     onDangerSoft: rgb(0xb3261e),
     muted: rgb(0x8a8a8a),
     border: rgb(0xeaeaea),
+    info: rgb(0x1565c0),
+    transit: rgb(0x673ab7),
     shadowSmall: shadow(0x0a, 2, 6),
     shadowMedium: shadow(0x14, 6, 12),
     shadowLarge: shadow(0x24, 12, 28),
@@ -151,4 +155,74 @@ export class MavendiTokens implements MavendiTokenValues {
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/*
+ * Scales: every padding, margin, gap, corner radius and text size of the screens is one of these
+ * steps, written as its variable (`var(--m-space-md)`, `var(--m-radius-lg)`, `var(--m-type-sm)`).
+ * Spacing and radii are CSS pixels: like the touch targets, they stay put when the phone's text
+ * size grows. Text sizes are rem, so they follow it (the text size setting sets the root font size).
+ *
+ * Written as plain lengths on purpose, outside the scales (the style sheets' test holds the rest):
+ * - lines: borders, separators, outlines and focus rings (1 px hairlines, 1.5 to 3 px rings);
+ * - the size and place of a box tied to what it holds: a picture, an icon's box, a spinner, the
+ *   48 px touch target, the 56 px bars, a badge set on its icon's corner, the round ripple of an
+ *   icon button (`borderRadius={24}`: half its box);
+ * - the room kept for something of a fixed size beside it or over it (a list's end under the
+ *   floating button, `--m-fab-room`; text after an icon), written from that size and, where it
+ *   is a spacing, marked `/* fixed: why *\/` on its line or the line before;
+ * - the count badge (`.m-count-badge`): its 11 px figure in its 18 px disc, which stays small on
+ *   an icon's corner whatever the text size.
+ */
+
+/** Spacing steps in CSS pixels: paddings, margins and gaps. */
+export const SPACE_SCALE = { '2xs': 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, '2xl': 24, '3xl': 32 } as const;
+
+/** Corner radii in CSS pixels; `full` rounds the ends of a box of any height into a pill. */
+export const RADIUS_SCALE = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, '2xl': 28, full: 999 } as const;
+
+/** Text sizes in rem (1rem is the phone's text size: 16 px at the default setting). */
+export const TYPE_SCALE = {
+  '2xs': 0.6875,
+  xs: 0.75,
+  sm: 0.8125,
+  md: 0.875,
+  lg: 1,
+  xl: 1.125,
+  '2xl': 1.25,
+  '3xl': 1.5,
+  '4xl': 1.75,
+} as const;
+
+/**
+ * The colour of each order status, by its stored name, from the palette: the status chip's text,
+ * on the same colour at 12 % (`--m-status-pending`, …).
+ */
+export const STATUS_COLORS: Readonly<Record<string, ColorKey>> = Object.freeze({
+  pending: 'warning',
+  confirmed: 'info',
+  preparing: 'info',
+  inTransit: 'transit',
+  delivered: 'brand',
+  cancelled: 'danger',
+});
+
+/** A palette colour as the screens write it: `var(--m-brand)`. */
+export function colorVar(key: ColorKey): string {
+  return `var(--m-${kebab(key)})`;
+}
+
+/** The custom property holding an order status's colour. */
+export function statusColorVariable(statusName: string): string {
+  return `--m-status-${kebab(statusName)}`;
+}
+
+/** CSS custom properties of the scales and the status colours: `--m-space-md`, `--m-radius-lg`, `--m-type-sm`, `--m-status-pending`, … */
+export function scaleVariables(): Record<string, string> {
+  const vars: Record<string, string> = {};
+  for (const [step, px] of Object.entries(SPACE_SCALE)) vars[`--m-space-${step}`] = `${px}px`;
+  for (const [step, px] of Object.entries(RADIUS_SCALE)) vars[`--m-radius-${step}`] = `${px}px`;
+  for (const [step, rem] of Object.entries(TYPE_SCALE)) vars[`--m-type-${step}`] = `${rem}rem`;
+  for (const [status, color] of Object.entries(STATUS_COLORS)) vars[statusColorVariable(status)] = colorVar(color);
+  return vars;
 }

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { CartItem } from '../models/cart_item';
 import { DeliveryZone } from '../models/delivery_zone';
 import { OrderStatus, PaymentMethod } from '../models/order';
-import { type ProductFields } from '../models/product';
+import { type Product, type ProductFields } from '../models/product';
 import { Supplier } from '../models/supplier';
 import { documentOf, productOf, wholesaleOf } from '../testing/fixtures';
 import { WholesalePricing } from '../models/wholesale';
-import { buildOrders, checkCart, validateCart } from './checkout_builder';
+import { buildOrders, checkCart, refusedLines, validateCart, type SentLine } from './checkout_builder';
 
 const supplier = (id: string) => Supplier.fromFirestore(documentOf(id, { name: id }));
 const suppliers = new Map([
@@ -36,6 +36,8 @@ describe('validateCart', () => {
     ['a line priced 0 without wholesale counts a minimum of 1', line({ id: 'Sel', mavendiPrice: 0, wholesale: WholesalePricing.disabled }, 1), null],
     ['an inactive product, even below its wholesale minimum', line({ id: 'Riz', isActive: false, wholesale: wholesaleOf(5, [[5, 900]]) }, 2), "Riz n'est plus disponible."],
     ['a stock below the quantity', line({ id: 'Huile', stock: 2 }, 3), "Huile : il n'en reste que 2."],
+    ['a product sold out', line({ id: 'Huile', stock: 0 }, 1), "Huile n'est plus disponible."],
+    ['a stock read below 0, never shown', line({ id: 'Huile', stock: -9959 }, 1), "Huile n'est plus disponible."],
     ['a missing supplier before a short stock', line({ id: 'Huile', supplierId: 'Z', stock: 0 }, 3), "Huile n'est plus disponible."],
   ])('%s', (_case, cartLine, expected) => {
     expect(messages([cartLine])).toEqual(expected === null ? [] : [expected]);
@@ -49,8 +51,8 @@ describe('validateCart', () => {
   });
 
   it('lists the issues in cart order, skipping lines without one', () => {
-    expect(messages([line({ id: 'A1', stock: 0 }, 1), line({ id: 'Ok' }, 1), line({ id: 'Z1', supplierId: 'Z' }, 1)])).toEqual([
-      "A1 : il n'en reste que 0.",
+    expect(messages([line({ id: 'A1', stock: 1 }, 2), line({ id: 'Ok' }, 1), line({ id: 'Z1', supplierId: 'Z' }, 1)])).toEqual([
+      "A1 : il n'en reste que 1.",
       "Z1 n'est plus disponible.",
     ]);
   });
@@ -96,6 +98,35 @@ describe('checkCart', () => {
     );
     expect(checked.issues.map((issue) => issue.message)).toEqual(expected === null ? [] : [expected]);
     expect(checked.lines.map((checkedLine) => [checkedLine.quantity, checkedLine.unitPrice])).toEqual([[cartLine.quantity, unitPrice]]);
+  });
+});
+
+describe('refusedLines', () => {
+  const sac = productOf({ id: 'sac', title: 'Sac de riz', supplierId: 'A', mavendiPrice: 1000, stock: 10, wholesale: wholesaleOf(10, [[10, 900]]) });
+  const reasons = (sent: SentLine[], current: Product[] = [sac], map = suppliers) => refusedLines(sent, new Map(current.map((p) => [p.id, p])), map);
+
+  it.each<[string, SentLine, Product[], string[]]>([
+    ['a line the store would take today', { productId: 'sac', qty: 2, title: 'Sac de riz', unitPrice: 1000 }, [sac], []],
+    ['a house price changed since', { productId: 'sac', qty: 2, title: 'Sac de riz', unitPrice: 800 }, [sac], ['Le prix de Sac de riz a changé : 1.000 FC.']],
+    ['a tier price changed since', { productId: 'sac', qty: 10, title: 'Sac de riz', unitPrice: 950 }, [sac], ['Le prix de Sac de riz a changé : 900 FC.']],
+    ['the last units taken by another customer', { productId: 'sac', qty: 3, unitPrice: 1000 }, [productOf({ ...sac, stock: 0 })], ["Sac de riz n'est plus disponible."]],
+    ['fewer units left than the line', { productId: 'sac', qty: 3, unitPrice: 1000 }, [productOf({ ...sac, stock: 2 })], ["Sac de riz : il n'en reste que 2."]],
+    ['a product taken off sale', { productId: 'sac', qty: 1, unitPrice: 1000 }, [productOf({ ...sac, isActive: false })], ["Sac de riz n'est plus disponible."]],
+    ['a product gone, by the title it was sent with', { productId: 'sac', qty: 1, title: 'Sac de riz', unitPrice: 1000 }, [], ["Sac de riz n'est plus disponible."]],
+    ['a product gone, sent without its title', { productId: 'sac', qty: 1 }, [], []],
+    ['a line sent without its price, the price unknown', { productId: 'sac', qty: 2 }, [productOf({ ...sac, mavendiPrice: 1200 })], []],
+  ])('%s', (_case, sent, current, expected) => {
+    expect(reasons([sent], current)).toEqual(expected);
+  });
+
+  it('names the lines in their order, those of a supplier no longer open included', () => {
+    const huile = productOf({ id: 'huile', title: 'Huile', supplierId: 'B', mavendiPrice: 5000 });
+    const sent: SentLine[] = [
+      { productId: 'huile', qty: 1, title: 'Huile', unitPrice: 5000 },
+      { productId: 'sac', qty: 2, title: 'Sac de riz', unitPrice: 1000 },
+      { productId: 'gone', qty: 1, title: 'Sel', unitPrice: 700 },
+    ];
+    expect(reasons(sent, [huile, sac], new Map([['A', supplier('A')]]))).toEqual(["Huile n'est plus disponible.", "Sel n'est plus disponible."]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { type Timestamp } from 'firebase/firestore';
 import { CartItem } from '../models/cart_item';
 import { type DeliveryZone } from '../models/delivery_zone';
-import { MAX_ORDER_LINES, MAX_ORDERS_PER_CHECKOUT } from '../models/limits';
+import { isLineQty, MAX_ORDER_LINES, MAX_ORDERS_PER_CHECKOUT } from '../models/limits';
 import { MavendiOrder, OrderItem, OrderStatus, type PaymentMethod } from '../models/order';
 import { type Product } from '../models/product';
 import { type Supplier } from '../models/supplier';
@@ -54,7 +54,8 @@ function issueOf({ product, quantity }: CartItem, suppliersById: ReadonlyMap<str
   if (!product.sellsRetail && quantity < moq) {
     return `${product.title} : minimum ${moq} par commande en gros (vous en avez ${quantity}).`;
   }
-  if (product.stock < quantity) return `${product.title} : il n'en reste que ${product.stock}.`;
+  // A product sold out (its stock may read below 0 from before the store held it at 0) is gone.
+  if (product.stock < quantity) return product.stock > 0 ? `${product.title} : il n'en reste que ${product.stock}.` : unavailable(product.title);
   return null;
 }
 
@@ -84,15 +85,45 @@ export function checkCart(
     const product = current.get(line.product.id);
     const fresh = product ? new CartItem(product, line.quantity) : line;
     checked.push(fresh);
-    const message = missing.has(line.product.id) ? unavailable(line.product.title) : (issueOf(fresh, suppliersById) ?? priceChangeOf(line, fresh));
+    const message = missing.has(line.product.id) ? unavailable(line.product.title) : (issueOf(fresh, suppliersById) ?? priceChangeOf(line.unitPrice, fresh));
     if (message !== null) issues.push(new CartIssue(message));
   }
   return { lines: checked, issues: [...issues, ...checkoutBoundIssues(groupCartBySupplier(checked))] };
 }
 
-function priceChangeOf(before: CartItem, after: CartItem): string | null {
-  if (after.unitPrice === before.unitPrice) return null;
-  return `Le prix de ${after.product.title} a changé : ${dottedFc(after.unitPrice)}.`;
+function priceChangeOf(charged: number, now: CartItem): string | null {
+  if (now.unitPrice === charged) return null;
+  return `Le prix de ${now.product.title} a changé : ${dottedFc(now.unitPrice)}.`;
+}
+
+/** A line of a checkout as it was sent: its product (and its title then), its quantity and the unit price it charged. */
+export interface SentLine {
+  readonly productId: string;
+  readonly qty: number;
+  /** Unknown for a checkout an older version of the app kept. */
+  readonly title?: string;
+  readonly unitPrice?: number;
+}
+
+/**
+ * Why the store refuses a checkout's lines today, in their order, at most one per line, with
+ * the checkout's messages: a product gone (`current` holds the store's products by id), no longer
+ * sold or sold out, a minimum or a stock that the line no longer meets, a price that changed
+ * since it was sent. `suppliersById` holds the suppliers open for ordering.
+ */
+export function refusedLines(lines: readonly SentLine[], current: ReadonlyMap<string, Product>, suppliersById: ReadonlyMap<string, Supplier>): string[] {
+  const reasons: string[] = [];
+  for (const line of lines) {
+    const product = current.get(line.productId);
+    let reason: string | null = null;
+    if (product === undefined) reason = line.title === undefined ? null : unavailable(line.title);
+    else if (isLineQty(line.qty)) {
+      const now = new CartItem(product, line.qty);
+      reason = issueOf(now, suppliersById) ?? (line.unitPrice === undefined ? null : priceChangeOf(line.unitPrice, now));
+    }
+    if (reason !== null) reasons.push(reason);
+  }
+  return reasons;
 }
 
 /** What the customer asks for at checkout: who orders, for whom, where, how it is paid, and the cart lines. */

@@ -10,7 +10,8 @@ const riz = productOf({ id: 'riz', title: 'Riz', mavendiPrice: 32000, wholesale:
 const farine = productOf({ id: 'farine', title: 'Farine', mavendiPrice: 0, wholesale: wholesaleOf(10, [[10, 12000]]) });
 const sel = productOf({ id: 'sel', title: 'Sel', mavendiPrice: 0 });
 const huileRetiree = productOf({ id: 'huile', title: 'Huile', mavendiPrice: 0, isActive: false, wholesale: wholesaleOf(4, [[4, 9000]]) });
-const products = new Map([riz, farine, sel, huileRetiree].map((product) => [product.id, product]));
+const haricots = productOf({ id: 'haricots', title: 'Haricots', unit: 'Sac 5kg', mavendiPrice: 8800 });
+const products = new Map([riz, farine, sel, huileRetiree, haricots].map((product) => [product.id, product]));
 const zones = [
   new DeliveryZone({ id: 'gombe', commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30, isActive: true }),
   new DeliveryZone({ id: 'limete', commune: 'Limete', feesCDF: 2500, estimatedMinutes: 45, isActive: false }),
@@ -40,6 +41,13 @@ describe('auditOrder', () => {
     ['a wholesale-only product below its minimum, even at 0 FC', order([line('farine', 3, 0)]), ['Farine × 3 : vendu en gros dès 10'], []],
     ['a product without any price', order([line('sel', 1, 0)]), ['Sel × 1 : sans prix du jour'], []],
     ['a product no longer found', order([line('riz', 1, 32000), line('mais', 2, 100)]), [], ['mais : produit introuvable']],
+    [
+      'a cheap product under the title and unit of a dear one, at the cheap one\'s price',
+      order([orderItemOf({ productId: 'haricots', productTitle: 'Riz Blanc — Gros', unit: 'Sac 25kg', qty: 10, mavendiPrice: 8800 })]),
+      ['Riz Blanc — Gros × 10 (Sac 25kg) : le produit est « Haricots » (Sac 5kg)'],
+      [],
+    ],
+    ['a line of another unit at the right price', order([orderItemOf({ productId: 'riz', productTitle: 'Riz', unit: 'Sac 50kg', qty: 2, mavendiPrice: 32000 })]), ['Riz × 2 (Sac 50kg) : le produit est « Riz » (Pièce)'], []],
     [
       'a subtotal that is not the sum of the lines',
       order([line('riz', 1, 32000)], { subtotal: 1, total: 2001 }),

@@ -28,9 +28,10 @@ export class OrderAudit {
 }
 
 /**
- * Compares an order, as the customer's phone wrote it, with today's terms: every line's unit
- * price with its product's price for that quantity (wholesale tiers included), the delivery fee
- * with its commune's zone, and the subtotal and total with the lines and the fee.
+ * Compares an order, as the customer's phone wrote it, with today's terms: every line's title
+ * and unit with its product's, and its unit price with the product's price for that quantity
+ * (wholesale tiers included), the delivery fee with its commune's zone, and the subtotal and
+ * total with the lines and the fee.
  *
  * `products`: the current products by id (a line whose product is absent cannot be checked).
  * `checkout`: every order of the same checkout, this one included, when the caller sees them
@@ -48,10 +49,7 @@ export function auditOrder(
   for (const item of order.items) {
     const product = products.get(item.productId);
     if (product === undefined) unchecked.push(`${item.productTitle} : produit introuvable`);
-    else {
-      const gap = lineGap(item, product);
-      if (gap !== null) gaps.push(gap);
-    }
+    else gaps.push(...lineGaps(item, product));
   }
   const linesTotal = order.items.reduce((sum, item) => sum + item.mavendiPrice * item.qty, 0);
   if (order.subtotal !== linesTotal) gaps.push(`Sous-total : ${fc(order.subtotal)}, lignes ${fc(linesTotal)}`);
@@ -77,15 +75,24 @@ function todaysUnitPrice(product: Product, qty: number): number {
   return wholesale.enabled && qty >= wholesale.moq ? wholesale.priceForQty(qty) : product.mavendiPrice;
 }
 
-function lineGap(item: OrderItem, product: Product): string | null {
+/**
+ * What differs between a line and its product today: what the line calls the product (another
+ * product's title or unit under this one's id would have the wrong goods prepared), then its price.
+ */
+function lineGaps(item: OrderItem, product: Product): string[] {
   const line = `${item.productTitle} × ${item.qty}`;
+  const gaps: string[] = [];
+  if (item.productTitle !== product.title || item.unit !== product.unit) {
+    gaps.push(`${line} (${item.unit}) : le produit est « ${product.title} » (${product.unit})`);
+  }
   const price = todaysUnitPrice(product, item.qty);
   if (price < 1) {
     // No price at this quantity: a wholesale-only product below its minimum, or one never priced.
-    return product.wholesale.enabled ? `${line} : vendu en gros dès ${product.wholesale.moq}` : `${line} : sans prix du jour`;
+    gaps.push(product.wholesale.enabled ? `${line} : vendu en gros dès ${product.wholesale.moq}` : `${line} : sans prix du jour`);
+  } else if (item.mavendiPrice !== price) {
+    gaps.push(`${line} : ${fc(item.mavendiPrice)}, prix du jour ${fc(price)}`);
   }
-  if (item.mavendiPrice === price) return null;
-  return `${line} : ${fc(item.mavendiPrice)}, prix du jour ${fc(price)}`;
+  return gaps;
 }
 
 function feeCheck(

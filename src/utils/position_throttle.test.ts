@@ -31,4 +31,11 @@ describe('decidePosition', () => {
   ])('%s', (_, last, position, now, decision) => {
     expect(decidePosition(last, position, now)).toEqual(decision);
   });
+
+  it.each<[string, number, PositionDecision]>([
+    ['a move of 25 m after 2 s', 102_000, { kind: 'send' }],
+    ['a move of 25 m after 1 s', 101_000, { kind: 'wait', waitMs: 500 }],
+  ])('with an interval of 1.5 s: %s', (_, now, decision) => {
+    expect(decidePosition(sent, north(25), now, 1500)).toEqual(decision);
+  });
 });

@@ -32,13 +32,14 @@ export function distanceMetres(a: Point, b: Point): number {
 
 /**
  * What to do with a position read at `now`: send it; skip it (too close to the last one
- * written); or wait `waitMs` and send it then, unless a newer position comes first.
+ * written); or wait `waitMs` and send it then, unless a newer position comes first. `intervalMs`
+ * is the shortest time between two writes.
  */
 export type PositionDecision = { readonly kind: 'send' } | { readonly kind: 'skip' } | { readonly kind: 'wait'; readonly waitMs: number };
 
-export function decidePosition(last: SentPosition | null, position: Point, now: number): PositionDecision {
+export function decidePosition(last: SentPosition | null, position: Point, now: number, intervalMs = POSITION_INTERVAL_MS): PositionDecision {
   if (last === null) return { kind: 'send' };
   if (distanceMetres(last.position, position) <= POSITION_MIN_MOVE_M) return { kind: 'skip' };
   const elapsed = now - last.at;
-  return elapsed >= POSITION_INTERVAL_MS ? { kind: 'send' } : { kind: 'wait', waitMs: POSITION_INTERVAL_MS - elapsed };
+  return elapsed >= intervalMs ? { kind: 'send' } : { kind: 'wait', waitMs: intervalMs - elapsed };
 }

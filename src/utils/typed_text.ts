@@ -18,6 +18,10 @@ export const TEXT_RULES = {
   username: { label: "Le nom d'utilisateur", max: MAX_TEXT.name },
   basketName: { label: 'Le nom du panier', max: MAX_TEXT.basketName },
   review: { label: 'Le commentaire', max: MAX_TEXT.review },
+  productTitle: { label: 'Le titre', max: MAX_TEXT.title },
+  productUnit: { label: "L'unité", max: MAX_TEXT.unit },
+  productOrigin: { label: 'La provenance', max: MAX_TEXT.unit },
+  packUnit: { label: 'Le conditionnement', max: MAX_TEXT.unit },
 } as const satisfies Record<string, TextRule>;
 
 /** The text to store, or why it cannot be stored. */

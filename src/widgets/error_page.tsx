@@ -9,7 +9,7 @@ export function ErrorPage({ title, text, detail, onRetry, onBack }: { title: str
   return (
     <>
       {onBack && (
-        <header className="m-top-bar">
+        <header className="m-top-bar" data-title-bar="">
           <MavendiTappable semanticLabel="Retour" borderRadius={24} onTap={onBack} child={<Icon name="back" />} />
         </header>
       )}

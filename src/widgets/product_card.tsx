@@ -5,6 +5,7 @@ import { type Product } from '../models/product';
 import { useActionContext, type ActionContext } from '../providers/action_context';
 import { cartLineProvider, cartProvider } from '../providers/cart_provider';
 import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favourite_marks_provider';
+import { supplierSellsProvider } from '../providers/supplier_provider';
 import { assetUrl, cardPictureSet } from '../utils/asset_url';
 import { CARD_PICTURE_SIZES } from '../utils/card_pictures';
 import { dottedFc, groupedFc } from '../utils/format';
@@ -42,25 +43,31 @@ export function baisseFavori(drop: number): string {
   return `\u2212${groupedFc(drop)} depuis votre favori`;
 }
 
+/** What a card says, on its picture and its button, of a product that cannot be bought now. */
+export const UNAVAILABLE = 'Indisponible';
+
 /**
- * The tile of one product in a grid: picture, prices, badge, favourite heart and cart control.
- * A card of the first row (`first`) asks for its picture before the others; the cards below
- * load theirs as they near the screen.
+ * The tile of one product in a grid: picture, prices, badge, favourite heart and cart control. A
+ * product whose supplier no longer sells (a favourite) says it is unavailable and cannot be added.
+ * A card of the first row (`first`) asks for its picture before the others; the cards below load
+ * theirs as they near the screen.
  */
 export function ProductCard({ product, onTap, first = false }: { product: Product; onTap: () => void; first?: boolean }) {
   const line = useAtomValue(cartLineProvider(product.id));
   const cart = useAtomValue(cartProvider.notifier);
   const isFavourite = useAtomValue(isMyFavouriteProvider(product.id));
   const drop = priceDrop(useAtomValue(myFollowedPriceProvider(product.id)), product);
+  const sold = useAtomValue(supplierSellsProvider(product.supplierId));
   const context = useActionContext();
   const soldOut = product.stock < 1;
   const badge = cardBadge(product);
+  const blocked = sold ? (soldOut ? 'Rupture' : null) : UNAVAILABLE;
   return (
-    <article className="product-card">
+    <article className="m-card product-card">
       <button type="button" className="product-card__open" aria-label={product.title} onClick={onTap} />
       <div className="product-card__picture">
         <ProductPicture product={product} spinnerSize={16} card={first ? 'first' : 'below'} />
-        {soldOut && <div className="product-card__sold-out">Rupture</div>}
+        {blocked !== null && <div className={sold ? 'product-card__sold-out' : 'product-card__sold-out product-card__sold-out--unsold'}>{blocked}</div>}
         <MavendiTappable
           className="product-card__heart"
           borderRadius={24}
@@ -82,7 +89,7 @@ export function ProductCard({ product, onTap, first = false }: { product: Produc
       <p className={`product-card__badge product-card__badge--${badge.kind}`}>{badge.text}</p>
       {drop > 0 && <p className="product-card__drop">{baisseFavori(drop)}</p>}
       <div className="product-card__cart">
-        {line ? (
+        {line && sold ? (
           <QtyRow
             className="product-card__stepper"
             quantity={line.quantity}
@@ -93,8 +100,8 @@ export function ProductCard({ product, onTap, first = false }: { product: Produc
             onPlus={() => cart.increment(product.id)}
           />
         ) : (
-          <button type="button" className="product-card__add" disabled={soldOut} onClick={() => cart.add(product)}>
-            {soldOut ? 'Rupture' : 'Ajouter'}
+          <button type="button" className="product-card__add" disabled={blocked !== null} onClick={() => cart.add(product)}>
+            {blocked ?? 'Ajouter'}
           </button>
         )}
       </div>

@@ -1,14 +1,16 @@
 import { useAtomValue } from 'jotai';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { PRODUCT_CATEGORIES } from '../models/categories';
 import { type Product } from '../models/product';
 import { type ActionContext } from '../providers/action_context';
 import { saveProduct } from '../providers/product_actions';
 import { allSuppliersProvider } from '../providers/supplier_provider';
 import { assetUrl } from '../utils/asset_url';
+import { pictureName } from '../utils/picture_names';
 import { BottomSheet } from './bottom_sheet';
 import { useDialogHost } from './dialog_host';
 import { MButton } from './m_button';
-import { draftOf, PRODUCT_CATEGORIES, PRODUCT_PICTURES, productFromDraft, type ProductDraft } from './product_draft';
+import { draftOf, PRODUCT_PICTURES, productFromDraft, type DraftText, type FieldProblems, type ProductDraft } from './product_draft';
 import { TextField } from './text_field';
 import { TierEditor } from './tier_editor';
 import './product_form.css';
@@ -64,9 +66,19 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
   const [draft, setDraft] = useState<ProductDraft>(() => draftOf(supplierId, supplierName, initial));
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const change = (fields: Partial<ProductDraft>) => setDraft((current) => ({ ...current, ...fields }));
-  const text = (key: keyof ProductDraft & ('titre' | 'unite' | 'origine' | 'prixMarche' | 'prixDetail' | 'stock' | 'moq' | 'packUnit')) => ({
+  // What the last save refused, each at its field until that field is typed in again.
+  const [problems, setProblems] = useState<FieldProblems>({});
+  const formRef = useRef<HTMLFormElement>(null);
+  const change = (fields: Partial<ProductDraft>) => {
+    setDraft((current) => ({ ...current, ...fields }));
+    setProblems((current) => {
+      const kept = Object.entries(current).filter(([key]) => !(key in fields) && !(fields.tiers && key.startsWith('tier-')));
+      return kept.length === Object.keys(current).length ? current : (Object.fromEntries(kept) as FieldProblems);
+    });
+  };
+  const text = (key: DraftText) => ({
     value: draft[key],
+    error: problems[key],
     onChange: (value: string) => change({ [key]: value }),
   });
   const numeric = { inputMode: 'numeric' as const };
@@ -75,10 +87,16 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
     const outcome = productFromDraft(draft, initial);
     if ('error' in outcome) {
       setError(outcome.error);
+      setProblems(outcome.fields);
+      // The first refused field comes into view, its message under it.
+      if (Object.keys(outcome.fields).length > 0) {
+        requestAnimationFrame(() => formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus());
+      }
       return;
     }
     setSaving(true);
     setError(null);
+    setProblems({});
     const failed = await saveProduct(context, { product: outcome.product, isNew: initial === undefined });
     // Another save of this product runs: it ends this form.
     if (failed === undefined) return;
@@ -90,10 +108,12 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
     setError(failed);
   }
 
-  const categories = PRODUCT_CATEGORIES.includes(draft.categorie) ? PRODUCT_CATEGORIES : [...PRODUCT_CATEGORIES, draft.categorie];
+  const categories = PRODUCT_CATEGORIES.some((category) => category.id === draft.categorie)
+    ? PRODUCT_CATEGORIES
+    : [...PRODUCT_CATEGORIES, { id: draft.categorie, label: draft.categorie }];
 
   return (
-    <form className="product-form" onSubmit={(event) => event.preventDefault()} aria-busy={saving || undefined}>
+    <form ref={formRef} className="product-form" onSubmit={(event) => event.preventDefault()} aria-busy={saving || undefined}>
       <header className="product-form__header">
         <h2 className="product-form__title">{initial ? 'Modifier le produit' : 'Nouveau produit'}</h2>
         <p className="product-form__supplier">{draft.supplierName}</p>
@@ -105,9 +125,9 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
       <TextField label="Titre" {...text('titre')} />
       <TextField label="Unité" help="Sac 25kg, Botte, Carton…" {...text('unite')} />
       <Choice label="Catégorie" value={draft.categorie} onChange={(categorie) => change({ categorie })}>
-        {categories.map((id) => (
-          <option key={id} value={id}>
-            {id}
+        {categories.map((category) => (
+          <option key={category.id} value={category.id}>
+            {category.label}
           </option>
         ))}
       </Choice>
@@ -116,16 +136,13 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
       <fieldset className="product-form__photos">
         <legend className="product-form__label">Photo</legend>
         <div className="product-form__photo-row">
-          {PRODUCT_PICTURES.map((picture) => {
-            const name = picture.slice(picture.lastIndexOf('/') + 1);
-            return (
-              <label key={picture} className="product-form__photo">
-                <input type="radio" name="photo" value={picture} checked={draft.image === picture} onChange={() => change({ image: picture })} />
-                <img src={assetUrl(picture)} alt="" width={56} height={56} loading="lazy" />
-                <span>{name}</span>
-              </label>
-            );
-          })}
+          {PRODUCT_PICTURES.map((picture) => (
+            <label key={picture} className="product-form__photo">
+              <input type="radio" name="photo" value={picture} checked={draft.image === picture} onChange={() => change({ image: picture })} />
+              <img src={assetUrl(picture)} alt="" width={56} height={56} loading="lazy" />
+              <span>{pictureName(picture)}</span>
+            </label>
+          ))}
         </div>
       </fieldset>
 
@@ -149,7 +166,7 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
             <TextField label="Conditionnement" help="sac 25kg, carton de 12" {...text('packUnit')} />
           </div>
           <h3 className="product-form__section">Paliers dégressifs</h3>
-          <TierEditor tiers={draft.tiers} onChanged={(tiers) => change({ tiers })} />
+          <TierEditor tiers={draft.tiers} moq={draft.moq} problems={problems} onChanged={(tiers) => change({ tiers })} />
         </>
       )}
 

@@ -1,3 +1,4 @@
+import { RADIUS_SCALE } from '../theme/design_tokens';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
 
@@ -6,7 +7,7 @@ import { MavendiTappable } from './mavendi_tappable';
  * the step can go no further; the button looks off and says so, and still takes the tap.
  */
 export function StepButton({ icon, label, onTap, size = 32, spent = false }: { icon: 'add' | 'remove'; label: string; onTap: () => void; size?: 32 | 40; spent?: boolean }) {
-  const radius = size === 40 ? 10 : 8;
+  const radius = size === 40 ? RADIUS_SCALE.md : RADIUS_SCALE.sm;
   return (
     <MavendiTappable
       semanticLabel={label}

@@ -3,12 +3,13 @@ import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { type SupplierTile } from '../models/supplier_tile';
 import { stripSuppliersProvider } from '../providers/supplier_provider';
+import { SPACE_SCALE } from '../theme/design_tokens';
 import { assetUrl } from '../utils/asset_url';
 import { Icon } from './icons';
 import './supplier_strip.css';
 
 const TILE_WIDTH = 160;
-const TILE_GAP = 8;
+const TILE_GAP = SPACE_SCALE.sm;
 
 /** The active suppliers in a horizontal row; nothing at all while there are none (or they load or failed, with none kept on the phone). */
 export function SupplierStrip() {
@@ -26,8 +27,8 @@ function SupplierRow({ suppliers }: { suppliers: readonly SupplierTile[] }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => TILE_WIDTH,
     gap: TILE_GAP,
-    paddingStart: 12,
-    paddingEnd: 12,
+    paddingStart: SPACE_SCALE.md,
+    paddingEnd: SPACE_SCALE.md,
     overscan: 2,
   });
   return (
@@ -43,7 +44,7 @@ function SupplierRow({ suppliers }: { suppliers: readonly SupplierTile[] }) {
 
 function StripTile({ supplier, start }: { supplier: SupplierTile; start: number }) {
   return (
-    <div role="listitem" className="supplier-strip__tile" style={{ width: TILE_WIDTH, transform: `translateX(${start}px)` }}>
+    <div role="listitem" className="m-card supplier-strip__tile" style={{ width: TILE_WIDTH, transform: `translateX(${start}px)` }}>
       <img className="supplier-strip__logo" src={assetUrl(supplier.logoAsset)} alt="" width={34} height={34} />
       <div className="supplier-strip__text">
         <p className="supplier-strip__name">

@@ -24,7 +24,7 @@ export function TopBar({
   const navigator = useNavigator();
   const back = showBack ?? navigator.canPop();
   return (
-    <header className={brand ? 'm-top-bar m-top-bar--brand' : 'm-top-bar'}>
+    <header className={brand ? 'm-top-bar m-top-bar--brand' : 'm-top-bar'} data-title-bar="">
       {back ? (
         <MavendiTappable semanticLabel="Retour" borderRadius={24} onTap={() => navigator.pop()} child={<Icon name="back" />} />
       ) : (

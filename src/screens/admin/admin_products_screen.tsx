@@ -76,7 +76,7 @@ function SupplierChips() {
 function LigneProduit({ product, onEdit }: { product: Product; onEdit: () => void }) {
   const context = useActionContext();
   return (
-    <li className={product.isActive ? 'admin-row admin-product' : 'admin-row admin-product admin-row--faded'}>
+    <li className={product.isActive ? 'm-card admin-row admin-product' : 'm-card admin-row admin-product admin-row--faded'}>
       <img className="admin-logo" src={assetUrl(product.imageAsset)} alt="" width={40} height={40} />
       <span className="admin-row__text">
         <span className="admin-row__title admin-row__title--semi">{product.title}</span>

@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useActionContext } from '../../providers/action_context';
-import { importDemoData } from '../../providers/admin_settings_actions';
+import { importDemoData, searchKeysProgressText, writeSearchKeys, type SearchKeysProgress } from '../../providers/admin_settings_actions';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { UsersPanel } from './users_panel';
 import { ZonesPanel } from './zones_panel';
 
-/** Users and roles, delivery zones and demonstration data, each in a section closed at first. */
+/** Users and roles, delivery zones, demonstration data and the catalogue's maintenance, each in a section closed at first. */
 export function AdminSettingsScreen() {
   const context = useActionContext();
   return (
@@ -25,7 +25,40 @@ export function AdminSettingsScreen() {
           </p>
           <MButton label="Importer les données de démo" icon={<Icon name="upload" size={20} />} onPressed={() => void importDemoData(context)} />
         </Section>
+        <Section title="Maintenance du catalogue">
+          <SearchKeysMaintenance />
+        </Section>
       </div>
+    </>
+  );
+}
+
+/** Writes the search keys the products of an older catalogue lack, showing how far it has gone. */
+function SearchKeysMaintenance() {
+  const context = useActionContext();
+  const [progress, setProgress] = useState<SearchKeysProgress | null>(null);
+  const [running, setRunning] = useState(false);
+  const run = async () => {
+    setRunning(true);
+    setProgress(null);
+    try {
+      await writeSearchKeys(context, { onProgress: setProgress });
+    } finally {
+      setRunning(false);
+    }
+  };
+  return (
+    <>
+      <p className="admin-note">
+        Écrit les clés de recherche des produits qui n&apos;en ont pas (enregistrés avant la recherche dans tout le catalogue), par lots
+        de 400. Lit une fois tout le catalogue.
+      </p>
+      <MButton label="Écrire les clés de recherche" icon={<Icon name="search" size={20} />} loading={running} onPressed={() => void run()} />
+      {progress !== null && (
+        <p className="admin-note" role="status">
+          {searchKeysProgressText(progress)}
+        </p>
+      )}
     </>
   );
 }

@@ -5,7 +5,8 @@ import { useActionContext } from '../../providers/action_context';
 import { changeManager, removeSupplier } from '../../providers/admin_supplier_actions';
 import { adminSuppliersProvider } from '../../providers/admin_provider';
 import { BottomSheet } from '../../widgets/bottom_sheet';
-import { Fab } from '../../widgets/fab';
+import { Icon } from '../../widgets/icons';
+import { MButton } from '../../widgets/m_button';
 import { useDialogHost } from '../../widgets/dialog_host';
 import { Spinner } from '../../widgets/spinner';
 import { CarteEntreprise } from './carte_entreprise';
@@ -72,11 +73,12 @@ export function AdminSuppliersScreen() {
 
   return (
     <>
-      <div className="admin-toolbar">
+      {/* Above the cards rather than floating over them: it never hides a card's buttons. */}
+      <div className="admin-toolbar admin-toolbar--stacked">
         <SearchField hint="Nom, gérant, commune…" onChange={setQuery} />
+        <MButton label="Nouvelle entreprise" outlined icon={<Icon name="store" size={20} />} onPressed={() => openForm()} />
       </div>
       {body}
-      <Fab icon="store" label="Nouvelle entreprise" onTap={() => openForm()} />
       {dialog}
     </>
   );

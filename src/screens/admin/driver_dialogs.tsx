@@ -1,18 +1,19 @@
 import { useState } from 'react';
+import { displayPhone } from '../../config/settings';
 import { type AppUser } from '../../models/app_user';
+import { colorVar } from '../../theme/design_tokens';
 import { Icon } from '../../widgets/icons';
 import { TextField } from '../../widgets/text_field';
 import { FormDialog } from '../../widgets/modal_dialog';
-import { ADMIN_COLORS } from './admin_colors';
 import { ListDialog } from './list_dialog';
 
 /** The driver accounts to choose from; answers the chosen one, or null. */
 export function DriverListDialog({ drivers, onAnswer }: { drivers: readonly AppUser[]; onAnswer: (driver: AppUser | null) => void }) {
-  const icon = <Icon name="helmet" color={ADMIN_COLORS.blue} />;
+  const icon = <Icon name="helmet" color={colorVar('info')} />;
   return (
     <ListDialog
       title="Assigner un livreur"
-      entries={drivers.map((driver) => ({ key: driver.uid, label: driver.username, detail: driver.phone, icon }))}
+      entries={drivers.map((driver) => ({ key: driver.uid, label: driver.username, detail: displayPhone(driver.phone), icon }))}
       onAnswer={(uid) => onAnswer(drivers.find((driver) => driver.uid === uid) ?? null)}
     />
   );

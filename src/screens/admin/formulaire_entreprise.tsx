@@ -3,11 +3,10 @@ import { type Supplier } from '../../models/supplier';
 import { type ActionContext } from '../../providers/action_context';
 import { saveSupplier, SUPPLIER_LOGOS, supplierFormOf, supplierFromForm, type SupplierForm } from '../../providers/admin_supplier_actions';
 import { assetUrl } from '../../utils/asset_url';
+import { pictureName } from '../../utils/picture_names';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { TextField } from '../../widgets/text_field';
-
-const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 /** Creates a supplier with its manager's number, or edits `initial`; `onDone` once saved or cancelled. */
 export function FormulaireEntreprise({ context, initial, onDone }: { context: ActionContext; initial?: Supplier; onDone: () => void }) {
@@ -53,7 +52,7 @@ export function FormulaireEntreprise({ context, initial, onDone }: { context: Ac
       <TextField label="Adresse" {...field('adresse')} />
       <LogoChoice logo={form.logo} onChoose={(logo) => setForm((current) => ({ ...current, logo }))} />
       {error !== null && (
-        <p className="admin-form__error" role="alert">
+        <p className="m-error-box admin-form__error" role="alert">
           {error}
         </p>
       )}
@@ -65,7 +64,7 @@ export function FormulaireEntreprise({ context, initial, onDone }: { context: Ac
   );
 }
 
-/** "Logo": a drop-down of the packaged pictures, each as a thumbnail and its file name. */
+/** "Logo": a drop-down of the packaged pictures, each as a thumbnail and its French name. */
 function LogoChoice({ logo, onChoose }: { logo: string; onChoose: (logo: string) => void }) {
   const [open, setOpen] = useState(false);
   return (
@@ -73,7 +72,7 @@ function LogoChoice({ logo, onChoose }: { logo: string; onChoose: (logo: string)
       <summary className="admin-logo-choice__current">
         <span className="admin-logo-choice__label">Logo</span>
         <img src={assetUrl(logo)} alt="" width={24} height={24} />
-        <span className="admin-logo-choice__name">{fileName(logo)}</span>
+        <span className="admin-logo-choice__name">{pictureName(logo)}</span>
         <Icon name="expandMore" />
       </summary>
       <div role="radiogroup" aria-label="Logo" className="admin-logo-choice__list">
@@ -90,7 +89,7 @@ function LogoChoice({ logo, onChoose }: { logo: string; onChoose: (logo: string)
               }}
             />
             <img src={assetUrl(picture)} alt="" width={24} height={24} loading="lazy" />
-            <span>{fileName(picture)}</span>
+            <span>{pictureName(picture)}</span>
           </label>
         ))}
       </div>

@@ -8,10 +8,18 @@ export interface ListEntry {
   readonly icon?: ReactNode;
 }
 
-/** A titled list of choices; answers the key of the one tapped, or null when dismissed. */
+/** A titled list of choices; answers the key of the one tapped, or null for "Annuler" or when dismissed. */
 export function ListDialog({ title, entries, onAnswer }: { title: string; entries: readonly ListEntry[]; onAnswer: (key: string | null) => void }) {
   return (
-    <ModalDialog title={title} onDismiss={() => onAnswer(null)} actions={null}>
+    <ModalDialog
+      title={title}
+      onDismiss={() => onAnswer(null)}
+      actions={
+        <button type="button" className="m-text-button" onClick={() => onAnswer(null)}>
+          Annuler
+        </button>
+      }
+    >
       <ul className="admin-list-dialog">
         {entries.map((entry) => (
           <li key={entry.key}>

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { displayPhone } from '../../config/settings';
 import { useState } from 'react';
 import { UserRole, type AppUser } from '../../models/app_user';
 import { type Supplier } from '../../models/supplier';
@@ -30,7 +31,10 @@ export function UsersPanel() {
   if (users.status === 'loading') list = <div className="admin-panel-state"><Spinner size={28} /></div>;
   else if (users.status === 'error') list = <p className="admin-panel-state">Erreur : {String(users.error)}</p>;
   else {
-    const found = query === '' ? users.value : users.value.filter((user) => user.username.toLowerCase().includes(query) || user.phone.includes(query));
+    // A number is found however it is grouped.
+    const digits = query.replace(/[\s\u202F]/g, '');
+    const found =
+      query === '' ? users.value : users.value.filter((user) => user.username.toLowerCase().includes(query) || (digits !== '' && user.phone.includes(digits)));
     list =
       found.length === 0 ? (
         <p className="admin-note">Aucun compte</p>
@@ -51,8 +55,8 @@ export function UsersPanel() {
   return (
     <div className="admin-users">
       <p className="admin-note">
-        Le rôle grossiste est normalement attribué par la claim posée sur le numéro du gérant. Un forçage fait ici sera écrasé à la
-        prochaine connexion si aucune claim ne correspond.
+        Le rôle Gérant suit le numéro du gérant enregistré sur la fiche de son entreprise (onglet Entreprises) : à sa prochaine
+        connexion, une personne dont le numéro y figure devient Gérant, et un Gérant dont le numéro n&apos;y figure plus redevient Client.
       </p>
       <SearchField hint="Nom ou numéro…" onChange={setQuery} />
       {list}
@@ -71,13 +75,19 @@ function LigneUtilisateur({
   pickSupplier: (suppliers: readonly Supplier[]) => Promise<string | null>;
 }) {
   const context = useActionContext();
-  const detail = user.role === UserRole.grossiste && user.supplierId !== null ? `${user.phone} · ${user.supplierId}` : user.phone;
+  const managed = user.role === UserRole.grossiste && user.supplierId !== null ? user.supplierId : null;
+  const supplierName = managed === null ? null : (suppliers.find((supplier) => supplier.id === managed)?.name ?? managed);
   const name = user.username === '' ? '(sans nom)' : user.username;
   return (
     <li className="admin-row">
       <span className="admin-row__text">
-        <span className="admin-row__title">{name}</span>
-        <span className="admin-row__detail">{detail}</span>
+        <span className="admin-row__title">
+          <bdi>{name}</bdi>
+        </span>
+        <span className="admin-row__detail">
+          <bdi className="admin-phone">{displayPhone(user.phone)}</bdi>
+          {supplierName !== null && ` · ${supplierName}`}
+        </span>
       </span>
       <select
         className="admin-select"
@@ -90,7 +100,7 @@ function LigneUtilisateur({
       >
         {UserRole.values.map((role) => (
           <option key={role.name} value={role.name}>
-            {role.name}
+            {role.label}
           </option>
         ))}
       </select>

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { type DeliveryZone } from '../../models/delivery_zone';
 import { deliveryZonesProvider } from '../../providers/order_provider';
+import { colorVar } from '../../theme/design_tokens';
 import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
-import { ADMIN_COLORS } from './admin_colors';
 
-/** The delivery zones as the checkout offers them, read once per run; nothing here changes them. */
+/** The delivery zones as the checkout offers them, as the phone last read them; nothing here changes them. */
 export function ZonesPanel() {
   const zones = useAtomValue(deliveryZonesProvider);
   if (zones.status === 'loading') return <div className="admin-panel-state"><Spinner size={28} /></div>;
@@ -23,7 +23,7 @@ function LigneZone({ zone }: { zone: DeliveryZone }) {
   return (
     <li className="admin-row">
       {zone.isActive ? (
-        <Icon name="verified" size={22} color={ADMIN_COLORS.green} label="Zone active" />
+        <Icon name="verified" size={22} color={colorVar('brand')} label="Zone active" />
       ) : (
         <Icon name="block" size={22} color="var(--m-text-tertiary)" label="Zone inactive" />
       )}

@@ -81,7 +81,7 @@ export function LoginScreen() {
   return (
     <>
       {state.codeSent ? (
-        <header className="m-top-bar">
+        <header className="m-top-bar" data-title-bar="">
           <MavendiTappable semanticLabel="Retour" borderRadius={24} onTap={() => notifier.reset()} child={<Icon name="back" />} />
           <h1 className="m-top-bar__title">Connexion</h1>
         </header>
@@ -117,8 +117,8 @@ export function LoginScreen() {
             {raison !== null && <p className="login-screen__reason">{raison}</p>}
             <h2 className="login-screen__title">Entrez votre numéro</h2>
             <p className="login-screen__line">Nous vous enverrons un code de confirmation par SMS.</p>
-            <div className="login-screen__phone">
-              <span className="login-screen__phone-icon">
+            <div className="m-icon-field">
+              <span className="m-icon-field__icon">
                 <Icon name="phone" size={20} />
               </span>
               <TextField

@@ -34,6 +34,7 @@ export function ProfileSetupScreen() {
   // Each message shows where it belongs: at the name field, under the location, above the buttons.
   const [nameError, setNameError] = useState<string | null>(null);
   const [locationError, setLocationError] = useState<string | null>(null);
+  const [referralError, setReferralError] = useState<string | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
 
   async function getLocation() {
@@ -52,6 +53,7 @@ export function ProfileSetupScreen() {
   async function save() {
     const name = username.trim();
     setLocationError(null);
+    setReferralError(null);
     setSaveError(null);
     if (name === '') {
       setNameError("Entrez votre nom d'utilisateur.");
@@ -68,7 +70,9 @@ export function ProfileSetupScreen() {
     // Saved (the screen closes), or another save runs.
     if (failure === null || failure === undefined || !context.isShown) return;
     setSaving(false);
-    setSaveError(failure);
+    if (failure.field === 'username') setNameError(failure.message);
+    else if (failure.field === 'referralCode') setReferralError(failure.message);
+    else setSaveError(failure.message);
   }
 
   return (
@@ -121,9 +125,13 @@ export function ProfileSetupScreen() {
           placeholder="ex: JEA482"
           aria-label="Code de parrainage"
           value={referralCode}
-          onValue={setReferralCode}
+          onValue={(text) => {
+            setReferralCode(text);
+            setReferralError(null);
+          }}
           autoCapitalize="characters"
           autoComplete="off"
+          error={referralError}
         />
 
         {saveError !== null && (
@@ -167,7 +175,7 @@ function FieldError({ text, id }: { text: string; id?: string }) {
 }
 
 function TuileLocalisation({ locating, located, label, onTap }: { locating: boolean; located: boolean; label: string | null; onTap: () => void }) {
-  const classes = ['profile-setup__location', located && 'profile-setup__location--set'].filter(Boolean).join(' ');
+  const classes = ['m-card m-card--muted profile-setup__location', located && 'profile-setup__location--set'].filter(Boolean).join(' ');
   return (
     <button type="button" className={classes} onClick={locating ? undefined : onTap} aria-busy={locating || undefined}>
       {locating ? (

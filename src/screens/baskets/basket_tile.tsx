@@ -27,7 +27,7 @@ export function BasketTile({ basket, userId }: { basket: SavedBasket; userId: st
   }
 
   return (
-    <li className="saved-baskets__tile">
+    <li className="m-card saved-baskets__tile">
       <div className="saved-baskets__tile-head">
         <span className="saved-baskets__tile-icon">
           <Icon name="basket" size={22} />

@@ -93,7 +93,7 @@ export function PanierScreen() {
         <>
           <div className="panier__list">
             {groups.map((group) => (
-              <section key={group.supplierId} className="panier__group" aria-label={group.supplierName}>
+              <section key={group.supplierId} className="m-card panier__group" aria-label={group.supplierName}>
                 <header className="panier__group-header">
                   <Icon name="store" size={20} />
                   <span className="panier__group-name">{group.supplierName}</span>

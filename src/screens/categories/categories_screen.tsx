@@ -1,4 +1,5 @@
 import { useSetAtom } from 'jotai';
+import { PRODUCT_CATEGORIES } from '../../models/categories';
 import { useActionContext } from '../../providers/action_context';
 import { selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
 import { Icon, type IconName } from '../../widgets/icons';
@@ -12,13 +13,15 @@ interface CategoryTile {
   readonly colour: string;
 }
 
+const LOOKS: Readonly<Record<string, { readonly icon: IconName; readonly colour: string }>> = {
+  epicerie: { icon: 'riceBowl', colour: '#E9F7F2' },
+  frais: { icon: 'leaf', colour: '#EAF3DE' },
+  packs: { icon: 'basket', colour: '#FFF3D9' },
+  malewa: { icon: 'restaurant', colour: '#EEEDFE' },
+};
+
 /** The menu's categories, in their order ("tout" has no tile). */
-export const CATEGORY_TILES: readonly CategoryTile[] = [
-  { id: 'epicerie', label: 'Épicerie', icon: 'riceBowl', colour: '#E9F7F2' },
-  { id: 'frais', label: 'Produits frais', icon: 'leaf', colour: '#EAF3DE' },
-  { id: 'packs', label: 'Packs famille', icon: 'basket', colour: '#FFF3D9' },
-  { id: 'malewa', label: 'Malewa (B2B)', icon: 'restaurant', colour: '#EEEDFE' },
-];
+export const CATEGORY_TILES: readonly CategoryTile[] = PRODUCT_CATEGORIES.map((category) => ({ ...category, ...LOOKS[category.id] }));
 
 /** The category menu: a tile chooses its category and opens a shell on its home tab above this page. */
 export function CategoriesScreen() {

@@ -17,7 +17,7 @@ export function CheckoutOrders({ order, onPick }: { order: MavendiOrder; onPick:
   const orders = checkoutOrdersOf(order, mine);
   if (orders.length < 2) return null;
   return (
-    <section className="suivi__card suivi__checkout" aria-labelledby={titleId}>
+    <section className="m-card suivi__card suivi__checkout" aria-labelledby={titleId}>
       <h2 id={titleId} className="suivi__card-title">
         Vos {orders.length} commandes
       </h2>

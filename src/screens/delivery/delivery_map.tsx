@@ -71,5 +71,5 @@ export function DeliveryMap({ driverLocation }: { driverLocation: { readonly lat
     }
   }, [latitude, longitude]);
 
-  return <div ref={container} className="suivi__map" data-testid="suivi-map" />;
+  return <div ref={container} className="m-card suivi__map" data-testid="suivi-map" />;
 }

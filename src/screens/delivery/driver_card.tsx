@@ -15,14 +15,14 @@ export function DriverCard({ order }: { order: MavendiOrder }) {
   if (order.driverName === null) {
     if (order.status.isFinal) return null;
     return (
-      <section className="suivi__card suivi__driver-pending" aria-label="Livreur">
+      <section className="m-card suivi__card suivi__driver-pending" aria-label="Livreur">
         <Icon name="info" size={22} />
         <p>Un livreur sera assigné à votre commande sous peu.</p>
       </section>
     );
   }
   return (
-    <section className="suivi__card suivi__driver" aria-label="Livreur">
+    <section className="m-card suivi__card suivi__driver" aria-label="Livreur">
       <span className="suivi__driver-avatar">
         <Icon name="person" size={26} />
       </span>

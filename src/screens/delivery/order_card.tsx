@@ -10,7 +10,7 @@ function totalLabel(order: MavendiOrder): string {
 /** What was ordered and what was, or is to be, paid. */
 export function OrderCard({ order }: { order: MavendiOrder }) {
   return (
-    <section className="suivi__card suivi__order" aria-label="Détails commande">
+    <section className="m-card suivi__card suivi__order" aria-label="Détails commande">
       <h2 className="suivi__card-title">Détails commande</h2>
       {order.items.map((item, index) => (
         <div key={`${item.productId}-${index}`} className="suivi__row">

@@ -49,7 +49,7 @@ export function RatingScreen() {
         <h2 className="rating__title">Votre avis compte !</h2>
         <p className="rating__intro">Aidez-nous à améliorer nos services en évaluant cette livraison.</p>
 
-        <section className="rating__card" aria-label="Livreur">
+        <section className="m-card rating__card" aria-label="Livreur">
           <header className="rating__card-header">
             <Icon name="person" size={24} />
             <span className="rating__card-text">
@@ -63,7 +63,7 @@ export function RatingScreen() {
           <p className="rating__word">{WORDS[driverStars]}</p>
         </section>
 
-        <section className="rating__card" aria-label="Qualité des produits">
+        <section className="m-card rating__card" aria-label="Qualité des produits">
           <header className="rating__card-header">
             <Icon name="basket" size={24} />
             <span className="rating__name">Qualité des produits</span>

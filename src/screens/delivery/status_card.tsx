@@ -7,7 +7,7 @@ import { Step, StepLine } from './step';
 export function StatusCard({ status }: { status: OrderStatus }) {
   const { headline, marks, bars } = progressOf(status);
   return (
-    <section className="suivi__card suivi__status" aria-label="Statut">
+    <section className="m-card suivi__card suivi__status" aria-label="Statut">
       <h2 className="suivi__headline">{headline}</h2>
       <div className="suivi__progress" data-testid="suivi-progress">
         {marks.map((mark, k) => (

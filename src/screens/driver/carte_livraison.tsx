@@ -31,7 +31,7 @@ export function CarteLivraison({ order }: { order: MavendiOrder }) {
   };
 
   return (
-    <article className="driver-order" aria-label={`Livraison pour ${order.customerName}`}>
+    <article className="m-card driver-order" aria-label={`Livraison pour ${order.customerName}`}>
       <div className="driver-order__head">
         <p className="driver-order__who"><bdi>{order.customerName}</bdi></p>
         <StatusChip status={order.status} />

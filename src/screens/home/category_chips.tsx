@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtom } from 'jotai';
 import { useRef } from 'react';
 import { selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
+import { SPACE_SCALE } from '../../theme/design_tokens';
 
 /** The categories of the home chips, in their order. */
 export const HOME_CATEGORIES: readonly { readonly id: string; readonly label: string }[] = [
@@ -22,9 +23,9 @@ export function CategoryChips() {
     count: HOME_CATEGORIES.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 88,
-    gap: 8,
-    paddingStart: 12,
-    paddingEnd: 12,
+    gap: SPACE_SCALE.sm,
+    paddingStart: SPACE_SCALE.md,
+    paddingEnd: SPACE_SCALE.md,
     overscan: 2,
   });
   return (

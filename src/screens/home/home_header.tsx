@@ -7,7 +7,7 @@ import './home_screen.css';
 /** The home's brand band: logo, title and subtitle, the search toggle and the cart button. */
 export function HomeHeader({ searchOpen, onToggleSearch, cartButton }: { searchOpen: boolean; onToggleSearch?: () => void; cartButton: ReactNode }) {
   return (
-    <header className="home-screen__header">
+    <header className="home-screen__header" data-title-bar="">
       <img className="home-screen__logo" src={assetUrl('assets/images/logo_mark.png')} alt="" width={36} height={36} />
       <div className="home-screen__brand">
         <h1 className="home-screen__title">Mavendi</h1>
@@ -35,7 +35,7 @@ export function HomeCartButton({ count, onTap }: { count: number; onTap?: () => 
       child={
         <span className="home-screen__cart-disc">
           <Icon name="cart" size={22} />
-          {count > 0 && <span className="home-screen__cart-badge">{count}</span>}
+          {count > 0 && <span className="m-count-badge home-screen__cart-badge">{count}</span>}
         </span>
       }
     />

@@ -1,13 +1,23 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMarkFirstScreen } from '../../first_screen';
 import { useCloseOnBack } from '../../navigator';
 import { useActionContext } from '../../providers/action_context';
 import { type Product } from '../../models/product';
 import { cartCountProvider } from '../../providers/cart_provider';
 import { searchQueryProvider, selectedCategoryProvider } from '../../providers/catalogue_choice_provider';
+import { SEARCH_STOPPED_HINT } from '../../providers/catalogue_search';
+import { isOfflineProvider } from '../../providers/connectivity_provider';
 import { useKeepCatalogueSnapshot } from '../../providers/keep_catalogue_snapshot';
-import { filteredProductsProvider, homeCatalogueProvider, homeContentKnownProvider } from '../../providers/product_provider';
+import { useDeliveryZonesRead } from '../../providers/delivery_zones_read';
+import {
+  filteredProductsProvider,
+  homeCatalogueProvider,
+  homeContentKnownProvider,
+  homeSearchProvider,
+  homeSearchWaitingProvider,
+} from '../../providers/product_provider';
+import { typedWordsOf } from '../../utils/search_text';
 import { CartDrawer } from '../../widgets/cart_drawer';
 import { Icon } from '../../widgets/icons';
 import { SearchField } from '../../widgets/search_field';
@@ -29,7 +39,11 @@ export function HomeScreen() {
   const contentShown = useContentShown();
   const screen = useRef<HTMLDivElement>(null);
   useMarkFirstScreen(contentShown, screen);
+  const offline = useAtomValue(isOfflineProvider);
   useKeepCatalogueSnapshot();
+  // A checkout made offline later needs the zones: they are read while the phone is online.
+  useDeliveryZonesRead();
+  useStoreSearch(searchQuery);
 
   const closeSearch = () => {
     setSearchQuery('');
@@ -41,7 +55,7 @@ export function HomeScreen() {
   return (
     <div ref={screen} className="home-screen">
       <HomeHeader searchOpen={searchOpen} onToggleSearch={toggleSearch} cartButton={<CartButton onTap={() => setDrawerOpen(true)} />} />
-      {searchOpen && <SearchField className="home-screen__search" autoFocus value={searchQuery} onChange={setSearchQuery} />}
+      {searchOpen && <SearchField className="home-screen__search" autoFocus value={searchQuery} onChange={setSearchQuery} offline={offline} />}
       {contentShown ? (
         <>
           <SupplierStrip />
@@ -69,6 +83,13 @@ function useContentShown(): boolean {
   return shown || known;
 }
 
+/** Asks the store for the search text in the chosen category as either changes. */
+function useStoreSearch(searchQuery: string): void {
+  const category = useAtomValue(selectedCategoryProvider);
+  const search = useAtomValue(homeSearchProvider.notifier);
+  useEffect(() => search.ask(category, searchQuery), [search, category, searchQuery]);
+}
+
 function CartButton({ onTap }: { onTap: () => void }) {
   return <HomeCartButton count={useAtomValue(cartCountProvider)} onTap={onTap} />;
 }
@@ -78,24 +99,33 @@ const NEAR_END = 60;
 
 function ProductArea({ onOpen }: { onOpen: (product: Product) => void }) {
   const products = useAtomValue(filteredProductsProvider);
-  const searching = useAtomValue(searchQueryProvider) !== '';
+  const searching = typedWordsOf(useAtomValue(searchQueryProvider)).length > 0;
+  // Offline, what the phone holds is the whole answer.
+  const offline = useAtomValue(isOfflineProvider);
+  const waiting = useAtomValue(homeSearchWaitingProvider) && !offline;
   const pages = useAtomValue(homeCatalogueProvider(useAtomValue(selectedCategoryProvider)).notifier);
-  // A search looks through what the phone holds; scrolling the whole catalogue brings the rest.
+  const search = useAtomValue(homeSearchProvider.notifier);
+  const stopped = useAtomValue(homeSearchProvider).stopped;
+  const shownCount = products.status === 'data' ? products.value.length : 0;
+  // Scrolling brings the next stretch: of the catalogue, or of the store's answer to the search.
   const onShownUpTo = useCallback(
     (last: number) => {
-      if (!searching && last >= (pages.held?.length ?? 0) - NEAR_END) pages.more();
+      if (searching) {
+        if (last >= shownCount - NEAR_END) search.more();
+      } else if (last >= (pages.held?.length ?? 0) - NEAR_END) pages.more();
     },
-    [pages, searching],
+    [pages, search, searching, shownCount],
   );
-  if (products.status === 'loading') return <LoadingGrid />;
+  if (products.status === 'loading' || (waiting && products.status === 'data' && products.value.length === 0)) return <LoadingGrid />;
   if (products.status === 'error') return <CatalogueError error={products.error} />;
   if (products.value.length === 0) {
     return (
       <div className="m-center home-screen__empty">
         <Icon name="searchOff" size={56} color="var(--m-muted)" />
         <p>Aucun produit trouvé</p>
+        {searching && stopped && <p className="home-screen__hint">{SEARCH_STOPPED_HINT}</p>}
       </div>
     );
   }
-  return <ProductGrid products={products.value} onOpen={onOpen} onShownUpTo={onShownUpTo} />;
+  return <ProductGrid products={products.value} busy={waiting} onOpen={onOpen} onShownUpTo={onShownUpTo} />;
 }

@@ -6,9 +6,9 @@ const PLACEHOLDER_TILES = 6;
 export function LoadingGrid() {
   const cellHeight = useHauteurTuile();
   return (
-    <div className="home-loading" role="progressbar" aria-label="Chargement des produits">
+    <div className="home-loading" role="progressbar" aria-label="Chargement des produits" aria-busy="true">
       {Array.from({ length: PLACEHOLDER_TILES }, (_, index) => (
-        <div key={index} className="home-loading__tile" style={{ height: cellHeight }} />
+        <div key={index} className="m-card home-loading__tile" style={{ height: cellHeight }} />
       ))}
     </div>
   );

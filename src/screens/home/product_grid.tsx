@@ -1,20 +1,23 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef } from 'react';
 import { type Product } from '../../models/product';
+import { SPACE_SCALE } from '../../theme/design_tokens';
 import { ProductCard } from '../../widgets/product_card';
 import { useHauteurTuile } from '../../widgets/tile_height';
 import './product_grid.css';
 
 /** Space between cells, both ways, and above and below the grid. */
-const GRID_GAP = 12;
+const GRID_GAP = SPACE_SCALE.md;
 const COLUMNS = 2;
 
 /**
  * Two columns of product cards that scroll on their own. Only the rows near the visible part
  * are in the page, so a catalogue of thousands of products costs a few dozen cards.
  */
-export function ProductGrid({ products, onOpen, onShownUpTo }: {
+export function ProductGrid({ products, busy = false, onOpen, onShownUpTo }: {
   products: readonly Product[];
+  /** More products are on their way (a search's answer from the store). */
+  busy?: boolean;
   onOpen: (product: Product) => void;
   /** Told the index of the last product in the page after each change of what is in view. */
   onShownUpTo?: (lastIndex: number) => void;
@@ -40,7 +43,7 @@ export function ProductGrid({ products, onOpen, onShownUpTo }: {
     if (lastShown >= 0) onShownUpTo?.(lastShown);
   }, [lastShown, onShownUpTo]);
   return (
-    <div ref={scroller} className="product-grid" data-testid="product-grid">
+    <div ref={scroller} className="product-grid" data-testid="product-grid" aria-busy={busy || undefined}>
       <div className="product-grid__content" style={{ height: rows.getTotalSize() }}>
         {shown.map((row) => (
           <div

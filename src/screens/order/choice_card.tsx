@@ -14,7 +14,7 @@ export function ChoiceCard({ selected, onSelect, leading, title, subtitle, trail
       type="button"
       role="radio"
       aria-checked={selected}
-      className={selected ? 'commande__choice commande__choice--selected' : 'commande__choice'}
+      className={selected ? 'm-card commande__choice commande__choice--selected' : 'm-card commande__choice'}
       onClick={onSelect}
     >
       <span className="commande__radio" aria-hidden="true" />

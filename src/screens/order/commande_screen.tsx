@@ -4,7 +4,7 @@ import { PaymentMethod } from '../../models/order';
 import { useActionContext } from '../../providers/action_context';
 import { cartProvider } from '../../providers/cart_provider';
 import { checkoutContact, placeOrder } from '../../providers/checkout_actions';
-import { deliveryZonesProvider } from '../../providers/order_provider';
+import { deliveryZonesProvider, zonesFailureText } from '../../providers/order_provider';
 import { groupCartBySupplier } from '../../utils/cart_grouping';
 import { dottedFc, plainFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
@@ -76,7 +76,7 @@ export function CommandeScreen() {
       <TopBar title="Finaliser la commande" />
       <div className="commande__content">
         {groupCartBySupplier(lines).map((group) => (
-          <section key={group.supplierId} className="commande__card commande__summary" aria-label={group.supplierName}>
+          <section key={group.supplierId} className="m-card commande__card commande__summary" aria-label={group.supplierName}>
             <header className="commande__summary-header">
               <Icon name="store" size={20} />
               <span>{group.supplierName}</span>
@@ -110,7 +110,12 @@ export function CommandeScreen() {
             <Spinner size={28} />
           </div>
         )}
-        {zones.status === 'error' && <p className="commande__zones-state">Erreur chargement zones</p>}
+        {zones.status === 'error' && (
+          <div className="m-error-box commande__zones-failed" role="alert">
+            <p>{zonesFailureText(zones.error)}</p>
+            <MButton label="Réessayer" outlined onPressed={() => readZonesAgain()} />
+          </div>
+        )}
         {zones.status === 'data' && (
           <div role="radiogroup" aria-label="Commune de livraison" className="commande__choices">
             {activeZones.map((candidate) => (

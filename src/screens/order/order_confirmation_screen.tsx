@@ -108,7 +108,7 @@ function Confirmation({ orders }: { orders: readonly MavendiOrder[] }) {
       )}
 
       {shown && (
-        <section className="confirmation__summary" aria-label="Récapitulatif">
+        <section className="m-card confirmation__summary" aria-label="Récapitulatif">
           <h2 className="confirmation__summary-title">Récapitulatif</h2>
           {orders.map((order) => (
             <div key={order.id} className="confirmation__order">

@@ -14,7 +14,7 @@ import { orderDate, orderSummary } from './order_summary';
 export function OrderTile({ order }: { order: MavendiOrder }) {
   const context = useActionContext();
   return (
-    <article className="orders-history__tile">
+    <article className="m-card orders-history__tile">
       <button type="button" className="orders-history__row" onClick={() => void context.push('/suivi-livraison', order.id)}>
         <span className="orders-history__disc">
           <Icon name="basket" size={22} color="var(--m-brand)" />

@@ -1,3 +1,4 @@
+
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
@@ -5,6 +6,7 @@ import { type MavendiOrder } from '../../models/order';
 import { useNavigator } from '../../navigator';
 import { authStateProvider } from '../../providers/auth_provider';
 import { userOrdersProvider } from '../../providers/order_provider';
+import { SPACE_SCALE } from '../../theme/design_tokens';
 import { groupedFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
@@ -55,7 +57,7 @@ function Orders({ uid }: { uid: string }) {
 }
 
 /** Space between the list's entries, and around them. */
-const GAP = 12;
+const GAP = SPACE_SCALE.md;
 /** A tile's height before it is measured: one order with its reorder button. */
 const ESTIMATED_HEIGHT = 150;
 
@@ -73,8 +75,8 @@ function OrderList({ checkouts }: { checkouts: readonly (readonly MavendiOrder[]
     estimateSize: () => ESTIMATED_HEIGHT,
     getItemKey: (index) => checkouts[index][0].id,
     gap: GAP,
-    paddingStart: 16,
-    paddingEnd: 16,
+    paddingStart: SPACE_SCALE.lg,
+    paddingEnd: SPACE_SCALE.lg,
     overscan: 4,
   });
   return (

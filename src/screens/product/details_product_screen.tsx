@@ -7,13 +7,14 @@ import { cartCountProvider, cartProvider } from '../../providers/cart_provider';
 import { toggleFavourite } from '../../providers/favorite_actions';
 import { myFavoriteIdsProvider } from '../../providers/favorite_provider';
 import { productByIdProvider } from '../../providers/product_service_provider';
+import { supplierSellsProvider } from '../../providers/supplier_provider';
 import { productIdInAddress } from '../../routes';
 import { plainFc } from '../../utils/format';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { useMessageBar } from '../../widgets/message_bar';
-import { ProductPicture } from '../../widgets/product_card';
+import { ProductPicture, UNAVAILABLE } from '../../widgets/product_card';
 import { QtyRow, stepperLimit } from '../../widgets/qty_row';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
@@ -68,9 +69,13 @@ function Unavailable() {
   );
 }
 
-/** The product's picture, discount, prices, saving, and its cart line. Amounts in plain digits. */
+/**
+ * The product's picture, discount, prices, saving, and its cart line; a product whose supplier
+ * no longer sells says it is not available, live, and cannot be added. Amounts in plain digits.
+ */
 function Details({ product }: { product: Product }) {
   const signedIn = useAtomValue(currentUidProvider) !== null;
+  const sold = useAtomValue(supplierSellsProvider(product.supplierId));
   return (
     <>
       <TopBar
@@ -108,7 +113,16 @@ function Details({ product }: { product: Product }) {
             <Icon name="coins" size={20} />
             <span>Vous économisez : {plainFc(product.shownSavings)}</span>
           </p>
-          <CartControl product={product} />
+          {sold ? (
+            <CartControl product={product} />
+          ) : (
+            <>
+              <p className="details-screen__unsold" role="status">
+                Ce produit n&apos;est pas disponible pour le moment.
+              </p>
+              <MButton label={UNAVAILABLE} />
+            </>
+          )}
         </div>
       </div>
     </>
@@ -150,7 +164,7 @@ function CartButton() {
       child={
         <span className="details-screen__cart-icon">
           <Icon name="cart" />
-          {count > 0 && <span className="details-screen__cart-badge">{count}</span>}
+          {count > 0 && <span className="m-count-badge details-screen__cart-badge">{count}</span>}
         </span>
       }
     />

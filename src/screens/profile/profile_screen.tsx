@@ -124,7 +124,7 @@ function BackToDeliveries({ uid }: { uid: string }) {
 
 function IdentityCard({ profile }: { profile: AppUser | null }) {
   return (
-    <section className="profile__identity">
+    <section className="m-card profile__identity">
       <span className="profile__avatar" aria-hidden="true">
         {avatarLetter(profile)}
       </span>

@@ -13,7 +13,7 @@ export interface TileProps {
 /** One entry of the profile: a bordered card with an icon, a title, an optional subtitle and, when it opens something, a chevron. */
 export function Tile({ icon, title, subtitle, action, danger = false }: TileProps) {
   const accent = danger ? 'var(--m-danger)' : 'var(--m-brand)';
-  const className = danger ? 'profile__tile profile__tile--danger' : 'profile__tile';
+  const className = danger ? 'm-card profile__tile profile__tile--danger' : 'm-card profile__tile';
   const content = (
     <>
       <Icon name={icon} color={accent} />

@@ -20,7 +20,7 @@ export function ReferralCount({ uid }: { uid: string }) {
     [db, uid],
   );
   return (
-    <section className="referral__count">
+    <section className="m-card referral__count">
       <Icon name="group" size={28} color="var(--m-brand)" />
       <span className="referral__count-text">
         <span>Filleuls inscrits</span>

@@ -33,6 +33,8 @@ export function ReferralScreen() {
 function Referral({ profile, code }: { profile: AppUser; code: string }) {
   const shareText = useShareText();
   const share = () => shareText(referralInvitation(code), 'Impossible de partager votre code sur cet appareil.');
+  // Where the code may go on to a second line when it does not fit on one.
+  const half = Math.ceil(code.length / 2);
 
   return (
     <div className="referral">
@@ -40,7 +42,9 @@ function Referral({ profile, code }: { profile: AppUser; code: string }) {
         <Icon name="gift" size={44} color="var(--m-brand)" />
         <p className="referral__title">Invitez vos proches sur Mavendi</p>
         <p className="referral__code" aria-label={`Votre code : ${code}`}>
-          {code}
+          {code.slice(0, half)}
+          <wbr />
+          {code.slice(half)}
         </p>
         <MButton label="Partager mon code" icon={<Icon name="share" size={20} />} onPressed={() => void share()} />
       </section>

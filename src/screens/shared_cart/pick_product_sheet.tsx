@@ -5,8 +5,12 @@ import { ALL_CATEGORIES, type Product } from '../../models/product';
 import { type SharedCart } from '../../models/shared_cart';
 import { useActionContext } from '../../providers/action_context';
 import { mapAsync } from '../../providers/async_value';
-import { filterProducts, homeCatalogueProvider, searchableCatalogueProvider } from '../../providers/product_provider';
+import { filterProducts, SEARCH_STOPPED_HINT, searchedProducts, searchWaits } from '../../providers/catalogue_search';
+import { isOfflineProvider } from '../../providers/connectivity_provider';
+import { homeCatalogueProvider, pickerSearchProvider, searchableCatalogueProvider } from '../../providers/product_provider';
 import { pickForSharedCart } from '../../providers/shared_cart_actions';
+import { sellingSupplierIdsProvider } from '../../providers/supplier_provider';
+import { typedWordsOf } from '../../utils/search_text';
 import { plainFc } from '../../utils/format';
 import { BottomSheet, type SheetStops } from '../../widgets/bottom_sheet';
 import { Icon } from '../../widgets/icons';
@@ -29,22 +33,37 @@ const NEAR_END = 30;
 /**
  * The products on offer, to add one of them to the family cart as a card adds it: the home's
  * catalogue, listened to in stretches as the list is scrolled, and searched as the home searches
- * (through what the phone holds).
+ * (what the phone holds at once, completed by the store's answer).
  */
 export function PickProductSheet({ cart, onClose }: { cart: SharedCart; onClose: () => void }) {
   const context = useActionContext();
   const [search, setSearch] = useState('');
   const catalogue = useAtomValue(searchableCatalogueProvider(ALL_CATEGORIES));
   const pages = useAtomValue(homeCatalogueProvider(ALL_CATEGORIES).notifier);
-  const products = useMemo(() => mapAsync(catalogue, (offered) => filterProducts(offered, search)), [catalogue, search]);
+  const storeSearch = useAtomValue(pickerSearchProvider);
+  const searcher = useAtomValue(pickerSearchProvider.notifier);
+  const sellers = useAtomValue(sellingSupplierIdsProvider);
+  const offline = useAtomValue(isOfflineProvider);
+  const searching = typedWordsOf(search).length > 0;
+  const asked = useMemo(() => ({ category: ALL_CATEGORIES, text: search }), [search]);
+  const products = useMemo(
+    () => (searching ? searchedProducts(catalogue, storeSearch, asked, sellers) : mapAsync(catalogue, (offered) => filterProducts(offered, ''))),
+    [asked, catalogue, searching, sellers, storeSearch],
+  );
+  const waiting = searchWaits(storeSearch, asked) && !offline;
+  // The store is asked as the text changes; the sheet closed, its listens close.
+  useEffect(() => searcher.ask(ALL_CATEGORIES, search), [searcher, search]);
+  useEffect(() => () => searcher.ask(ALL_CATEGORIES, ''), [searcher]);
   // The list follows the sheet's scrolling part once it is in the page.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const searching = search !== '';
+  const shownCount = products.status === 'data' ? products.value.length : 0;
   const onShownUpTo = useCallback(
     (last: number) => {
-      if (!searching && last >= (pages.held?.length ?? 0) - NEAR_END) pages.more();
+      if (searching) {
+        if (last >= shownCount - NEAR_END) searcher.more();
+      } else if (last >= (pages.held?.length ?? 0) - NEAR_END) pages.more();
     },
-    [pages, searching],
+    [pages, searcher, searching, shownCount],
   );
 
   function pick(product: Product) {
@@ -53,15 +72,22 @@ export function PickProductSheet({ cart, onClose }: { cart: SharedCart; onClose:
   }
 
   let content;
-  if (products.status === 'loading') {
+  if (products.status === 'loading' || (waiting && products.status === 'data' && products.value.length === 0)) {
     content = (
-      <div className="m-center">
+      <div className="m-center" aria-busy="true">
         <Spinner size={32} />
       </div>
     );
   } else if (products.status === 'error') content = <CatalogueError error={products.error} />;
-  else if (products.value.length === 0) content = <p className="m-center shared-cart__picks-empty">Aucun produit trouvé</p>;
-  else content = <ProductRows products={products.value} scroller={scroller} onPick={pick} onShownUpTo={onShownUpTo} />;
+  else if (products.value.length === 0) {
+    content = (
+      <div className="m-center shared-cart__picks-empty">
+        <p>Aucun produit trouvé</p>
+        {searching && storeSearch.stopped && <p className="shared-cart__picks-hint">{SEARCH_STOPPED_HINT}</p>}
+      </div>
+    );
+  }
+  else content = <ProductRows products={products.value} scroller={scroller} busy={waiting} onPick={pick} onShownUpTo={onShownUpTo} />;
   return (
     <BottomSheet label={TITLE} onDismiss={onClose} stops={STOPS} scroller={setScroller}>
       <header className="shared-cart__sheet-bar">
@@ -70,7 +96,7 @@ export function PickProductSheet({ cart, onClose }: { cart: SharedCart; onClose:
           <MavendiTappable semanticLabel="Fermer" borderRadius={24} onTap={onClose} child={<Icon name="close" />} />
         </div>
         <div className="shared-cart__search">
-          <SearchField value={search} onChange={setSearch} />
+          <SearchField value={search} onChange={setSearch} offline={offline} />
         </div>
       </header>
       {content}
@@ -85,9 +111,11 @@ function pickLine(product: Product): string {
 }
 
 /** One row per product; only the rows near the visible part are in the page. */
-function ProductRows({ products, scroller, onPick, onShownUpTo }: {
+function ProductRows({ products, scroller, busy, onPick, onShownUpTo }: {
   products: readonly Product[];
   scroller: HTMLDivElement | null;
+  /** The store's answer to the search is still to come: more rows may follow. */
+  busy: boolean;
   onPick: (product: Product) => void;
   /** Told the index of the last row in the page after each change of what is in view. */
   onShownUpTo: (lastIndex: number) => void;
@@ -105,7 +133,7 @@ function ProductRows({ products, scroller, onPick, onShownUpTo }: {
     if (lastShown >= 0) onShownUpTo(lastShown);
   }, [lastShown, onShownUpTo]);
   return (
-    <ul className="shared-cart__picks" style={{ height: rows.getTotalSize() }}>
+    <ul className="shared-cart__picks" style={{ height: rows.getTotalSize() }} aria-busy={busy}>
       {shown.map((row) => {
         const product = products[row.index];
         return (

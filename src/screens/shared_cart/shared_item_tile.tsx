@@ -14,7 +14,7 @@ export function SharedItemTile({ product, qty, cartId }: { product: Product; qty
   const line = new CartItem(product, qty);
   const shown = { cartId, product, qty };
   return (
-    <li className="shared-cart__tile">
+    <li className="m-card shared-cart__tile">
       <div className="shared-cart__tile-text">
         <p className="shared-cart__tile-title">{product.title}</p>
         <p className="shared-cart__tile-price">

@@ -1,3 +1,4 @@
+import { displayPhone } from '../../config/settings';
 import { type MavendiOrder } from '../../models/order';
 import { useActionContext } from '../../providers/action_context';
 import { useOrderAudit } from '../../providers/order_audit_provider';
@@ -34,7 +35,7 @@ export function CarteCommande({ order }: { order: MavendiOrder }) {
   const askHandOver = async () =>
     (await handOver.open<boolean>((close) => <HandOverDialog customerName={order.customerName} onAnswer={close} />)) === true;
   return (
-    <article className="supplier-order" aria-label={`Commande de ${order.customerName}`}>
+    <article className="m-card supplier-order" aria-label={`Commande de ${order.customerName}`}>
       <div className="supplier-order__head">
         <p className="supplier-order__who">
           <bdi>{order.customerName}</bdi> · {order.commune}
@@ -42,7 +43,7 @@ export function CarteCommande({ order }: { order: MavendiOrder }) {
         <StatusChip status={order.status} />
       </div>
       <p className="supplier-order__when">
-        {formatShortDateTime(order.createdAt)} · <bdi>{order.customerPhone}</bdi>
+        {formatShortDateTime(order.createdAt)} · <bdi className="supplier-phone">{displayPhone(order.customerPhone)}</bdi>
       </p>
       <ul className="supplier-order__lines">
         {order.items.map((item, index) => (

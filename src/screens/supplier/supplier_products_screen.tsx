@@ -63,7 +63,7 @@ export function SupplierProductsScreen({ supplierId, supplierName }: { supplierI
 /** One product: picture, title, unit, prices, stock, and its edit and show-or-hide buttons. */
 function LigneProduit({ product, onEdit }: { product: Product; onEdit: () => void }) {
   const context = useActionContext();
-  const classes = ['supplier-product', isLowStock(product) && 'supplier-product--low', !product.isActive && 'supplier-product--inactive'];
+  const classes = ['m-card supplier-product', isLowStock(product) && 'supplier-product--low', !product.isActive && 'supplier-product--inactive'];
   const toggle = product.isActive ? 'Désactiver' : 'Activer';
   return (
     <li className={classes.filter(Boolean).join(' ')} aria-label={product.title}>

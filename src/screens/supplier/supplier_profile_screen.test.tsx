@@ -73,7 +73,7 @@ describe('SupplierProfileScreen', () => {
     expect(screen.getByText('Compte suspendu')).toBeTruthy();
     expect(screen.queryByRole('img', { name: 'Vérifié' })).toBeNull();
     expect(rows()).toEqual([
-      ['Numéro du gérant', '+243899999999'],
+      ['Numéro du gérant', '+243 899 999 999'],
       ['Statut', 'Suspendu'],
       ['Badge vérifié', 'Non'],
     ]);

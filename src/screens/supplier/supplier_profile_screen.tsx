@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { displayPhone } from '../../config/settings';
 import { type Supplier } from '../../models/supplier';
 import { useActionContext } from '../../providers/action_context';
 import { valueOrNull } from '../../providers/async_value';
@@ -82,7 +83,7 @@ export function SupplierProfileScreen({ supplier }: { supplier: Supplier }) {
 
       <section className="supplier-profile__managed" aria-label="Géré par l'équipe Mavendi">
         <p className="supplier-profile__managed-title">Géré par l&apos;équipe Mavendi</p>
-        <Info label="Numéro du gérant" value={managerPhone} />
+        <Info label="Numéro du gérant" value={displayPhone(managerPhone)} />
         <Info label="Statut" value={active ? 'Actif' : 'Suspendu'} />
         <Info label="Badge vérifié" value={supplier.isVerified ? 'Oui' : 'Non'} />
         <p className="supplier-profile__managed-note">Pour modifier ces informations, contactez Mavendi.</p>
