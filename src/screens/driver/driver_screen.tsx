@@ -13,7 +13,7 @@ import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
-import { useLeave } from '../supplier/use_leave';
+import { useLeave } from '../../widgets/use_leave';
 import { CarteLivraison } from './carte_livraison';
 import './driver.css';
 
