@@ -28,8 +28,8 @@ export function Tournee({ orders }: { orders: readonly MavendiOrder[] }) {
         <h2 className="round-summary__title">
           Ma tournée <span className="round-summary__count">· {countText(orders.length, 'livraison')}</span>
         </h2>
-        <OrderedHow start={start} ask={ask} />
-        {round.fromPosition && withoutPoint > 0 && (
+        <OrderedHow start={start} ask={ask} nonePlaced={withoutPoint === orders.length} />
+        {round.fromPosition && withoutPoint > 0 && withoutPoint < orders.length && (
           <p className="round-summary__note">
             {withoutPoint === 1 ? 'Une adresse sans point sur la carte vient' : `${withoutPoint} adresses sans point sur la carte viennent`} à la fin, dans l'ordre
             d'attribution.
@@ -56,8 +56,9 @@ export function Tournee({ orders }: { orders: readonly MavendiOrder[] }) {
   );
 }
 
-/** How the round was ordered, and the way to give the position when it is not known. */
-function OrderedHow({ start, ask }: { start: RoundStart; ask: () => void }) {
+/** How the round was ordered, and the way to give the position when it is not known and would serve. */
+function OrderedHow({ start, ask, nonePlaced }: { start: RoundStart; ask: () => void; nonePlaced: boolean }) {
+  if (nonePlaced) return <p className="round-summary__how">Aucune adresse n'a de point sur la carte : livraisons dans l'ordre d'attribution.</p>;
   if (start.kind === 'known') return <p className="round-summary__how">Depuis votre position : la plus proche d'abord, puis la plus proche de chacune.</p>;
   if (start.kind === 'reading') {
     return (
@@ -87,7 +88,7 @@ function Etape({ stop, number, first }: { stop: RoundStop; number: number; first
   const context = useActionContext();
   const point = stop.order.deliveryLocation;
   let distance: string;
-  if (point === null) distance = 'Pas de point sur la carte : adresse à demander au client';
+  if (point === null) distance = stop.order.addressDetails === null ? "Ni point sur la carte ni adresse : appelez le client" : 'Pas de point sur la carte';
   else if (stop.legMetres === null) distance = 'Point de livraison sur la carte';
   else distance = `À ${distanceText(stop.legMetres)} ${first ? 'de vous' : "de l'arrêt précédent"}`;
   return (

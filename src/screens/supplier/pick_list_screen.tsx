@@ -73,7 +73,7 @@ function Preparation({ supplierId }: { supplierId: string }) {
     <div className="pick">
       <section className="pick-tools" aria-label="Imprimer ou partager">
         <ChipRow label="Format d'impression">
-          <FilterChip label="A4" selected={paper === 'a4'} onTap={() => setPaper('a4')} />
+          <FilterChip label="Feuille A4" selected={paper === 'a4'} onTap={() => setPaper('a4')} />
           <FilterChip label="Ticket 58 mm" selected={paper === 'receipt'} onTap={() => setPaper('receipt')} />
         </ChipRow>
         <div className="pick-tools__buttons">
