@@ -75,7 +75,7 @@ describe("the driver's round", () => {
     ]);
     expect(await round(page).getByText("Une adresse sans point sur la carte vient à la fin, dans l'ordre d'attribution.").isVisible()).toBe(true);
     // Awa, Chantal and Dieudonné pay cash (41 000 + 12 000 + 9 500); Béni paid by Mobile Money.
-    expect(await round(page).locator('.round-summary__amount').textContent()).toBe('62\u202F500 FC');
+    expect(await round(page).locator('.driver-order__amount').textContent()).toBe('62\u202F500 FC');
     expect(await round(page).getByText('3 commandes payées en espèces à la livraison').isVisible()).toBe(true);
     expect(await driverScreen(page).getByRole('article', { name: 'Livraison pour Dieudonné' }).getByRole('button', { name: 'Itinéraire' }).count()).toBe(0);
     expect(await layoutFaults(page)).toEqual([]);
@@ -104,7 +104,7 @@ describe("the driver's round", () => {
       'Livraison pour Dieudonné · Arrêt 4Pas de point sur la carte',
     ]);
     expect(await round(page).getByRole('button', { name: 'Utiliser ma position' }).isVisible()).toBe(true);
-    expect(await round(page).locator('.round-summary__amount').textContent()).toBe('62\u202F500 FC');
+    expect(await round(page).locator('.driver-order__amount').textContent()).toBe('62\u202F500 FC');
     expect(await layoutFaults(page)).toEqual([]);
     await screenshotTextSizes(app, page, 'driver-round-no-position');
 

@@ -35,9 +35,9 @@ export function Tournee({ orders }: { orders: readonly MavendiOrder[] }) {
             d'attribution.
           </p>
         )}
-        <p className="round-summary__cash">
+        <p className="driver-order__collect round-summary__cash">
           <span>À encaisser sur la tournée</span>
-          <span className="round-summary__amount">{groupedFc(cash.amount)}</span>
+          <span className="driver-order__amount">{groupedFc(cash.amount)}</span>
         </p>
         <p className="round-summary__note">
           {cash.orders === 0 ? 'Aucune commande payée en espèces.' : `${countText(cash.orders, 'commande payée', 'commandes payées')} en espèces à la livraison`}
@@ -73,11 +73,13 @@ function OrderedHow({ start, ask, nonePlaced }: { start: RoundStart; ask: () => 
       <p className="round-summary__how" role="status">
         Position inconnue : livraisons dans l'ordre d'attribution.
       </p>
-      {start.canAsk && (
+      {start.canAsk ? (
         <button type="button" className="m-text-button round-summary__ask" onClick={ask}>
           <Icon name="myLocation" size={18} />
           Utiliser ma position
         </button>
+      ) : (
+        <p className="round-summary__note">Pour ordonner la tournée, autorisez la localisation pour ce site dans les réglages du navigateur.</p>
       )}
     </>
   );
