@@ -71,6 +71,10 @@ describe('the pick list', () => {
     expect(await preparation(page).getByText('+243').count()).toBe(0);
     expect(await layoutFaults(page)).toEqual([]);
     await screenshotTextSizes(app, page, 'pick-list');
+    // At twice the text size, nothing is cut either.
+    const twice = await page.addStyleTag({ content: 'html { font-size: 32px; }' });
+    expect(await layoutFaults(page)).toEqual([]);
+    await twice.evaluate((style) => style.remove());
 
     // Chantal's order is confirmed on the desk of another phone: it joins the list.
     await updateDoc(doc(app.firestore, 'orders', 'chantal'), { status: OrderStatus.confirmed.name });

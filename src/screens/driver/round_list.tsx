@@ -35,7 +35,7 @@ export function Tournee({ orders }: { orders: readonly MavendiOrder[] }) {
             d'attribution.
           </p>
         )}
-        <p className="driver-order__collect round-summary__cash">
+        <p className="driver-order__collect">
           <span>À encaisser sur la tournée</span>
           <span className="driver-order__amount">{groupedFc(cash.amount)}</span>
         </p>
