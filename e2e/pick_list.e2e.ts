@@ -99,7 +99,7 @@ describe('the pick list', () => {
       (window as unknown as { sent: string[] }).sent = sent;
       Object.defineProperty(navigator, 'share', { configurable: true, value: async ({ text }: ShareData) => void sent.push(text ?? '') });
     });
-    await preparation(page).getByRole('button', { name: 'Partager sur WhatsApp' }).click();
+    await preparation(page).getByRole('button', { name: 'Partager la liste' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { sent: string[] }).sent.length)).toBe(1);
     const [text] = await page.evaluate(() => (window as unknown as { sent: string[] }).sent);
     expect(text.split('\n')).toEqual([
@@ -125,7 +125,7 @@ describe('the pick list', () => {
     // A phone without a share sheet copies the text.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
-    await preparation(page).getByRole('button', { name: 'Partager sur WhatsApp' }).click();
+    await preparation(page).getByRole('button', { name: 'Partager la liste' }).click();
     await page.locator('.m-message-bar', { hasText: 'Liste copiée : collez-la dans WhatsApp.' }).waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
   });

@@ -98,4 +98,8 @@ describe('pickListText', () => {
     );
     expect(text).not.toContain('+243');
   });
+
+  it('is titled without a name while the supplier is not known yet', () => {
+    expect(pickListText('', [], new Date(2026, 2, 10, 12, 5)).split('\n')[0]).toBe('*Préparation des commandes* (10/03 12:05)');
+  });
 });

@@ -81,12 +81,17 @@ export function quantityText(qty: number, unit: string): string {
 /** "1 commande", "4 commandes". */
 export const ordersCountText = (count: number): string => countText(count, 'commande');
 
+/** The list's title: "Préparation Dépôt Limete" (the supplier's name not known yet: "Préparation des commandes"). */
+export function pickListTitle(supplierName: string): string {
+  return supplierName === '' ? 'Préparation des commandes' : `Préparation ${supplierName}`;
+}
+
 /**
  * The pick list as a WhatsApp message: the sums by product, then order by order with the
  * customer's commune. Asterisks are WhatsApp's bold markers. No phone number goes out in it.
  */
 export function pickListText(supplierName: string, orders: readonly MavendiOrder[], at: TimeLike): string {
-  const text = [`*Préparation ${supplierName}* (${formatShortDateTime(at)})`, `${ordersCountText(orders.length)} à préparer`, '', '*Par produit*'];
+  const text = [`*${pickListTitle(supplierName)}* (${formatShortDateTime(at)})`, `${ordersCountText(orders.length)} à préparer`, '', '*Par produit*'];
   for (const line of pickLines(orders)) text.push(`- ${line.title} : ${quantityText(line.qty, line.unit)} · ${ordersCountText(line.orders)}`);
   text.push('', '*Par commande*');
   orders.forEach((order, index) => {

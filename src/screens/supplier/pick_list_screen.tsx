@@ -8,7 +8,7 @@ import { supplierOrdersProvider } from '../../providers/order_provider';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
 import { formatShortDateTime } from '../../utils/dates';
 import { failureText } from '../../utils/failure_text';
-import { ordersCountText, ordersToPrepare, pickLines, pickListText, quantityText } from '../../utils/pick_list';
+import { ordersCountText, ordersToPrepare, pickLines, pickListText, pickListTitle, quantityText } from '../../utils/pick_list';
 import { ChipRow, FilterChip } from '../../widgets/filter_chip';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
@@ -79,7 +79,7 @@ function Preparation({ supplierId }: { supplierId: string }) {
         <div className="pick-tools__buttons">
           {browserPrinter.canPrint() && <MButton label="Imprimer" icon={<Icon name="print" size={20} />} onPressed={browserPrinter.print} />}
           <MButton
-            label="Partager sur WhatsApp"
+            label="Partager la liste"
             outlined
             icon={<Icon name="share" size={20} />}
             onPressed={() =>
@@ -99,7 +99,7 @@ function FeuilleDePreparation({ orders, supplierName, paper, at }: { orders: rea
     <article className={`pick-sheet pick-sheet--${paper}`} aria-labelledby="pick-sheet-title">
       <header className="pick-sheet__head">
         <h2 id="pick-sheet-title" className="pick-sheet__title">
-          Préparation {supplierName}
+          {pickListTitle(supplierName)}
         </h2>
         <p className="pick-sheet__meta">
           {ordersCountText(orders.length)} à préparer · {formatShortDateTime(at)}
