@@ -41,7 +41,7 @@ it('times adding to the cart from the home cards at 4× CPU (Event Timing)', asy
       await page.waitForTimeout(300);
       starts.push(await pageNow(page));
       await add.tap();
-      await card.getByRole('button', { name: `Ajouter un ${title}`, exact: true }).waitFor();
+      await card.getByRole('button', { name: `Ajouter un article : ${title}`, exact: true }).waitFor();
     }
     await page.waitForTimeout(500);
     await app.screenshot(page, 'bench-added-to-cart');

@@ -361,7 +361,7 @@ describe('the suppliers tab', () => {
     const matete = shown.getByRole('article', { name: 'Marché Matete' });
     expect(await buttonsOf(matete)).toEqual(['Modifier', 'Vérifier', 'Réactiver', 'Changer gérant', 'Supprimer']);
     expect(await matete.getByText('Suspendue').count()).toBe(1);
-    expect(await matete.evaluate((element) => getComputedStyle(element).opacity)).toBe('0.55');
+    expect(await matete.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(246, 246, 246)');
     expect(await matete.innerText()).toContain('Matete · Lemba');
     await screenshots(page, 'admin-suppliers-states');
 
@@ -653,7 +653,7 @@ describe('the catalogue tab', () => {
       ['stock 5', 'rgb(179, 38, 30)'],
     ]);
     const pondu = rows.filter({ hasText: 'Pondu' });
-    expect(await pondu.evaluate((row) => getComputedStyle(row).opacity)).toBe('0.5');
+    expect(await pondu.evaluate((row) => getComputedStyle(row).backgroundColor)).toBe('rgb(246, 246, 246)');
     expect(await buttonsOf(pondu)).toEqual(['', '']);
     expect(await pondu.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['Modifier', 'Activer']);
     expect(await catalogue.getByRole('button', { name: 'Nouveau produit' }).count()).toBe(0);

@@ -5,7 +5,7 @@ import { type Product } from '../src/models/product';
 import { SavedBasket, SavedBasketItem } from '../src/models/saved_basket';
 import { productOf, wholesaleOf } from '../src/testing/fixtures';
 import { openSignedIn, signInOnScreen, uidOf } from './accounts';
-import { addFromHome, writeCatalogue } from './catalogue';
+import { addFromHome, cartButton, homeTab, writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 
 const app = useApp();
@@ -40,7 +40,7 @@ async function cartTab(page: Page): Promise<Locator> {
 }
 
 const lineOf = (scope: Locator, product: Product) => scope.locator('li.panier__line', { hasText: product.title });
-const quantityOf = (line: Locator) => line.getByLabel('Quantité').textContent();
+const quantityOf = (line: Locator) => line.locator('.m-qty-row__qty').textContent();
 
 async function seedBasket(uid: string, id: string, name: string, savedAt: string, items: [Product, number][]) {
   const basket = new SavedBasket({
@@ -110,7 +110,7 @@ describe('cart screen', () => {
     // The drawer of the home screen.
     await page.getByRole('navigation', { name: 'Navigation principale' }).getByRole('button', { name: 'Accueil' }).click();
     await addFromHome(page, rice);
-    await page.getByRole('button', { name: 'Ouvrir le panier' }).click();
+    await cartButton(homeTab(page)).click();
     const drawer = page.getByRole('dialog', { name: 'Votre panier' });
     await drawer.getByRole('button', { name: 'Vider', exact: true }).click();
     await drawer.getByText('Votre panier est vide').waitFor();
@@ -141,7 +141,7 @@ describe('cart screen', () => {
     await tab.getByRole('button', { name: 'Continuer mes achats' }).click();
     await page.getByRole('region', { name: 'Accueil' }).waitFor();
 
-    await page.getByRole('button', { name: 'Ouvrir le panier' }).click();
+    await cartButton(homeTab(page)).click();
     await page.getByRole('dialog', { name: 'Votre panier' }).getByRole('button', { name: 'Voir le panier' }).click();
     await page.waitForURL('**/cart');
     await page.locator('[data-route="/cart"]').getByRole('button', { name: 'Continuer mes achats' }).click();

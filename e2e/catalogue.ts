@@ -1,5 +1,5 @@
 import { doc, writeBatch, type DocumentData, type Firestore } from 'firebase/firestore';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { CartItem } from '../src/models/cart_item';
 import type { Product } from '../src/models/product';
 import { encodeCartLines } from '../src/models/stored_cart';
@@ -60,6 +60,9 @@ export async function writeProducts(firestore: Firestore, products: readonly Pro
 /** The home tab of the shell. */
 export const homeTab = (page: Page) => page.locator('[data-route="/shell"] section[aria-label="Accueil"]');
 
+/** The cart button of the home or of a product's details, named with the units in the cart. */
+export const cartButton = (scope: Locator) => scope.getByRole('button', { name: /^Panier(, \d+ articles?| vide)$/ });
+
 /** A product's card on the home tab. */
 export const homeCard = (page: Page, product: Product) =>
   homeTab(page).locator('article.product-card', { has: page.getByRole('button', { name: product.title, exact: true }) });
@@ -68,7 +71,7 @@ export const homeCard = (page: Page, product: Product) =>
 export async function addFromHome(page: Page, product: Product, quantity = 1): Promise<void> {
   await homeCard(page, product).getByRole('button', { name: 'Ajouter', exact: true }).click();
   for (let units = product.minOrderQty; units < quantity; units++) {
-    await homeCard(page, product).getByRole('button', { name: `Ajouter un ${product.title}` }).click();
+    await homeCard(page, product).getByRole('button', { name: `Ajouter un article : ${product.title}` }).click();
   }
 }
 

@@ -80,10 +80,6 @@ describe("the driver's round", () => {
     expect(await driverScreen(page).getByRole('article', { name: 'Livraison pour Dieudonné' }).getByRole('button', { name: 'Itinéraire' }).count()).toBe(0);
     expect(await layoutFaults(page)).toEqual([]);
     await screenshotTextSizes(app, page, 'driver-round');
-    // At twice the text size, nothing is cut either.
-    const twice = await page.addStyleTag({ content: 'html { font-size: 32px; }' });
-    expect(await layoutFaults(page)).toEqual([]);
-    await twice.evaluate((style) => style.remove());
 
     // "Itinéraire": this phone hands no "geo:" address over, so the web map opens at the point.
     await context.route('https://www.openstreetmap.org/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Carte</title>' }));

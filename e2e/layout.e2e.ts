@@ -5,7 +5,7 @@ import { UserRole } from '../src/models/app_user';
 import { OrderStatus } from '../src/models/order';
 import { orderItemOf, orderOf, productOf, wholesaleOf } from '../src/testing/fixtures';
 import { fileClaim, freshPhone, openWithSession, phoneAccount, saveProfile } from './accounts';
-import { addFromHome, homeCard, homeTab, writeCatalogue } from './catalogue';
+import { addFromHome, cartButton, homeCard, homeTab, writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 import { layoutFaults, screenAtRest, SMALL_PHONE } from './layout';
 
@@ -60,7 +60,7 @@ async function walk(textScale: number): Promise<Record<string, string[]>> {
   await addFromHome(page, sucre);
   await addFromHome(page, tomates);
   await look('home-with-cart');
-  await homeTab(page).getByRole('button', { name: 'Ouvrir le panier' }).click();
+  await cartButton(homeTab(page)).click();
   await page.getByRole('dialog', { name: 'Votre panier' }).waitFor();
   await look('cart-drawer');
   await page.getByRole('dialog', { name: 'Votre panier' }).getByRole('button', { name: 'Fermer' }).click();

@@ -77,9 +77,11 @@ export function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`${name(control)} runs off the screen (${Math.round(box.left)}…${Math.round(box.right)})`);
         continue;
       }
-      // A box or a switch inside its label is tapped anywhere on the label.
+      // A box or a switch inside its label is tapped anywhere on the label; a text field anywhere
+      // in its box (the label above what is typed takes the tap to it).
       const toggle = control instanceof HTMLInputElement && ['checkbox', 'radio'].includes(control.type) ? control.closest('label') : null;
-      const target = (toggle ?? control).getBoundingClientRect();
+      const field = ['INPUT', 'TEXTAREA'].includes(control.tagName) ? control.closest('.m-field__box') : null;
+      const target = (toggle ?? field ?? control).getBoundingClientRect();
       if (target.width < 47.5 || target.height < 47.5) {
         faults.push(`${name(control)} is too small to tap (${Math.round(target.width)}×${Math.round(target.height)}, less than 48×48)`);
         continue;

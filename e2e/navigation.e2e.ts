@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { productOf } from '../src/testing/fixtures';
 import { freshPhone, requestCodeOnScreen } from './accounts';
-import { addFromHome, homeCard, homeTab, writeCatalogue } from './catalogue';
+import { addFromHome, cartButton, homeCard, homeTab, writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 import { SMALL_PHONE } from './layout';
 import { pageRoutes } from './page_stack';
@@ -31,7 +31,7 @@ async function doubleTap(page: Page, control: Locator) {
   await page.waitForTimeout(200);
   await page.touchscreen.tap(x, y);
 }
-const quantities = (page: Page, scope: string) => page.locator(`${scope} [aria-label="Quantité"]`).allTextContents();
+const quantities = (page: Page, scope: string) => page.locator(`${scope} .m-qty-row__qty`).allTextContents();
 
 describe('the back action', () => {
   it('closes the cart drawer, then the search, before it leaves the page beneath', async () => {
@@ -42,7 +42,7 @@ describe('the back action', () => {
 
     await homeTab(page).getByRole('button', { name: 'Rechercher', exact: true }).click();
     await homeTab(page).getByLabel('Rechercher un produit').fill('riz');
-    await homeTab(page).getByRole('button', { name: 'Ouvrir le panier' }).click();
+    await cartButton(homeTab(page)).click();
     await drawer(page).waitFor();
 
     await page.goBack();
@@ -103,7 +103,7 @@ describe('a double tap', () => {
   it('on the buttons that open the drawer or a dialog leaves them open', async () => {
     const { page } = await openShop();
     await addFromHome(page, riz);
-    await doubleTap(page, homeTab(page).getByRole('button', { name: 'Ouvrir le panier' }));
+    await doubleTap(page, cartButton(homeTab(page)));
     await page.waitForTimeout(600);
     expect(await drawer(page).isVisible()).toBe(true);
     await drawer(page).getByRole('button', { name: 'Fermer' }).click();

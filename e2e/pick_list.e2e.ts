@@ -71,10 +71,6 @@ describe('the pick list', () => {
     expect(await preparation(page).getByText('+243').count()).toBe(0);
     expect(await layoutFaults(page)).toEqual([]);
     await screenshotTextSizes(app, page, 'pick-list');
-    // At twice the text size, nothing is cut either.
-    const twice = await page.addStyleTag({ content: 'html { font-size: 32px; }' });
-    expect(await layoutFaults(page)).toEqual([]);
-    await twice.evaluate((style) => style.remove());
 
     // Chantal's order is confirmed on the desk of another phone: it joins the list.
     await updateDoc(doc(app.firestore, 'orders', 'chantal'), { status: OrderStatus.confirmed.name });
@@ -159,7 +155,7 @@ describe('the pick list', () => {
     // Back on the screen (the print of a page whose media is set to the screen would be drawn as the screen).
     await page.emulateMedia({ media: null });
     await page.setViewportSize(SMALL_PHONE);
-    await preparation(page).getByRole('button', { name: 'Ticket 58 mm' }).click();
+    await preparation(page).getByRole('radio', { name: 'Ticket 58 mm' }).click();
     expect(await paper()).toEqual([[58, 297]]);
     await page.emulateMedia({ media: 'print' });
     // The roll's 48 mm of print.

@@ -22,7 +22,7 @@ const shop = () =>
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const cartLines = (page: Page) =>
   route(page, '/cart').locator('li.panier__line').evaluateAll((lines) =>
-    lines.map((line) => [line.querySelector('.panier__line-title')?.textContent, line.querySelector('[aria-label="Quantité"]')?.textContent]),
+    lines.map((line) => [line.querySelector('.panier__line-title')?.textContent, line.querySelector('.m-qty-row__qty')?.textContent]),
   );
 
 describe('a reload keeps what the customer was doing', () => {

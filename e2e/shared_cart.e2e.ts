@@ -82,8 +82,8 @@ async function pickProduct(page: Page, title: string) {
   await sheet.waitFor({ state: 'detached' });
 }
 
-const plus = (page: Page, title: string) => tile(page, title).getByRole('button', { name: `Ajouter un ${title}` });
-const minus = (page: Page, title: string) => tile(page, title).getByRole('button', { name: `Retirer un ${title}` });
+const plus = (page: Page, title: string) => tile(page, title).getByRole('button', { name: `Ajouter un article : ${title}` });
+const minus = (page: Page, title: string) => tile(page, title).getByRole('button', { name: `Retirer un article : ${title}` });
 
 /** A cart written straight into the store, with its code, and the people linked to it. */
 async function storedCart(members: readonly PhoneAccount[], items: Record<string, number>, joinCode = 'KQ7M2X'): Promise<string> {
@@ -135,7 +135,7 @@ describe('family cart on two phones', () => {
     // Each sees the other's changes.
     await pickProduct(awa.page, riz.title);
     await expect.poll(() => quantityOf(beni.page, riz.title)).toBe('1');
-    await tile(beni.page, riz.title).getByRole('button', { name: `Ajouter un ${riz.title}` }).click();
+    await tile(beni.page, riz.title).getByRole('button', { name: `Ajouter un article : ${riz.title}` }).click();
     await expect.poll(() => quantityOf(awa.page, riz.title)).toBe('2');
     expect(await tile(awa.page, riz.title).locator('.shared-cart__tile-price').textContent()).toBe('38000 FC × 2');
     await pickProduct(beni.page, sel.title);
@@ -169,7 +169,7 @@ describe('family cart on two phones', () => {
     await screen(beniPhone.page).getByRole('button', { name: 'Quitter le panier familial' }).click();
     await joinWith(beniPhone.page, 'kq7m2x');
     await expect.poll(() => header(beniPhone.page).textContent()).toBe('2 membre(s) · code KQ7M2X');
-    await tile(awaPhone.page, riz.title).getByRole('button', { name: `Ajouter un ${riz.title}` }).click();
+    await tile(awaPhone.page, riz.title).getByRole('button', { name: `Ajouter un article : ${riz.title}` }).click();
     await expect.poll(() => quantityOf(beniPhone.page, riz.title)).toBe('2');
   });
 });
@@ -213,11 +213,11 @@ describe('family cart edge cases', () => {
     const { page } = await openFamilyCart(awa);
     await expect.poll(() => tileTitles(page)).toEqual([riz.title, sel.title]);
 
-    await tile(page, riz.title).getByRole('button', { name: `Retirer un ${riz.title}` }).click();
+    await tile(page, riz.title).getByRole('button', { name: `Retirer un article : ${riz.title}` }).click();
     await expect.poll(() => tileTitles(page)).toEqual([sel.title]);
-    await tile(page, sel.title).getByRole('button', { name: `Retirer un ${sel.title}` }).click();
+    await tile(page, sel.title).getByRole('button', { name: `Retirer un article : ${sel.title}` }).click();
     await expect.poll(() => quantityOf(page, sel.title)).toBe('1');
-    await tile(page, sel.title).getByRole('button', { name: `Retirer un ${sel.title}` }).click();
+    await tile(page, sel.title).getByRole('button', { name: `Retirer un article : ${sel.title}` }).click();
     await screen(page).getByText('Panier vide. Ajoutez des produits depuis la marketplace.').waitFor();
     await expect.poll(async () => (await getDoc(doc(app.firestore, 'shared_carts', id))).get('items')).toEqual({});
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { productOf } from '../src/testing/fixtures';
-import { writeCatalogue } from './catalogue';
+import { cartButton, writeCatalogue } from './catalogue';
 import { servedOffline, useApp } from './harness';
 
 const app = useApp();
@@ -31,7 +31,7 @@ describe('offline banner', () => {
     await details.getByRole('button', { name: 'Ajouter au panier' }).waitFor();
     await context.setOffline(true);
     await page.getByText(BANNER).waitFor();
-    await details.getByRole('button', { name: 'Ouvrir le panier' }).click();
+    await cartButton(details).click();
     await page.locator('[data-route="/cart"]').getByRole('heading', { name: 'Votre panier' }).waitFor();
     expect(await page.getByText(BANNER).isVisible()).toBe(true);
     // Above the page, not over its title bar.

@@ -5,7 +5,7 @@ import { type Product } from '../src/models/product';
 import { Supplier } from '../src/models/supplier';
 import { productOf, wholesaleOf } from '../src/testing/fixtures';
 import { openSignedIn, type PhoneAccount } from './accounts';
-import { writeCatalogue } from './catalogue';
+import { cartButton, writeCatalogue } from './catalogue';
 import { useApp } from './harness';
 import { layoutFaults, SMALL_PHONE } from './layout';
 
@@ -176,7 +176,7 @@ describe('product cards', () => {
     await huileCard.getByRole('button', { name: 'Ajouter', exact: true }).click();
     await updateDoc(doc(app.firestore, 'products', 'huile'), { stock: 0 });
     await huileCard.locator('.product-card__sold-out').waitFor();
-    expect(await huileCard.getByRole('button', { name: 'Ajouter un Huile Végétale' }).isEnabled()).toBe(true);
+    expect(await huileCard.getByRole('button', { name: 'Ajouter un article : Huile Végétale' }).isEnabled()).toBe(true);
     expect(await huileCard.locator('.m-qty-row__qty').textContent()).toBe('1');
   });
 
@@ -189,13 +189,13 @@ describe('product cards', () => {
 
     await rizCard.getByRole('button', { name: 'Ajouter', exact: true }).click();
     expect(await rizCard.locator('.m-qty-row__qty').textContent()).toBe('1');
-    await rizCard.getByRole('button', { name: 'Ajouter un Riz Blanc Premium' }).click();
+    await rizCard.getByRole('button', { name: 'Ajouter un article : Riz Blanc Premium' }).click();
     expect(await cartBadge(home).textContent()).toBe('2');
 
     // A wholesale-only product goes in at its minimum, and its stepper stops there.
     const sucreCard = card(home, 'Sucre en gros');
     await sucreCard.getByRole('button', { name: 'Ajouter', exact: true }).click();
-    await sucreCard.getByRole('button', { name: 'Retirer un Sucre en gros' }).click();
+    await sucreCard.getByRole('button', { name: 'Retirer un article : Sucre en gros' }).click();
     expect(await sucreCard.locator('.m-qty-row__qty').textContent()).toBe('10');
     expect(await cartBadge(home).textContent()).toBe('12');
   });
@@ -207,14 +207,14 @@ describe('cart drawer', () => {
     const { page, home } = await openHome();
     await card(home, 'Riz Blanc Premium').getByRole('button', { name: 'Ajouter', exact: true }).click();
     await card(home, 'Sucre en gros').getByRole('button', { name: 'Ajouter', exact: true }).click();
-    await home.getByRole('button', { name: 'Ouvrir le panier' }).click();
+    await cartButton(home).click();
 
     const drawer = page.getByRole('dialog', { name: 'Votre panier' });
     await drawer.waitFor();
     const lines = drawer.getByRole('listitem');
     expect(await lines.evaluateAll((items) => items.map((item) => item.textContent))).toEqual([
-      'Riz Blanc PremiumSac 25 kg132000 FC',
-      'Sucre en grosSac 50 kg10120000 FC',
+      'Riz Blanc PremiumSac 25 kgQuantité :132000 FC',
+      'Sucre en grosSac 50 kgQuantité :10120000 FC',
     ]);
     await lines.first().getByRole('button', { name: 'Ajouter un article' }).click();
     expect(await lines.first().locator('.cart-drawer__line-total').textContent()).toBe('64000 FC');
@@ -232,7 +232,7 @@ describe('cart drawer', () => {
     await writeShop();
     const { page, home } = await openHome();
     await card(home, 'Riz Blanc Premium').getByRole('button', { name: 'Ajouter', exact: true }).click();
-    await home.getByRole('button', { name: 'Ouvrir le panier' }).click();
+    await cartButton(home).click();
     await page.getByRole('dialog', { name: 'Votre panier' }).getByRole('button', { name: 'Voir le panier' }).click();
     await page.waitForURL('**/cart');
     expect(await page.getByRole('dialog').count()).toBe(0);

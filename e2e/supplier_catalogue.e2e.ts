@@ -85,16 +85,17 @@ describe("the supplier's own catalogue", () => {
           stock: stock.textContent,
           stockColor: getComputedStyle(stock).color,
           border: getComputedStyle(item).borderTopColor,
-          opacity: getComputedStyle(item).opacity,
+          fill: getComputedStyle(item).backgroundColor,
           tooltips: [...item.querySelectorAll('button')].map((button) => button.title),
         };
       }),
     );
     const grey = { stockColor: 'rgb(92, 92, 92)', border: 'rgb(234, 234, 234)' };
+    const [white, muted] = ['rgb(255, 255, 255)', 'rgb(246, 246, 246)'];
     expect(rows).toEqual([
-      { title: 'Ananas', unit: 'Caisse', prices: 'pas de détail · gros dès 11200 FC (min. 10)', stock: 'stock 60', ...grey, opacity: '1', tooltips: ['Modifier', 'Désactiver'] },
-      { title: 'banane', unit: 'Régime', prices: 'détail 1500 FC', stock: 'stock 5', stockColor: 'rgb(179, 38, 30)', border: 'rgba(179, 38, 30, 0.4)', opacity: '1', tooltips: ['Modifier', 'Désactiver'] },
-      { title: 'Écorce', unit: 'Sachet', prices: 'détail 800 FC', stock: 'stock 6', ...grey, opacity: '0.5', tooltips: ['Modifier', 'Activer'] },
+      { title: 'Ananas', unit: 'Caisse', prices: 'pas de détail · gros dès 11200 FC (min. 10)', stock: 'stock 60', ...grey, fill: white, tooltips: ['Modifier', 'Désactiver'] },
+      { title: 'banane', unit: 'Régime', prices: 'détail 1500 FC', stock: 'stock 5', stockColor: 'rgb(179, 38, 30)', border: 'rgba(179, 38, 30, 0.4)', fill: white, tooltips: ['Modifier', 'Désactiver'] },
+      { title: 'Écorce', unit: 'Sachet', prices: 'détail 800 FC', stock: 'stock 6', stockColor: grey.stockColor, border: 'rgb(112, 121, 116)', fill: muted, tooltips: ['Modifier', 'Activer'] },
     ]);
     await screenshotTextSizes(app, page, 'supplier-catalogue');
 
@@ -103,7 +104,7 @@ describe("the supplier's own catalogue", () => {
     await expect.poll(async () => (await stored('banane'))?.isActive).toBe(false);
     await row(tab, 'Écorce').getByRole('button', { name: 'Activer' }).click();
     await expect.poll(async () => (await stored('ecorce'))?.isActive).toBe(true);
-    expect(await row(tab, 'Écorce').evaluate((item) => getComputedStyle(item).opacity)).toBe('1');
+    expect(await row(tab, 'Écorce').evaluate((item) => getComputedStyle(item).backgroundColor)).toBe(white);
   });
 
   it('creates products through the form, with its checks and tiers, and the customer finds them on the home grid', async () => {

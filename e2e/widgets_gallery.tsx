@@ -33,7 +33,7 @@ function Gallery() {
       </section>
       <section>
         <MavendiTappable
-          semanticLabel="Ajouter un Riz"
+          semanticLabel="Ajouter un article : Riz"
           borderRadius={8}
           onTap={() => setTaps((n) => n + 1)}
           child={<span data-testid="stepper-square" style={{ display: 'block', width: 32, height: 32, borderRadius: 8, background: 'var(--m-brand-soft)' }} />}

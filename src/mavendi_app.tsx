@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { AppRouter } from './app_router';
 import { Navigator, type RouteSettings } from './navigator';
 import { backendReady } from './backend';
@@ -27,9 +27,6 @@ export function firstPages(address: string, onboardingSeen: boolean): RouteSetti
 const KeptCheckouts = lazy(() => backendReady().then(() => import('./providers/placement_provider')).then((m) => ({ default: m.KeptCheckoutsFollower })));
 
 export function MavendiApp({ initialPath = `${location.pathname}${location.search}` }: { initialPath?: string }) {
-  useEffect(() => {
-    document.title = 'Mavendi';
-  }, []);
   const [start] = useState(() => firstPages(initialPath, AppPrefs.onboardingSeen));
   const [checkoutsKept] = useState(() => localStorageKeptCheckouts().list().length > 0);
   return (

@@ -9,10 +9,12 @@ import {
   useState,
   type ReactElement,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { addressOf, type RouteArgumentList, type RouteArguments, type RouteName, type RouteResult } from './routes';
 import { ScreenErrorBoundary } from './widgets/error_page';
 import { useOpeningGuard } from './widgets/opening_guard';
+import { focusHeading, focusOutside, pageHeading } from './widgets/page_heading';
 
 export interface RouteSettings {
   readonly name: string;
@@ -43,6 +45,10 @@ interface StackEntry {
   readonly key: number;
   readonly route: PageRoute;
   readonly resolve: (result: unknown) => void;
+  /** Opened by the user (not one of the pages the app starts with): it takes the focus when shown. */
+  readonly opened: boolean;
+  /** What had the focus when a page was opened above this one: it gets it back when this page is shown again. */
+  returnFocus: Element | null;
   /**
    * The page's layers, one history entry each above the page's own, oldest first. A layer closed
    * while it is not the last keeps its entry (null) until the entries above it go.
@@ -221,7 +227,7 @@ export function Navigator({ initial, routeFactory, unknownRoute, fallback = null
     [routeFactory, unknownRoute],
   );
   const [stack, setStack] = useState<StackEntry[]>(() =>
-    initial.map((settings) => ({ key: nextKey++, route: resolveRoute(settings), resolve: () => {}, layers: [] })),
+    initial.map((settings) => ({ key: nextKey++, route: resolveRoute(settings), resolve: () => {}, opened: false, returnFocus: null, layers: [] })),
   );
   const stackRef = useRef(stack);
   const [historySync] = useState(() => new HistorySync());
@@ -299,7 +305,7 @@ export function Navigator({ initial, routeFactory, unknownRoute, fallback = null
   const api = useMemo<NavigatorApi>(() => {
     const make = (name: string, argument: unknown, resolve: (r: unknown) => void): StackEntry => {
       const route = resolveRoute(argument === undefined ? { name } : { name, arguments: argument, address: addressOf(name, argument) });
-      return { key: nextKey++, route, resolve, layers: [] };
+      return { key: nextKey++, route, resolve, opened: true, returnFocus: null, layers: [] };
     };
     /** Takes the entries of the page's layers out of history before `then`. */
     const afterLayersOf = (entry: StackEntry, then: HistoryStep): HistoryStep => {
@@ -310,6 +316,8 @@ export function Navigator({ initial, routeFactory, unknownRoute, fallback = null
       push<R extends RouteName>(name: R, ...[argument]: RouteArgumentList<R>) {
         return new Promise<RouteResult<R>>((resolve) => {
           const entry = make(name, argument, resolve as (r: unknown) => void);
+          const below = stackRef.current[stackRef.current.length - 1];
+          below.returnFocus = document.activeElement;
           const next = [...stackRef.current, entry];
           commit(next);
           historySync.run({ kind: 'push', depth: next.length - 1, address: addressOfPage(entry.route.settings) });
@@ -390,10 +398,14 @@ function PageFrame({ entry, isCurrent, animate, fallback }: { entry: StackEntry;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `attempt` is what asks for a new build
   const content = useMemo(() => entry.route.build(), [entry, attempt]);
   const classes = ['m-page', entering && 'm-page--entering', settling && 'm-page--settling', !isCurrent && 'm-page--covered'].filter(Boolean).join(' ');
+  const frame = useRef<HTMLElement>(null);
+  useAnnouncedPage(frame, entry, isCurrent);
   return (
     <PageContext.Provider value={info}>
       <PageKeyContext.Provider value={entry.key}>
-        <div
+        {/* Each page is the main part of the document while on top; those beneath are hidden from all. */}
+        <main
+          ref={frame}
           className={classes}
           data-route={info.name}
           inert={!isCurrent}
@@ -403,8 +415,54 @@ function PageFrame({ entry, isCurrent, animate, fallback }: { entry: StackEntry;
           <ScreenErrorBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)} onBack={animate ? () => navigator.pop() : undefined}>
             <Suspense fallback={fallback}>{content}</Suspense>
           </ScreenErrorBoundary>
-        </div>
+        </main>
       </PageKeyContext.Provider>
     </PageContext.Provider>
   );
+}
+
+/** The app's name, after the page's own in the document's title. */
+const APP_NAME = 'Mavendi';
+
+/**
+ * The name of what the page shows: the destination of its navigation bar that is the current
+ * one (a shell's tab), else its heading.
+ */
+function pageName(page: Element): string | null {
+  const name = page.querySelector('nav [aria-current="page"]') ?? pageHeading(page);
+  const text = name?.textContent?.trim();
+  return text ? text : null;
+}
+
+/**
+ * While the page is the top page, the document is titled "{page} — Mavendi" (and follows the
+ * page's name as it changes), so that a screen reader says where the user is. A page the user
+ * opens takes the focus on its heading, as soon as it is drawn, unless something of it already
+ * has the focus; shown again when the page above it closes, it gives the focus back to what
+ * had it when that page opened (its heading, when that is gone).
+ */
+function useAnnouncedPage(frame: RefObject<HTMLElement | null>, entry: StackEntry, isCurrent: boolean): void {
+  useEffect(() => {
+    const page = frame.current;
+    if (!isCurrent || !page) return;
+    // Set by the push of the page above, if any: this page is shown again as that page closed.
+    const back = entry.returnFocus;
+    let focusPending = false;
+    if (back instanceof HTMLElement && back.isConnected && page.contains(back)) back.focus({ preventScroll: true });
+    else focusPending = back !== null || entry.opened;
+    const follow = () => {
+      const name = pageName(page);
+      const title = name ? `${name} — ${APP_NAME}` : APP_NAME;
+      if (document.title !== title) document.title = title;
+      if (!focusPending) return;
+      const heading = pageHeading(page);
+      if (!heading) return;
+      focusPending = false;
+      if (focusOutside(page)) focusHeading(heading);
+    };
+    follow();
+    const changes = new MutationObserver(follow);
+    changes.observe(page, { subtree: true, childList: true, characterData: true, attributeFilter: ['aria-current'] });
+    return () => changes.disconnect();
+  }, [frame, entry, isCurrent]);
 }

@@ -1,13 +1,5 @@
-import { type DocumentData, type GeoPoint, type Timestamp } from 'firebase/firestore';
-import {
-  fieldsOf,
-  readEnum,
-  readOptionalGeoPoint,
-  readOptionalString,
-  readString,
-  readTimestamp,
-  type DocumentLike,
-} from './document';
+import { readOptionalGeoPoint, readOptionalString, readTimestamp, type DocumentLike } from './document';
+import { named, storedDocument, text } from './record';
 
 /** What a person may do. Stored by name; `values` is the order of the administrator's role list. */
 export class UserRole {
@@ -63,95 +55,24 @@ export class AppCurrency {
   }
 }
 
-export interface AppUserFields {
-  readonly uid: string;
-  readonly phone: string;
-  readonly username: string;
-  readonly location: GeoPoint | null;
-  readonly locationLabel: string | null;
-  readonly currency: AppCurrency;
-  readonly locale: AppLocale;
-  readonly photoUrl: string | null;
-  readonly role: UserRole;
-  readonly referralCode: string | null;
-  readonly referredBy: string | null;
-  readonly activeSharedCartId: string | null;
-  readonly supplierId: string | null;
-  readonly createdAt: Timestamp;
-}
-
-/** A signed-in person's profile, stored in "users" under the account id. */
-export class AppUser implements AppUserFields {
-  readonly uid: string;
-  readonly phone: string;
-  readonly username: string;
-  readonly location: GeoPoint | null;
-  readonly locationLabel: string | null;
-  readonly currency: AppCurrency;
-  readonly locale: AppLocale;
-  readonly photoUrl: string | null;
-  readonly role: UserRole;
-  readonly referralCode: string | null;
-  readonly referredBy: string | null;
-  readonly activeSharedCartId: string | null;
-  readonly supplierId: string | null;
-  readonly createdAt: Timestamp;
-
-  constructor(fields: AppUserFields) {
-    this.uid = fields.uid;
-    this.phone = fields.phone;
-    this.username = fields.username;
-    this.location = fields.location;
-    this.locationLabel = fields.locationLabel;
-    this.currency = fields.currency;
-    this.locale = fields.locale;
-    this.photoUrl = fields.photoUrl;
-    this.role = fields.role;
-    this.referralCode = fields.referralCode;
-    this.referredBy = fields.referredBy;
-    this.activeSharedCartId = fields.activeSharedCartId;
-    this.supplierId = fields.supplierId;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
-
+/** A signed-in person's profile, stored in "users" under the account id: thirteen keys, each written even when empty (null). */
+export class AppUser extends storedDocument('uid', {
+  phone: text(''),
+  username: text(''),
+  location: { read: readOptionalGeoPoint },
+  locationLabel: { read: readOptionalString },
+  currency: named(AppCurrency.values, AppCurrency.cdf),
+  locale: named(AppLocale.values, AppLocale.fr),
+  photoUrl: { read: readOptionalString },
+  role: named(UserRole.values, UserRole.client),
+  referralCode: { read: readOptionalString },
+  referredBy: { read: readOptionalString },
+  activeSharedCartId: { read: readOptionalString },
+  supplierId: { read: readOptionalString },
+  createdAt: { read: readTimestamp },
+}) {
   /** Reads an existing user document; "currency", "locale" and "role" fall back to their defaults. */
   static fromFirestore(document: DocumentLike): AppUser {
-    const data = fieldsOf(document);
-    return new AppUser({
-      uid: document.id,
-      phone: readString(data, 'phone', ''),
-      username: readString(data, 'username', ''),
-      location: readOptionalGeoPoint(data, 'location'),
-      locationLabel: readOptionalString(data, 'locationLabel'),
-      currency: readEnum(data, 'currency', AppCurrency.values, AppCurrency.cdf),
-      locale: readEnum(data, 'locale', AppLocale.values, AppLocale.fr),
-      photoUrl: readOptionalString(data, 'photoUrl'),
-      role: readEnum(data, 'role', UserRole.values, UserRole.client),
-      referralCode: readOptionalString(data, 'referralCode'),
-      referredBy: readOptionalString(data, 'referredBy'),
-      activeSharedCartId: readOptionalString(data, 'activeSharedCartId'),
-      supplierId: readOptionalString(data, 'supplierId'),
-      createdAt: readTimestamp(data, 'createdAt'),
-    });
-  }
-
-  /** The thirteen keys, each written even when empty (null). */
-  toFirestore(): DocumentData {
-    return {
-      phone: this.phone,
-      username: this.username,
-      location: this.location,
-      locationLabel: this.locationLabel,
-      currency: this.currency.name,
-      locale: this.locale.name,
-      photoUrl: this.photoUrl,
-      role: this.role.name,
-      referralCode: this.referralCode,
-      referredBy: this.referredBy,
-      activeSharedCartId: this.activeSharedCartId,
-      supplierId: this.supplierId,
-      createdAt: this.createdAt,
-    };
+    return new AppUser(AppUser.fieldsOf(document));
   }
 }

@@ -1,13 +1,5 @@
-import { type DocumentData } from 'firebase/firestore';
-import { fieldsOf, readBool, readInt, readString, type DocumentLike } from './document';
-
-export interface DeliveryZoneFields {
-  readonly id: string;
-  readonly commune: string;
-  readonly feesCDF: number;
-  readonly estimatedMinutes: number;
-  readonly isActive: boolean;
-}
+import { type DocumentLike } from './document';
+import { bool, int, storedDocument, text } from './record';
 
 const BUILT_IN: readonly (readonly [id: string, commune: string, feesCDF: number, estimatedMinutes: number])[] = [
   ['gombe', 'Gombe', 2000, 30],
@@ -21,22 +13,12 @@ const BUILT_IN: readonly (readonly [id: string, commune: string, feesCDF: number
 ];
 
 /** A commune delivered to, stored in "delivery_zones" under its id, with its fee in francs. */
-export class DeliveryZone implements DeliveryZoneFields {
-  readonly id: string;
-  readonly commune: string;
-  readonly feesCDF: number;
-  readonly estimatedMinutes: number;
-  readonly isActive: boolean;
-
-  constructor(fields: DeliveryZoneFields) {
-    this.id = fields.id;
-    this.commune = fields.commune;
-    this.feesCDF = fields.feesCDF;
-    this.estimatedMinutes = fields.estimatedMinutes;
-    this.isActive = fields.isActive;
-    Object.freeze(this);
-  }
-
+export class DeliveryZone extends storedDocument('id', {
+  commune: text(''),
+  feesCDF: int(2000),
+  estimatedMinutes: int(45),
+  isActive: bool(true),
+}) {
   /** The eight built-in zones, used while the store holds none; a new list on every read. */
   static get defaults(): DeliveryZone[] {
     return BUILT_IN.map(
@@ -46,22 +28,6 @@ export class DeliveryZone implements DeliveryZoneFields {
   }
 
   static fromFirestore(document: DocumentLike): DeliveryZone {
-    const data = fieldsOf(document);
-    return new DeliveryZone({
-      id: document.id,
-      commune: readString(data, 'commune', ''),
-      feesCDF: readInt(data, 'feesCDF', 2000),
-      estimatedMinutes: readInt(data, 'estimatedMinutes', 45),
-      isActive: readBool(data, 'isActive', true),
-    });
-  }
-
-  toFirestore(): DocumentData {
-    return {
-      commune: this.commune,
-      feesCDF: this.feesCDF,
-      estimatedMinutes: this.estimatedMinutes,
-      isActive: this.isActive,
-    };
+    return new DeliveryZone(DeliveryZone.fieldsOf(document));
   }
 }

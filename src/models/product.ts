@@ -1,17 +1,9 @@
 import { type DocumentData } from 'firebase/firestore';
 import { clampSavings } from './amount';
-import {
-  fieldsOf,
-  readBool,
-  readInt,
-  readMap,
-  readOptionalReal,
-  readString,
-  within,
-  type DocumentLike,
-} from './document';
+import { readMap, readOptionalReal, within, type DocumentLike } from './document';
 import { searchKeysOf } from '../utils/search_text';
 import { MAX_LINE_QTY } from './limits';
+import { bool, int, storedDocument, text } from './record';
 import { WholesalePricing } from './wholesale';
 
 export const PLACEHOLDER_IMAGE = 'assets/images/placeholder.png';
@@ -19,85 +11,32 @@ export const HOUSE_SUPPLIER_ID = 'mavendi';
 export const HOUSE_SUPPLIER_NAME = 'Mavendi';
 export { ALL_CATEGORIES } from './categories';
 
-export interface ProductFields {
-  readonly id: string;
-  readonly title: string;
-  readonly unit: string;
-  readonly marketPrice: number;
-  readonly mavendiPrice: number;
-  readonly imageUrl: string;
-  readonly imageAsset: string;
-  readonly category: string;
-  readonly origin: string;
-  readonly pricePerKg: number | null;
-  readonly stock: number;
-  readonly isFeatured: boolean;
-  readonly isActive: boolean;
-  readonly supplierId: string;
-  readonly supplierName: string;
-  readonly wholesale: WholesalePricing;
-}
-
 /** A catalogue entry, stored in "products" under its id. Amounts are whole francs. */
-export class Product implements ProductFields {
-  readonly id: string;
-  readonly title: string;
-  readonly unit: string;
-  readonly marketPrice: number;
-  readonly mavendiPrice: number;
-  readonly imageUrl: string;
-  readonly imageAsset: string;
-  readonly category: string;
-  readonly origin: string;
-  readonly pricePerKg: number | null;
-  readonly stock: number;
-  readonly isFeatured: boolean;
-  readonly isActive: boolean;
-  readonly supplierId: string;
-  readonly supplierName: string;
-  readonly wholesale: WholesalePricing;
-
-  constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.unit = fields.unit;
-    this.marketPrice = fields.marketPrice;
-    this.mavendiPrice = fields.mavendiPrice;
-    this.imageUrl = fields.imageUrl;
-    this.imageAsset = fields.imageAsset;
-    this.category = fields.category;
-    this.origin = fields.origin;
-    this.pricePerKg = fields.pricePerKg;
-    this.stock = fields.stock;
-    this.isFeatured = fields.isFeatured;
-    this.isActive = fields.isActive;
-    this.supplierId = fields.supplierId;
-    this.supplierName = fields.supplierName;
-    this.wholesale = fields.wholesale;
-    Object.freeze(this);
-  }
-
+export class Product extends storedDocument('id', {
+  title: text(''),
+  unit: text(''),
+  marketPrice: int(0),
+  mavendiPrice: int(0),
+  imageUrl: text(''),
+  imageAsset: text(PLACEHOLDER_IMAGE),
+  category: text('epicerie'),
+  origin: text(''),
+  pricePerKg: { read: readOptionalReal },
+  stock: int(99),
+  isFeatured: bool(false),
+  isActive: bool(true),
+  supplierId: text(HOUSE_SUPPLIER_ID),
+  supplierName: text(HOUSE_SUPPLIER_NAME),
+  wholesale: {
+    read: (data, key) => {
+      const map = readMap(data, key);
+      return within(key, () => WholesalePricing.fromMap(map));
+    },
+    write: (wholesale: WholesalePricing) => wholesale.toMap(),
+  },
+}) {
   static fromFirestore(document: DocumentLike): Product {
-    const data = fieldsOf(document);
-    const wholesale = readMap(data, 'wholesale');
-    return new Product({
-      id: document.id,
-      title: readString(data, 'title', ''),
-      unit: readString(data, 'unit', ''),
-      marketPrice: readInt(data, 'marketPrice', 0),
-      mavendiPrice: readInt(data, 'mavendiPrice', 0),
-      imageUrl: readString(data, 'imageUrl', ''),
-      imageAsset: readString(data, 'imageAsset', PLACEHOLDER_IMAGE),
-      category: readString(data, 'category', 'epicerie'),
-      origin: readString(data, 'origin', ''),
-      pricePerKg: readOptionalReal(data, 'pricePerKg'),
-      stock: readInt(data, 'stock', 99),
-      isFeatured: readBool(data, 'isFeatured', false),
-      isActive: readBool(data, 'isActive', true),
-      supplierId: readString(data, 'supplierId', HOUSE_SUPPLIER_ID),
-      supplierName: readString(data, 'supplierName', HOUSE_SUPPLIER_NAME),
-      wholesale: within('wholesale', () => WholesalePricing.fromMap(wholesale)),
-    });
+    return new Product(Product.fieldsOf(document));
   }
 
   /**
@@ -105,25 +44,8 @@ export class Product implements ProductFields {
    * made from the title, the origin and the supplier name (`searchKeysOf`): the store answers a
    * search with them. They are not read back: the record makes them again from its fields.
    */
-  toFirestore(): DocumentData {
-    return {
-      title: this.title,
-      unit: this.unit,
-      marketPrice: this.marketPrice,
-      mavendiPrice: this.mavendiPrice,
-      imageUrl: this.imageUrl,
-      imageAsset: this.imageAsset,
-      category: this.category,
-      origin: this.origin,
-      pricePerKg: this.pricePerKg,
-      stock: this.stock,
-      isFeatured: this.isFeatured,
-      isActive: this.isActive,
-      supplierId: this.supplierId,
-      supplierName: this.supplierName,
-      wholesale: this.wholesale.toMap(),
-      searchKeys: this.searchKeys,
-    };
+  override toFirestore(): DocumentData {
+    return { ...super.toFirestore(), searchKeys: this.searchKeys };
   }
 
   /** What a search by the title, the origin or the supplier name finds the product by (see `searchKeysOf`). */
@@ -185,3 +107,5 @@ export class Product implements ProductFields {
     return this.marketPrice >= 1 ? (this.shownSavings / this.marketPrice) * 100 : 0;
   }
 }
+
+export type ProductFields = ConstructorParameters<typeof Product>[0];

@@ -1,5 +1,6 @@
-import { type DocumentData, type Timestamp } from 'firebase/firestore';
-import { elementMap, fieldsOf, readInt, readList, readRequiredString, readString, readTimestamp, type DocumentLike } from './document';
+import { type DocumentData } from 'firebase/firestore';
+import { readInt, readRequiredString, readTimestamp, type DocumentLike } from './document';
+import { listOf, storedDocument, text } from './record';
 
 /** One saved line: a product id and a quantity. */
 export class SavedBasketItem {
@@ -22,44 +23,14 @@ export class SavedBasketItem {
   }
 }
 
-export interface SavedBasketFields {
-  readonly id: string;
-  readonly name: string;
-  readonly items: readonly SavedBasketItem[];
-  readonly createdAt: Timestamp;
-}
-
 /** A named snapshot of a cart, stored in users/{uid}/baskets under its id. */
-export class SavedBasket implements SavedBasketFields {
-  readonly id: string;
-  readonly name: string;
-  readonly items: readonly SavedBasketItem[];
-  readonly createdAt: Timestamp;
-
-  constructor(fields: SavedBasketFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.items = Object.freeze([...fields.items]);
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
-
+export class SavedBasket extends storedDocument('id', {
+  name: text('Panier'),
+  items: listOf(SavedBasketItem),
+  createdAt: { read: readTimestamp },
+}) {
   static fromFirestore(document: DocumentLike): SavedBasket {
-    const data = fieldsOf(document);
-    return new SavedBasket({
-      id: document.id,
-      name: readString(data, 'name', 'Panier'),
-      items: readList(data, 'items', (element) => SavedBasketItem.fromMap(elementMap(element))),
-      createdAt: readTimestamp(data, 'createdAt'),
-    });
-  }
-
-  toFirestore(): DocumentData {
-    return {
-      name: this.name,
-      items: this.items.map((item) => item.toMap()),
-      createdAt: this.createdAt,
-    };
+    return new SavedBasket(SavedBasket.fieldsOf(document));
   }
 
   /** The sum of the saved quantities. */

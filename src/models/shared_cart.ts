@@ -1,72 +1,30 @@
-import { type DocumentData, type Timestamp } from 'firebase/firestore';
-import {
-  fieldsOf,
-  readMap,
-  readRequiredInt,
-  readString,
-  readStringList,
-  readTimestamp,
-  within,
-  type DocumentLike,
-} from './document';
+import { type DocumentData } from 'firebase/firestore';
+import { readMap, readRequiredInt, readTimestamp, within, type DocumentLike } from './document';
 import { isLineQty } from './limits';
-
-export interface SharedCartFields {
-  readonly id: string;
-  readonly ownerUid: string;
-  readonly memberUids: readonly string[];
-  readonly joinCode: string;
-  /** Quantity by product id, in stored order: each a whole number from 1 to `MAX_LINE_QTY`. */
-  readonly items: ReadonlyMap<string, number>;
-  readonly createdAt: Timestamp;
-}
+import { storedDocument, text, textList } from './record';
 
 /** A cart several people edit live, stored in "shared_carts" under an id given by the store. */
-export class SharedCart implements SharedCartFields {
-  readonly id: string;
-  readonly ownerUid: string;
-  readonly memberUids: readonly string[];
-  readonly joinCode: string;
-  readonly items: ReadonlyMap<string, number>;
-  readonly createdAt: Timestamp;
-
-  constructor(fields: SharedCartFields) {
-    this.id = fields.id;
-    this.ownerUid = fields.ownerUid;
-    this.memberUids = Object.freeze([...fields.memberUids]);
-    this.joinCode = fields.joinCode;
-    this.items = new Map(fields.items);
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
-
+export class SharedCart extends storedDocument('id', {
+  ownerUid: text(''),
+  memberUids: textList(),
+  joinCode: text(''),
+  /** Quantity by product id, in stored order: each a whole number from 1 to `MAX_LINE_QTY`. */
+  items: {
+    read: readQuantities,
+    hold: (items: ReadonlyMap<string, number>): ReadonlyMap<string, number> => new Map(items),
+    write: (items: ReadonlyMap<string, number>) => Object.fromEntries(items),
+  },
+  createdAt: { read: readTimestamp },
+}) {
   static fromFirestore(document: DocumentLike): SharedCart {
-    const data = fieldsOf(document);
-    return new SharedCart({
-      id: document.id,
-      ownerUid: readString(data, 'ownerUid', ''),
-      memberUids: readStringList(data, 'memberUids'),
-      joinCode: readString(data, 'joinCode', ''),
-      items: readQuantities(data),
-      createdAt: readTimestamp(data, 'createdAt'),
-    });
-  }
-
-  toFirestore(): DocumentData {
-    return {
-      ownerUid: this.ownerUid,
-      memberUids: [...this.memberUids],
-      joinCode: this.joinCode,
-      items: Object.fromEntries(this.items),
-      createdAt: this.createdAt,
-    };
+    return new SharedCart(SharedCart.fieldsOf(document));
   }
 }
 
 /** The stored lines; a whole quantity that no cart line may hold leaves its line out, the others kept. */
-function readQuantities(data: DocumentData): Map<string, number> {
-  const stored = readMap(data, 'items') ?? {};
-  return within('items', () => {
+function readQuantities(data: DocumentData, key: string): ReadonlyMap<string, number> {
+  const stored = readMap(data, key) ?? {};
+  return within(key, () => {
     const quantities = new Map<string, number>();
     for (const productId of Object.keys(stored)) {
       const qty = readRequiredInt(stored, productId);

@@ -1,13 +1,5 @@
-import { type DocumentData, type GeoPoint, type Timestamp } from 'firebase/firestore';
-import {
-  fieldsOf,
-  readBool,
-  readOptionalGeoPoint,
-  readString,
-  readStringList,
-  readTimestamp,
-  type DocumentLike,
-} from './document';
+import { readOptionalGeoPoint, readTimestamp, type DocumentLike } from './document';
+import { bool, storedDocument, text, textList } from './record';
 import { SupplierManager } from './supplier_manager';
 
 /** The stored status texts; only "active" offers the supplier, any other text counts as not active. */
@@ -18,107 +10,34 @@ export const SupplierStatus = {
 
 export const DEFAULT_SUPPLIER_LOGO = 'assets/images/logo_mark.png';
 
-export interface SupplierFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly logoAsset: string;
-  readonly logoUrl: string;
-  readonly managerName: string;
-  readonly managerPhone: string;
-  readonly communes: readonly string[];
-  readonly address: string;
-  readonly location: GeoPoint | null;
-  readonly isVerified: boolean;
-  readonly status: string;
-  readonly isInternal: boolean;
-  readonly createdAt: Timestamp;
-  readonly createdBy: string;
-}
-
-/** An enterprise selling through the marketplace, stored in "suppliers" under its id. */
-export class Supplier implements SupplierFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly logoAsset: string;
-  readonly logoUrl: string;
-  readonly managerName: string;
+/**
+ * An enterprise selling through the marketplace, stored in "suppliers" under its id: the
+ * thirteen keys of the public document, all of them always written, in their fixed order.
+ */
+export class Supplier extends storedDocument('id', {
+  name: text(''),
+  description: text(''),
+  logoAsset: text(DEFAULT_SUPPLIER_LOGO),
+  logoUrl: text(''),
+  managerName: text(''),
   /**
    * The manager's number: stored apart, in supplier_managers (`SupplierManager`), which only
-   * administrators and the manager read; empty in the records of other readers.
+   * administrators and the manager read; empty in the records of other readers. Read from a
+   * public document stored before the numbers were kept apart, until the admin desk moves it out.
    */
-  readonly managerPhone: string;
-  readonly communes: readonly string[];
-  readonly address: string;
-  readonly location: GeoPoint | null;
-  readonly isVerified: boolean;
-  readonly status: string;
-  readonly isInternal: boolean;
-  readonly createdAt: Timestamp;
-  readonly createdBy: string;
-
-  constructor(fields: SupplierFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.logoAsset = fields.logoAsset;
-    this.logoUrl = fields.logoUrl;
-    this.managerName = fields.managerName;
-    this.managerPhone = fields.managerPhone;
-    this.communes = Object.freeze([...fields.communes]);
-    this.address = fields.address;
-    this.location = fields.location;
-    this.isVerified = fields.isVerified;
-    this.status = fields.status;
-    this.isInternal = fields.isInternal;
-    this.createdAt = fields.createdAt;
-    this.createdBy = fields.createdBy;
-    Object.freeze(this);
-  }
-
-  /**
-   * The supplier of a public document. Its manager's number is none of the document's, but for
-   * one stored before the numbers were kept apart, until the admin desk moves it out.
-   */
+  managerPhone: { ...text(''), written: false },
+  communes: textList(),
+  address: text(''),
+  location: { read: readOptionalGeoPoint },
+  isVerified: bool(false),
+  status: text(SupplierStatus.active),
+  isInternal: bool(false),
+  createdAt: { read: readTimestamp },
+  createdBy: text(''),
+}) {
+  /** The supplier of a public document. */
   static fromFirestore(document: DocumentLike): Supplier {
-    const data = fieldsOf(document);
-    return new Supplier({
-      id: document.id,
-      name: readString(data, 'name', ''),
-      description: readString(data, 'description', ''),
-      logoAsset: readString(data, 'logoAsset', DEFAULT_SUPPLIER_LOGO),
-      logoUrl: readString(data, 'logoUrl', ''),
-      managerName: readString(data, 'managerName', ''),
-      managerPhone: readString(data, 'managerPhone', ''),
-      communes: readStringList(data, 'communes'),
-      address: readString(data, 'address', ''),
-      location: readOptionalGeoPoint(data, 'location'),
-      isVerified: readBool(data, 'isVerified', false),
-      status: readString(data, 'status', SupplierStatus.active),
-      isInternal: readBool(data, 'isInternal', false),
-      createdAt: readTimestamp(data, 'createdAt'),
-      createdBy: readString(data, 'createdBy', ''),
-    });
-  }
-
-  /** The thirteen keys of the public document, always all of them, in their fixed order. */
-  toFirestore(): DocumentData {
-    return {
-      name: this.name,
-      description: this.description,
-      logoAsset: this.logoAsset,
-      logoUrl: this.logoUrl,
-      managerName: this.managerName,
-      communes: [...this.communes],
-      address: this.address,
-      location: this.location,
-      isVerified: this.isVerified,
-      status: this.status,
-      isInternal: this.isInternal,
-      createdAt: this.createdAt,
-      createdBy: this.createdBy,
-    };
+    return new Supplier(Supplier.fieldsOf(document));
   }
 
   /** The private document of its manager's number. */
@@ -136,3 +55,5 @@ export class Supplier implements SupplierFields {
     return this.status === SupplierStatus.active;
   }
 }
+
+export type SupplierFields = ConstructorParameters<typeof Supplier>[0];

@@ -1,5 +1,6 @@
 import { type DocumentData } from 'firebase/firestore';
 import { elementMap, readInt, readList, readString } from './document';
+import { bool, int, listOf, storedValue, text } from './record';
 
 /** One price tier: from `minQty` units on, each unit costs `price`. */
 export class WholesaleTier {
@@ -21,28 +22,13 @@ export class WholesaleTier {
   }
 }
 
-export interface WholesalePricingFields {
-  readonly enabled: boolean;
-  readonly moq: number;
-  readonly packUnit: string;
-  readonly tiers: readonly WholesaleTier[];
-}
-
 /** A product's wholesale terms: the minimum order quantity and the price tiers. */
-export class WholesalePricing implements WholesalePricingFields {
-  readonly enabled: boolean;
-  readonly moq: number;
-  readonly packUnit: string;
-  readonly tiers: readonly WholesaleTier[];
-
-  constructor(fields: WholesalePricingFields) {
-    this.enabled = fields.enabled;
-    this.moq = fields.moq;
-    this.packUnit = fields.packUnit;
-    this.tiers = Object.freeze([...fields.tiers]);
-    Object.freeze(this);
-  }
-
+export class WholesalePricing extends storedValue({
+  enabled: bool(false),
+  moq: int(1),
+  packUnit: text(''),
+  tiers: listOf(WholesaleTier),
+}) {
   /** Retail only: what every product without usable wholesale terms carries. */
   static readonly disabled = new WholesalePricing({ enabled: false, moq: 1, packUnit: '', tiers: [] });
 
@@ -98,14 +84,5 @@ export class WholesalePricing implements WholesalePricingFields {
       price = tier.price;
     }
     return price;
-  }
-
-  toMap(): DocumentData {
-    return {
-      enabled: this.enabled,
-      moq: this.moq,
-      packUnit: this.packUnit,
-      tiers: this.tiers.map((tier) => tier.toMap()),
-    };
   }
 }

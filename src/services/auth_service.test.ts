@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deleteDoc, doc, getDoc, setDoc } from 'firebase/firestore';
+import { deleteDoc, doc, getDoc, setDoc, Timestamp } from 'firebase/firestore';
 import { signInAnonymously, signInWithCustomToken } from 'firebase/auth';
 import { settings } from '../config/settings';
 import { AppCurrency, AppLocale, UserRole } from '../models/app_user';
@@ -177,6 +177,23 @@ describe('completeProfile', () => {
   it('fails with nobody signed in and writes nothing', async () => {
     await expect(service().completeProfile(input())).rejects.toThrow();
     expect(counted.commits).toBe(0);
+  });
+});
+
+describe('watchReferralCount', () => {
+  it("follows the number of people referred, from 0, and not another person's", async () => {
+    const counts: number[] = [];
+    const stop = service().watchReferralCount('referrer', (count) => counts.push(count), () => counts.push(-1));
+    try {
+      await vi.waitFor(() => expect(counts).toEqual([0]));
+      await setDoc(doc(backend.firestore, 'users', 'referrer', 'referrals', 'filleul-1'), { createdAt: Timestamp.now() });
+      await setDoc(doc(backend.firestore, 'users', 'other', 'referrals', 'filleul-2'), { createdAt: Timestamp.now() });
+      await setDoc(doc(backend.firestore, 'users', 'referrer', 'referrals', 'filleul-3'), { createdAt: Timestamp.now() });
+      await vi.waitFor(() => expect(counts.at(-1)).toBe(2));
+      expect(counts).not.toContain(-1);
+    } finally {
+      stop();
+    }
   });
 });
 

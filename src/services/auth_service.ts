@@ -10,9 +10,11 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import {
+  collection,
   doc,
   GeoPoint,
   getDoc,
+  onSnapshot,
   Timestamp,
   updateDoc,
   writeBatch,
@@ -269,6 +271,11 @@ export class AuthService implements PhoneSignIn {
     if (!snapshot.exists()) return null;
     const uid: unknown = snapshot.get('uid');
     return typeof uid === 'string' ? uid : null;
+  }
+
+  /** The number of people who completed their profile with the person's code, live. */
+  watchReferralCount(uid: string, next: (count: number) => void, fail: (error: unknown) => void): Unsubscribe {
+    return onSnapshot(collection(this.db, 'users', uid, 'referrals'), (snapshot) => next(snapshot.size), fail);
   }
 
   /**

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode, type Ref, type RefObject } from 'react';
 import { useCloseOnBack } from '../navigator';
+import { useModal } from './modal';
 import { useOpeningGuard } from './opening_guard';
 import './bottom_sheet.css';
 
@@ -37,7 +38,8 @@ export function settleSheet(offset: number, { full, opening }: SheetOffsets): 'f
 /**
  * A modal sheet rising from the bottom edge, shown as soon as it is rendered. It scrolls, stays
  * above the on-screen keyboard, and is dismissed (`onDismiss`) by dragging its handle down,
- * by Escape or the phone's back action, or by a tap outside it; the parent removes it to close it.
+ * by Escape or the phone's back action, or by a tap outside it; the parent removes it to close it,
+ * and the focus goes back to the control that opened it (`useModal`).
  * It is as high as its content; with `stops` it opens at the first height and its handle drags it
  * up to the second. `scroller` receives the part that scrolls.
  */
@@ -63,11 +65,7 @@ export function BottomSheet({
   useCloseOnBack(true, onDismiss);
   const settling = useOpeningGuard(true);
 
-  useEffect(() => {
-    const sheet = ref.current;
-    if (sheet && !sheet.open) sheet.showModal();
-  }, []);
-
+  useModal(ref);
   useKeyboardInset(ref);
 
   const onBackdrop = (event: MouseEvent<HTMLDialogElement>) => {

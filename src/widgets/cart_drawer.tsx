@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useId, useRef, type MouseEvent } from 'react';
+import { useId, useRef, type MouseEvent } from 'react';
 import { useCloseOnBack } from '../navigator';
 import { useActionContext } from '../providers/action_context';
 import { type CartItem } from '../models/cart_item';
@@ -8,6 +8,7 @@ import { plainFc } from '../utils/format';
 import { Icon } from './icons';
 import { MButton } from './m_button';
 import { MavendiTappable } from './mavendi_tappable';
+import { useModal } from './modal';
 import { useOpeningGuard } from './opening_guard';
 import { QtyRow, stepperLimit } from './qty_row';
 import './cart_drawer.css';
@@ -23,12 +24,8 @@ export function CartDrawer({ open, onClose }: { open: boolean; onClose: () => vo
   const settling = useOpeningGuard(open);
   useCloseOnBack(open, onClose);
 
-  useEffect(() => {
-    const element = dialog.current;
-    if (!element) return;
-    if (open && !element.open) element.showModal();
-    if (!open && element.open) element.close();
-  }, [open]);
+  // Closed, it gives the focus back to the cart button.
+  useModal(dialog, open);
 
   // The panel fills the dialog box, so a click on the dialog itself is a click on the backdrop.
   const closeOnBackdrop = (event: MouseEvent<HTMLDialogElement>) => {

@@ -30,8 +30,8 @@ describe('MButton', () => {
 
 describe('MavendiTappable', () => {
   it('is an enabled button named by its label, with a 48-point target', () => {
-    render(<MavendiTappable semanticLabel="Retirer un Riz" onTap={() => {}} child={<span />} />);
-    const button = screen.getByRole('button', { name: 'Retirer un Riz' });
+    render(<MavendiTappable semanticLabel="Retirer un article : Riz" onTap={() => {}} child={<span />} />);
+    const button = screen.getByRole('button', { name: 'Retirer un article : Riz' });
     expect(button.hasAttribute('disabled')).toBe(false);
     expect(button.style.minWidth).toBe('48px');
     expect(button.style.minHeight).toBe('48px');

@@ -1,12 +1,14 @@
-import { useEffect, useId, useRef, type MouseEvent, type ReactNode } from 'react';
+import { useId, useRef, type MouseEvent, type ReactNode } from 'react';
 import { useCloseOnBack } from '../navigator';
+import { useModal } from './modal';
 import { useOpeningGuard } from './opening_guard';
 
 /**
  * A modal dialog, shown as soon as it is rendered. Escape, the phone's back action or a tap
  * outside it dismisses it (`onDismiss`); the parent removes it from the tree to close it, and the
- * focus goes back to what had it before. Just opened, it ignores taps for a moment, so that the
- * second tap of a double tap on the control that opened it does not dismiss it at once.
+ * focus goes back to the control that opened it (`useModal`). Just opened, it ignores taps for a
+ * moment, so that the second tap of a double tap on the control that opened it does not dismiss
+ * it at once.
  */
 export function ModalDialog({
   title,
@@ -23,26 +25,9 @@ export function ModalDialog({
   onShown?: (dialog: HTMLDialogElement) => void;
 }) {
   const ref = useRef<HTMLDialogElement>(null);
-  const shown = useRef(onShown);
-  const opener = useRef<Element | null>(null);
   const settling = useOpeningGuard(true);
   useCloseOnBack(true, onDismiss);
-
-  useEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (!dialog.open) {
-      opener.current = document.activeElement;
-      dialog.showModal();
-      shown.current?.(dialog);
-    }
-    // Taken out of the page, the dialog leaves the focus nowhere: it goes back to what opened it.
-    return () => {
-      const lost = document.activeElement === null || document.activeElement === document.body;
-      const back = opener.current;
-      if (lost && back instanceof HTMLElement && back.isConnected) back.focus();
-    };
-  }, []);
+  useModal(ref, true, onShown);
 
   function onClick(event: MouseEvent<HTMLDialogElement>) {
     if (event.target !== event.currentTarget) return;

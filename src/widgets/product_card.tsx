@@ -11,7 +11,7 @@ import { assetUrl } from '../utils/asset_url';
 import { dottedFc, groupedFc } from '../utils/format';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
-import { QtyRow, stepperLimit } from './qty_row';
+import { QtyRow, stepLabels, stepperLimit } from './qty_row';
 import { Spinner } from './spinner';
 import { hauteurTuile } from './tile_height';
 import './product_card.css';
@@ -92,8 +92,7 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
             className="product-card__stepper"
             quantity={line.quantity}
             {...stepperLimit(line.product)}
-            minusLabel={`Retirer un ${product.title}`}
-            plusLabel={`Ajouter un ${product.title}`}
+            {...stepLabels(product.title)}
             onMinus={() => cart.decrement(product.id)}
             onPlus={() => cart.increment(product.id)}
           />

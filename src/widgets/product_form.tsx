@@ -5,6 +5,7 @@ import { type Product } from '../models/product';
 import { type ActionContext } from '../providers/action_context';
 import { saveProduct } from '../providers/product_actions';
 import { allSuppliersProvider } from '../providers/supplier_provider';
+import { useActionIn } from '../providers/use_action';
 import { assetUrl } from '../utils/asset_url';
 import { pictureName } from '../utils/picture_names';
 import { BottomSheet } from './bottom_sheet';
@@ -64,8 +65,16 @@ export interface ProductFormProps {
 /** The fields of one product, retail and wholesale terms together, and its two buttons. */
 export function ProductForm({ context, supplierId, supplierName, initial, supplierLocked, onDone }: ProductFormProps) {
   const [draft, setDraft] = useState<ProductDraft>(() => draftOf(supplierId, supplierName, initial));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // Saved, the form ends; or another save of this product runs, and it ends this form.
+  const saving = useActionIn(context, saveProduct, {
+    movesOn: (failed) => typeof failed !== 'string',
+    then: (failed, { product }) => {
+      if (failed === null) onDone(product);
+    },
+  });
+  // What the form itself refuses before saving; else what the save answered.
+  const [refused, setRefused] = useState<string | null>(null);
+  const error = refused ?? saving.message;
   // What the last save refused, each at its field until that field is typed in again.
   const [problems, setProblems] = useState<FieldProblems>({});
   const formRef = useRef<HTMLFormElement>(null);
@@ -83,10 +92,10 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
   });
   const numeric = { inputMode: 'numeric' as const };
 
-  async function save() {
+  function save() {
     const outcome = productFromDraft(draft, initial);
     if ('error' in outcome) {
-      setError(outcome.error);
+      setRefused(outcome.error);
       setProblems(outcome.fields);
       // The first refused field comes into view, its message under it.
       if (Object.keys(outcome.fields).length > 0) {
@@ -94,18 +103,9 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
       }
       return;
     }
-    setSaving(true);
-    setError(null);
+    setRefused(null);
     setProblems({});
-    const failed = await saveProduct(context, { product: outcome.product, isNew: initial === undefined });
-    // Another save of this product runs: it ends this form.
-    if (failed === undefined) return;
-    if (failed === null) {
-      onDone(outcome.product);
-      return;
-    }
-    setSaving(false);
-    setError(failed);
+    saving.run({ product: outcome.product, isNew: initial === undefined });
   }
 
   const categories = PRODUCT_CATEGORIES.some((category) => category.id === draft.categorie)
@@ -113,7 +113,7 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
     : [...PRODUCT_CATEGORIES, { id: draft.categorie, label: draft.categorie }];
 
   return (
-    <form ref={formRef} className="product-form" onSubmit={(event) => event.preventDefault()} aria-busy={saving || undefined}>
+    <form ref={formRef} className="product-form" onSubmit={(event) => event.preventDefault()} aria-busy={saving.pending || undefined}>
       <header className="product-form__header">
         <h2 className="product-form__title">{initial ? 'Modifier le produit' : 'Nouveau produit'}</h2>
         <p className="product-form__supplier">{draft.supplierName}</p>
@@ -186,8 +186,8 @@ export function ProductForm({ context, supplierId, supplierName, initial, suppli
         </p>
       )}
       <div className="product-form__actions">
-        <MButton label="Annuler" outlined onPressed={saving ? undefined : () => onDone()} />
-        <MButton label="Enregistrer" loading={saving} onPressed={() => void save()} />
+        <MButton label="Annuler" outlined onPressed={saving.pending ? undefined : () => onDone()} />
+        <MButton label="Enregistrer" loading={saving.pending} onPressed={save} />
       </div>
     </form>
   );
@@ -226,7 +226,7 @@ function Choice({ label, value, onChange, children }: { label: string; value: st
         <select id={id} className="m-field__input" value={value} onChange={(event) => onChange(event.target.value)}>
           {children}
         </select>
-        <label className="m-field__label product-form__choice-label" htmlFor={id}>
+        <label className="m-field__label" htmlFor={id}>
           {label}
         </label>
       </div>

@@ -13,6 +13,11 @@ export function stepperLimit(product: Product): { max: number; limitText: string
   return { max, limitText: max < MAX_LINE_QTY ? `Stock disponible : ${max}` : `Maximum ${max} par article` };
 }
 
+/** The names of the minus and the plus of a product's line among others, each saying which product it steps. */
+export function stepLabels(title: string): { minusLabel: string; plusLabel: string } {
+  return { minusLabel: `Retirer un article : ${title}`, plusLabel: `Ajouter un article : ${title}` };
+}
+
 /**
  * A quantity between a minus and a plus button, with `trailing` after them. The quantity's look
  * and the row's spacing are the caller's (`className`). At `max` the plus is shown off, and a tap
@@ -51,9 +56,8 @@ export function QtyRow({
   return (
     <div className={className ? `m-qty-row ${className}` : 'm-qty-row'}>
       <StepButton size={size} icon="remove" label={minusLabel} onTap={onMinus} />
-      <span className="m-qty-row__qty" aria-label="Quantité">
-        {quantity}
-      </span>
+      <span className="m-visually-hidden">Quantité :</span>
+      <span className="m-qty-row__qty">{quantity}</span>
       <StepButton size={size} icon="add" label={plusLabel} spent={atMax} onTap={atMax ? () => setSaying(true) : onPlus} />
       {trailing}
       {saying && atMax && limitText && (

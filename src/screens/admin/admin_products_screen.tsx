@@ -12,7 +12,7 @@ import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { useProductForm, type ProductFormRequest } from '../../widgets/product_form';
 import { Spinner } from '../../widgets/spinner';
-import { byTitle, priceLine } from '../supplier/catalogue_rows';
+import { byTitle, priceLine } from '../../utils/catalogue_rows';
 import { ChipRow, FilterChip } from '../../widgets/filter_chip';
 import { SearchField } from './search_field';
 

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useActionContext } from '../../providers/action_context';
 import { importDemoData, searchKeysProgressText, writeSearchKeys, type SearchKeysProgress } from '../../providers/admin_settings_actions';
+import { useAction } from '../../providers/use_action';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { UsersPanel } from './users_panel';
@@ -35,17 +36,11 @@ export function AdminSettingsScreen() {
 
 /** Writes the search keys the products of an older catalogue lack, showing how far it has gone. */
 function SearchKeysMaintenance() {
-  const context = useActionContext();
   const [progress, setProgress] = useState<SearchKeysProgress | null>(null);
-  const [running, setRunning] = useState(false);
-  const run = async () => {
-    setRunning(true);
+  const writing = useAction(writeSearchKeys);
+  const run = () => {
     setProgress(null);
-    try {
-      await writeSearchKeys(context, { onProgress: setProgress });
-    } finally {
-      setRunning(false);
-    }
+    writing.run({ onProgress: setProgress });
   };
   return (
     <>
@@ -53,7 +48,7 @@ function SearchKeysMaintenance() {
         Écrit les clés de recherche des produits qui n&apos;en ont pas (enregistrés avant la recherche dans tout le catalogue), par lots
         de 400. Lit une fois tout le catalogue.
       </p>
-      <MButton label="Écrire les clés de recherche" icon={<Icon name="search" size={20} />} loading={running} onPressed={() => void run()} />
+      <MButton label="Écrire les clés de recherche" icon={<Icon name="search" size={20} />} loading={writing.pending} onPressed={run} />
       {progress !== null && (
         <p className="admin-note" role="status">
           {searchKeysProgressText(progress)}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type Supplier } from '../../models/supplier';
 import { type ActionContext } from '../../providers/action_context';
 import { saveSupplier, SUPPLIER_LOGOS, supplierFormOf, supplierFromForm, type SupplierForm } from '../../providers/admin_supplier_actions';
+import { useActionIn } from '../../providers/use_action';
 import { assetUrl } from '../../utils/asset_url';
 import { pictureName } from '../../utils/picture_names';
 import { Icon } from '../../widgets/icons';
@@ -11,31 +12,30 @@ import { TextField } from '../../widgets/text_field';
 /** Creates a supplier with its manager's number, or edits `initial`; `onDone` once saved or cancelled. */
 export function FormulaireEntreprise({ context, initial, onDone }: { context: ActionContext; initial?: Supplier; onDone: () => void }) {
   const [form, setForm] = useState<SupplierForm>(() => supplierFormOf(initial));
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // Saved, the form ends; or another save of this enterprise runs, and it ends this form.
+  const save = useActionIn(context, saveSupplier, {
+    movesOn: (failed) => typeof failed !== 'string',
+    then: (failed) => {
+      if (failed === null) onDone();
+    },
+  });
+  // What the form itself refuses before saving.
+  const [refused, setRefused] = useState<string | null>(null);
+  const error = refused ?? save.message;
   const field = (key: keyof SupplierForm) => ({ value: form[key], onChange: (value: string) => setForm((current) => ({ ...current, [key]: value })) });
 
-  async function enregistrer() {
+  function enregistrer() {
     const outcome = supplierFromForm(form, initial);
     if ('error' in outcome) {
-      setError(outcome.error);
+      setRefused(outcome.error);
       return;
     }
-    setSaving(true);
-    setError(null);
-    const failed = await saveSupplier(context, { supplier: outcome.supplier, initial });
-    // Another save of this enterprise runs: it ends this form.
-    if (failed === undefined) return;
-    if (failed === null) {
-      onDone();
-      return;
-    }
-    setSaving(false);
-    setError(failed);
+    setRefused(null);
+    save.run({ supplier: outcome.supplier, initial });
   }
 
   return (
-    <form className="admin-form" onSubmit={(event) => event.preventDefault()} aria-busy={saving || undefined}>
+    <form className="admin-form" onSubmit={(event) => event.preventDefault()} aria-busy={save.pending || undefined}>
       <h2 className="admin-form__title">{initial ? "Modifier l'entreprise" : 'Nouvelle entreprise'}</h2>
       <TextField label="Nom de l'entreprise" {...field('nom')} />
       <TextField label="Description" multiline {...field('description')} />
@@ -57,8 +57,8 @@ export function FormulaireEntreprise({ context, initial, onDone }: { context: Ac
         </p>
       )}
       <div className="admin-form__actions">
-        <MButton label="Annuler" outlined onPressed={saving ? undefined : onDone} />
-        <MButton label={initial ? 'Enregistrer' : 'Créer'} loading={saving} onPressed={() => void enregistrer()} />
+        <MButton label="Annuler" outlined onPressed={save.pending ? undefined : onDone} />
+        <MButton label={initial ? 'Enregistrer' : 'Créer'} loading={save.pending} onPressed={enregistrer} />
       </div>
     </form>
   );

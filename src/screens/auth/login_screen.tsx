@@ -3,7 +3,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { LOCAL_MODE } from '../../config/local_mode';
 import { displayPhone, settings } from '../../config/settings';
 import { emulatorCodeFor } from './emulator_sms';
-import { useCloseOnBack, useNavigator, usePage, useRouteArgument } from '../../navigator';
+import { useCloseOnBack, useRouteArgument } from '../../navigator';
+import { useActionContext } from '../../providers/action_context';
 import { otpProvider } from '../../providers/auth_provider';
 import { emulatorHostsProvider, firebaseAuthProvider } from '../../providers/store_provider';
 import { assetUrl } from '../../utils/asset_url';
@@ -12,7 +13,6 @@ import { invalidPhoneMessage } from '../../utils/typed_text';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
-import { useMessageBar } from '../../widgets/message_bar';
 import { TextField } from '../../widgets/text_field';
 import { TopBar } from '../../widgets/top_bar';
 import './login_screen.css';
@@ -24,8 +24,7 @@ const CODE_LENGTH = 6;
  * true, as soon as the flow reports the account verified.
  */
 export function LoginScreen() {
-  const page = usePage();
-  const navigator = useNavigator();
+  const context = useActionContext();
   const store = useStore();
   const notifier = useAtomValue(otpProvider.notifier);
   // Each opening starts at the number: a sign-in earlier in the run leaves the flow at its code
@@ -48,12 +47,12 @@ export function LoginScreen() {
       const next = store.get(otpProvider);
       const becameVerified = next.verified && !previous.verified;
       previous = next;
-      if (becameVerified && !closed.current && page.isMounted()) {
+      if (becameVerified && !closed.current) {
         closed.current = true;
-        navigator.pop(true);
+        context.close(true);
       }
     });
-  }, [store, navigator, page]);
+  }, [store, context]);
 
   async function sendCode() {
     const normalized = normalizeCongoPhone(phone);
@@ -65,7 +64,7 @@ export function LoginScreen() {
     await notifier.sendCode(normalized);
     const after = notifier.state;
     const sessionInfo = notifier.verificationIdSent;
-    if (after.codeSent && after.error === null && sessionInfo !== null && page.isMounted()) showEmulatorSms(sessionInfo);
+    if (after.codeSent && after.error === null && sessionInfo !== null) showEmulatorSms(sessionInfo);
   }
 
   function verifyCode(text = code) {
@@ -153,14 +152,13 @@ export function LoginScreen() {
 function useEmulatorSms(): (sessionInfo: string) => void {
   const hosts = useAtomValue(emulatorHostsProvider);
   const auth = useAtomValue(firebaseAuthProvider);
-  const page = usePage();
-  const showMessage = useMessageBar();
+  const context = useActionContext();
   return (sessionInfo) => {
     if (!LOCAL_MODE || hosts === null) return;
     const projects = [auth.app.options.projectId ?? '', settings.firebase.projectId];
     void emulatorCodeFor(hosts, projects, sessionInfo)
       .then((code) => {
-        if (code !== null && page.isMounted()) showMessage(`SMS : votre code Mavendi est ${code}`, 'info', 6_000);
+        if (code !== null) context.say(`SMS : votre code Mavendi est ${code}`, 'info', 6_000);
       })
       .catch((error: unknown) => console.warn("Code de l'émulateur illisible", error));
   };

@@ -1,12 +1,13 @@
 import { useId, useState, type InputHTMLAttributes } from 'react';
 import { AppCurrency, AppLocale } from '../../models/app_user';
-import { useNavigator, usePage } from '../../navigator';
+import { useNavigator } from '../../navigator';
 import { browserLocation, type DevicePosition } from '../../platform/location';
 import { completeProfile } from '../../providers/account_actions';
-import { useActionContext } from '../../providers/action_context';
+import { useAction } from '../../providers/use_action';
 import { TEXT_RULES, typedLine } from '../../utils/typed_text';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
+import { moveAmongRadios, radioTabIndex } from '../../widgets/radio_keys';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { locate } from './locate';
@@ -20,37 +21,41 @@ const LANGUAGES = [AppLocale.fr, AppLocale.en, AppLocale.ln] as const;
  * saved, with false on "Passer pour l'instant".
  */
 export function ProfileSetupScreen() {
-  const context = useActionContext();
   const navigator = useNavigator();
-  const page = usePage();
   const [username, setUsername] = useState('');
   const [referralCode, setReferralCode] = useState('');
   const [currency, setCurrency] = useState(AppCurrency.cdf);
   const [locale, setLocale] = useState(AppLocale.fr);
   const [position, setPosition] = useState<DevicePosition | null>(null);
   const [locationLabel, setLocationLabel] = useState<string | null>(null);
-  const [locating, setLocating] = useState(false);
-  const [saving, setSaving] = useState(false);
   // Each message shows where it belongs: at the name field, under the location, above the buttons.
   const [nameError, setNameError] = useState<string | null>(null);
   const [locationError, setLocationError] = useState<string | null>(null);
   const [referralError, setReferralError] = useState<string | null>(null);
   const [saveError, setSaveError] = useState<string | null>(null);
 
-  async function getLocation() {
-    setLocating(true);
-    const outcome = await locate(browserLocation);
-    if (!page.isMounted()) return;
-    setLocating(false);
-    if (outcome.kind === 'failed') {
-      setLocationError(outcome.message);
-      return;
-    }
-    setPosition(outcome.position);
-    setLocationLabel(outcome.label);
-  }
+  const locating = useAction(() => locate(browserLocation), {
+    then: (outcome) => {
+      if (outcome.kind === 'failed') {
+        setLocationError(outcome.message);
+        return;
+      }
+      setPosition(outcome.position);
+      setLocationLabel(outcome.label);
+    },
+  });
+  // Saved (the screen closes), or another save runs: the button stays busy.
+  const saving = useAction(completeProfile, {
+    movesOn: (failure) => failure === null || failure === undefined,
+    then: (failure) => {
+      if (failure === null || failure === undefined) return;
+      if (failure.field === 'username') setNameError(failure.message);
+      else if (failure.field === 'referralCode') setReferralError(failure.message);
+      else setSaveError(failure.message);
+    },
+  });
 
-  async function save() {
+  function save() {
     const name = username.trim();
     setLocationError(null);
     setReferralError(null);
@@ -64,15 +69,8 @@ export function ProfileSetupScreen() {
       setNameError(typed.problem);
       return;
     }
-    setSaving(true);
     setNameError(null);
-    const failure = await completeProfile(context, { currency, locale, location: position, locationLabel, referralCode, username: name });
-    // Saved (the screen closes), or another save runs.
-    if (failure === null || failure === undefined || !context.isShown) return;
-    setSaving(false);
-    if (failure.field === 'username') setNameError(failure.message);
-    else if (failure.field === 'referralCode') setReferralError(failure.message);
-    else setSaveError(failure.message);
+    saving.run({ currency, locale, location: position, locationLabel, referralCode, username: name });
   }
 
   return (
@@ -102,20 +100,27 @@ export function ProfileSetupScreen() {
         />
 
         <h2 className="profile-setup__label">Votre localisation</h2>
-        <TuileLocalisation locating={locating} label={position ? locationLabel : null} located={position !== null} onTap={() => void getLocation()} />
+        <TuileLocalisation locating={locating.pending} label={position ? locationLabel : null} located={position !== null} onTap={() => locating.run()} />
         {locationError !== null && <FieldError text={locationError} />}
 
         <h2 className="profile-setup__label">Devise préférée</h2>
-        <div className="profile-setup__chips" role="radiogroup" aria-label="Devise préférée">
-          {CURRENCIES.map((value) => (
-            <Puce key={value.name} label={value.label} selected={currency === value} withCheck onTap={() => setCurrency(value)} />
+        <div className="profile-setup__chips" role="radiogroup" aria-label="Devise préférée" onKeyDown={moveAmongRadios}>
+          {CURRENCIES.map((value, index) => (
+            <Puce
+              key={value.name}
+              label={value.label}
+              selected={currency === value}
+              tabIndex={radioTabIndex(index, CURRENCIES.indexOf(currency))}
+              withCheck
+              onTap={() => setCurrency(value)}
+            />
           ))}
         </div>
 
         <h2 className="profile-setup__label">Langue</h2>
-        <div className="profile-setup__chips" role="radiogroup" aria-label="Langue">
-          {LANGUAGES.map((value) => (
-            <Puce key={value.name} label={value.label} selected={locale === value} onTap={() => setLocale(value)} />
+        <div className="profile-setup__chips" role="radiogroup" aria-label="Langue" onKeyDown={moveAmongRadios}>
+          {LANGUAGES.map((value, index) => (
+            <Puce key={value.name} label={value.label} selected={locale === value} tabIndex={radioTabIndex(index, LANGUAGES.indexOf(locale))} onTap={() => setLocale(value)} />
           ))}
         </div>
 
@@ -139,7 +144,7 @@ export function ProfileSetupScreen() {
             {saveError}
           </p>
         )}
-        <MButton label="Enregistrer et continuer" loading={saving} onPressed={() => void save()} />
+        <MButton label="Enregistrer et continuer" loading={saving.pending} onPressed={save} />
         <MButton label="Passer pour l'instant" outlined onPressed={() => navigator.pop(false)} />
       </div>
     </>
@@ -199,12 +204,13 @@ function TuileLocalisation({ locating, located, label, onTap }: { locating: bool
   );
 }
 
-function Puce({ label, selected, withCheck = false, onTap }: { label: string; selected: boolean; withCheck?: boolean; onTap: () => void }) {
+function Puce({ label, selected, tabIndex, withCheck = false, onTap }: { label: string; selected: boolean; tabIndex: number; withCheck?: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
+      tabIndex={tabIndex}
       className={selected ? 'profile-setup__chip profile-setup__chip--selected' : 'profile-setup__chip'}
       onClick={onTap}
     >

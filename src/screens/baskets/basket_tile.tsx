@@ -3,6 +3,7 @@ import { type SavedBasket } from '../../models/saved_basket';
 import { useActionContext } from '../../providers/action_context';
 import { deleteBasket } from '../../providers/basket_actions';
 import { putBackInCart } from '../../providers/cart_actions';
+import { useAction } from '../../providers/use_action';
 import { formatDate } from '../../utils/dates';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
@@ -12,14 +13,8 @@ import { DeleteBasketDialog } from './delete_basket_dialog';
 /** One saved basket: its name, its size and date, loading it into the cart and deleting it. */
 export function BasketTile({ basket, userId }: { basket: SavedBasket; userId: string }) {
   const context = useActionContext();
-  const [loading, setLoading] = useState(false);
+  const refill = useAction(putBackInCart);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
-
-  async function addToCart() {
-    setLoading(true);
-    await putBackInCart(context, basket.items);
-    setLoading(false);
-  }
 
   function answerDelete(confirmed: boolean) {
     setConfirmingDelete(false);
@@ -49,8 +44,8 @@ export function BasketTile({ basket, userId }: { basket: SavedBasket; userId: st
       <MButton
         label="Ajouter au panier"
         icon={<Icon name="cart" size={20} />}
-        loading={loading}
-        onPressed={() => void addToCart()}
+        loading={refill.pending}
+        onPressed={() => refill.run(basket.items)}
       />
       {confirmingDelete && <DeleteBasketDialog name={basket.name} onAnswer={answerDelete} />}
     </li>

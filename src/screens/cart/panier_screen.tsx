@@ -2,17 +2,17 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useNavigator } from '../../navigator';
 import { openExternal } from '../../platform/external_links';
-import { useActionContext } from '../../providers/action_context';
+import { useActionContext, type ActionContext } from '../../providers/action_context';
 import { accountForBasket, saveCartAsBasket } from '../../providers/basket_actions';
 import { cartProvider } from '../../providers/cart_provider';
 import { startCheckout } from '../../providers/checkout_actions';
+import { useAction } from '../../providers/use_action';
 import { groupCartBySupplier } from '../../utils/cart_grouping';
 import { checkoutBoundIssues } from '../../utils/checkout_builder';
 import { plainFc } from '../../utils/format';
 import { buildWhatsAppOrderMessage, whatsAppLink } from '../../utils/whatsapp_message';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
-import { useMessageBar } from '../../widgets/message_bar';
 import { useSelectTab } from '../../widgets/tab_shell';
 import { TopBar } from '../../widgets/top_bar';
 import { ClearCartDialog } from './clear_cart_dialog';
@@ -26,6 +26,11 @@ const HOME_TAB = 0;
 
 type OpenDialog = { kind: 'clear' } | { kind: 'save'; userId: string } | null;
 
+/** Opens WhatsApp, outside the app, on the order's message: only a failure is said. */
+async function openWhatsApp(context: ActionContext, link: string): Promise<void> {
+  if (!(await openExternal(link))) context.say("Impossible d'ouvrir WhatsApp.", 'error', 4000);
+}
+
 /** The cart, by supplier, with its totals and the ways out: checkout, WhatsApp, saving, shopping on. */
 export function PanierScreen() {
   const lines = useAtomValue(cartProvider);
@@ -34,28 +39,19 @@ export function PanierScreen() {
   const { page } = context.screen;
   const navigator = useNavigator();
   const selectShellTab = useSelectTab();
-  const showMessage = useMessageBar();
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  const [confirming, setConfirming] = useState(false);
+  const checkout = useAction(startCheckout);
+  const whatsApp = useAction(openWhatsApp);
+  const askToSave = useAction(accountForBasket, {
+    then: (userId) => {
+      if (typeof userId === 'string') setDialog({ kind: 'save', userId });
+    },
+  });
   // Opened as "/cart" above another page; otherwise it is the shell's cart tab.
   const onOwnPage = page.name === '/cart';
 
-  async function confirmOrder() {
-    setConfirming(true);
-    await startCheckout(context);
-    setConfirming(false);
-  }
-
   function sendByWhatsApp() {
-    const message = buildWhatsAppOrderMessage(lines, cart.totalSavings, cart.subtotal);
-    void openExternal(whatsAppLink(message)).then((opened) => {
-      if (!opened && page.isMounted()) showMessage("Impossible d'ouvrir WhatsApp.", 'error', 4000);
-    });
-  }
-
-  async function askToSave() {
-    const userId = await accountForBasket(context);
-    if (typeof userId === 'string' && context.isShown) setDialog({ kind: 'save', userId });
+    whatsApp.run(whatsAppLink(buildWhatsAppOrderMessage(lines, cart.totalSavings, cart.subtotal)));
   }
 
   function save(name: string | null, userId: string) {
@@ -126,7 +122,7 @@ export function PanierScreen() {
           </section>
           {/* Stays in view at the bottom while the lines scroll, and takes its place once they end. */}
           <div className="panier__confirm">
-            <MButton label="Confirmer la commande" loading={confirming} onPressed={() => void confirmOrder()} />
+            <MButton label="Confirmer la commande" loading={checkout.pending} onPressed={() => checkout.run()} />
           </div>
           <div className="panier__more">
             <div className="panier__side-by-side">
@@ -134,7 +130,7 @@ export function PanierScreen() {
                 <Icon name="chat" size={20} />
                 <span>WhatsApp</span>
               </button>
-              <button type="button" className="m-button m-button--outlined panier__save" onClick={() => void askToSave()}>
+              <button type="button" className="m-button m-button--outlined panier__save" onClick={() => askToSave.run()}>
                 <Icon name="bookmark" size={20} />
                 <span>Sauvegarder</span>
               </button>

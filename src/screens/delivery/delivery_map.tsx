@@ -36,7 +36,9 @@ export function DeliveryMap({ driverLocation }: { driverLocation: { readonly lat
   useEffect(() => {
     const element = container.current;
     if (!element) return;
-    const view = leafletMap(element, { center: opening.current, zoom: ZOOM, zoomControl: true, attributionControl: false });
+    const view = leafletMap(element, { center: opening.current, zoom: ZOOM, zoomControl: false, attributionControl: false });
+    // The zoom buttons named in French (they are named and titled by these).
+    control.zoom({ zoomInTitle: 'Zoom avant', zoomOutTitle: 'Zoom arrière' }).addTo(view);
     // The tiles' credit as plain text: no small link to miss with a finger.
     control.attribution({ prefix: false }).addTo(view);
     tileLayer(settings.mapTileUrl, { maxZoom: 19, attribution: '© OpenStreetMap' }).addTo(view);

@@ -5,7 +5,7 @@ import { valueOrNull } from '../../providers/async_value';
 import { driverPhoneProvider } from '../../providers/order_provider';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
-import { telLink } from './tel_link';
+import { telLink } from '../../utils/tel_link';
 
 /**
  * Who delivers: the driver's name and a call button, or, while the order is not over, the notice

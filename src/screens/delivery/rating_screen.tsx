@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
-import { type MavendiOrder } from '../../models/order';
+import { useState } from 'react';
 import { useNavigator, useRouteArgument } from '../../navigator';
-import { useActionContext } from '../../providers/action_context';
 import { rateDelivery } from '../../providers/delivery_actions';
+import { useAction } from '../../providers/use_action';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { TextField } from '../../widgets/text_field';
@@ -21,23 +20,12 @@ const WORDS: Readonly<Record<number, string>> = {
 /** Rates the driver of a delivered order (and the products' quality), then back to the shell. */
 export function RatingScreen() {
   const navigator = useNavigator();
-  const context = useActionContext();
   const order = useRouteArgument('/rating') ?? null;
   const [driverStars, setDriverStars] = useState(5);
   const [productStars, setProductStars] = useState(5);
   const [comment, setComment] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // Set from the first press until a failure: a second tap never sends again.
-  const sending = useRef(false);
-
-  async function send(rated: MavendiOrder) {
-    if (sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    if ((await rateDelivery(context, { order: rated, driverStars, productStars, comment })) !== false) return;
-    sending.current = false;
-    setSubmitting(false);
-  }
+  // Pending from the first press until a failure: a second tap never sends again.
+  const rate = useAction(rateDelivery, { movesOn: (rated) => rated !== false });
 
   return (
     <div className="rating">
@@ -73,7 +61,7 @@ export function RatingScreen() {
 
         <TextField label="Laissez un commentaire (optionnel)…" value={comment} onChange={setComment} multiline />
 
-        <MButton label="Envoyer mon évaluation" loading={submitting} onPressed={order ? () => void send(order) : undefined} />
+        <MButton label="Envoyer mon évaluation" loading={rate.pending} onPressed={order ? () => rate.run({ order, driverStars, productStars, comment }) : undefined} />
         <button type="button" className="m-text-button rating__skip" onClick={() => navigator.pushAndRemoveAll('/shell')}>
           Passer
         </button>

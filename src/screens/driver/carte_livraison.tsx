@@ -2,14 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { displayPhone } from '../../config/settings';
 import { OrderStatus, PaymentMethod, type MavendiOrder } from '../../models/order';
 import { canOpen, openExternal } from '../../platform/external_links';
-import { useActionContext } from '../../providers/action_context';
 import { markDelivered } from '../../providers/driver_actions';
+import { useAction } from '../../providers/use_action';
 import { groupedFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { HandOverDialog } from '../../widgets/hand_over_dialog';
 import { StatusChip } from '../../widgets/status_chip';
-import { telLink } from '../delivery/tel_link';
+import { telLink } from '../../utils/tel_link';
 
 /**
  * One delivery: who, where (and, as `children`, its place in the round), the number to call,
@@ -17,18 +17,13 @@ import { telLink } from '../delivery/tel_link';
  * cannot be taken back).
  */
 export function CarteLivraison({ order, children }: { order: MavendiOrder; children?: ReactNode }) {
-  const context = useActionContext();
   const [asking, setAsking] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const deliver = useAction(markDelivered);
   const link = telLink(order.customerPhone);
 
   const answer = (delivered: boolean) => {
     setAsking(false);
-    if (!delivered) return;
-    setSaving(true);
-    void markDelivered(context, order).then(() => {
-      if (context.isShown) setSaving(false);
-    });
+    if (delivered) deliver.run(order);
   };
 
   return (
@@ -63,7 +58,7 @@ export function CarteLivraison({ order, children }: { order: MavendiOrder; child
       ) : (
         <p className="driver-order__paid">Paiement : {order.paymentMethod.label}</p>
       )}
-      {order.status === OrderStatus.inTransit && <MButton label="Marquer livrée" height={48} loading={saving} onPressed={() => setAsking(true)} />}
+      {order.status === OrderStatus.inTransit && <MButton label="Marquer livrée" height={48} loading={deliver.pending} onPressed={() => setAsking(true)} />}
       {asking && <HandOverDialog customerName={order.customerName} onAnswer={answer} />}
     </article>
   );

@@ -12,7 +12,7 @@ import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
-import { useLeave } from '../supplier/use_leave';
+import { useLeave } from '../../widgets/use_leave';
 import { Tournee } from './round_list';
 import './driver.css';
 

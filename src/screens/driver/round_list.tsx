@@ -1,7 +1,7 @@
 import { type MavendiOrder } from '../../models/order';
-import { openMap } from '../../platform/external_links';
 import { browserLocation } from '../../platform/location';
-import { useActionContext } from '../../providers/action_context';
+import { openWayTo } from '../../providers/driver_actions';
+import { useAction } from '../../providers/use_action';
 import { countText } from '../../utils/count_text';
 import { cashToCollect, distanceText, planRound, type RoundStop } from '../../utils/delivery_round';
 import { groupedFc } from '../../utils/format';
@@ -87,7 +87,7 @@ function OrderedHow({ start, ask, nonePlaced }: { start: RoundStart; ask: () => 
 
 /** A stop of the round: its number, how far it is, and "Itinéraire" to the address point. */
 function Etape({ stop, number, first }: { stop: RoundStop; number: number; first: boolean }) {
-  const context = useActionContext();
+  const way = useAction(openWayTo);
   const point = stop.order.deliveryLocation;
   let distance: string;
   if (point === null) distance = stop.order.addressDetails === null ? "Ni point sur la carte ni adresse : appelez le client" : 'Pas de point sur la carte';
@@ -100,15 +100,7 @@ function Etape({ stop, number, first }: { stop: RoundStop; number: number; first
         <span className="round-stop__distance">{distance}</span>
       </p>
       {point !== null && (
-        <button
-          type="button"
-          className="driver-order__call"
-          onClick={() =>
-            void openMap(point).then((opened) => {
-              if (!opened) context.say("Impossible d'ouvrir la carte.", 'error');
-            })
-          }
-        >
+        <button type="button" className="driver-order__call" onClick={() => way.run(point)}>
           <Icon name="directions" size={18} />
           Itinéraire
         </button>

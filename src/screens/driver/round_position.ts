@@ -1,11 +1,26 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { type DevicePosition, type LocationAdapter } from '../../platform/location';
+import { type ActionContext } from '../../providers/action_context';
+import { useAction } from '../../providers/use_action';
 
 /** Where the round starts: the driver's position, being read, or not known (and whether he can be asked for it). */
 export type RoundStart =
   | { readonly kind: 'reading' }
   | { readonly kind: 'known'; readonly position: DevicePosition }
   | { readonly kind: 'unknown'; readonly canAsk: boolean };
+
+/** Reads the driver's position; without it, whether he can still be asked (not once the site is blocked). */
+async function readStart(_context: ActionContext, location: LocationAdapter): Promise<RoundStart> {
+  try {
+    return { kind: 'known', position: await location.getCurrentPosition() };
+  } catch {
+    const permission = await location.checkPermission().catch(() => 'unableToDetermine' as const);
+    return { kind: 'unknown', canAsk: permission !== 'deniedForever' };
+  }
+}
+
+/** `found` in place of what was shown, but a position already known stays when no new one came. */
+const over = (found: RoundStart) => (before: RoundStart) => (found.kind === 'unknown' && before.kind === 'known' ? before : found);
 
 /**
  * The driver's position for his round, read when the screen shows and again whenever `readAgain`
@@ -15,43 +30,27 @@ export type RoundStart =
  */
 export function useRoundStart(location: LocationAdapter, readAgain: string): { start: RoundStart; ask: () => void } {
   const [start, setStart] = useState<RoundStart>({ kind: 'reading' });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const read = useCallback(async () => {
-    try {
-      const position = await location.getCurrentPosition();
-      if (shown.current) setStart({ kind: 'known', position });
-    } catch {
-      const permission = await location.checkPermission().catch(() => 'unableToDetermine' as const);
-      if (shown.current) setStart((before) => (before.kind === 'known' ? before : { kind: 'unknown', canAsk: permission !== 'deniedForever' }));
-    }
-  }, [location]);
+  const { run } = useAction(readStart, { then: (found) => setStart(over(found)) });
 
   useEffect(() => {
     let current = true;
     void location.checkPermission().then(
       (permission) => {
         if (!current) return;
-        if (permission === 'whileInUse' || permission === 'unableToDetermine') void read();
-        else setStart((before) => (before.kind === 'known' ? before : { kind: 'unknown', canAsk: permission === 'denied' }));
+        if (permission === 'whileInUse' || permission === 'unableToDetermine') run(location);
+        else setStart(over({ kind: 'unknown', canAsk: permission === 'denied' }));
       },
       () => {},
     );
     return () => {
       current = false;
     };
-  }, [location, read, readAgain]);
+  }, [location, run, readAgain]);
 
   const ask = useCallback(() => {
     setStart({ kind: 'reading' });
-    void read();
-  }, [read]);
+    run(location);
+  }, [location, run]);
 
   return { start, ask };
 }

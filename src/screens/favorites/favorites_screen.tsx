@@ -7,8 +7,8 @@ import { cheaperFavoritesCountProvider, favoritePricesProvider, favoriteProducts
 import { Icon } from '../../widgets/icons';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
-import { CatalogueError, ProductGrid } from '../home/product_grid';
-import { cheaperFavouritesText } from './cheaper_favourites';
+import { CatalogueError, ProductGrid } from '../../widgets/product_grid';
+import { cheaperFavouritesText } from '../../utils/cheaper_favourites';
 import './favorites_screen.css';
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../utils/asset_url';
+import { cartButtonName } from '../../widgets/cart_button_name';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import './home_screen.css';
@@ -29,7 +30,7 @@ export function HomeCartButton({ count, onTap }: { count: number; onTap?: () => 
   return (
     <MavendiTappable
       className="home-screen__cart"
-      semanticLabel="Ouvrir le panier"
+      semanticLabel={cartButtonName(count)}
       borderRadius={24}
       onTap={onTap}
       child={

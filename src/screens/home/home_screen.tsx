@@ -24,7 +24,7 @@ import { SupplierStrip } from '../../widgets/supplier_strip';
 import { CategoryChips } from './category_chips';
 import { HomeCartButton, HomeHeader } from './home_header';
 import { LoadingGrid } from './loading_grid';
-import { CatalogueError, ProductGrid } from './product_grid';
+import { CatalogueError, ProductGrid } from '../../widgets/product_grid';
 import './home_screen.css';
 
 /** The shop window: brand header with search and cart, suppliers, category chips and the product grid. */

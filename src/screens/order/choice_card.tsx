@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
-/** A tappable card with a radio mark: a delivery zone or a payment method. */
-export function ChoiceCard({ selected, onSelect, leading, title, subtitle, trailing }: {
+/** A tappable card with a radio mark: a delivery zone or a payment method; `tabIndex` from `radioTabIndex`. */
+export function ChoiceCard({ selected, tabIndex, onSelect, leading, title, subtitle, trailing }: {
   selected: boolean;
+  tabIndex: number;
   onSelect: () => void;
   leading?: ReactNode;
   title: string;
@@ -14,6 +15,7 @@ export function ChoiceCard({ selected, onSelect, leading, title, subtitle, trail
       type="button"
       role="radio"
       aria-checked={selected}
+      tabIndex={tabIndex}
       className={selected ? 'm-card commande__choice commande__choice--selected' : 'm-card commande__choice'}
       onClick={onSelect}
     >

@@ -1,14 +1,15 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { PaymentMethod } from '../../models/order';
-import { useActionContext } from '../../providers/action_context';
 import { cartProvider } from '../../providers/cart_provider';
 import { checkoutContact, placeOrder } from '../../providers/checkout_actions';
 import { deliveryZonesProvider, zonesFailureText } from '../../providers/order_provider';
+import { useAction } from '../../providers/use_action';
 import { groupCartBySupplier } from '../../utils/cart_grouping';
 import { dottedFc, plainFc } from '../../utils/format';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
+import { moveAmongRadios, radioTabIndex } from '../../widgets/radio_keys';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { ChoiceCard } from './choice_card';
@@ -23,17 +24,15 @@ export function CommandeScreen() {
   const lines = useAtomValue(cartProvider);
   const zones = useAtomValue(deliveryZonesProvider);
   const readZonesAgain = useSetAtom(deliveryZonesProvider);
-  const context = useActionContext();
 
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
   const [zoneId, setZoneId] = useState<string | null>(null);
   const [payment, setPayment] = useState(PaymentMethod.cash);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Set from the first press until the press fails: a second tap never places the orders again.
-  const sending = useRef(false);
+  // Pending from the first press until the press fails (placed, the confirmation takes this
+  // page's place): a second tap never places the orders again. A failure is said in the page.
+  const place = useAction(placeOrder, { movesOn: (failure) => failure === null });
 
   // Zones that could not be read (offline, none on the phone) are read again as the checkout opens.
   const zonesFailedAtOpening = useRef(zones.status === 'error');
@@ -42,34 +41,24 @@ export function CommandeScreen() {
   }, [readZonesAgain]);
 
   // The profile fills the fields once, when the screen first shows.
+  const { run: fillFromProfile } = useAction(checkoutContact, {
+    then: (contact) => {
+      if (!contact) return;
+      setName(contact.name);
+      setPhone(contact.phone);
+    },
+  });
   const prefilled = useRef(false);
   useEffect(() => {
     if (prefilled.current) return;
     prefilled.current = true;
-    void checkoutContact(context).then((contact) => {
-      if (!contact || !context.isShown) return;
-      setName(contact.name);
-      setPhone(contact.phone);
-    });
-  }, [context]);
+    fillFromProfile();
+  }, [fillFromProfile]);
 
   const activeZones = zones.status === 'data' ? zones.value.filter((zone) => zone.isActive) : [];
   const zone = activeZones.find((candidate) => candidate.id === zoneId) ?? null;
   const subtotal = lines.reduce((sum, line) => sum + line.total, 0);
   const fee = zone?.feesCDF ?? 0;
-
-  async function send() {
-    if (sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    setError(null);
-    const failure = await placeOrder(context, { name, phone, address, zone, paymentMethod: payment });
-    // Placed: the confirmation has taken this page's place.
-    if (failure === null) return;
-    sending.current = false;
-    setSubmitting(false);
-    setError(failure);
-  }
 
   return (
     <div className="commande">
@@ -117,11 +106,12 @@ export function CommandeScreen() {
           </div>
         )}
         {zones.status === 'data' && (
-          <div role="radiogroup" aria-label="Commune de livraison" className="commande__choices">
-            {activeZones.map((candidate) => (
+          <div role="radiogroup" aria-label="Commune de livraison" className="commande__choices" onKeyDown={moveAmongRadios}>
+            {activeZones.map((candidate, index) => (
               <ChoiceCard
                 key={candidate.id}
                 selected={candidate.id === zone?.id}
+                tabIndex={radioTabIndex(index, zone === null ? -1 : activeZones.indexOf(zone))}
                 onSelect={() => setZoneId(candidate.id)}
                 title={candidate.commune}
                 subtitle={`~${candidate.estimatedMinutes} min`}
@@ -132,11 +122,12 @@ export function CommandeScreen() {
         )}
 
         <SectionTitle>Mode de paiement</SectionTitle>
-        <div role="radiogroup" aria-label="Mode de paiement" className="commande__choices">
-          {PAY_OPTIONS.map((option) => (
+        <div role="radiogroup" aria-label="Mode de paiement" className="commande__choices" onKeyDown={moveAmongRadios}>
+          {PAY_OPTIONS.map((option, index) => (
             <ChoiceCard
               key={option.method.name}
               selected={option.method === payment}
+              tabIndex={radioTabIndex(index, PAY_OPTIONS.findIndex((choice) => choice.method === payment))}
               onSelect={() => setPayment(option.method)}
               leading={
                 <span className="commande__pay-icon">
@@ -156,13 +147,13 @@ export function CommandeScreen() {
           <TotalRow label="Total:" amount={dottedFc(subtotal + fee)} emphasised highlighted />
         </div>
 
-        {error !== null && (
+        {place.message !== null && (
           <div className="m-error-box" role="alert">
-            {error}
+            {place.message}
           </div>
         )}
 
-        <MButton label="Envoyer la commande" loading={submitting} onPressed={() => void send()} />
+        <MButton label="Envoyer la commande" loading={place.pending} onPressed={() => place.run({ name, phone, address, zone, paymentMethod: payment })} />
       </div>
     </div>
   );

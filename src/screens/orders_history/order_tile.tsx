@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
 import { useActionContext } from '../../providers/action_context';
 import { putBackInCart } from '../../providers/cart_actions';
+import { useAction } from '../../providers/use_action';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { StatusChip } from '../../widgets/status_chip';
@@ -45,14 +45,6 @@ export function OrderTile({ order }: { order: MavendiOrder }) {
 }
 
 function ReorderButton({ order }: { order: MavendiOrder }) {
-  const context = useActionContext();
-  const [busy, setBusy] = useState(false);
-
-  async function run() {
-    setBusy(true);
-    await putBackInCart(context, order.items);
-    if (context.isShown) setBusy(false);
-  }
-
-  return <MButton label="Recommander" outlined loading={busy} icon={<Icon name="refresh" size={20} />} onPressed={() => void run()} />;
+  const reorder = useAction(putBackInCart);
+  return <MButton label="Recommander" outlined loading={reorder.pending} icon={<Icon name="refresh" size={20} />} onPressed={() => reorder.run(order.items)} />;
 }

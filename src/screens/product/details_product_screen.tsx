@@ -10,6 +10,7 @@ import { productByIdProvider } from '../../providers/product_provider';
 import { supplierSellsProvider } from '../../providers/supplier_provider';
 import { productIdInAddress } from '../../routes';
 import { plainFc } from '../../utils/format';
+import { cartButtonName } from '../../widgets/cart_button_name';
 import { Icon, type IconName } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
@@ -158,7 +159,7 @@ function CartButton() {
   return (
     <MavendiTappable
       className="details-screen__cart"
-      semanticLabel="Ouvrir le panier"
+      semanticLabel={cartButtonName(count)}
       borderRadius={24}
       onTap={() => void context.push('/cart')}
       child={

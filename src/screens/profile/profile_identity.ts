@@ -1,4 +1,4 @@
-import { cheaperFavouritesText } from '../favorites/cheaper_favourites';
+import { cheaperFavouritesText } from '../../utils/cheaper_favourites';
 import type { AppUser } from '../../models/app_user';
 
 /** The avatar's letter: the username's first character in upper case, "?" without one. */

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { displayPhone } from '../../config/settings';
 import type { AppUser } from '../../models/app_user';
@@ -8,6 +8,7 @@ import { authStateProvider, isAdminProvider, isLivreurProvider, userProfileProvi
 import { driverShoppingProvider } from '../../providers/driver_view_provider';
 import { cheaperFavoritesCountProvider } from '../../providers/favorite_provider';
 import { driverOrdersProvider } from '../../providers/order_provider';
+import { useAction } from '../../providers/use_action';
 import type { RouteWithoutArgument } from '../../routes';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
@@ -39,22 +40,15 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function Visitor() {
-  const context = useActionContext();
-  const [busy, setBusy] = useState(false);
-
-  async function signIn() {
-    setBusy(true);
-    // The tab follows the account state; the answer itself is not needed here.
-    await guardSignIn(context);
-    if (context.isShown) setBusy(false);
-  }
+  // The tab follows the account state; the answer itself is not needed here.
+  const signIn = useAction(guardSignIn);
 
   return (
     <div className="m-center profile__visitor">
       <Icon name="person" size={64} color="var(--m-muted)" />
       <p className="profile__visitor-title">Vous naviguez sans compte</p>
       <p className="profile__visitor-text">Connectez-vous pour commander, suivre vos livraisons et retrouver vos paniers.</p>
-      <MButton label="Se connecter" loading={busy} onPressed={() => void signIn()} />
+      <MButton label="Se connecter" loading={signIn.pending} onPressed={() => signIn.run()} />
     </div>
   );
 }
@@ -71,7 +65,8 @@ function ProfileList({ profile }: { profile: AppUser | null }) {
   const isAdmin = useAtomValue(isAdminProvider);
   const isLivreur = useAtomValue(isLivreurProvider);
   const cheaper = useAtomValue(cheaperFavoritesCountProvider);
-  const signOut = useSignOut();
+  // Signs out, then opens sign-in above the shell; the tabs follow the account state when it closes.
+  const signOut = useAction(signOutAndAsk);
   const open = (route: RouteWithoutArgument) => () => void context.push(route);
   return (
     <div className="profile">
@@ -100,7 +95,7 @@ function ProfileList({ profile }: { profile: AppUser | null }) {
 
       <SectionLabel text="Support" />
       <Tile icon="help" title="Centre d'aide" action={open('/help-center')} />
-      <Tile icon="logout" title="Déconnexion" action={signOut} danger />
+      <Tile icon="logout" title="Déconnexion" action={() => signOut.run()} danger />
     </div>
   );
 }
@@ -145,18 +140,3 @@ function IdentityCard({ profile }: { profile: AppUser | null }) {
   );
 }
 
-/** Signs out, then opens sign-in above the shell; the tabs follow the account state when it closes. */
-function useSignOut(): () => void {
-  const context = useActionContext();
-  const [busy, setBusy] = useState(false);
-
-  async function signOut() {
-    setBusy(true);
-    await signOutAndAsk(context);
-    if (context.isShown) setBusy(false);
-  }
-
-  return () => {
-    if (!busy) void signOut();
-  };
-}

@@ -41,10 +41,13 @@ function Referral({ profile, code }: { profile: AppUser; code: string }) {
       <section className="referral__card">
         <Icon name="gift" size={44} color="var(--m-brand)" />
         <p className="referral__title">Invitez vos proches sur Mavendi</p>
-        <p className="referral__code" aria-label={`Votre code : ${code}`}>
-          {code.slice(0, half)}
-          <wbr />
-          {code.slice(half)}
+        <p className="referral__code">
+          <span className="m-visually-hidden">Votre code : </span>
+          <span>
+            {code.slice(0, half)}
+            <wbr />
+            {code.slice(half)}
+          </span>
         </p>
         <MButton label="Partager mon code" icon={<Icon name="share" size={20} />} onPressed={() => void share()} />
       </section>

@@ -1,44 +1,21 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { type SharedCart } from '../../models/shared_cart';
-import { useActionContext } from '../../providers/action_context';
-import { leaveSharedCart, orderNow } from '../../providers/shared_cart_actions';
+import { orderNow } from '../../providers/shared_cart_actions';
 import { sharedCartProductsProvider } from '../../providers/shared_cart_provider';
+import { useAction } from '../../providers/use_action';
 import { Fab } from '../../widgets/fab';
 import { MButton } from '../../widgets/m_button';
 import { Spinner } from '../../widgets/spinner';
-import { CatalogueError } from '../home/product_grid';
+import { CatalogueError } from '../../widgets/product_grid';
 import { PickProductSheet } from './pick_product_sheet';
 import { SharedCartHeader } from './shared_cart_header';
 import { SharedItemTile } from './shared_item_tile';
 
 /** The family cart the person belongs to: who is in it, its lines, and what they can do with it. */
-export function ActiveCart({
-  cart,
-  uid,
-  leaving,
-  onLeaving,
-}: {
-  cart: SharedCart;
-  uid: string;
-  leaving: boolean;
-  onLeaving: (leaving: boolean) => void;
-}) {
-  const context = useActionContext();
-  const [ordering, setOrdering] = useState(false);
+export function ActiveCart({ cart, leaving, onLeave }: { cart: SharedCart; leaving: boolean; onLeave: () => void }) {
+  const order = useAction(orderNow);
   const [picking, setPicking] = useState(false);
-
-  async function order() {
-    setOrdering(true);
-    await orderNow(context, { cart });
-    if (context.isShown) setOrdering(false);
-  }
-
-  async function leave() {
-    onLeaving(true);
-    await leaveSharedCart(context, { uid, cartId: cart.id });
-    if (context.isShown) onLeaving(false);
-  }
 
   return (
     <div className="shared-cart">
@@ -52,8 +29,8 @@ export function ActiveCart({
         <Fab className="shared-cart__fab" icon="cart" label="Ajouter un produit" onTap={() => setPicking(true)} />
       </div>
       <footer className="shared-cart__footer">
-        {cart.items.size > 0 && <MButton label="Passer commande" loading={ordering} onPressed={ordering ? undefined : () => void order()} />}
-        <MButton label="Quitter le panier familial" outlined loading={leaving} onPressed={leaving ? undefined : () => void leave()} />
+        {cart.items.size > 0 && <MButton label="Passer commande" loading={order.pending} onPressed={order.pending ? undefined : () => order.run({ cart })} />}
+        <MButton label="Quitter le panier familial" outlined loading={leaving} onPressed={leaving ? undefined : onLeave} />
       </footer>
       {picking && <PickProductSheet cart={cart} onClose={() => setPicking(false)} />}
     </div>

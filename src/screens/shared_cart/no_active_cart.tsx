@@ -1,25 +1,20 @@
 import { useState } from 'react';
-import { useActionContext } from '../../providers/action_context';
 import { createSharedCart, joinSharedCart } from '../../providers/shared_cart_actions';
+import { useAction } from '../../providers/use_action';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { JoinDialog } from './join_dialog';
 
 /** No family cart yet: start one, or join one with the code someone shared. */
 export function NoActiveCart({ uid }: { uid: string }) {
-  const context = useActionContext();
-  const [busy, setBusy] = useState<'create' | 'join' | null>(null);
+  const create = useAction(createSharedCart);
+  const join = useAction(joinSharedCart);
+  const busy = create.pending || join.pending;
   const [asking, setAsking] = useState(false);
-
-  async function run(kind: 'create' | 'join', action: () => Promise<void>) {
-    setBusy(kind);
-    await action();
-    if (context.isShown) setBusy(null);
-  }
 
   function answer(typed: string | null) {
     setAsking(false);
-    if (typed !== null) void run('join', () => joinSharedCart(context, { uid, typed }));
+    if (typed !== null) join.run({ uid, typed });
   }
 
   return (
@@ -30,14 +25,14 @@ export function NoActiveCart({ uid }: { uid: string }) {
         <MButton
           label="Créer un panier familial"
           icon={<Icon name="add" size={20} />}
-          loading={busy === 'create'}
-          onPressed={busy ? undefined : () => void run('create', () => createSharedCart(context, { uid }))}
+          loading={create.pending}
+          onPressed={busy ? undefined : () => create.run({ uid })}
         />
         <MButton
           label="Rejoindre avec un code"
           outlined
           icon={<Icon name="code" size={20} />}
-          loading={busy === 'join'}
+          loading={join.pending}
           onPressed={busy ? undefined : () => setAsking(true)}
         />
       </div>

@@ -17,7 +17,7 @@ import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { SearchField } from '../../widgets/search_field';
 import { Spinner } from '../../widgets/spinner';
-import { CatalogueError } from '../home/product_grid';
+import { CatalogueError } from '../../widgets/product_grid';
 
 /** The sheet opens on 70 % of the screen and can be dragged up to 90 %. */
 const STOPS: SheetStops = { opening: 0.7, full: 0.9 };

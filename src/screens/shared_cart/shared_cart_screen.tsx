@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 import { valueOrNull } from '../../providers/async_value';
 import { userProfileProvider } from '../../providers/auth_provider';
+import { leaveSharedCart } from '../../providers/shared_cart_actions';
 import { sharedCartProvider } from '../../providers/shared_cart_provider';
+import { useAction } from '../../providers/use_action';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
-import { CatalogueError } from '../home/product_grid';
+import { CatalogueError } from '../../widgets/product_grid';
 import { ActiveCart } from './active_cart';
 import { NoActiveCart } from './no_active_cart';
 import './shared_cart_screen.css';
@@ -31,11 +32,11 @@ function FamilyCart({ cartId, uid }: { cartId: string; uid: string }) {
   const cart = useAtomValue(sharedCartProvider(cartId));
   // The cart vanishes from the person's view (refused, or deleted by their own leaving) before
   // the leaving ends: the spinner stays until the profile shows them out.
-  const [leaving, setLeaving] = useState(false);
-  if (cart.status === 'loading' || (leaving && valueOrNull(cart) === null)) return <Centred />;
+  const leave = useAction(leaveSharedCart);
+  if (cart.status === 'loading' || (leave.pending && valueOrNull(cart) === null)) return <Centred />;
   if (cart.status === 'error') return <CatalogueError error={cart.error} />;
   if (cart.value === null) return <NoActiveCart uid={uid} />;
-  return <ActiveCart cart={cart.value} uid={uid} leaving={leaving} onLeaving={setLeaving} />;
+  return <ActiveCart cart={cart.value} leaving={leave.pending} onLeave={() => leave.run({ uid, cartId })} />;
 }
 
 function Centred() {

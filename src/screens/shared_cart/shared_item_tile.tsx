@@ -3,7 +3,7 @@ import { type Product } from '../../models/product';
 import { useActionContext } from '../../providers/action_context';
 import { stepDownSharedLine, stepUpSharedLine } from '../../providers/shared_cart_actions';
 import { plainFc } from '../../utils/format';
-import { QtyRow, stepperLimit } from '../../widgets/qty_row';
+import { QtyRow, stepLabels, stepperLimit } from '../../widgets/qty_row';
 
 /**
  * One line of the family cart, priced as the cart prices it; its steppers write at once and the
@@ -26,8 +26,7 @@ export function SharedItemTile({ product, qty, cartId }: { product: Product; qty
         className="shared-cart__tile-qty"
         quantity={qty}
         {...stepperLimit(product)}
-        minusLabel={`Retirer un ${product.title}`}
-        plusLabel={`Ajouter un ${product.title}`}
+        {...stepLabels(product.title)}
         onMinus={() => void stepDownSharedLine(context, shown)}
         onPlus={() => stepUpSharedLine(context, shown)}
       />

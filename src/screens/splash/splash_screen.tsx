@@ -68,11 +68,21 @@ export function SplashScreen() {
       <div className="splash__brand">
         <img className="splash__logo" src={assetUrl('assets/images/logo_mark.png')} alt="" width={44} height={44} />
         <div>
-          <div className="splash__name">Mavendi</div>
+          <h1 className="splash__name">Mavendi</h1>
           <div className="splash__tagline">Le panier de la famille</div>
         </div>
       </div>
-      <div className="splash__pager" ref={pager} onScroll={onScroll} aria-roledescription="carrousel" data-testid="onboarding-pager">
+      {/* Focusable, so that the keyboard's arrows turn the slides too. */}
+      <div
+        className="splash__pager"
+        ref={pager}
+        onScroll={onScroll}
+        role="region"
+        aria-label="Présentation de Mavendi"
+        aria-roledescription="carrousel"
+        tabIndex={0}
+        data-testid="onboarding-pager"
+      >
         {slides.map((slide, index) => (
           <section className="splash__slide" key={slide.title} aria-hidden={index !== current || undefined} aria-label={`${index + 1} sur ${slides.length}`}>
             <div className="splash__circle" style={{ background: slide.circle }}>

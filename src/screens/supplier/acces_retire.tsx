@@ -1,7 +1,7 @@
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLeave } from './use_leave';
+import { useLeave } from '../../widgets/use_leave';
 
 /** What a supplier's manager sees once the profile names no supplier: a way out, through sign-out. */
 export function AccesRetire() {

@@ -9,9 +9,10 @@ import { allSuppliersProvider } from '../../providers/supplier_provider';
 import { formatShortDateTime } from '../../utils/dates';
 import { failureText } from '../../utils/failure_text';
 import { ordersCountText, ordersToPrepare, pickLines, pickListText, pickListTitle, quantityText } from '../../utils/pick_list';
-import { ChipRow, FilterChip } from '../../widgets/filter_chip';
+import { RadioChip } from '../../widgets/filter_chip';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
+import { moveAmongRadios, radioTabIndex } from '../../widgets/radio_keys';
 import { useShareText } from '../../widgets/share';
 import { Spinner } from '../../widgets/spinner';
 import { StatusChip } from '../../widgets/status_chip';
@@ -20,6 +21,11 @@ import './pick_list.css';
 
 /** The paper the list is printed on: an A4 sheet, or a 58 mm receipt roll. */
 type Paper = 'a4' | 'receipt';
+
+const PAPERS: readonly { readonly paper: Paper; readonly label: string }[] = [
+  { paper: 'a4', label: 'Feuille A4' },
+  { paper: 'receipt', label: 'Ticket 58 mm' },
+];
 
 /**
  * "Préparation": what the supplier's confirmed and in-preparation orders need, added up by
@@ -72,10 +78,17 @@ function Preparation({ supplierId }: { supplierId: string }) {
   return (
     <div className="pick">
       <section className="pick-tools" aria-label="Imprimer ou partager">
-        <ChipRow label="Format d'impression">
-          <FilterChip label="Feuille A4" selected={paper === 'a4'} onTap={() => setPaper('a4')} />
-          <FilterChip label="Ticket 58 mm" selected={paper === 'receipt'} onTap={() => setPaper('receipt')} />
-        </ChipRow>
+        <div className="m-chips" role="radiogroup" aria-label="Format d'impression" onKeyDown={moveAmongRadios}>
+          {PAPERS.map((choice, index) => (
+            <RadioChip
+              key={choice.paper}
+              label={choice.label}
+              selected={paper === choice.paper}
+              tabIndex={radioTabIndex(index, PAPERS.findIndex((each) => each.paper === paper))}
+              onTap={() => setPaper(choice.paper)}
+            />
+          ))}
+        </div>
         <div className="pick-tools__buttons">
           {browserPrinter.canPrint() && <MButton label="Imprimer" icon={<Icon name="print" size={20} />} onPressed={browserPrinter.print} />}
           <MButton
@@ -83,7 +96,7 @@ function Preparation({ supplierId }: { supplierId: string }) {
             outlined
             icon={<Icon name="share" size={20} />}
             onPressed={() =>
-              void share(pickListText(supplierName, toPrepare, now), "La liste n'a pas pu être partagée.", 'Liste copiée : collez-la dans WhatsApp.')
+              share(pickListText(supplierName, toPrepare, now), "La liste n'a pas pu être partagée.", 'Liste copiée : collez-la dans WhatsApp.')
             }
           />
         </div>

@@ -10,7 +10,7 @@ import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { useProductForm } from '../../widgets/product_form';
 import { Spinner } from '../../widgets/spinner';
-import { byTitle, priceLine } from './catalogue_rows';
+import { byTitle, priceLine } from '../../utils/catalogue_rows';
 import { isLowStock } from './day_summary';
 
 /**

@@ -2,15 +2,15 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { displayPhone } from '../../config/settings';
 import { type Supplier } from '../../models/supplier';
-import { useActionContext } from '../../providers/action_context';
 import { valueOrNull } from '../../providers/async_value';
 import { saveOwnProfile } from '../../providers/supplier_desk_actions';
 import { supplierManagerProvider } from '../../providers/supplier_provider';
+import { useAction } from '../../providers/use_action';
 import { assetUrl } from '../../utils/asset_url';
 import { Icon } from '../../widgets/icons';
 import { MButton } from '../../widgets/m_button';
 import { TextField } from '../../widgets/text_field';
-import { useLeave } from './use_leave';
+import { useLeave } from '../../widgets/use_leave';
 
 /** The four profile fields the manager edits, as typed. */
 interface OwnFields {
@@ -33,12 +33,10 @@ const fieldsOf = (supplier: Supplier): OwnFields => ({
  * "Enregistrer" saves them, "Se déconnecter" leaves the back-office.
  */
 export function SupplierProfileScreen({ supplier }: { supplier: Supplier }) {
-  const context = useActionContext();
   const [fields, setFields] = useState(() => fieldsOf(supplier));
   const [fieldsOfSupplier, setFieldsOfSupplier] = useState(supplier.id);
-  const [saving, setSaving] = useState(false);
+  const save = useAction(saveOwnProfile);
   const { leaving, leave } = useLeave();
-  const [message, setMessage] = useState<string | null>(null);
   if (fieldsOfSupplier !== supplier.id) {
     setFieldsOfSupplier(supplier.id);
     setFields(fieldsOf(supplier));
@@ -50,16 +48,6 @@ export function SupplierProfileScreen({ supplier }: { supplier: Supplier }) {
   const active = supplier.isActive;
   // Kept apart from the public record, which holds it only until the admin desk moves it there.
   const managerPhone = valueOrNull(useAtomValue(supplierManagerProvider(supplier.id)))?.managerPhone ?? supplier.managerPhone;
-
-  async function save() {
-    setSaving(true);
-    setMessage(null);
-    const said = await saveOwnProfile(context, { supplierId: supplier.id, ...fields });
-    // Gone, or another save runs and will say how it went.
-    if (!context.isShown || said === undefined) return;
-    setSaving(false);
-    setMessage(said);
-  }
 
   return (
     <div className="supplier-profile">
@@ -89,12 +77,12 @@ export function SupplierProfileScreen({ supplier }: { supplier: Supplier }) {
         <p className="supplier-profile__managed-note">Pour modifier ces informations, contactez Mavendi.</p>
       </section>
 
-      {message !== null && (
-        <p className={message.startsWith('Fiche') ? 'supplier-profile__message' : 'supplier-profile__message supplier-profile__message--error'} role="status">
-          {message}
+      {save.message !== null && (
+        <p className={save.message.startsWith('Fiche') ? 'supplier-profile__message' : 'supplier-profile__message supplier-profile__message--error'} role="status">
+          {save.message}
         </p>
       )}
-      <MButton label="Enregistrer" loading={saving} onPressed={() => void save()} />
+      <MButton label="Enregistrer" loading={save.pending} onPressed={() => save.run({ supplierId: supplier.id, ...fields })} />
       <MButton label="Se déconnecter" outlined loading={leaving} onPressed={leave} />
     </div>
   );

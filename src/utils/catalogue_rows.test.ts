@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { WholesalePricing } from '../../models/wholesale';
-import { productOf, wholesaleOf } from '../../testing/fixtures';
+import { WholesalePricing } from '../models/wholesale';
+import { productOf, wholesaleOf } from '../testing/fixtures';
 import { byTitle, priceLine } from './catalogue_rows';
 
 describe('priceLine', () => {

@@ -1,5 +1,5 @@
-import { type Product } from '../../models/product';
-import { formatPlain } from '../../utils/format';
+import { type Product } from '../models/product';
+import { formatPlain } from './format';
 
 /** A copy of the products by title in plain code-unit order: capitals first, accented letters after z. */
 export function byTitle(products: readonly Product[]): Product[] {

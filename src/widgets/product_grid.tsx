@@ -1,9 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef } from 'react';
-import { type Product } from '../../models/product';
-import { SPACE_SCALE } from '../../theme/design_tokens';
-import { ProductCard } from '../../widgets/product_card';
-import { useHauteurTuile } from '../../widgets/tile_height';
+import { type Product } from '../models/product';
+import { SPACE_SCALE } from '../theme/design_tokens';
+import { ProductCard } from './product_card';
+import { useHauteurTuile } from './tile_height';
 import './product_grid.css';
 
 /** Space between cells, both ways, and above and below the grid. */
@@ -12,7 +12,9 @@ const COLUMNS = 2;
 
 /**
  * Two columns of product cards that scroll on their own. Only the rows near the visible part
- * are in the page, so a catalogue of thousands of products costs a few dozen cards.
+ * are in the page, so a catalogue of thousands of products costs a few dozen cards. A row is at
+ * least `hauteurTuile` high, higher when a card's texts need more (a long title at a large text
+ * size): each row is measured as it is drawn.
  */
 export function ProductGrid({ products, busy = false, onOpen, onShownUpTo }: {
   products: readonly Product[];
@@ -48,8 +50,10 @@ export function ProductGrid({ products, busy = false, onOpen, onShownUpTo }: {
         {shown.map((row) => (
           <div
             key={row.key}
+            ref={rows.measureElement}
+            data-index={row.index}
             className="product-grid__row"
-            style={{ height: cellHeight, transform: `translateY(${row.start}px)` }}
+            style={{ minHeight: cellHeight, transform: `translateY(${row.start}px)` }}
           >
             {products.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((product) => (
               <GridCell key={product.id} product={product} onOpen={onOpen} />
