@@ -78,7 +78,7 @@ function Preparation({ supplierId }: { supplierId: string }) {
   return (
     <div className="pick">
       <section className="pick-tools" aria-label="Imprimer ou partager">
-        <div className="m-chips" role="radiogroup" aria-label="Format d'impression" onKeyDown={moveAmongRadios}>
+        <div className="m-chips pick-papers" role="radiogroup" aria-label="Format d'impression" onKeyDown={moveAmongRadios}>
           {PAPERS.map((choice, index) => (
             <RadioChip
               key={choice.paper}
