@@ -8,7 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Chunks left to the runtime cache, by the name their file begins with. */
-const LATER_CHUNKS = ['admin_shell-', 'supplier_shell-', 'suivi_livraison_screen-'];
+const LATER_CHUNKS = ['admin_shell-', 'supplier_shell-', 'pick_list_screen-', 'suivi_livraison_screen-'];
 const FIRST_PICTURES = [
   'assets/images/logo_mark.png',
   'assets/images/placeholder.png',

@@ -15,11 +15,11 @@ import { Navigator, useCloseOnBack, useNavigator, usePage, type RouteSettings } 
 const NAMES = [
   '/', '/login', '/profile-setup', '/shell', '/home', '/details', '/cart', '/order', '/order-confirmation',
   '/suivi-livraison', '/rating', '/help-center', '/categories', '/my-orders', '/admin-orders', '/my-baskets',
-  '/my-favorites', '/referral', '/shared-cart',
+  '/my-favorites', '/referral', '/shared-cart', '/preparation',
 ];
 
 describe('AppRouter', () => {
-  it('serves exactly the nineteen route names', () => {
+  it('serves exactly the twenty route names', () => {
     expect(Object.keys(AppRouter.routes).sort()).toEqual([...NAMES].sort());
     for (const name of NAMES) expect(AppRouter.generateRoute({ name })?.settings.name).toBe(name);
   });

@@ -41,6 +41,7 @@ const SavedBasketsScreen = screen(() => import('./screens/baskets/saved_baskets_
 const FavoritesScreen = screen(() => import('./screens/favorites/favorites_screen').then((m) => m.FavoritesScreen));
 const ReferralScreen = screen(() => import('./screens/referral/referral_screen').then((m) => m.ReferralScreen));
 const SharedCartScreen = screen(() => import('./screens/shared_cart/shared_cart_screen').then((m) => m.SharedCartScreen));
+const PickListScreen = screen(() => import('./screens/supplier/pick_list_screen').then((m) => m.PickListScreen));
 
 /**
  * Each role's entry: what the shell's route shows, by the role of the signed-in account
@@ -145,6 +146,7 @@ const routes = Object.freeze({
   '/my-favorites': FavoritesScreen,
   '/referral': ReferralScreen,
   '/shared-cart': SharedCartScreen,
+  '/preparation': PickListScreen,
 } satisfies Record<RouteName, ComponentType>);
 
 function isRouteName(name: string): name is RouteName {

@@ -26,6 +26,8 @@ export const settings = {
   whatsappNumber: text('VITE_WHATSAPP_NUMBER', paymentPhone),
   whatsappBaseUrl: text('VITE_WHATSAPP_BASE_URL', 'https://wa.me/'),
   mapTileUrl: text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** The web map opened at a point where the phone has no maps application; `{lat}` and `{lon}` are replaced. */
+  webMapUrl: text('VITE_WEB_MAP_URL', 'https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map=17/{lat}/{lon}'),
   /** Reverse geocoding service; `{lat}` and `{lon}` are replaced. Empty: coordinates only. */
   reverseGeocodeUrl: text(
     'VITE_REVERSE_GEOCODE_URL',
