@@ -10,7 +10,8 @@ import tseslint from 'typescript-eslint';
 // screens, with the platform adapters, the settings, the theme and the pure helpers beside them.
 // Each part of `src/` names the other parts it may import (its own files always); every other
 // import of the app's files is refused, a dynamic `import()` as well as a static one. The route
-// table and the first page sit at the top and may import anything.
+// table, the first page and the page's first script (written into the page, ahead of the app)
+// sit at the top and may import anything.
 const PARTS = {
   config: { path: 'src/config/**', may: [] },
   theme: { path: 'src/theme/**', may: ['config'] },
@@ -20,12 +21,12 @@ const PARTS = {
   services: { path: 'src/services/**', may: ['config', 'models', 'platform', 'utils'] },
   providers: { path: 'src/providers/**', may: ['config', 'models', 'platform', 'utils', 'services', 'root'] },
   // The page stack, the route names, the store's opening, the service worker.
-  root: { path: 'src/!(main|mavendi_app|app_router).{ts,tsx}', may: ['config', 'models', 'platform', 'utils', 'theme', 'widgets'] },
+  root: { path: 'src/!(main|mavendi_app|app_router|first_screen_script).{ts,tsx}', may: ['config', 'models', 'platform', 'utils', 'theme', 'widgets'] },
   widgets: { path: 'src/widgets/**', may: ['config', 'models', 'platform', 'utils', 'theme', 'providers', 'root'] },
   screens: { path: 'src/screens/**', may: ['config', 'models', 'platform', 'utils', 'theme', 'providers', 'widgets', 'root'] },
   security: { path: 'src/security/**', may: ['config', 'models', 'utils'] },
 };
-const TOP = 'src/@(main|mavendi_app|app_router).tsx';
+const TOP = ['src/@(main|mavendi_app|app_router).tsx', 'src/@(first_screen_script).ts'];
 
 // Packages a part must not use, by the folder they resolve to.
 const REACT = { from: ['node_modules/react', 'node_modules/react-dom'], message: 'This part knows nothing of the screen toolkit.' };
@@ -49,7 +50,7 @@ const layerZones = Object.entries(PARTS).flatMap(([name, part]) => {
   const allowed = part.may.length === 0 ? 'nothing else of the app' : `only ${part.may.map(named).join(', ')}`;
   const message = `Imports run one way: ${named(name)} import ${allowed}.`;
   return [
-    { target: part.path, from: [...refused.map((other) => PARTS[other].path), TOP], message },
+    { target: part.path, from: [...refused.map((other) => PARTS[other].path), ...TOP], message },
     ...(PACKAGES_REFUSED[name] ?? []).map(({ from, message: why }) => ({ target: part.path, from, message: why })),
   ];
 });

@@ -4,9 +4,16 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precachedFiles } from './scripts/precached-files.mjs';
+import { firebaseSettingsOf } from './src/config/firebase_settings.ts';
+import { startFirstScreen, type FirstScreenConfig } from './src/first_screen_script.ts';
+import { STORED_KEYS } from './src/platform/stored_keys.ts';
+import { FIRST_STRETCH_SIZE, requestFirstStretch, runQueryAddress } from './src/services/first_stretch_request.ts';
+import { STORE_PATIENCE_MS } from './src/services/store_patience.ts';
+import { CARD_PICTURE_SIZES, cardPictureSetAt } from './src/utils/card_pictures.ts';
+import { shellEntryOf } from './src/utils/shell_entry.ts';
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
-const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml' };
+const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.svg': 'image/svg+xml' };
 
 function listFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -45,6 +52,60 @@ export function localModeOf(env: Record<string, string>): boolean {
   return (env.VITE_FIREBASE_PROJECT_ID || 'demo-mavendi').startsWith('demo-');
 }
 
+/** The module of the customer's shell, whose chunk the page's first script fetches early. */
+const CUSTOMER_SHELL = resolve(import.meta.dirname, 'src/screens/shell/app_shell.tsx');
+
+/**
+ * The page's first script (`src/first_screen_script.ts`), written into the app's page ahead of
+ * its code: on the customer's home it fetches the shell's chunks and styles, and starts the
+ * home's first read, at once. The customer shell's files are found in the bundle: its chunk and
+ * the chunks it imports, less those of the page's own entry.
+ */
+function firstScreenScript(env: Record<string, string>): Plugin {
+  return {
+    name: 'mavendi-first-screen-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, chunk, filename }) {
+        if (!bundle || !chunk || resolve(filename) !== resolve(import.meta.dirname, 'index.html')) return html;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const byName = new Map(chunks.map((output) => [output.fileName, output]));
+        const entryFiles = new Set<string>();
+        const gather = (fileName: string, into: Set<string>) => {
+          if (into.has(fileName) || entryFiles.has(fileName)) return;
+          into.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) gather(imported, into);
+        };
+        gather(chunk.fileName, entryFiles);
+        const shell = chunks.find((output) => output.facadeModuleId === CUSTOMER_SHELL);
+        if (!shell) throw new Error('The customer shell has no chunk of its own');
+        const shellFiles = new Set<string>();
+        gather(shell.fileName, shellFiles);
+        const styles = new Set([...shellFiles].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]));
+        const { firebase, emulators } = firebaseSettingsOf(env);
+        const config: FirstScreenConfig = {
+          keys: STORED_KEYS,
+          store: { local: localModeOf(env), projectId: firebase.projectId, emulatorHost: emulators.firestore, apiKey: firebase.apiKey },
+          stretchSize: FIRST_STRETCH_SIZE,
+          patienceMs: STORE_PATIENCE_MS,
+          shellScripts: [...shellFiles].map((file) => `/${file}`),
+          shellStyles: [...styles].map((file) => `/${file}`),
+          // The product grid's two columns.
+          firstRow: 2,
+          pictureSizes: CARD_PICTURE_SIZES,
+        };
+        const helpers = `{ shellEntryOf: ${shellEntryOf}, runQueryAddress: ${runQueryAddress}, requestFirstStretch: ${requestFirstStretch}, cardPictureSetAt: ${cardPictureSetAt} }`;
+        // Ahead of the app's script and styles: a script after a style sheet would wait for it.
+        const script = `<script>(${startFirstScreen})(${JSON.stringify(config)}, ${helpers});</script>`;
+        const entry = html.indexOf('<script type="module"');
+        if (entry < 0) throw new Error("The app's page has no module script");
+        return `${html.slice(0, entry)}${script}\n    ${html.slice(entry)}`;
+      },
+    },
+  };
+}
+
 /** Where this build writes, for the service worker's list of files. */
 let outDir = resolve(import.meta.dirname, 'dist');
 const buildFolder: Plugin = {
@@ -54,64 +115,68 @@ const buildFolder: Plugin = {
   },
 };
 
-export default defineConfig(({ mode }) => ({
-  define: { __MAVENDI_LOCAL_MODE__: JSON.stringify(localModeOf(loadEnv(mode, import.meta.dirname, 'VITE_'))) },
-  plugins: [
-    react(),
-    packagedPictures(),
-    buildFolder,
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src',
-      filename: 'sw.ts',
-      registerType: 'autoUpdate',
-      injectRegister: false,
-      // The icons are precached once, with the other pictures of the build.
-      includeManifestIcons: false,
-      manifest: {
-        name: 'Mavendi',
-        short_name: 'Mavendi',
-        description: 'Le panier de la famille : épicerie et produits frais livrés à Kinshasa.',
-        lang: 'fr',
-        dir: 'ltr',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#07795B',
-        background_color: '#FFFFFF',
-        icons: [
-          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      injectManifest: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,svg}'],
-        // Precached: the customer's screens; the rest is cached when first used (see sw.ts).
-        manifestTransforms: [
-          async (entries) => {
-            const needed = precachedFiles(outDir);
-            const listed = new Set<string>();
-            const manifest = entries.filter((entry) => needed(entry.url) && !listed.has(entry.url) && listed.add(entry.url));
-            return { manifest, warnings: [] };
-          },
-        ],
-      },
-    }),
-  ],
-  resolve: {
-    // The document store bundles a regular-expression engine used only by query pipelines,
-    // which the app never runs; a small stand-in over the browser's RegExp keeps it out.
-    alias: { re2js: resolve(import.meta.dirname, 'src/platform/re2_stand_in.ts') },
-  },
-  build: {
-    // "assets/" holds the packaged pictures; the bundles go elsewhere.
-    assetsDir: 'static',
-    target: 'es2022',
-    // The browser tests' build also carries a page of base controls.
-    rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), widgets: resolve(import.meta.dirname, 'e2e/widgets.html') } } : undefined,
-  },
-  server: { host: '127.0.0.1', watch: { ignored: ['**/dist-e2e/**', '**/.local-data/**', '**/test-results/**'] } },
-  preview: { host: '127.0.0.1' },
-}));
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
+  return {
+    define: { __MAVENDI_LOCAL_MODE__: JSON.stringify(localModeOf(env)) },
+    plugins: [
+      react(),
+      packagedPictures(),
+      firstScreenScript(env),
+      buildFolder,
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        registerType: 'autoUpdate',
+        injectRegister: false,
+        // The icons are not precached (see scripts/precached-files.mjs).
+        includeManifestIcons: false,
+        manifest: {
+          name: 'Mavendi',
+          short_name: 'Mavendi',
+          description: 'Le panier de la famille : épicerie et produits frais livrés à Kinshasa.',
+          lang: 'fr',
+          dir: 'ltr',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#07795B',
+          background_color: '#FFFFFF',
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,png,jpg,webp,svg}'],
+          // Precached: the customer's screens; the rest is cached when first used (see sw.ts).
+          manifestTransforms: [
+            async (entries) => {
+              const needed = precachedFiles(outDir);
+              const listed = new Set<string>();
+              const manifest = entries.filter((entry) => needed(entry.url) && !listed.has(entry.url) && listed.add(entry.url));
+              return { manifest, warnings: [] };
+            },
+          ],
+        },
+      }),
+    ],
+    resolve: {
+      // The document store bundles a regular-expression engine used only by query pipelines,
+      // which the app never runs; a small stand-in over the browser's RegExp keeps it out.
+      alias: { re2js: resolve(import.meta.dirname, 'src/platform/re2_stand_in.ts') },
+    },
+    build: {
+      // "assets/" holds the packaged pictures; the bundles go elsewhere.
+      assetsDir: 'static',
+      target: 'es2022',
+      // The browser tests' build also carries a page of base controls.
+      rollupOptions: mode === 'e2e' ? { input: { main: resolve(import.meta.dirname, 'index.html'), widgets: resolve(import.meta.dirname, 'e2e/widgets.html') } } : undefined,
+    },
+    server: { host: '127.0.0.1', watch: { ignored: ['**/dist-e2e/**', '**/.local-data/**', '**/test-results/**'] } },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -45,7 +45,7 @@ describe('table', () => {
       { id: 'js.home', shown: '257.5 KiB', note: '3 file(s)' },
     ]);
     expect(printed.split('\n')).toHaveLength(ROWS.length + 2);
-    expect(rowOf(printed, 'First-page JS (gzip), home')).toEqual(['First-page JS (gzip), home', '257.5 KiB', '≤ 220 KiB', '3 file(s)']);
+    expect(rowOf(printed, 'First-page JS (gzip), home')).toEqual(['First-page JS (gzip), home', '257.5 KiB', '≤ 150 KiB', '3 file(s)']);
     expect(rowOf(printed, 'First-page JS (gzip), onboarding')).toEqual([
       'First-page JS (gzip), onboarding',
       'not measured',

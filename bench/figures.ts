@@ -14,33 +14,43 @@ const row = (id: string, label: string, target = NONE): Row => ({ id, label, tar
 /** Every measure, in the order of the table. */
 export const ROWS: readonly Row[] = [
   row('js.onboarding', 'First-page JS (gzip), onboarding', '≤ 110 KiB'),
-  row('js.home', 'First-page JS (gzip), home', '≤ 220 KiB'),
+  row('js.home', 'First-page JS (gzip), home', '≤ 150 KiB'),
+  row('js.reference', 'First-page JS (gzip), reference page: React, the store with its persistent cache and Authentication, one live query'),
+  row('js.desk.supplier', 'First-screen JS (gzip), supplier desk', '≤ 200 KiB'),
+  row('js.desk.admin', 'First-screen JS (gzip), admin desk', '≤ 200 KiB'),
   row('js.all', 'All JS of the build (gzip)'),
-  row('wire.first-visit', 'First visit on the wire, home, service worker and precache included', '≤ 400 KiB'),
+  row('wire.first-visit', 'First visit on the wire, home, on the bench\'s host: the app, its service worker and precache, and the store', '≤ 350 KiB'),
+  row('wire.first-visit.start', 'First visit on the wire, home, on what `npm start` serves: the app, its service worker and precache, and the store', '≤ 350 KiB'),
   ...(
     [
       ['onboarding-cold', 'onboarding cold', '≤ 1.5 s', '≤ 400 KiB'],
-      ['home-cold', 'home cold', '≤ 2.0 s', '≤ 400 KiB'],
+      ['home-cold', 'home cold', '≤ 2.5 s (stretch 2.0 s)', '≤ 400 KiB'],
       ['home-warm', 'home warm', '≤ 0.8 s', NONE],
+      ['reference-cold', 'reference page cold', NONE, NONE],
     ] as const
   ).flatMap(([id, name, lcp, transfer]) => [
     row(`lh.${id}.lcp`, `Lighthouse ${name}: LCP`, lcp),
+    ...(id === 'home-warm' ? [row('lh.home-warm.lcp-worst', 'Lighthouse home warm: LCP, the slowest run', '≤ 0.8 s')] : []),
     row(`lh.${id}.fcp`, `Lighthouse ${name}: FCP`),
     row(`lh.${id}.tbt`, `Lighthouse ${name}: TBT`),
     row(`lh.${id}.cls`, `Lighthouse ${name}: CLS`, '0'),
     row(`lh.${id}.transfer`, `Lighthouse ${name}: transfer`, transfer),
   ]),
+  row('card.reference.30', 'First card at 4× CPU, first visit, 30 products: the reference page, in the same rounds'),
   ...(
     [
       [30, '30', '≤ 0.8 s'],
       [2000, '2 000', '≤ 1.2 s'],
     ] as const
   ).flatMap(([products, count, target]) => [
-    row(`card.cold.${products}`, `First card at 4× CPU, first visit, ${count} products`),
+    row(`card.cold.${products}`, `First card at 4× CPU, first visit, ${count} products`, products === 30 ? '≤ the reference page' : NONE),
     row(`card.online.${products}`, `First card at 4× CPU, repeat visit online, ${count} products`, target),
     row(`card.offline.${products}`, `First card at 4× CPU, repeat visit offline, ${count} products`, target),
   ]),
   row('card.cold.10000', 'First card at 4× CPU, first visit, 10 000 products'),
+  row('desk.home', 'First screen at 4× CPU, a visitor\'s home, in the desks\' rounds (no cache, 30 products)'),
+  row('desk.supplier', 'First screen at 4× CPU, supplier desk, the role kept on the phone (no cache)', '≤ a visitor\'s home'),
+  row('desk.admin', 'First screen at 4× CPU, admin desk, the role kept on the phone (no cache)', '≤ a visitor\'s home'),
   row('heap.2000', 'JS heap used, home with 2 000 products'),
   row('heap.10000', 'JS heap used, home with 10 000 products'),
   row('tap.median', 'Add to cart at 4× CPU: Event Timing median', '≤ 40 ms'),

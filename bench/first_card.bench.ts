@@ -1,4 +1,4 @@
-import { it } from 'vitest';
+import { inject, it } from 'vitest';
 import { useApp } from '../e2e/harness';
 import { median } from './catalogue_bench';
 import { mib, seconds } from './figures';
@@ -20,17 +20,32 @@ function recordRounds(id: string, rounds: readonly FirstCard[], remark = '') {
   else bench.record(id, seconds(median(shown)), `median of ${shown.length}${shown.length < rounds.length ? ` (of ${rounds.length})` : ''}: ${each}${remark}`);
 }
 
+/** The app's median against the reference's, as a note. */
+function ratioTo(app: readonly FirstCard[], reference: readonly FirstCard[]): string {
+  const timesOf = (rounds: readonly FirstCard[]) => rounds.map(cardTime).filter((time): time is number => typeof time === 'number');
+  const [mine, floor] = [timesOf(app), timesOf(reference)];
+  if (mine.length === 0 || floor.length === 0) return '';
+  return `; ${(median(mine) / median(floor)).toFixed(2)}× the reference page's ${seconds(median(floor))}`;
+}
+
 for (const count of [30, 2000] as const) {
-  it(`times the first product card with ${count} products, first visit and repeat visits`, async () => {
-    const ids = [`card.cold.${count}`, `card.online.${count}`, `card.offline.${count}`, ...(count === 2000 ? ['heap.2000'] : [])];
+  it(`times the first product card with ${count} products, first visit and repeat visits${count === 30 ? ', and the reference page' : ''}`, async () => {
+    const ids = [`card.cold.${count}`, `card.online.${count}`, `card.offline.${count}`, ...(count === 2000 ? ['heap.2000'] : ['card.reference.30'])];
     await bench.measure(ids, async () => {
       await writeGeneratedCatalogue(app.firestore, count);
       const cold: FirstCard[] = [];
+      const reference: FirstCard[] = [];
       const online: FirstCard[] = [];
       const offline: FirstCard[] = [];
       const heaps: number[] = [];
       const workers: boolean[] = [];
       for (let round = 0; round < ROUNDS; round++) {
+        if (count === 30) {
+          // The reference page on a new phone, in the same round: the same machine's load for both.
+          const floor = await openPhone(app, { baseUrl: inject('bench').referenceUrl, path: '/' });
+          reference.push(await firstCard(floor.page));
+          await floor.context.close();
+        }
         const first = await openPhone(app);
         cold.push(await firstCard(first.page));
         // Let the service worker install and the store keep the catalogue on the phone.
@@ -55,7 +70,8 @@ for (const count of [30, 2000] as const) {
       }
       const inactive = workers.filter((ready) => !ready).length;
       const remark = inactive === 0 ? '' : `; service worker not active after ${inactive} first visit(s)`;
-      recordRounds(`card.cold.${count}`, cold);
+      recordRounds(`card.cold.${count}`, cold, count === 30 ? ratioTo(cold, reference) : '');
+      if (count === 30) recordRounds('card.reference.30', reference);
       recordRounds(`card.online.${count}`, online, remark);
       recordRounds(`card.offline.${count}`, offline, remark);
       if (count === 2000) bench.record('heap.2000', mib(median(heaps)), `after the first card and 2 s, median of ${heaps.map(mib).join(', ')}`);

@@ -43,6 +43,8 @@ const METRICS = [
 interface Page {
   /** Row id part. */
   readonly id: string;
+  /** The app's host, or the reference page's. */
+  readonly host: 'app' | 'reference';
   readonly path: string;
   readonly onboardingSeen: boolean;
   /** Cold: the browser's cache, the service worker and the site's storage emptied before each run. */
@@ -50,10 +52,13 @@ interface Page {
 }
 
 const PAGES: readonly Page[] = [
-  { id: 'onboarding-cold', path: '/', onboardingSeen: false, cold: true },
-  { id: 'home-cold', path: '/shell', onboardingSeen: true, cold: true },
-  { id: 'home-warm', path: '/shell', onboardingSeen: true, cold: false },
+  { id: 'onboarding-cold', host: 'app', path: '/', onboardingSeen: false, cold: true },
+  { id: 'home-cold', host: 'app', path: '/shell', onboardingSeen: true, cold: true },
+  { id: 'home-warm', host: 'app', path: '/shell', onboardingSeen: true, cold: false },
+  { id: 'reference-cold', host: 'reference', path: '/', onboardingSeen: true, cold: true },
 ];
+
+const baseUrlOf = ({ host }: Page) => (host === 'app' ? inject('e2e').baseUrl : inject('bench').referenceUrl);
 
 let chrome: LaunchedChrome | null = null;
 let profile = '';
@@ -84,8 +89,9 @@ afterAll(async () => {
  * the preference set or not and, for a cold run, everything the site keeps cleared.
  * With `visit`, the app is opened once and left when its first card shows, so the next run is warm.
  */
-async function prepare(port: number, { onboardingSeen, cold }: Page, visit = false) {
-  const { baseUrl } = inject('e2e');
+async function prepare(port: number, target: Page, visit = false) {
+  const { onboardingSeen, cold } = target;
+  const baseUrl = baseUrlOf(target);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const context = browser.contexts()[0];
@@ -109,9 +115,9 @@ async function prepare(port: number, { onboardingSeen, cold }: Page, visit = fal
   }
 }
 
-it('runs Lighthouse (mobile) on the onboarding cold and the home cold and warm', async () => {
+it('runs Lighthouse (mobile) on the onboarding cold, the home cold and warm, and the reference page cold', async () => {
   await bench.measure(
-    PAGES.flatMap((page) => METRICS.map(([metric]) => `lh.${page.id}.${metric}`)),
+    [...PAGES.flatMap((page) => METRICS.map(([metric]) => `lh.${page.id}.${metric}`)), 'lh.home-warm.lcp-worst'],
     async () => {
       if (!chrome || !firestore) throw new Error('Chromium did not start');
       await writeGeneratedCatalogue(firestore, 30);
@@ -121,7 +127,7 @@ it('runs Lighthouse (mobile) on the onboarding cold and the home cold and warm',
         if (!page.cold) await prepare(chrome.port, { ...page, cold: true }, true);
         for (let run = 0; run < RUNS; run++) {
           await prepare(chrome.port, page);
-          const result = await lighthouse(`${inject('e2e').baseUrl}${page.path}`, {
+          const result = await lighthouse(`${baseUrlOf(page)}${page.path}`, {
             port: chrome.port,
             output: 'json',
             logLevel: 'error',
@@ -149,6 +155,7 @@ it('runs Lighthouse (mobile) on the onboarding cold and the home cold and warm',
           else {
             const cut = cutShort === 0 ? '' : `; ${cutShort} run(s) measured as they stood at ${MAX_WAIT_FOR_LOAD_MS / 1000} s, the network never quiet`;
             bench.record(id, show(median(numbers)), `median of ${numbers.length}: ${numbers.map(show).join(', ')}${cut}`);
+            if (id === 'lh.home-warm.lcp') bench.record('lh.home-warm.lcp-worst', show(Math.max(...numbers)), `of ${numbers.length} runs`);
           }
         }
       }

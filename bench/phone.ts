@@ -1,6 +1,9 @@
 // The app on a slow phone: Chromium with its CPU slowed down, and probes the page carries from
 // its first instant (when the first product card shows, Event Timing entries, long tasks).
 import { inject } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import type { AppHarness } from '../e2e/harness';
 import { Figures } from './figures';
@@ -22,7 +25,7 @@ interface ProbedEvent {
 }
 
 interface Probe {
-  /** When the first product card was laid out, in ms since the navigation began. */
+  /** When the first awaited element (a product card unless told otherwise) was drawn, in ms since the navigation began. */
   firstCard: number | null;
   events: ProbedEvent[];
   longTasks: { startTime: number; duration: number }[];
@@ -34,8 +37,11 @@ declare global {
   }
 }
 
-/** Runs in the page before any of its scripts. */
-function installProbe() {
+/** What the probe waits for by default: the home's first product card. */
+const PRODUCT_CARD = '.product-card';
+
+/** Runs in the page before any of its scripts; `awaited` is the selector of what the first frame that matters draws. */
+function installProbe(awaited: string) {
   const probe: Probe = { firstCard: null, events: [], longTasks: [] };
   window.__benchProbe = probe;
   const observe = (type: string, take: (entry: PerformanceEntry) => void, options: Record<string, unknown> = {}) => {
@@ -55,7 +61,7 @@ function installProbe() {
   );
   observe('longtask', ({ startTime, duration }) => probe.longTasks.push({ startTime, duration }));
   const watch = new MutationObserver(() => {
-    if (document.querySelector('.product-card') === null) return;
+    if (document.querySelector(awaited) === null) return;
     watch.disconnect();
     requestAnimationFrame(() => {
       probe.firstCard = performance.now();
@@ -64,9 +70,9 @@ function installProbe() {
   watch.observe(document, { childList: true, subtree: true });
 }
 
-/** Puts the probe in every page the phone opens from now on. */
-export async function addProbe(context: BrowserContext): Promise<void> {
-  await context.addInitScript(installProbe);
+/** Puts the probe in every page the phone opens from now on, waiting for `awaited` (a product card by default). */
+export async function addProbe(context: BrowserContext, awaited = PRODUCT_CARD): Promise<void> {
+  await context.addInitScript(installProbe, awaited);
 }
 
 /** Slows the page's CPU down by `rate` (1: full speed). */
@@ -82,12 +88,31 @@ export interface Phone {
   readonly cdp: CDPSession;
 }
 
-/** A new phone (390×844) with the CPU slowed down and the probe in place, the app opened at `path`. */
-export async function openPhone(app: AppHarness, { path = '/shell', onboardingSeen = true, cpu = CPU_SLOWDOWN } = {}): Promise<Phone> {
+/**
+ * A new phone (390×844) with the CPU slowed down and the probe in place (waiting for `awaited`),
+ * the app opened at `path` of `baseUrl` (the app's host by default); `prepare` readies the
+ * phone's storage on a page of the origin that starts no app.
+ */
+export async function openPhone(
+  app: AppHarness,
+  { path = '/shell', onboardingSeen = true, cpu = CPU_SLOWDOWN, awaited = PRODUCT_CARD, baseUrl = app.baseUrl, prepare }: {
+    path?: string;
+    onboardingSeen?: boolean;
+    cpu?: number;
+    awaited?: string;
+    baseUrl?: string;
+    prepare?: (page: Page) => Promise<unknown>;
+  } = {},
+): Promise<Phone> {
   const { page, context } = await app.open({ onboardingSeen, path: NO_APP });
-  await addProbe(context);
+  if (baseUrl !== app.baseUrl) {
+    await page.goto(`${baseUrl}${NO_APP}`);
+    if (onboardingSeen) await page.evaluate(() => localStorage.setItem('onboarding_seen', 'true'));
+  }
+  await prepare?.(page);
+  await addProbe(context, awaited);
   const cdp = await slowDown(page, cpu);
-  await page.goto(`${app.baseUrl}${path}`);
+  await page.goto(`${baseUrl}${path}`);
   return { page, context, cdp };
 }
 
@@ -205,3 +230,37 @@ export const flingFrames = (scroller: Locator, step: number, frames: number): Pr
       }),
     [step, frames],
   );
+
+/**
+ * The scripts (of its own origin) the page asked for before `drawnAt` (ms since the navigation
+ * began, the frame that first showed what is awaited), with their bytes on the wire: what that
+ * frame could have waited for. What the page fetches after it is drawn is left out.
+ */
+export const scriptsFetched = (page: Page, drawnAt: number) =>
+  page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.name.startsWith(location.origin) && /\.m?js(\?|$)/.test(entry.name) && entry.startTime < until)
+        .map((entry) => ({ file: new URL(entry.name).pathname, bytes: entry.encodedBodySize })),
+    drawnAt,
+  );
+
+/** The JavaScript a first screen waited for: its files' size gzipped (level 9) and as sent (the host sends brotli). */
+export interface FirstScreenJs {
+  readonly files: number;
+  readonly gzip: number;
+  readonly wire: number;
+  /** Sent after the frame, by the time it is measured. */
+  readonly laterWire: number;
+}
+
+/** The scripts asked for before `drawnAt`, weighed gzipped from the build in `builtDir` and as sent. */
+export async function firstScreenJs(page: Page, drawnAt: number, builtDir: string): Promise<FirstScreenJs> {
+  const before = await scriptsFetched(page, drawnAt);
+  const all = await scriptsFetched(page, Infinity);
+  const wire = before.reduce((sum, script) => sum + script.bytes, 0);
+  const gzip = before.reduce((sum, script) => sum + gzipSync(readFileSync(join(builtDir, script.file)), { level: 9 }).length, 0);
+  return { files: before.length, gzip, wire, laterWire: all.reduce((sum, script) => sum + script.bytes, 0) - wire };
+}

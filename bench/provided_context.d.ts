@@ -9,6 +9,10 @@ declare module 'vitest' {
       results: string;
       /** The catalogue timings bundled for a page, as one classic script. */
       catalogueScript: string;
+      /** Where the reference page is served (React, the store with its persistent cache and Authentication, one live query). */
+      referenceUrl: string;
+      /** Its build. */
+      referenceDir: string;
     };
   }
 }

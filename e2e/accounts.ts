@@ -115,6 +115,13 @@ export async function openWithSession(
   // A page of the app's origin that does not start the app, so the session is stored before the app reads it.
   const opened = await app.open({ onboardingSeen: true, path: '/e2e/widgets.html', ...phone });
   await prepare?.(opened.context);
+  await keepSession(opened.page, account);
+  await opened.page.goto(`${app.baseUrl}${path}`);
+  return opened;
+}
+
+/** Stores on the phone, from a page of the app's origin, the account's session as the app keeps it after a sign-in. */
+export async function keepSession(page: Page, account: PhoneAccount): Promise<void> {
   // The record the SDK itself keeps after a sign-in, refresh token included, so the session renews as a real one does.
   const now = Date.now();
   const user = {
@@ -129,9 +136,7 @@ export async function openWithSession(
     apiKey: API_KEY,
     appName: '[DEFAULT]',
   };
-  await opened.page.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, JSON.stringify(user)]);
-  await opened.page.goto(`${app.baseUrl}${path}`);
-  return opened;
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [SESSION_KEY, JSON.stringify(user)]);
 }
 
 /** A customer with a complete profile ("Amani" unless told otherwise), on a new phone showing `path`. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doc, setDoc } from 'firebase/firestore';
+import { doc, GeoPoint, setDoc } from 'firebase/firestore';
 import { UserRole } from '../src/models/app_user';
 import { OrderStatus, PaymentMethod } from '../src/models/order';
 import { orderItemOf, orderOf, productOf } from '../src/testing/fixtures';
@@ -11,7 +11,7 @@ import { useApp } from './harness';
 const app = useApp();
 
 describe("the driver's screens pass the accessibility audit", () => {
-  it('his deliveries with the hand-over question open, and his own shopping', async () => {
+  it('his round from his position and without it, the hand-over question open, and his own shopping', async () => {
     const { faults, look } = auditor();
     await writeCatalogue(app.firestore, { products: [productOf({ id: 'riz', title: 'Riz parfumé', unit: 'Sac 25 kg' })] });
     const driver = await phoneAccount(app);
@@ -29,7 +29,15 @@ describe("the driver's screens pass the accessibility audit", () => {
     await Promise.all([
       setDoc(
         doc(app.firestore, 'orders', 'route'),
-        orderOf({ ...common, id: 'route', customerName: 'Marie-Thérèse Mukendi', commune: 'Limete', addressDetails: "12, avenue des Poids Lourds, près de l'église", status: OrderStatus.inTransit }).toFirestore(),
+        orderOf({
+          ...common,
+          id: 'route',
+          customerName: 'Marie-Thérèse Mukendi',
+          commune: 'Limete',
+          addressDetails: "12, avenue des Poids Lourds, près de l'église",
+          deliveryLocation: new GeoPoint(-4.3456, 15.3301),
+          status: OrderStatus.inTransit,
+        }).toFirestore(),
       ),
       setDoc(
         doc(app.firestore, 'orders', 'prep'),
@@ -40,7 +48,15 @@ describe("the driver's screens pass the accessibility audit", () => {
 
     const deliveries = page.locator('[data-route="/shell"]');
     await deliveries.getByRole('article', { name: 'Livraison pour Amani' }).waitFor();
-    await look(page, 'driver-deliveries');
+    await deliveries.getByText("Depuis votre position : la plus proche d'abord, puis la plus proche de chacune.").waitFor();
+    await look(page, 'driver-round-from-position');
+
+    // On a phone that has not given its position yet, the round keeps the order of assignment.
+    const unplaced = (await openWithSession(app, driver, '/shell', (context) => context.clearPermissions())).page;
+    await unplaced.locator('[data-route="/shell"]').getByRole('button', { name: 'Utiliser ma position' }).waitFor();
+    await look(unplaced, 'driver-round-without-position');
+    await unplaced.close();
+
     await deliveries.getByRole('switch', { name: /Partager ma position/ }).check();
     await deliveries.getByText('Votre client suit votre position sur la carte.').waitFor();
     await look(page, 'driver-sharing');

@@ -20,7 +20,7 @@ const nav = (page: Page, label: string) => page.getByRole('navigation', { name: 
 const section = (page: Page, label: string) => page.locator(`[data-route="/shell"] section[aria-label="${label}"]`);
 
 describe("the supplier manager's desk passes the accessibility audit", () => {
-  it('its orders, products and profile, with the price question, the hand-over question and the product sheet open', async () => {
+  it('its orders, pick list, products and profile, with the price question, the hand-over question and the product sheet open', async () => {
     const { faults, look } = auditor();
     await writeCatalogue(app.firestore, { products: [riz, sucre, ecorce], suppliers: { 'depot-kin': DEPOT }, zones: { gombe: { commune: 'Gombe', feesCDF: 2000, estimatedMinutes: 30 } } });
     const line = (price: number) => orderItemOf({ productId: riz.id, productTitle: riz.title, unit: riz.unit, mavendiPrice: price, marketPrice: riz.marketPrice, qty: 2 });
@@ -30,6 +30,10 @@ describe("the supplier manager's desk passes the accessibility audit", () => {
       setDoc(
         doc(app.firestore, 'orders', 'route'),
         orderOf({ ...fields, id: 'route', customerName: 'Marie-Thérèse Mukendi', items: [line(84000)], subtotal: 168000, total: 170000, status: OrderStatus.inTransit, driverName: 'Papy Kalala' }).toFirestore(),
+      ),
+      setDoc(
+        doc(app.firestore, 'orders', 'ready'),
+        orderOf({ ...fields, id: 'ready', customerName: 'Amani Mbuyi', items: [line(84000)], subtotal: 168000, total: 170000, status: OrderStatus.confirmed }).toFirestore(),
       ),
     ]);
     const { page } = await openManager(app, 'depot-kin');
@@ -45,6 +49,16 @@ describe("the supplier manager's desk passes the accessibility audit", () => {
     await page.getByRole('dialog', { name: 'Confirmer la livraison' }).waitFor();
     await look(page, 'supplier-hand-over-dialog');
     await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Confirmer la livraison' }).waitFor({ state: 'detached' });
+
+    await page.locator('[data-route="/shell"]').getByRole('button', { name: 'Préparer' }).click();
+    const pickList = page.locator('[data-route="/preparation"]');
+    await pickList.getByRole('listitem', { name: 'Commande 1 : Amani Mbuyi' }).waitFor();
+    await look(page, 'supplier-pick-list');
+    await pickList.getByRole('radio', { name: 'Ticket 58 mm' }).click();
+    await look(page, 'supplier-pick-list-receipt');
+    await pickList.getByRole('button', { name: 'Retour' }).click();
+    await pickList.waitFor({ state: 'detached' });
 
     await nav(page, 'Produits').click();
     await section(page, 'Produits').getByRole('listitem', { name: riz.title }).waitFor();

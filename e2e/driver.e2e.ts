@@ -68,7 +68,7 @@ async function markerTop(tracking: Locator): Promise<number> {
 }
 
 describe('the driver\'s screen', () => {
-  it('lists the driver\'s deliveries that are not over, newest first, with whom to call and what to collect', async () => {
+  it('lists the driver\'s deliveries that are not over, in the order given to him, with whom to call and what to collect', async () => {
     const { page, account } = await openDriver();
     const uid = account.uid;
     await writeOrder('older', { customerName: 'Béni', status: OrderStatus.preparing, driverId: uid, driverName: 'Papy', paymentMethod: PaymentMethod.mobileMoney, addressDetails: null, createdAt: Timestamp.fromMillis(Date.now() - 3_600_000) });
@@ -80,8 +80,8 @@ describe('the driver\'s screen', () => {
     await delivery(page, 'Amani').waitFor();
     await delivery(page, 'Béni').waitFor();
     expect(await screen.getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')))).toEqual([
-      'Livraison pour Amani',
       'Livraison pour Béni',
+      'Livraison pour Amani',
     ]);
     const amani = delivery(page, 'Amani');
     expect(await amani.getByText('À encaisser').isVisible()).toBe(true);

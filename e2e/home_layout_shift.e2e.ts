@@ -33,11 +33,11 @@ async function layoutShifts(page: Page): Promise<{ total: number; moved: string[
   );
 }
 
-/** Holds back the store's listen requests until `release` is called: a slow network to the store. */
+/** Holds back the store's listen requests and the home's first read until `release` is called: a slow network to the store. */
 async function holdListens(context: BrowserContext): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/google\.firestore\.v1\.Firestore\/Listen\/channel/, async (route) => {
+  await context.route(/\/google\.firestore\.v1\.Firestore\/Listen\/channel|:runQuery/, async (route) => {
     await released;
     await route.continue();
   });
@@ -49,8 +49,10 @@ const strip = (page: Page) => homeTab(page).getByRole('list', { name: 'Entrepris
 describe('The home draws its catalogue without moving what it already showed', () => {
   it('on a first visit, the store slow to answer', async () => {
     await writeCatalogue(app.firestore, { products: PRODUCTS, suppliers: SUPPLIERS });
-    const { page, context } = await app.open({ onboardingSeen: true });
+    // The store held back before the app starts: its first read leaves with the page.
+    const { page, context } = await app.open({ onboardingSeen: true, path: '/favicon.png' });
     const release = await holdListens(context);
+    await page.goto(`${app.baseUrl}/shell`);
     await homeTab(page).getByRole('progressbar', { name: 'Chargement des produits' }).waitFor();
     await page.waitForTimeout(1000);
     await app.screenshot(page, 'home-cold-loading');

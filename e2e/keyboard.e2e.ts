@@ -108,6 +108,10 @@ describe('dialogs, sheets and the cart drawer give the focus back to the control
       ['price question', confirm, dialog(manager, 'Prix à vérifier')],
       ['hand-over question', orders.getByRole('article', { name: 'Commande de Awa' }).getByRole('button', { name: '→ Livrée' }), dialog(manager, 'Confirmer la livraison')],
     ]);
+    await manager.locator('[data-route="/shell"]').getByRole('button', { name: 'Préparer' }).click();
+    const paper = await radioGroupFaults(manager, route(manager, '/preparation').getByRole('radiogroup', { name: "Format d'impression" }));
+    if (paper.length > 0) faults['pick list paper'] = paper.join('; ');
+    await route(manager, '/preparation').getByRole('button', { name: 'Retour' }).click();
     await nav(manager, 'Produits').click();
     const products = manager.locator('[data-route="/shell"] section[aria-label="Produits"]');
     await products.getByRole('listitem', { name: riz.title }).waitFor();

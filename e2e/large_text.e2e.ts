@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { doc, GeoPoint, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
 import { UserRole } from '../src/models/app_user';
-import { OrderStatus } from '../src/models/order';
+import { OrderStatus, PaymentMethod } from '../src/models/order';
 import { orderItemOf, orderOf, productOf, supplierDocuments, supplierOf, wholesaleOf } from '../src/testing/fixtures';
 import { openManager, openWithSession, phoneAccount, saveProfile } from './accounts';
 import { cutTexts } from './audit';
@@ -181,25 +181,58 @@ describe('nothing a user needs is cut at twice the text size or on a 320 px scre
     expect(faults).toEqual({});
   }, 180_000);
 
-  it("on the manager's desk", async () => {
+  it("on the manager's desk and its pick list", async () => {
     const faults: Record<string, string[]> = {};
     const look = looker(faults);
     await writeCatalogue(app.firestore, { products: [braise, farineGros], suppliers: SUPPLIERS });
     const items = [orderItemOf({ productId: braise.id, productTitle: braise.title, unit: braise.unit, mavendiPrice: 84000, qty: 12 })];
     const order = orderOf({ id: 'o1', customerName: 'Marie-Thérèse Mukendi Kabongo', commune: 'Mont-Ngafula', supplierId: 'depot', supplierName: DEPOT, items, subtotal: 1_008_000, deliveryFee: 4500, total: 1_012_500 });
-    await setDoc(doc(app.firestore, 'orders', 'o1'), order.toFirestore());
+    const wholesale = [...items, orderItemOf({ productId: farineGros.id, productTitle: farineGros.title, unit: 'sac 25 kg', mavendiPrice: 950_000, qty: 10 })];
+    const ready = orderOf({ ...order, id: 'o2', items: wholesale, subtotal: 10_508_000, total: 10_512_500, status: OrderStatus.preparing });
+    await Promise.all([setDoc(doc(app.firestore, 'orders', 'o1'), order.toFirestore()), setDoc(doc(app.firestore, 'orders', 'o2'), ready.toFirestore())]);
     const { page } = await openManager(app, 'depot');
     await page.setViewportSize(SMALL_PHONE);
     const section = (label: string) => page.locator(`[data-route="/shell"] section[aria-label="${label}"]`);
 
     await section('Commandes').getByRole('article').first().waitFor();
     await look(page, 'supplier-orders');
+    await page.locator('[data-route="/shell"]').getByRole('button', { name: 'Préparer' }).click();
+    await route(page, '/preparation').getByRole('listitem', { name: 'Commande 1 : Marie-Thérèse Mukendi Kabongo' }).waitFor();
+    await look(page, 'pick-list');
+    await route(page, '/preparation').getByRole('button', { name: 'Retour' }).click();
+    await route(page, '/preparation').waitFor({ state: 'detached' });
     await nav(page, 'Produits').click();
     await section('Produits').getByRole('listitem', { name: braise.title }).waitFor();
     await look(page, 'supplier-products');
     await nav(page, 'Entreprise').click();
     await section('Entreprise').getByLabel('Nom du gérant').waitFor();
     await look(page, 'supplier-profile');
+
+    expect(faults).toEqual({});
+  }, 180_000);
+
+  it("on the driver's round, from his position and without it", async () => {
+    const faults: Record<string, string[]> = {};
+    const look = looker(faults);
+    const driver = await phoneAccount(app);
+    await saveProfile(app, driver, { username: 'Jean-Pierre Mbala Nsimba', role: UserRole.livreur });
+    const items = [orderItemOf({ productId: braise.id, productTitle: braise.title, unit: braise.unit, mavendiPrice: 84000, qty: 12 })];
+    const common = { driverId: driver.uid, driverName: 'Jean-Pierre Mbala Nsimba', supplierId: 'depot', supplierName: DEPOT, items, subtotal: 1_008_000, deliveryFee: 4500, total: 1_012_500 };
+    await Promise.all(
+      [
+        orderOf({ ...common, id: 'far', customerName: 'Marie-Thérèse Mukendi Kabongo', commune: 'Mont-Ngafula', addressDetails: "12, avenue des Poids Lourds, près de l'église Saint-Joseph", deliveryLocation: new GeoPoint(-4.4012, 15.2567), status: OrderStatus.inTransit }),
+        orderOf({ ...common, id: 'near', customerName: 'Dieudonné Kasongo wa Ilunga', commune: 'Gombe', deliveryLocation: new GeoPoint(-4.3172, 15.3126), status: OrderStatus.preparing, paymentMethod: PaymentMethod.mobileMoney }),
+        orderOf({ ...common, id: 'nowhere', customerName: 'Chantal Ilunga Mwamba', commune: 'Kingabwa', status: OrderStatus.preparing }),
+      ].map((order) => setDoc(doc(app.firestore, 'orders', order.id), order.toFirestore())),
+    );
+    const shell = (page: Page) => route(page, '/shell');
+
+    const placed = (await openWithSession(app, driver, '/shell', undefined, { viewport: SMALL_PHONE })).page;
+    await shell(placed).getByText("Depuis votre position : la plus proche d'abord, puis la plus proche de chacune.").waitFor();
+    await look(placed, 'driver-round');
+    const unplaced = (await openWithSession(app, driver, '/shell', (context) => context.clearPermissions(), { viewport: SMALL_PHONE })).page;
+    await shell(unplaced).getByRole('button', { name: 'Utiliser ma position' }).waitFor();
+    await look(unplaced, 'driver-round-without-position');
 
     expect(faults).toEqual({});
   }, 180_000);

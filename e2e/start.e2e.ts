@@ -19,6 +19,31 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/**
+ * What a good static host does: the hashed bundles cached for a year, the page and the rest
+ * revalidated (a copy still current answered 304), text compressed.
+ */
+async function expectServedAsAGoodHostServes(baseUrl: string) {
+  const headersOf = async (path: string, headers: Record<string, string> = {}) => {
+    const answer = await fetch(`${baseUrl}${path}`, { headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd', ...headers } });
+    await answer.arrayBuffer();
+    return { status: answer.status, cache: answer.headers.get('cache-control'), encoding: answer.headers.get('content-encoding'), etag: answer.headers.get('etag') };
+  };
+  const page = await (await fetch(`${baseUrl}/`)).text();
+  const script = /src="(\/static\/[^"]+\.js)"/.exec(page)?.[1];
+  const style = /href="(\/static\/[^"]+\.css)"/.exec(page)?.[1];
+  if (!script || !style) throw new Error(`No bundle named in the page: ${page.slice(0, 200)}`);
+  expect(await headersOf(script)).toMatchObject({ status: 200, cache: 'public, max-age=31536000, immutable', encoding: 'br' });
+  expect(await headersOf(style)).toMatchObject({ status: 200, cache: 'public, max-age=31536000, immutable', encoding: 'br' });
+  expect(await headersOf(script, { 'Accept-Encoding': 'gzip' })).toMatchObject({ encoding: 'gzip' });
+  const home = await headersOf('/shell');
+  expect(home).toMatchObject({ status: 200, cache: 'no-cache', encoding: 'br' });
+  expect(await headersOf('/shell', { 'If-None-Match': home.etag ?? '' })).toMatchObject({ status: 304 });
+  for (const path of ['/sw.js', '/manifest.webmanifest', '/assets/images/logo_mark.png']) {
+    expect(await headersOf(path)).toMatchObject({ status: 200, cache: 'no-cache' });
+  }
+}
+
 describe('npm start', () => {
   it('fills an empty store past the rules it enforces, and serves the installed app: an offline reload after one visit opens the shop', async () => {
     const local = await newSite();
@@ -32,6 +57,7 @@ describe('npm start', () => {
       body: JSON.stringify({ fields: { mavendiPrice: integer(1) } }),
     });
     expect(refused.status).toBe(403);
+    await expectServedAsAGoodHostServes(local.baseUrl);
 
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -1,16 +1,24 @@
 // Draws every picture the app ships (brand mark, app icons, default product
-// picture, product pictures) and writes them as small PNG and JPEG files.
+// picture, product pictures) and writes them as small PNG and JPEG files, and
+// the pictures a product card shows as small WebP files of the card's shape.
 // Shapes are signed-distance functions, so edges come out anti-aliased at any
 // size without supersampling. The output is the same bytes on every run.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pngjs from 'pngjs';
 import jpeg from 'jpeg-js';
+import encodeWebp, { init as initWebp } from '@jsquash/webp/encode.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const JPEG_QUALITY = 70;
 const JPEG_BUDGET = 15 * 1024;
+const WEBP_QUALITY = 70;
+/** A card's picture: the middle band of the square picture, as tall as 0.45 of its width (72 by 161 points on a phone). */
+const CARD_BAND = 0.45;
+/** The widths of a card's picture: one pixel per point, and two. Kept in step with `cardPictureSetAt` (src/utils/card_pictures.ts). */
+const CARD_WIDTHS = [180, 360];
 
 const BRAND = {
   green: '#07795B',
@@ -339,6 +347,15 @@ function encodePng(pic) {
 
 function encodeJpeg(pic) {
   return jpeg.encode({ data: pic.rgba(), width: pic.size, height: pic.size }, JPEG_QUALITY).data;
+}
+
+/** The middle band of the picture (a card's shape, see CARD_BAND) as WebP. */
+async function encodeCardWebp(pic) {
+  const height = Math.round(pic.size * CARD_BAND);
+  const top = Math.floor((pic.size - height) / 2);
+  const rows = pic.rgba().subarray(top * pic.size * 4, (top + height) * pic.size * 4);
+  const data = new Uint8ClampedArray(rows.buffer, rows.byteOffset, rows.length);
+  return Buffer.from(await encodeWebp({ data, width: pic.size, height, colorSpace: 'srgb' }, { quality: WEBP_QUALITY, method: 6 }));
 }
 
 // ------------------------------------------------------------- brand mark
@@ -910,12 +927,23 @@ function outputs() {
       paths: [`assets/images/img${i + 1}.jpg`, `assets/products/img${i + 1}.jpg`],
       make: () => encodeJpeg(render(320, 320, draw)),
     })),
+    // What a product card shows: its pictures' middle band, one file per width.
+    ...CARD_WIDTHS.flatMap((width) => [
+      { paths: [`assets/images/placeholder-card-${width}.webp`], make: () => encodeCardWebp(render(width, 100, drawPlaceholder)) },
+      ...PRODUCTS.map((draw, i) => ({
+        paths: [`assets/images/img${i + 1}-card-${width}.webp`, `assets/products/img${i + 1}-card-${width}.webp`],
+        make: () => encodeCardWebp(render(width, 320, draw)),
+      })),
+    ]),
   ];
 }
 
+const require = createRequire(import.meta.url);
+await initWebp(await WebAssembly.compile(readFileSync(require.resolve('@jsquash/webp/codec/enc/webp_enc.wasm'))));
+
 let total = 0;
 for (const { paths, make } of outputs()) {
-  const bytes = make();
+  const bytes = await make();
   for (const path of paths) {
     const target = join(ROOT, path);
     mkdirSync(dirname(target), { recursive: true });

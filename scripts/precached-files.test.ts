@@ -42,9 +42,13 @@ describe('precached files', () => {
     ['static/admin_only-f6.js', false],
     ['static/orphan-g7.js', false],
     ['assets/images/logo_mark.png', true],
+    ['assets/images/placeholder-card-360.webp', true],
+    ['assets/products/img3-card-360.webp', false],
     ['assets/images/riz.jpg', false],
     ['index.html', true],
-    ['icons/icon-192.png', true],
+    ['manifest.webmanifest', true],
+    ['icons/icon-192.png', false],
+    ['favicon.png', false],
   ])('%s: %s', (url, expected) => {
     expect(precached(url)).toBe(expected);
   });

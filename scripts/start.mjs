@@ -1,5 +1,6 @@
 // npm start: the app as users get it (the production build with its service worker, built again
-// when the sources changed) on the local backend: the Cloud Firestore and Authentication
+// when the sources changed, served as a good static host serves it: scripts/static-host.mjs) on
+// the local backend: the Cloud Firestore and Authentication
 // emulators with the security rules enforced, the data kept in the data folder across restarts
 // and crashes, the demonstration marketplace in an empty store. `--dev` (npm run dev) serves the
 // development server with hot reload instead, on the same backend. Ctrl-C stops everything.
@@ -9,10 +10,11 @@
 // PORT (the app, default 5173), MAVENDI_DATA_DIR (default .local-data), MAVENDI_BUILD_DIR
 // (default dist-local), MAVENDI_SAVE_INTERVAL (seconds between saves while data changes, default 30).
 import { resolve } from 'node:path';
-import { createServer, preview } from 'vite';
+import { createServer } from 'vite';
 import { buildIfStale } from './app-build.mjs';
 import { root } from './emulators.mjs';
 import { startLocalBackend } from './local-backend.mjs';
+import { serveStatic } from './static-host.mjs';
 
 const dev = process.argv.includes('--dev');
 const projectId = process.env.VITE_FIREBASE_PROJECT_ID || 'demo-mavendi';
@@ -60,14 +62,16 @@ try {
   });
   if (stopping) await stopping;
 
-  const serverOptions = { host: '127.0.0.1', port: appPort, strictPort: true };
+  let address = `http://127.0.0.1:${appPort}/`;
   if (dev) {
-    server = await createServer({ root, server: serverOptions });
+    server = await createServer({ root, server: { host: '127.0.0.1', port: appPort, strictPort: true } });
     await server.listen();
+    address = server.resolvedUrls?.local[0] ?? address;
   } else {
-    server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: serverOptions });
+    server = await serveStatic(outDir, appPort).catch((error) => {
+      throw error.code === 'EADDRINUSE' ? new Error(`Le port ${appPort} de l'app est déjà pris : un autre npm start tourne-t-il ?`) : error;
+    });
   }
-  const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
   console.log(
     [
       ...(backend.seeded ? [`Données de démonstration : ${backend.seeded}`] : []),

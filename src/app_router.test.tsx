@@ -15,7 +15,7 @@ import { Navigator, useCloseOnBack, useNavigator, usePage, type RouteSettings } 
 const NAMES = [
   '/', '/login', '/profile-setup', '/shell', '/home', '/details', '/cart', '/order', '/order-confirmation',
   '/suivi-livraison', '/rating', '/help-center', '/categories', '/my-orders', '/admin-orders', '/admin-books', '/my-baskets',
-  '/my-favorites', '/referral', '/shared-cart',
+  '/my-favorites', '/referral', '/shared-cart', '/preparation',
 ];
 
 describe('AppRouter', () => {

@@ -54,8 +54,30 @@ export function backend(): Backend {
   return current;
 }
 
-/** Settles once the backend is open: what reads the store waits for it. */
+/**
+ * Settles once the backend is open, without asking for it: the start-up opens it once the first
+ * screen has drawn (or at once for a first screen that needs it), so what only listens waits.
+ */
 export function backendReady(): Promise<Backend> {
+  return ready;
+}
+
+let openNow: () => void = () => {};
+
+/** How the start-up opens the backend when something needs it before it would have. */
+export function onBackendNeeded(open: () => void): void {
+  openNow = open;
+  if (asked) open();
+}
+
+let asked = false;
+
+/** The backend, asked for now (a screen that reads the store opens, an action runs): opened at once when it is not yet. */
+export function needBackend(): Promise<Backend> {
+  if (!current && !asked) {
+    asked = true;
+    openNow();
+  }
   return ready;
 }
 

@@ -30,6 +30,8 @@ export interface RouteArguments {
   '/my-favorites': undefined;
   '/referral': undefined;
   '/shared-cart': undefined;
+  /** The supplier's pick list (its manager's own supplier). */
+  '/preparation': undefined;
 }
 
 /** The result a page closes with, for the pages closed with one. */

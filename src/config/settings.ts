@@ -2,49 +2,22 @@
 // (Vite `VITE_*` variables, see .env.example). Defaults are the demonstration
 // values used on a developer machine.
 
+import { firebaseSettingsOf, textSetting, type EmulatorHosts, type FirebaseWebConfig } from './firebase_settings';
 import { LOCAL_MODE } from './local_mode';
 
+export type { EmulatorHosts, FirebaseWebConfig } from './firebase_settings';
+
 const env = import.meta.env as Record<string, string | undefined>;
-
-function text(name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value.trim() === '' ? fallback : value.trim();
-}
-
-export interface FirebaseWebConfig {
-  apiKey: string;
-  authDomain: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-}
-
-export interface EmulatorHosts {
-  /** "host:port" of the Cloud Firestore emulator. */
-  firestore: string;
-  /** "host:port" of the Authentication emulator. */
-  auth: string;
-}
+const text = (name: string, fallback: string) => textSetting(env, name, fallback);
+const backend = firebaseSettingsOf(env);
 
 const paymentPhone = text('VITE_PAYMENT_PHONE', '+243900000000');
-const projectId = text('VITE_FIREBASE_PROJECT_ID', 'demo-mavendi');
 
 export const settings = {
   /** Local mode: the app talks to the Firebase emulators on this machine (the default for a demo- project). */
   useEmulators: LOCAL_MODE,
-  emulators: {
-    firestore: text('VITE_FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'),
-    auth: text('VITE_AUTH_EMULATOR_HOST', '127.0.0.1:9099'),
-  } satisfies EmulatorHosts,
-  firebase: {
-    apiKey: text('VITE_FIREBASE_API_KEY', 'demo-api-key'),
-    authDomain: text('VITE_FIREBASE_AUTH_DOMAIN', 'demo-mavendi.firebaseapp.com'),
-    projectId,
-    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET', ''),
-    messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
-    appId: text('VITE_FIREBASE_APP_ID', 'demo-app-id'),
-  } satisfies FirebaseWebConfig,
+  emulators: backend.emulators satisfies EmulatorHosts,
+  firebase: backend.firebase satisfies FirebaseWebConfig,
   /** Public key of the web push certificate; without it push messaging stays off. */
   webPushKey: text('VITE_FIREBASE_VAPID_KEY', ''),
   /** Phone number shown for Mobile Money deposits and in the help centre. */
@@ -53,6 +26,8 @@ export const settings = {
   whatsappNumber: text('VITE_WHATSAPP_NUMBER', paymentPhone),
   whatsappBaseUrl: text('VITE_WHATSAPP_BASE_URL', 'https://wa.me/'),
   mapTileUrl: text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** The web map opened at a point where the phone has no maps application; `{lat}` and `{lon}` are replaced. */
+  webMapUrl: text('VITE_WEB_MAP_URL', 'https://www.openstreetmap.org/?mlat={lat}&mlon={lon}#map=17/{lat}/{lon}'),
   /** Reverse geocoding service; `{lat}` and `{lon}` are replaced. Empty: coordinates only. */
   reverseGeocodeUrl: text(
     'VITE_REVERSE_GEOCODE_URL',

@@ -1,5 +1,5 @@
 import { Product } from './product';
-import { Supplier } from './supplier';
+import { supplierTileOf, type SupplierTile } from './supplier_tile';
 
 /**
  * A compact copy of the catalogue the phone last held: what a card shows of each product (and
@@ -8,7 +8,7 @@ import { Supplier } from './supplier';
  */
 export interface CatalogueSnapshot {
   readonly products: readonly Product[];
-  readonly suppliers: readonly Supplier[];
+  readonly suppliers: readonly SupplierTile[];
 }
 
 const VERSION = 1;
@@ -22,8 +22,9 @@ const SUPPLIER_KEYS = ['name', 'logoAsset', 'communes', 'isVerified', 'status'] 
 
 type Row = readonly unknown[];
 
-function rowOf(id: string, fields: Record<string, unknown>, keys: readonly string[]): Row {
-  return [id, ...keys.map((key) => fields[key] ?? null)];
+function rowOf(id: string, fields: object, keys: readonly string[]): Row {
+  const values = fields as Record<string, unknown>;
+  return [id, ...keys.map((key) => values[key] ?? null)];
 }
 
 /** A row read back as a stored document; a row that its record refuses is left out. */
@@ -47,7 +48,7 @@ export function encodeCatalogueSnapshot(snapshot: CatalogueSnapshot): string {
   return JSON.stringify({
     version: VERSION,
     products: snapshot.products.slice(0, SNAPSHOT_MAX_PRODUCTS).map((product) => rowOf(product.id, product.toFirestore(), PRODUCT_KEYS)),
-    suppliers: snapshot.suppliers.map((supplier) => rowOf(supplier.id, supplier.toFirestore(), SUPPLIER_KEYS)),
+    suppliers: snapshot.suppliers.map((supplier) => rowOf(supplier.id, supplier, SUPPLIER_KEYS)),
   });
 }
 
@@ -63,6 +64,6 @@ export function decodeCatalogueSnapshot(text: string | undefined): CatalogueSnap
   if (typeof parsed !== 'object' || parsed === null || parsed.version !== VERSION) return null;
   return {
     products: readRows(parsed.products, PRODUCT_KEYS, (document) => Product.fromFirestore(document)),
-    suppliers: readRows(parsed.suppliers, SUPPLIER_KEYS, (document) => Supplier.fromFirestore(document)),
+    suppliers: readRows(parsed.suppliers, SUPPLIER_KEYS, supplierTileOf),
   };
 }

@@ -1,6 +1,8 @@
 // Reading stored documents into records: typed readers that take a default for an absent
-// (or null) key and refuse a key of another type with a `FieldTypeError`.
-import { GeoPoint, Timestamp, type DocumentData } from 'firebase/firestore';
+// (or null) key and refuse a key of another type with a `FieldTypeError`. The readers of the
+// store's own value types (times, points) are in `store_values.ts`: a record without them, such
+// as a product, is read without the store's code.
+import { type DocumentData } from 'firebase/firestore';
 
 /** What a record needs of a read document: its id and its fields. */
 export interface DocumentLike {
@@ -40,8 +42,8 @@ function describe(value: unknown): string {
   if (typeof value === 'number') return Number.isInteger(value) ? `l'entier ${value}` : `le nombre ${value}`;
   if (typeof value === 'boolean') return `le booléen ${value}`;
   if (Array.isArray(value)) return 'une liste';
-  if (value instanceof Timestamp) return 'un horodatage';
-  if (value instanceof GeoPoint) return 'un point géographique';
+  if (typeof value === 'object' && 'toMillis' in value) return 'un horodatage';
+  if (typeof value === 'object' && 'latitude' in value && 'longitude' in value) return 'un point géographique';
   return 'un objet';
 }
 
@@ -70,7 +72,8 @@ export function isPlainMap(value: unknown): value is DocumentData {
   return prototype === Object.prototype || prototype === null;
 }
 
-function present<T>(data: DocumentData, key: string, expected: string, accepts: (value: unknown) => value is T): T | null {
+/** The key's value when present and accepted; null when absent; a `FieldTypeError` otherwise. */
+export function present<T>(data: DocumentData, key: string, expected: string, accepts: (value: unknown) => value is T): T | null {
   const value: unknown = data[key];
   if (isAbsent(value)) return null;
   if (!accepts(value)) throw new FieldTypeError(key, expected, value);
@@ -81,8 +84,6 @@ const isString = (value: unknown): value is string => typeof value === 'string';
 const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isNumber = (value: unknown): value is number => typeof value === 'number';
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
-const isTimestamp = (value: unknown): value is Timestamp => value instanceof Timestamp;
-const isGeoPoint = (value: unknown): value is GeoPoint => value instanceof GeoPoint;
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
 export function readString(data: DocumentData, key: string, fallback: string): string {
@@ -119,19 +120,6 @@ export function readOptionalReal(data: DocumentData, key: string): number | null
 
 export function readBool(data: DocumentData, key: string, fallback: boolean): boolean {
   return present(data, key, 'un booléen', isBoolean) ?? fallback;
-}
-
-/** A time; an absent one reads as the moment of reading. */
-export function readTimestamp(data: DocumentData, key: string): Timestamp {
-  return present(data, key, 'un horodatage', isTimestamp) ?? Timestamp.now();
-}
-
-export function readOptionalTimestamp(data: DocumentData, key: string): Timestamp | null {
-  return present(data, key, 'un horodatage', isTimestamp);
-}
-
-export function readOptionalGeoPoint(data: DocumentData, key: string): GeoPoint | null {
-  return present(data, key, 'un point géographique', isGeoPoint);
 }
 
 /** A list, each element read by `readElement`; absent: the empty list. */

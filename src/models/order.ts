@@ -3,15 +3,13 @@ import { clampSavings } from './amount';
 import { type CartItem } from './cart_item';
 import {
   readEnum,
-  readOptionalGeoPoint,
   readOptionalReal,
   readOptionalString,
-  readOptionalTimestamp,
   readRequiredInt,
   readRequiredString,
-  readTimestamp,
   type DocumentLike,
 } from './document';
+import { readOptionalGeoPoint, readOptionalTimestamp, readTimestamp } from './store_values';
 import { HOUSE_SUPPLIER_ID, HOUSE_SUPPLIER_NAME } from './product';
 import { int, listOf, named, storedDocument, storedValue, text } from './record';
 

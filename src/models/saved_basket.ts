@@ -1,5 +1,6 @@
 import { type DocumentData } from 'firebase/firestore';
-import { readInt, readRequiredString, readTimestamp, type DocumentLike } from './document';
+import { readInt, readRequiredString, type DocumentLike } from './document';
+import { readTimestamp } from './store_values';
 import { listOf, storedDocument, text } from './record';
 
 /** One saved line: a product id and a quantity. */

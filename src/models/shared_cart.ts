@@ -1,5 +1,6 @@
 import { type DocumentData } from 'firebase/firestore';
-import { readMap, readRequiredInt, readTimestamp, within, type DocumentLike } from './document';
+import { readMap, readRequiredInt, within, type DocumentLike } from './document';
+import { readTimestamp } from './store_values';
 import { isLineQty } from './limits';
 import { storedDocument, text, textList } from './record';
 

@@ -1,14 +1,10 @@
-import { readOptionalGeoPoint, readTimestamp, type DocumentLike } from './document';
+import { type DocumentLike } from './document';
+import { readOptionalGeoPoint, readTimestamp } from './store_values';
 import { bool, storedDocument, text, textList } from './record';
 import { SupplierManager } from './supplier_manager';
+import { DEFAULT_SUPPLIER_LOGO, isOfferedSupplier, SupplierStatus, type SupplierTile } from './supplier_tile';
 
-/** The stored status texts; only "active" offers the supplier, any other text counts as not active. */
-export const SupplierStatus = {
-  active: 'active',
-  suspended: 'suspended',
-} as const;
-
-export const DEFAULT_SUPPLIER_LOGO = 'assets/images/logo_mark.png';
+export { DEFAULT_SUPPLIER_LOGO, SupplierStatus } from './supplier_tile';
 
 /**
  * An enterprise selling through the marketplace, stored in "suppliers" under its id: the
@@ -34,7 +30,7 @@ export class Supplier extends storedDocument('id', {
   isInternal: bool(false),
   createdAt: { read: readTimestamp },
   createdBy: text(''),
-}) {
+}) implements SupplierTile {
   /** The supplier of a public document. */
   static fromFirestore(document: DocumentLike): Supplier {
     return new Supplier(Supplier.fieldsOf(document));
@@ -52,7 +48,7 @@ export class Supplier extends storedDocument('id', {
 
   /** Offered to customers: the status is exactly "active". */
   get isActive(): boolean {
-    return this.status === SupplierStatus.active;
+    return isOfferedSupplier(this);
   }
 }
 

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { useScreenContext, type ScreenContext } from '../navigator';
 import type { RouteArgumentList, RouteName, RouteResult } from '../routes';
 import { requireAuth } from '../utils/require_auth';
-import { authServiceProvider } from './auth_provider';
 import { showMessageProvider, type MessageKind } from './message_provider';
+import { storeCodeNow } from './store_code';
 
 /** What the customer is told when the sign-in guard could not check the account. */
 export const ACCOUNT_CHECK_FAILED = 'Impossible de vérifier votre compte. Réessayez.';
@@ -116,7 +116,7 @@ export class ActionContext {
    * check is thrown.
    */
   async requireAccount(raison?: string): Promise<string | null> {
-    const account = this.store.get(authServiceProvider);
+    const account = this.store.get((await storeCodeNow()).authServiceProvider);
     if (!(await requireAuth(this.screen, account, raison))) return null;
     return account.currentUser?.uid ?? null;
   }

@@ -6,7 +6,7 @@ import { type SupplierManager } from '../models/supplier_manager';
 import { AdminService } from '../services/admin_service';
 import { mapAsync, streamProvider, valueOrNull, type AsyncValue } from './async_value';
 import { storeWaitProvider } from './store_wait_provider';
-import { productsBySupplierProvider } from './product_provider';
+import { productsBySupplierProvider } from './product_service_provider';
 import { firebaseAuthProvider, firestoreProvider } from './store_provider';
 import { allSuppliersProvider } from './supplier_provider';
 

@@ -8,7 +8,7 @@ import { adminServiceProvider } from './admin_provider';
 import { failureText } from '../utils/failure_text';
 import { formatGrouped } from '../utils/format';
 import { connectivityProvider } from './connectivity_provider';
-import { productServiceProvider } from './product_provider';
+import { productServiceProvider } from './product_service_provider';
 import { firestoreProvider } from './store_provider';
 
 /** What the desk says once a role is given. */

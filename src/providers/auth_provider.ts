@@ -149,6 +149,17 @@ export const userProfileProvider: AsyncProvider<AppUser | null> = futureProvider
 
 const profileNow = atom((get) => valueOrNull(get(userProfileProvider)));
 
+/**
+ * The role of the signed-in account's profile, by its stored name: null when nobody is signed
+ * in, without a profile, or when it failed to load; undefined while the account or its profile loads.
+ */
+export const profileRoleProvider = atom<string | null | undefined>((get) => {
+  if (get(authStateProvider).status === 'loading') return undefined;
+  const profile = get(userProfileProvider);
+  if (profile.status === 'loading') return undefined;
+  return valueOrNull(profile)?.role.name ?? null;
+});
+
 export const isAdminProvider = atom((get) => get(profileNow)?.role === UserRole.admin);
 
 export const isGrossisteProvider = atom((get) => get(profileNow)?.role === UserRole.grossiste);

@@ -4,7 +4,7 @@ import { formatGrouped } from '../utils/format';
 import { type ActionContext } from './action_context';
 import { cartProvider } from './cart_provider';
 import { settledValue } from './async_value';
-import { productServiceProvider } from './product_provider';
+import { productServiceProvider } from './product_service_provider';
 import { activeSuppliersProvider, isSoldBy, sellingSupplierIdsProvider } from './supplier_provider';
 
 /** A line to put back into the cart: a past order's line or a saved basket's. */

@@ -111,6 +111,26 @@ describe('CataloguePages', () => {
     expect([ids(confirmed), confirmed.complete, confirmed.storeAnswered]).toEqual([['a'], true, true]);
   });
 
+  it('tells its listeners, with the state they hold, when the store confirms the list the cache gave', () => {
+    const deliveries: ((products: Product[], fromCache: boolean) => void)[] = [];
+    const listen: ListenPage = (_range, next) => {
+      deliveries.push(next);
+      return () => {};
+    };
+    const pages = new CataloguePages(listen, [], { sizes: { first: 2, next: 2 }, endFromStore: true });
+    deliveries[0]([productOf({ id: 'a' })], true);
+    const shown = pages.state;
+    const told: boolean[] = [];
+    pages.subscribe(() => told.push(pages.complete));
+    deliveries[0]([productOf({ id: 'a' })], false);
+    // A search reads the end and the store's answer beside the list: it must hear of them.
+    expect([told, pages.storeAnswered, pages.state]).toEqual([[true], true, shown]);
+    expect(pages.state).toBe(shown);
+    // The same answer again tells nothing.
+    deliveries[0]([productOf({ id: 'a' })], false);
+    expect(told).toEqual([true]);
+  });
+
   it('carries a failed listen as the error, and nothing once closed', () => {
     const failing: ListenPage = (_range, _next, fail) => {
       fail(new Error('permission-denied'));
@@ -133,5 +153,52 @@ describe('CataloguePages', () => {
     pages.more();
     pages.close();
     expect(store.listens.filter((listen) => listen.open)).toEqual([]);
+  });
+
+  describe('with the first read of the first stretch', () => {
+    it('shows it until the store answers, and keeps its copies, publishing nothing, when the answer is the same', async () => {
+      const store = fakeStore(['a', 'b', 'c']);
+      const read = ['a', 'b', 'c'].map((id) => productOf({ id }));
+      const pages = new CataloguePages(store.listen, [], { sizes: { first: 3, next: 3 }, first: read });
+      expect(ids(pages)).toEqual(['a', 'b', 'c']);
+      const shown = pages.state;
+      let published = 0;
+      pages.subscribe(() => published++);
+      store.answerAll();
+      expect(published).toBe(0);
+      expect(pages.state).toBe(shown);
+      // The store's answer is what the phone holds now (what the snapshot keeps).
+      expect(pages.held).toHaveLength(3);
+    });
+
+    it('takes the products that changed from the store, keeping the copies of the others', async () => {
+      const store = fakeStore(['a', 'b']);
+      const read = [productOf({ id: 'a' }), productOf({ id: 'b', mavendiPrice: 800 })];
+      const pages = new CataloguePages(store.listen, [], { sizes: { first: 2, next: 2 }, first: Promise.resolve(read) });
+      expect(pages.state.status).toBe('loading');
+      await Promise.resolve();
+      expect(ids(pages)).toEqual(['a', 'b']);
+      store.answerAll();
+      const [a, b] = pages.state.status === 'data' ? pages.state.value : [];
+      expect(a).toBe(read[0]);
+      expect(b).not.toBe(read[1]);
+      expect(b.mavendiPrice).toBe(1000);
+    });
+
+    it('is left aside when the store answered first, and when it failed', async () => {
+      const store = fakeStore(['a', 'b']);
+      let answer: (products: readonly Product[] | null) => void = () => {};
+      const late = new Promise<readonly Product[] | null>((resolve) => (answer = resolve));
+      const pages = new CataloguePages(store.listen, [], { sizes: { first: 2, next: 2 }, first: late });
+      store.answerAll();
+      store.remove('b');
+      store.answerAll();
+      answer([productOf({ id: 'a' }), productOf({ id: 'b' })]);
+      await late;
+      expect(ids(pages)).toEqual(['a']);
+
+      const failed = new CataloguePages(fakeStore(['a']).listen, [], { sizes: { first: 2, next: 2 }, first: null });
+      expect(failed.state.status).toBe('loading');
+    });
   });
 });

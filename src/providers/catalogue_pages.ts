@@ -1,4 +1,5 @@
 import { type Product } from '../models/product';
+import { FIRST_STRETCH_SIZE } from '../services/first_stretch_request';
 import { type CataloguePageRange } from '../services/product_service';
 import { data, failure, loading, StateNotifier, type AsyncValue } from './async_value';
 
@@ -12,8 +13,8 @@ export type ListenPage = (
   fail: (error: unknown) => void,
 ) => () => void;
 
-/** How many products the first listen asks for (a few screens), and each listen after it. */
-export const PAGE_SIZES = { first: 40, next: 300 } as const;
+/** How many products the first listen asks for (a few screens: the home's first read), and each listen after it. */
+export const PAGE_SIZES = { first: FIRST_STRETCH_SIZE, next: 300 } as const;
 
 interface Page {
   readonly after: string | null;
@@ -34,21 +35,53 @@ export interface PagesOptions {
    * beyond what is held stay.
    */
   readonly endFromStore?: boolean;
+  /**
+   * The first stretch as read by the home's small reader, or the promise of it: it stands in as
+   * the store's answer to the first listen until that listen answers (null, or coming after it,
+   * it is left aside).
+   */
+  readonly first?: readonly Product[] | null | Promise<readonly Product[] | null>;
 }
 
 const inRange = (page: Page, product: Product) =>
   (page.after === null || product.id > page.after) && (page.until === null || product.id <= page.until);
 
+/** Each product's stored fields as one text, made once: what tells two copies of a product apart. */
+const storedTexts = new WeakMap<Product, string>();
+
+function storedText(product: Product): string {
+  let text = storedTexts.get(product);
+  if (text === undefined) {
+    text = JSON.stringify(product.toFirestore());
+    storedTexts.set(product, text);
+  }
+  return text;
+}
+
+/** The copy already shown when it holds the same stored fields as the one just come, else the new one. */
+const keptCopy = (shown: Product | undefined, arrived: Product) =>
+  shown !== undefined && shown !== arrived && storedText(shown) === storedText(arrived) ? shown : arrived;
+
+const sameList = (a: readonly Product[], b: readonly Product[]) => a.length === b.length && a.every((product, index) => product === b[index]);
+
 /**
  * A category's active products, listened to in stretches in the order of their ids, one more as
  * the customer scrolls near the end of what is held (`more`): a catalogue of thousands never
  * asks one live listen for everything. Until the store has answered, and beyond the last held
- * stretch until the end is reached, the products of the snapshot the phone kept stand in.
+ * stretch until the end is reached, the products of the snapshot the phone kept stand in; until
+ * the first listen answers, the `first` read of its stretch does (the home's small reader). A
+ * product that comes again with the same stored fields keeps the copy already shown, and a list
+ * that comes again the same keeps the state already shown: a card is drawn once for what it
+ * shows. Listeners are told only when the list, what is held, or whether the store answered or
+ * reached the end changed (a search reads those beside the list).
  */
 export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>> {
   private readonly pages: Page[] = [];
   private closed = false;
   private heldProducts: readonly Product[] | null = null;
+  private shown = new Map<string, Product>();
+  /** What the listeners were last told of the store's answer besides the list (see `publish`). */
+  private told = { complete: false, storeAnswered: false };
 
   private readonly sizes: { readonly first: number; readonly next: number };
   private readonly endFromStore: boolean;
@@ -56,12 +89,22 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
   constructor(
     private readonly listen: ListenPage,
     private readonly kept: readonly Product[] = [],
-    { sizes = PAGE_SIZES, endFromStore = false }: PagesOptions = {},
+    { sizes = PAGE_SIZES, endFromStore = false, first }: PagesOptions = {},
   ) {
     super(kept.length > 0 ? data(kept) : loading());
     this.sizes = sizes;
     this.endFromStore = endFromStore;
-    this.open({ after: null, until: null, limit: sizes.first });
+    for (const product of kept) this.shown.set(product.id, product);
+    const firstPage = this.open({ after: null, until: null, limit: sizes.first });
+    // The first read asked the store itself: it stands in as the store's answer, not the cache's.
+    const standIn = (products: readonly Product[] | null | undefined) => {
+      if (!products || this.closed || firstPage.products !== null) return;
+      firstPage.products = products;
+      firstPage.fromCache = false;
+      this.publish();
+    };
+    if (first instanceof Promise) void first.then(standIn);
+    else standIn(first);
   }
 
   /** The store's products held so far, in the order of their ids; null until the store (or its copy on the phone) has answered. */
@@ -117,7 +160,7 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
     for (const page of this.pages) page.stop();
   }
 
-  private open(range: CataloguePageRange): void {
+  private open(range: CataloguePageRange): Page {
     const page: Page = { ...range, products: null, fromCache: false, stop: () => {} };
     this.pages.push(page);
     page.stop = this.listen(
@@ -129,6 +172,7 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
       },
       (error) => this.fail(error),
     );
+    return page;
   }
 
   private fail(error: unknown): void {
@@ -141,12 +185,23 @@ export class CataloguePages extends StateNotifier<AsyncValue<readonly Product[]>
     let lastId: string | null = null;
     for (const page of this.pages) {
       if (page.products === null) break;
-      for (const product of page.products) if (inRange(page, product)) held.push(product);
+      for (const product of page.products) if (inRange(page, product)) held.push(keptCopy(this.shown.get(product.id), product));
       lastId = page.until ?? held[held.length - 1]?.id ?? lastId;
     }
+    const heldBefore = this.heldProducts;
     this.heldProducts = held;
     const after = lastId;
     const beyond = this.complete || after === null ? [] : this.kept.filter((product) => product.id > after);
-    this.state = data(beyond.length > 0 ? [...held, ...beyond] : held);
+    const products = beyond.length > 0 ? [...held, ...beyond] : held;
+    this.shown = new Map(products.map((product) => [product.id, product]));
+    const told = { complete: this.complete, storeAnswered: this.storeAnswered };
+    const sameAnswer =
+      heldBefore !== null && sameList(heldBefore, held) && told.complete === this.told.complete && told.storeAnswered === this.told.storeAnswered;
+    this.told = told;
+    const sameShown = this.state.status === 'data' && sameList(this.state.value, products);
+    if (sameShown && sameAnswer) return;
+    // The store's confirmation of the same list (or a stretch the kept products stood in for)
+    // tells the listeners with the state they have: nothing is drawn again.
+    this.state = sameShown ? this.state : data(products);
   }
 }

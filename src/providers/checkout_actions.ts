@@ -11,7 +11,7 @@ import { authServiceProvider } from './auth_provider';
 import { cartProvider, type CartNotifier } from './cart_provider';
 import { activeOrderIdProvider, orderServiceProvider } from './order_provider';
 import { followKeptCheckout, keptCheckoutsProvider, STORE_REFUSED } from './placement_provider';
-import { productServiceProvider } from './product_provider';
+import { productServiceProvider } from './product_service_provider';
 import { activeSuppliersProvider, suppliersByIdProvider } from './supplier_provider';
 
 const CHECKOUT_REASON = 'Connectez-vous pour valider votre commande.';

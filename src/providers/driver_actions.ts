@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { type MavendiOrder, OrderStatus } from '../models/order';
 import { type ConnectionKind } from '../platform/connectivity';
+import { openMap, type MapPoint } from '../platform/external_links';
 import { type DevicePosition, type LocationAdapter, type WatchFailure } from '../platform/location';
 import { testTimings } from '../config/test_timings';
 import { decidePosition, POSITION_INTERVAL_MS, type SentPosition } from '../utils/position_throttle';
@@ -165,3 +166,8 @@ export const markDelivered = oneAtATime(
     return true;
   },
 );
+
+/** "Itinéraire": the phone's maps at a delivery point, and what went wrong when none would open. */
+export async function openWayTo(context: ActionContext, point: MapPoint): Promise<void> {
+  if (!(await openMap(point))) context.say("Impossible d'ouvrir la carte.", 'error');
+}

@@ -1,9 +1,8 @@
 import { atom } from 'jotai';
-import { currentUidProvider, isLivreurProvider } from './auth_provider';
+import { shellEntryOf, type ShellEntry } from '../utils/shell_entry';
+import { currentUidProvider, isLivreurProvider, profileRoleProvider } from './auth_provider';
 import { preferencesProvider } from './preferences_provider';
-
-/** Where the phone keeps the account of the driver who chose the shop over his deliveries. */
-const SHOPPING_DRIVER_KEY = 'shopping_driver';
+import { SHOPPING_DRIVER_KEY } from './shell_entry_provider';
 
 /** The account set in this run; undefined until one is, the one kept on the phone standing meanwhile. */
 const shoppingDriverSet = atom<string | null | undefined>(undefined);
@@ -31,3 +30,9 @@ export const driverShoppingProvider = atom(
 
 /** Whether the shell shows the driver's deliveries in place of the customer's tabs. */
 export const showsDeliveriesProvider = atom((get) => get(isLivreurProvider) && !get(driverShoppingProvider));
+
+/** The shell's entry for the signed-in account (see `shellEntryProvider`); undefined while its profile loads. */
+export const profileShellEntryProvider = atom<ShellEntry | undefined>((get) => {
+  const role = get(profileRoleProvider);
+  return role === undefined ? undefined : shellEntryOf(role, get(driverShoppingProvider));
+});

@@ -3,7 +3,7 @@ import { type FavoritePrices, priceDrop } from '../models/favorite';
 import { FavoriteService } from '../services/favorite_service';
 import { currentUidProvider } from './auth_provider';
 import { family, keepingData, mapAsync, streamProvider, valueOrNull } from './async_value';
-import { activeProductsOf, productByIdProvider } from './product_provider';
+import { activeProductsOf, productByIdProvider } from './product_service_provider';
 import { firestoreProvider } from './store_provider';
 import { isSoldBy, sellingSupplierIdsProvider } from './supplier_provider';
 
@@ -47,12 +47,6 @@ export const myFavoriteIdsProvider = atom((get) => {
   if (uid === null) return NO_FAVOURITES;
   return valueOrNull(get(favoriteIdsProvider(uid))) ?? NO_FAVOURITES;
 });
-
-/** Whether one product is among the signed-in person's favourites: a card is drawn again only when that changes. */
-export const isMyFavouriteProvider = family((productId: string) => atom((get) => get(myFavoriteIdsProvider).has(productId)));
-
-/** The price the signed-in person followed one product at; null when not followed or unknown. A card is drawn again only when it changes. */
-export const myFollowedPriceProvider = family((productId: string) => atom((get) => get(myFavoritePricesProvider).get(productId) ?? null));
 
 /**
  * How many of the signed-in person's favourites, still offered (by a supplier that sells), are

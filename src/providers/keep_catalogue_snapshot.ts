@@ -3,15 +3,14 @@ import { useEffect } from 'react';
 import { ALL_CATEGORIES } from '../models/categories';
 import { encodeCatalogueSnapshot } from '../models/catalogue_snapshot';
 import { whenIdle } from '../platform/idle';
-import { valueOrNull } from './async_value';
-import { catalogueSnapshotProvider, SNAPSHOT_KEY } from './catalogue_snapshot_provider';
+import { SNAPSHOT_KEY } from './catalogue_snapshot_provider';
 import { preferencesProvider } from './preferences_provider';
 import { homeCatalogueProvider } from './product_provider';
-import { activeSuppliersProvider } from './supplier_provider';
+import { stripSuppliersProvider } from './supplier_provider';
 
 /**
  * Keeps the snapshot up to date while the home is shown: after each change of the products the
- * phone holds or of the active suppliers, written when the phone is next idle.
+ * phone holds or of the strip's suppliers, written when the phone is next idle.
  */
 export function useKeepCatalogueSnapshot(): void {
   const store = useStore();
@@ -22,7 +21,7 @@ export function useKeepCatalogueSnapshot(): void {
       scheduled = false;
       const held = store.get(homeCatalogueProvider(ALL_CATEGORIES).notifier).held;
       if (!live || held === null) return;
-      const suppliers = valueOrNull(store.get(activeSuppliersProvider)) ?? store.get(catalogueSnapshotProvider)?.suppliers ?? [];
+      const suppliers = store.get(stripSuppliersProvider) ?? [];
       store
         .get(preferencesProvider)
         .setString(SNAPSHOT_KEY, encodeCatalogueSnapshot({ products: held, suppliers }))
@@ -33,7 +32,7 @@ export function useKeepCatalogueSnapshot(): void {
       scheduled = true;
       whenIdle(write);
     };
-    const stops = [store.sub(homeCatalogueProvider(ALL_CATEGORIES), schedule), store.sub(activeSuppliersProvider, schedule)];
+    const stops = [store.sub(homeCatalogueProvider(ALL_CATEGORIES), schedule), store.sub(stripSuppliersProvider, schedule)];
     return () => {
       live = false;
       for (const stop of stops) stop();

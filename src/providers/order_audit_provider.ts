@@ -6,7 +6,7 @@ import { auditOrder, type OrderAudit } from '../utils/order_audit';
 import { type ActionContext } from './action_context';
 import { data, family, loading, mapAsync, settledValue, type AsyncValue } from './async_value';
 import { deliveryZonesProvider } from './order_provider';
-import { productsBySupplierProvider } from './product_provider';
+import { productsBySupplierProvider } from './product_service_provider';
 
 /** What a supplier's orders are checked against: its products today, by id, and the delivery zones. */
 export interface AuditSources {

@@ -1,5 +1,4 @@
-import { atom, useStore } from 'jotai';
-import { useEffect } from 'react';
+import { atom } from 'jotai';
 import { type MavendiOrder, OrderStatus } from '../models/order';
 import { type DeliveryZone } from '../models/delivery_zone';
 import { DeliveryZonesNotHeld, OrderService } from '../services/order_service';
@@ -93,12 +92,6 @@ export function zonesFailureText(error: unknown): string {
   return error instanceof DeliveryZonesNotHeld
     ? "Ce téléphone n'a pas encore reçu les communes de livraison et leurs frais\u00A0: il faut une connexion une première fois. Connectez-vous, puis réessayez."
     : `Les communes de livraison n'ont pas pu être lues (${failureText(error)}). Réessayez.`;
-}
-
-/** Starts reading the zones once the calling screen shows (then for the rest of the run), so that a checkout finds them offline. */
-export function useDeliveryZonesRead(): void {
-  const store = useStore();
-  useEffect(() => store.sub(deliveryZonesProvider, () => {}), [store]);
 }
 
 /** A customer's orders, newest first, live. */

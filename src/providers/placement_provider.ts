@@ -10,7 +10,7 @@ import { addAvailableLines, refillMessage } from './cart_actions';
 import { cartProvider } from './cart_provider';
 import { showMessageProvider } from './message_provider';
 import { activeOrderIdProvider, orderServiceProvider } from './order_provider';
-import { productServiceProvider } from './product_provider';
+import { productServiceProvider } from './product_service_provider';
 import { activeSuppliersProvider, suppliersByIdProvider } from './supplier_provider';
 
 export type { PlacementState };

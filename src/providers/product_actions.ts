@@ -3,7 +3,7 @@ import { ProductIdTaken } from '../services/product_service';
 import { failureText } from '../utils/failure_text';
 import { oneAtATime, type ActionContext } from './action_context';
 import { connectivityProvider } from './connectivity_provider';
-import { productServiceProvider } from './product_provider';
+import { productServiceProvider } from './product_service_provider';
 
 export interface SaveProductRequest {
   readonly product: Product;

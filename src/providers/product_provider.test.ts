@@ -6,7 +6,8 @@ import { productOf, wholesaleOf } from '../testing/fixtures';
 import { settles, useEmulatorBackend } from '../testing/emulator';
 import { type AsyncValue } from './async_value';
 import { filterProducts, searchableProducts } from './catalogue_search';
-import { activeProductsOf, filteredProductsProvider, homeSearchProvider, homeSearchWaitingProvider, productsBySupplierProvider } from './product_provider';
+import { filteredProductsProvider, homeSearchProvider, homeSearchWaitingProvider } from './product_provider';
+import { activeProductsOf, productsBySupplierProvider } from './product_service_provider';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
 
 describe('filterProducts', () => {

@@ -1,71 +1,55 @@
-import { atom, type Getter } from 'jotai';
-import { type Product } from '../models/product';
+import { atom } from 'jotai';
+import { ALL_CATEGORIES } from '../models/categories';
 import { searchQueryProvider, selectedCategoryProvider } from './catalogue_choice_provider';
-import { ProductService } from '../services/product_service';
-import { data, failure, family, loading, mapAsync, notifierProvider, streamProvider, type AsyncValue } from './async_value';
-import { CataloguePages } from './catalogue_pages';
+import { family, mapAsync, notifierProvider } from './async_value';
+import { CataloguePages, type ListenPage } from './catalogue_pages';
 import { catalogueSnapshotProvider, keptProductsOf } from './catalogue_snapshot_provider';
-import { storeWaitProvider } from './store_wait_provider';
+import { CatalogueSearch, searchableProducts, searchedProducts, searchWaits, type ListenSearchPage } from './catalogue_search';
+import { firstStretchProducts } from './first_stretch_provider';
+import { storeCodeNow, storeCodeOnceOpen, type StoreCode } from './store_code';
 import { sellingSupplierIdsProvider, stripSuppliersProvider } from './supplier_provider';
-import { firestoreProvider } from './store_provider';
 import { typedWordsOf } from '../utils/search_text';
-import { CatalogueSearch, searchableProducts, searchedProducts, searchWaits } from './catalogue_search';
 
-export const productServiceProvider = atom((get) => new ProductService(get(firestoreProvider), get(storeWaitProvider)));
-
-/** One product by its id, live, active or not; null while it does not exist. */
-export const productByIdProvider = family((productId: string) =>
-  streamProvider<Product | null>((get, next, fail) => get(productServiceProvider).watchProduct(productId, next, fail)),
-);
-
-/**
- * The active products with these ids, live, in the order of `ids`: each is followed on its own
- * (`productByIdProvider`), so a handful of products never listens to the whole catalogue.
- * Loading while any of them is; a product deactivated, deleted or whose document cannot be read
- * is left out; a failure only when every one of them failed.
- */
-export function activeProductsOf(get: Getter, ids: Iterable<string>): AsyncValue<Product[]> {
-  const products: Product[] = [];
-  let failed: AsyncValue<never> | null = null;
-  let answered = 0;
-  let pending = false;
-  for (const id of ids) {
-    const product = get(productByIdProvider(id));
-    if (product.status === 'loading') pending = true;
-    else if (product.status === 'error') failed ??= failure(product.error);
-    else {
-      answered++;
-      if (product.value?.isActive) products.push(product.value);
-    }
-  }
-  if (pending) return loading();
-  if (failed !== null && answered === 0) return failed;
-  return data(products);
+/** Opens a listen once the store's code is in; its closer may be called before that. */
+function openOnceIn(code: Promise<StoreCode>, open: (code: StoreCode) => () => void, fail: (error: unknown) => void): () => void {
+  let stop: (() => void) | null = null;
+  let closed = false;
+  code.then((loaded) => {
+    if (!closed) stop = open(loaded);
+  }, fail);
+  return () => {
+    closed = true;
+    stop?.();
+  };
 }
 
-/** Every product of a supplier, active or not, live; one stream per supplier. */
-export const productsBySupplierProvider = family((supplierId: string) =>
-  streamProvider<Product[]>((get, next, fail) => get(productServiceProvider).watchBySupplier(supplierId, next, fail)),
-);
+/** A category's stretches listened to once the store's code is in (the start-up opens the store after the first screen). */
+const listenOnceOpen =
+  (category: string): ListenPage =>
+  (range, next, fail) =>
+    openOnceIn(storeCodeOnceOpen(), (code) => code.watchCataloguePage(category, range, next, fail), fail);
+
+/** A search's stretches: typed, the store is needed now, asked for if the start-up has not opened it yet. */
+const listenSearchNow: ListenSearchPage = (category, key, range, next, fail) =>
+  openOnceIn(storeCodeNow(), (code) => code.watchSearchPage(category, key, range, next, fail), fail);
 
 /**
  * The home's products of a category, listened to in stretches as the grid scrolls
- * (`CataloguePages`), the snapshot's standing in until the store answers; one per category.
+ * (`CataloguePages`), once the store's code is in. Until the store answers, the snapshot the
+ * phone kept stands in; without one, the whole catalogue's first stretch is read at once by the
+ * small reader (`first_stretch_provider.ts`). One per category.
  */
 export const homeCatalogueProvider = family((category: string) =>
   notifierProvider((get) => {
-    const service = get(productServiceProvider);
     const kept = keptProductsOf(get(catalogueSnapshotProvider), category);
-    return new CataloguePages((range, next, fail) => service.watchPage(category, range, next, fail), kept);
+    const first = category === ALL_CATEGORIES && kept.length === 0 ? firstStretchProducts() : undefined;
+    return new CataloguePages(listenOnceOpen(category), kept, { first });
   }),
 );
 
 /** A search of the store's catalogue, asked as the search text changes (`CatalogueSearch.ask`). */
 function storeSearchProvider() {
-  return notifierProvider((get) => {
-    const service = get(productServiceProvider);
-    return new CatalogueSearch((category, key, range, next, fail) => service.watchSearchPage(category, key, range, next, fail));
-  });
+  return notifierProvider(() => new CatalogueSearch(listenSearchNow));
 }
 
 /** The home's search of the store. */

@@ -3,7 +3,7 @@ import { type Product } from '../models/product';
 import { type SharedCart } from '../models/shared_cart';
 import { secureRandom, SharedCartService } from '../services/shared_cart_service';
 import { data, family, keepingData, mapAsync, streamProvider } from './async_value';
-import { activeProductsOf } from './product_provider';
+import { activeProductsOf } from './product_service_provider';
 import { storeWaitProvider } from './store_wait_provider';
 import { firestoreProvider } from './store_provider';
 

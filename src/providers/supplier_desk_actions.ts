@@ -5,7 +5,7 @@ import { oneAtATime, type ActionContext } from './action_context';
 import { type AsyncValue } from './async_value';
 import { clearedByAudit } from './order_audit_provider';
 import { orderServiceProvider } from './order_provider';
-import { supplierServiceProvider } from './supplier_provider';
+import { supplierServiceProvider } from './supplier_service_provider';
 
 /**
  * What a supplier's desk can do with an order: move it to `next`, or wait for Mavendi, who

@@ -33,11 +33,11 @@ import { favoriteServiceProvider } from './favorite_provider';
 import { orderServiceProvider } from './order_provider';
 import { keptCheckoutsProvider } from './placement_provider';
 import { saveProduct, setProductActive } from './product_actions';
-import { productServiceProvider } from './product_provider';
+import { productServiceProvider } from './product_service_provider';
 import { createSharedCart, stepUpSharedLine } from './shared_cart_actions';
 import { sharedCartServiceProvider } from './shared_cart_provider';
 import { moveOrderOn, saveOwnProfile } from './supplier_desk_actions';
-import { supplierServiceProvider } from './supplier_provider';
+import { supplierServiceProvider } from './supplier_service_provider';
 
 const backend = useEmulatorBackend();
 

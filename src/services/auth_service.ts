@@ -287,16 +287,19 @@ export class AuthService implements PhoneSignIn {
     if (!account) return null;
     const phone = account.phoneNumber;
     if (!phone) return this.loadUser();
+    // The claim is read beside the profile (one wait, not two); a failed read keeps the profile as it is.
+    const claim = getDoc(doc(this.db, 'supplier_claims', phone)).then(
+      (found) => {
+        const supplierId: unknown = found.exists() ? found.get('supplierId') : undefined;
+        return { claimed: typeof supplierId === 'string' ? supplierId : null };
+      },
+      () => null,
+    );
     const user = await this.loadUser();
     if (!user) return null;
-    let claimed: string | null;
-    try {
-      const claim = await getDoc(doc(this.db, 'supplier_claims', phone));
-      const supplierId: unknown = claim.exists() ? claim.get('supplierId') : undefined;
-      claimed = typeof supplierId === 'string' ? supplierId : null;
-    } catch {
-      return user;
-    }
+    const read = await claim;
+    if (read === null) return user;
+    const { claimed } = read;
     const decision = resolveClaim(claimed, user.role, user.supplierId);
     if (!decision.changed) return user;
     await updateDoc(this.userDoc(user.uid), { role: decision.role.name, supplierId: decision.supplierId });

@@ -1,7 +1,5 @@
 import { onSnapshot, type DocumentReference, type DocumentSnapshot, type Query, type SnapshotListenOptions, type Unsubscribe } from 'firebase/firestore';
-
-/** The documents already reported as unreadable in this run, with the reason: each is said once. */
-const reported = new Set<string>();
+import { readEachAt } from './unreadable_documents';
 
 /**
  * The documents of a list read as records, in their order. A document its record refuses (a key
@@ -9,15 +7,7 @@ const reported = new Set<string>();
  * hides the others; it is reported once on the console with its path.
  */
 export function readEach<T>(documents: readonly DocumentSnapshot[], read: (document: DocumentSnapshot) => T): T[] {
-  const records: T[] = [];
-  for (const document of documents) {
-    try {
-      records.push(read(document));
-    } catch (error) {
-      reportUnreadable(document.ref.path, error);
-    }
-  }
-  return records;
+  return readEachAt(documents, (document) => document.ref.path, read);
 }
 
 /**
@@ -60,11 +50,4 @@ export function watchOne<T>(
     },
     fail,
   );
-}
-
-function reportUnreadable(path: string, error: unknown): void {
-  const key = `${path}\n${String(error)}`;
-  if (reported.has(key)) return;
-  reported.add(key);
-  console.warn(`Document illisible laissé de côté : ${path}`, error);
 }

@@ -1,5 +1,6 @@
 import { getDocFromCache, type DocumentReference } from 'firebase/firestore';
 import type { ConnectionKind, Connectivity } from '../platform/connectivity';
+import { STORE_PATIENCE_MS } from './store_patience';
 
 /**
  * How long a write someone starts is waited for. The store keeps every write in the phone's
@@ -30,8 +31,7 @@ const alwaysOnline: Connectivity = {
   onConnectivityChanged: () => () => {},
 };
 
-/** How long a placed write waits for the store's answer while the phone says it is online. */
-export const STORE_PATIENCE_MS = 8000;
+export { STORE_PATIENCE_MS } from './store_patience';
 
 /** The one rule for waiting on the store's writes, on the phone's connectivity monitor. */
 export class StoreWait {

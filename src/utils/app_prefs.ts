@@ -1,6 +1,7 @@
 import { localStoragePreferences, type Preferences } from '../platform/preferences';
+import { STORED_KEYS } from '../platform/stored_keys';
 
-const ONBOARDING_SEEN = 'onboarding_seen';
+const ONBOARDING_SEEN = STORED_KEYS.onboardingSeen;
 
 let handle: Preferences | null = null;
 

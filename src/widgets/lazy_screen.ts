@@ -1,10 +1,14 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { needBackend } from '../backend';
 
 /** How to load again, at their next build, the screens whose code failed to load. */
 const failedLoads = new Set<() => void>();
 
-/** A screen whose code loads when it is first shown, or before, when `preload` is called. */
-export type LazyScreen<P extends object = object> = ComponentType<P> & { preload(): void };
+/**
+ * A screen whose code loads when it is first shown, or before, when `preload` is called; `load`
+ * settles once it is in. A screen whose code is in draws at once, without waiting in a fallback.
+ */
+export type LazyScreen<P extends object = object> = ComponentType<P> & { preload(): void; load(): Promise<void> };
 
 /**
  * A screen whose code loads when it is first shown (or when preloaded). A load that failed (the
@@ -13,12 +17,16 @@ export type LazyScreen<P extends object = object> = ComponentType<P> & { preload
  */
 export function lazyScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      failedLoads.add(reset);
-      throw error;
-    });
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        failedLoads.add(reset);
+        throw error;
+      },
+    );
     return loading;
   };
   const attempt = () => lazy(() => fetchOnce().then((screen) => ({ default: screen })));
@@ -27,13 +35,21 @@ export function lazyScreen<P extends object = object>(load: () => Promise<Compon
     current = attempt();
   }
   function LazyScreen(props: P) {
-    return createElement(current, props);
+    return createElement(loaded ?? current, props);
   }
-  return Object.assign(LazyScreen, { preload: () => void fetchOnce().catch(() => {}) });
+  return Object.assign(LazyScreen, { preload: () => void fetchOnce().catch(() => {}), load: () => fetchOnce().then(() => {}) });
 }
 
 /** Lets every screen whose code failed to load try again the next time it is built. */
 export function loadFailedScreensAgain(): void {
   for (const reset of failedLoads) reset();
   failedLoads.clear();
+}
+
+/**
+ * A screen that reads the store: its code loads when the screen is first shown or preloaded, the
+ * backend being opened meanwhile; it draws once both are done.
+ */
+export function storeScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyScreen(() => Promise.all([load(), needBackend()]).then(([screen]) => screen));
 }

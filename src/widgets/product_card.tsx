@@ -2,12 +2,12 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { priceDrop } from '../models/favorite';
 import { type Product } from '../models/product';
-import { useActionContext } from '../providers/action_context';
+import { useActionContext, type ActionContext } from '../providers/action_context';
 import { cartLineProvider, cartProvider } from '../providers/cart_provider';
-import { toggleFavourite } from '../providers/favorite_actions';
-import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favorite_provider';
+import { isMyFavouriteProvider, myFollowedPriceProvider } from '../providers/favourite_marks_provider';
 import { supplierSellsProvider } from '../providers/supplier_provider';
-import { assetUrl } from '../utils/asset_url';
+import { assetUrl, cardPictureSet } from '../utils/asset_url';
+import { CARD_PICTURE_SIZES } from '../utils/card_pictures';
 import { dottedFc, groupedFc } from '../utils/format';
 import { Icon } from './icons';
 import { MavendiTappable } from './mavendi_tappable';
@@ -50,8 +50,10 @@ export const UNAVAILABLE = 'Indisponible';
 /**
  * The tile of one product in a grid: picture, prices, badge, favourite heart and cart control. A
  * product whose supplier no longer sells (a favourite) says it is unavailable and cannot be added.
+ * A card of the first row (`first`) asks for its picture before the others; the cards below load
+ * theirs as they near the screen.
  */
-export function ProductCard({ product, onTap }: { product: Product; onTap: () => void }) {
+export function ProductCard({ product, onTap, first = false }: { product: Product; onTap: () => void; first?: boolean }) {
   const line = useAtomValue(cartLineProvider(product.id));
   const cart = useAtomValue(cartProvider.notifier);
   const isFavourite = useAtomValue(isMyFavouriteProvider(product.id));
@@ -65,13 +67,13 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
     <article className="m-card product-card">
       <button type="button" className="product-card__open" aria-label={product.title} onClick={onTap} />
       <div className="product-card__picture">
-        <ProductPicture product={product} spinnerSize={16} />
+        <ProductPicture product={product} spinnerSize={16} card={first ? 'first' : 'below'} />
         {blocked !== null && <div className={sold ? 'product-card__sold-out' : 'product-card__sold-out product-card__sold-out--unsold'}>{blocked}</div>}
         <MavendiTappable
           className="product-card__heart"
           borderRadius={24}
           semanticLabel={isFavourite ? 'Retirer des favoris' : 'Suivre le prix'}
-          onTap={() => toggleFavourite(context, { product, signInReason: FAVOURITE_REASON })}
+          onTap={() => void followOrUnfollow(context, product)}
           child={
             <span className="product-card__heart-disc">
               <Icon name={isFavourite ? 'heart' : 'heartOutline'} size={18} />
@@ -107,18 +109,38 @@ export function ProductCard({ product, onTap }: { product: Product; onTap: () =>
   );
 }
 
+/** The heart's action, whose code (with the store's) loads when first tapped: the home's first cards draw without it. */
+async function followOrUnfollow(context: ActionContext, product: Product): Promise<void> {
+  const { toggleFavourite } = await import('../providers/favorite_actions');
+  await toggleFavourite(context, { product, signInReason: FAVOURITE_REASON });
+}
+
 /** Height of a grid cell in CSS pixels: the text part grows with the user's text size, the rest does not. */
 ProductCard.hauteurTuile = hauteurTuile;
 
 /**
  * The product's picture: the network picture when it has one (a grey box with a spinner while it
- * loads, the packaged picture if it fails), otherwise the packaged picture; while the app saves
- * data, its category's icon until it is asked for.
+ * loads, the packaged picture if it fails), otherwise the packaged picture, in a card (`card`) its
+ * versions of the card's shape and size when it has some, asked for first on the first row;
+ * while the app saves data, its category's icon until it is asked for.
  */
-export function ProductPicture({ product, spinnerSize }: { product: Product; spinnerSize: number }) {
+export function ProductPicture({ product, spinnerSize, card }: { product: Product; spinnerSize: number; card?: 'first' | 'below' }) {
   const heldBack = useHeldBackPicture(product);
   if (heldBack) return heldBack;
-  if (product.imageUrl === '') return <img className="product-picture" src={assetUrl(product.imageAsset)} alt="" />;
+  if (product.imageUrl === '') {
+    const cardSet = card ? cardPictureSet(product.imageAsset) : null;
+    return (
+      <img
+        className="product-picture"
+        src={assetUrl(product.imageAsset)}
+        srcSet={cardSet ?? undefined}
+        sizes={cardSet ? CARD_PICTURE_SIZES : undefined}
+        alt=""
+        fetchPriority={card === 'first' ? 'high' : undefined}
+        loading={card === 'below' ? 'lazy' : undefined}
+      />
+    );
+  }
   return <NetworkPicture key={product.imageUrl} url={product.imageUrl} fallback={product.imageAsset} spinnerSize={spinnerSize} />;
 }
 

@@ -56,7 +56,7 @@ export function ProductGrid({ products, busy = false, onOpen, onShownUpTo }: {
             style={{ minHeight: cellHeight, transform: `translateY(${row.start}px)` }}
           >
             {products.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((product) => (
-              <GridCell key={product.id} product={product} onOpen={onOpen} />
+              <GridCell key={product.id} product={product} onOpen={onOpen} first={row.index === 0} />
             ))}
           </div>
         ))}
@@ -66,10 +66,10 @@ export function ProductGrid({ products, busy = false, onOpen, onShownUpTo }: {
 }
 
 /** One cell; kept as it is while the grid scrolls. */
-const GridCell = memo(function GridCell({ product, onOpen }: { product: Product; onOpen: (product: Product) => void }) {
+const GridCell = memo(function GridCell({ product, onOpen, first }: { product: Product; onOpen: (product: Product) => void; first: boolean }) {
   return (
     <div className="product-grid__cell">
-      <ProductCard product={product} onTap={() => onOpen(product)} />
+      <ProductCard product={product} onTap={() => onOpen(product)} first={first} />
     </div>
   );
 });

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { type Supplier } from '../models/supplier';
+import { type SupplierTile } from '../models/supplier_tile';
 import { stripSuppliersProvider } from '../providers/supplier_provider';
 import { SPACE_SCALE } from '../theme/design_tokens';
 import { assetUrl } from '../utils/asset_url';
@@ -24,7 +24,7 @@ export function SupplierStrip() {
   return <SupplierRow suppliers={suppliers} />;
 }
 
-function SupplierRow({ suppliers }: { suppliers: readonly Supplier[] }) {
+function SupplierRow({ suppliers }: { suppliers: readonly SupplierTile[] }) {
   const scroller = useRef<HTMLDivElement>(null);
   const width = Math.round(TILE_WIDTH * useTextScale());
   // eslint-disable-next-line react-hooks/incompatible-library -- read afresh on every render
@@ -45,7 +45,7 @@ function SupplierRow({ suppliers }: { suppliers: readonly Supplier[] }) {
     <div ref={scroller} className="supplier-strip" role="list" aria-label="Entreprises" tabIndex={0}>
       <div className="supplier-strip__content" style={{ width: tiles.getTotalSize() }}>
         {tiles.getVirtualItems().map((item) => (
-          <SupplierTile
+          <StripTile
             key={item.key}
             measure={tiles.measureElement}
             index={item.index}
@@ -59,10 +59,10 @@ function SupplierRow({ suppliers }: { suppliers: readonly Supplier[] }) {
   );
 }
 
-function SupplierTile({ measure, index, supplier, start, width }: {
+function StripTile({ measure, index, supplier, start, width }: {
   measure: (tile: HTMLDivElement | null) => void;
   index: number;
-  supplier: Supplier;
+  supplier: SupplierTile;
   start: number;
   width: number;
 }) {

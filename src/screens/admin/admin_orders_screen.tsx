@@ -1,5 +1,6 @@
 import { useAtom, useAtomValue } from 'jotai';
 import { useMemo } from 'react';
+import { useMarkFirstScreen } from '../../first_screen';
 import { type AppUser } from '../../models/app_user';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
 import { valueOrNull } from '../../providers/async_value';
@@ -71,6 +72,7 @@ function OrderList({ driverChoice, askPrices }: { driverChoice: DriverChoice; as
   const orders = useAtomValue(allOrdersProvider);
   const status = useAtomValue(adminStatusFilterProvider);
   const supplierId = useAtomValue(adminSupplierFilterProvider);
+  useMarkFirstScreen(orders.status !== 'loading');
   if (orders.status === 'loading') return <div className="m-center"><Spinner size={32} /></div>;
   if (orders.status === 'error') return <p className="m-center">Erreur: {String(orders.error)}</p>;
   const shown = orders.value.filter(

@@ -2,7 +2,9 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { useActionContext } from '../../providers/action_context';
 import { moveManagerPhonesOut } from '../../providers/admin_supplier_actions';
-import { isAdminProvider } from '../../providers/auth_provider';
+import { useMarkFirstScreen } from '../../first_screen';
+import { adminDeskProvider } from '../../providers/shell_entry_provider';
+import { Spinner } from '../../widgets/spinner';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { TabShell, type TabSpec } from '../../widgets/tab_shell';
@@ -22,17 +24,31 @@ const ADMIN_TABS: readonly TabSpec[] = [
 ];
 
 /**
- * The marketplace's back-office, for administrators only (also refused while the profile loads).
+ * The marketplace's back-office, for administrators only: refused while the profile loads, unless
+ * the role kept on the phone from the last profile is an administrator's (a wait then).
  * Opened by an administrator, it first takes any manager's number still stored in a public
  * supplier document out of it.
  */
 export function AdminShell() {
-  const isAdmin = useAtomValue(isAdminProvider);
+  const desk = useAtomValue(adminDeskProvider);
+  const isAdmin = desk === 'desk';
   const [tab, setTab] = useState(0);
   const context = useActionContext();
+  // The desk's first screen is its order list (see `AdminOrdersScreen`), or its refusal.
+  useMarkFirstScreen(desk === 'refused');
   useEffect(() => {
     if (isAdmin) void moveManagerPhonesOut(context);
   }, [isAdmin, context]);
+  if (desk === 'waiting') {
+    return (
+      <>
+        <TopBar title="Administration" brand />
+        <div className="m-center">
+          <Spinner size={32} />
+        </div>
+      </>
+    );
+  }
   if (!isAdmin) {
     return (
       <>

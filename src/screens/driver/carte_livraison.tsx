@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { displayPhone } from '../../config/settings';
 import { OrderStatus, PaymentMethod, type MavendiOrder } from '../../models/order';
 import { canOpen, openExternal } from '../../platform/external_links';
@@ -12,10 +12,11 @@ import { StatusChip } from '../../widgets/status_chip';
 import { telLink } from '../../utils/tel_link';
 
 /**
- * One delivery: who, where, the number to call, what to collect in cash, and, on the way,
- * "Marquer livrée" (asked once more first: the step cannot be taken back).
+ * One delivery: who, where (and, as `children`, its place in the round), the number to call,
+ * what to collect in cash, and, on the way, "Marquer livrée" (asked once more first: the step
+ * cannot be taken back).
  */
-export function CarteLivraison({ order }: { order: MavendiOrder }) {
+export function CarteLivraison({ order, children }: { order: MavendiOrder; children?: ReactNode }) {
   const [asking, setAsking] = useState(false);
   const deliver = useAction(markDelivered);
   const link = telLink(order.customerPhone);
@@ -38,6 +39,7 @@ export function CarteLivraison({ order }: { order: MavendiOrder }) {
           {order.addressDetails !== null && <span className="driver-order__details">{order.addressDetails}</span>}
         </span>
       </p>
+      {children}
       <div className="driver-order__phone">
         <bdi>{displayPhone(order.customerPhone)}</bdi>
         {link !== null && canOpen(link) && (

@@ -1,5 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { useMarkFirstScreen } from '../../first_screen';
 import { OrderStatus, type MavendiOrder } from '../../models/order';
 import { browserLocation } from '../../platform/location';
 import { useActionContext } from '../../providers/action_context';
@@ -13,13 +14,13 @@ import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { Spinner } from '../../widgets/spinner';
 import { TopBar } from '../../widgets/top_bar';
 import { useLeave } from '../../widgets/use_leave';
-import { CarteLivraison } from './carte_livraison';
+import { Tournee } from './round_list';
 import './driver.css';
 
 /**
  * A driver's own screen, shown by the customer shell in place of its tabs: the orders assigned
- * to him that are not delivered or cancelled, newest first, and the switch that shares his
- * position on those on their way. The cart in the bar opens the customer's tabs, for his own
+ * to him that are not delivered or cancelled, as a round from his position, and the switch that
+ * shares his position on those on their way. The cart in the bar opens the customer's tabs, for his own
  * shopping; his profile there leads back.
  */
 export function DriverScreen() {
@@ -54,6 +55,7 @@ export function DriverScreen() {
 
 function Livraisons({ driverId }: { driverId: string }) {
   const orders = useAtomValue(driverOrdersProvider(driverId));
+  useMarkFirstScreen(orders.status !== 'loading');
   const shown = orders.status === 'data' ? orders.value : [];
   return (
     <div className="driver">
@@ -68,11 +70,7 @@ function Livraisons({ driverId }: { driverId: string }) {
         (shown.length === 0 ? (
           <p className="m-center driver__empty">Aucune livraison assignée pour le moment.</p>
         ) : (
-          <div className="driver__orders">
-            {shown.map((order) => (
-              <CarteLivraison key={order.id} order={order} />
-            ))}
-          </div>
+          <Tournee orders={shown} />
         ))}
     </div>
   );

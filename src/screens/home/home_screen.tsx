@@ -1,5 +1,6 @@
 import { useAtom, useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMarkFirstScreen } from '../../first_screen';
 import { useCloseOnBack } from '../../navigator';
 import { useActionContext } from '../../providers/action_context';
 import { type Product } from '../../models/product';
@@ -8,7 +9,7 @@ import { searchQueryProvider, selectedCategoryProvider } from '../../providers/c
 import { SEARCH_STOPPED_HINT } from '../../providers/catalogue_search';
 import { isOfflineProvider } from '../../providers/connectivity_provider';
 import { useKeepCatalogueSnapshot } from '../../providers/keep_catalogue_snapshot';
-import { useDeliveryZonesRead } from '../../providers/order_provider';
+import { useDeliveryZonesRead } from '../../providers/delivery_zones_read';
 import {
   filteredProductsProvider,
   homeCatalogueProvider,
@@ -36,6 +37,8 @@ export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const openDetails = useCallback((product: Product) => void context.push('/details', product), [context]);
   const contentShown = useContentShown();
+  const screen = useRef<HTMLDivElement>(null);
+  useMarkFirstScreen(contentShown, screen);
   const offline = useAtomValue(isOfflineProvider);
   useKeepCatalogueSnapshot();
   // A checkout made offline later needs the zones: they are read while the phone is online.
@@ -50,7 +53,7 @@ export function HomeScreen() {
   useCloseOnBack(searchOpen, closeSearch);
 
   return (
-    <div className="home-screen">
+    <div ref={screen} className="home-screen">
       <HomeHeader searchOpen={searchOpen} onToggleSearch={toggleSearch} cartButton={<CartButton onTap={() => setDrawerOpen(true)} />} />
       {searchOpen && <SearchField className="home-screen__search" autoFocus value={searchQuery} onChange={setSearchQuery} offline={offline} />}
       {contentShown ? (

@@ -6,7 +6,7 @@ import { currentUidProvider } from '../../providers/auth_provider';
 import { cartCountProvider, cartProvider } from '../../providers/cart_provider';
 import { toggleFavourite } from '../../providers/favorite_actions';
 import { myFavoriteIdsProvider } from '../../providers/favorite_provider';
-import { productByIdProvider } from '../../providers/product_provider';
+import { productByIdProvider } from '../../providers/product_service_provider';
 import { supplierSellsProvider } from '../../providers/supplier_provider';
 import { productIdInAddress } from '../../routes';
 import { plainFc } from '../../utils/format';

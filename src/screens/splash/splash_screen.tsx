@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { useNavigator, usePage } from '../../navigator';
+import { readFirstStretchNow } from '../../providers/first_stretch_start';
 import { AppPrefs } from '../../utils/app_prefs';
 import { assetUrl } from '../../utils/asset_url';
 import { Icon, type IconName } from '../../widgets/icons';
@@ -59,6 +60,8 @@ export function SplashScreen() {
   }
 
   async function enterApp() {
+    // The home's first cards are read while the shell's code comes.
+    readFirstStretchNow();
     await AppPrefs.setOnboardingSeen();
     if (page.isMounted()) navigator.replace('/shell');
   }

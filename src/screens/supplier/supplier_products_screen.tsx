@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { type Product } from '../../models/product';
 import { useActionContext } from '../../providers/action_context';
 import { setProductActive } from '../../providers/product_actions';
-import { productsBySupplierProvider } from '../../providers/product_provider';
+import { productsBySupplierProvider } from '../../providers/product_service_provider';
 import { assetUrl } from '../../utils/asset_url';
 import { failureText } from '../../utils/failure_text';
 import { Fab } from '../../widgets/fab';

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
+import { useMarkFirstScreen } from '../../first_screen';
 import { valueOrNull } from '../../providers/async_value';
 import { currentSupplierIdProvider } from '../../providers/auth_provider';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
@@ -27,6 +28,8 @@ export function SupplierShell() {
   const supplierId = useAtomValue(currentSupplierIdProvider);
   const suppliers = useAtomValue(allSuppliersProvider);
   const [tab, setTab] = useState(0);
+  // The desk's first screen is its orders (see `SupplierOrdersScreen`), or the withdrawn access.
+  useMarkFirstScreen(supplierId === null);
   if (supplierId === null) return <AccesRetire />;
 
   const supplier = (valueOrNull(suppliers) ?? []).find((candidate) => candidate.id === supplierId);

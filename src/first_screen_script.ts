@@ -1,0 +1,80 @@
+// The page's first script, written into the page itself ahead of the app's code (see the build's
+// `firstScreenScript` in vite.config.ts): when the page opens on the customer's home, it fetches
+// the shell's code and styles and starts the home's first read at once, in parallel with the
+// app's own code. It stands alone: the page carries its text, with the texts of the functions it
+// is handed.
+import type { ShellEntry } from './utils/shell_entry';
+import type { FirstStretchAnswer } from './services/first_stretch_request';
+import type { STORED_KEYS } from './platform/stored_keys';
+
+export interface FirstScreenConfig {
+  /** The keys of what the app keeps on the phone. */
+  readonly keys: typeof STORED_KEYS;
+  /** The store the build talks to; in local mode a browser test's emulator project takes its place. */
+  readonly store: { readonly local: boolean; readonly projectId: string; readonly emulatorHost: string; readonly apiKey: string };
+  readonly stretchSize: number;
+  readonly patienceMs: number;
+  /** The customer shell's scripts and styles (its home's with it), beyond the app's first ones. */
+  readonly shellScripts: readonly string[];
+  readonly shellStyles: readonly string[];
+  /** How many cards the grid's first row holds: their pictures are asked for as soon as the first read has answered. */
+  readonly firstRow: number;
+  /** The `sizes` of a card's picture. */
+  readonly pictureSizes: string;
+}
+
+export interface FirstScreenHelpers {
+  readonly shellEntryOf: (role: string | null | undefined, shopping: boolean) => ShellEntry;
+  readonly runQueryAddress: (store: FirstScreenConfig['store']) => string;
+  readonly requestFirstStretch: (address: string, size: number, patienceMs: number) => Promise<FirstStretchAnswer>;
+  readonly cardPictureSetAt: (base: string, path: string) => string | null;
+}
+
+export function startFirstScreen(config: FirstScreenConfig, helpers: FirstScreenHelpers): void {
+  let kept: Storage;
+  try {
+    kept = window.localStorage;
+  } catch {
+    return;
+  }
+  const path = location.pathname;
+  if (kept.getItem(config.keys.onboardingSeen) !== 'true' || (path !== '/' && path !== '/shell')) return;
+  if (helpers.shellEntryOf(kept.getItem(config.keys.profileRole), kept.getItem(config.keys.shoppingDriver) !== null) !== 'customer') return;
+  const fetchEarly = (rel: string, href: string, as?: string) => {
+    const link = document.createElement('link');
+    link.rel = rel;
+    link.href = href;
+    if (as) link.as = as;
+    link.crossOrigin = '';
+    document.head.appendChild(link);
+  };
+  config.shellScripts.forEach((href) => fetchEarly('modulepreload', href));
+  config.shellStyles.forEach((href) => fetchEarly('preload', href, 'style'));
+  if (kept.getItem(config.keys.catalogueSnapshot) !== null) return;
+  // The names the app reads (`main.tsx`, `services/first_stretch.ts`).
+  const page = window as unknown as {
+    __MAVENDI_TEST_BACKEND__?: { projectId: string; firestore: string };
+    __mavendiFirstStretch?: Promise<FirstStretchAnswer | null>;
+  };
+  const test = config.store.local ? page.__MAVENDI_TEST_BACKEND__ : undefined;
+  const store = test ? { ...config.store, projectId: test.projectId, emulatorHost: test.firestore } : config.store;
+  page.__mavendiFirstStretch = helpers.requestFirstStretch(helpers.runQueryAddress(store), config.stretchSize, config.patienceMs).then(
+    (answer) => {
+      // The first row's pictures, while the app's code is still coming: the card asks for the same.
+      for (const product of answer.products.slice(0, config.firstRow)) {
+        const fields = product.fields as Record<string, { stringValue?: string } | undefined> | undefined;
+        const set = fields?.imageUrl?.stringValue ? null : helpers.cardPictureSetAt('/', fields?.imageAsset?.stringValue ?? '');
+        if (set === null) continue;
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.setAttribute('imagesrcset', set);
+        link.setAttribute('imagesizes', config.pictureSizes);
+        link.setAttribute('fetchpriority', 'high');
+        document.head.appendChild(link);
+      }
+      return answer;
+    },
+    () => null,
+  );
+}
