@@ -11,6 +11,7 @@ import { FIRST_STRETCH_SIZE, requestFirstStretch, runQueryAddress } from './src/
 import { STORE_PATIENCE_MS } from './src/services/store_patience.ts';
 import { CARD_PICTURE_SIZES, cardPictureSetAt } from './src/utils/card_pictures.ts';
 import { shellEntryOf } from './src/utils/shell_entry.ts';
+import { savesData } from './src/platform/network_hints.ts';
 
 const ASSETS = resolve(import.meta.dirname, 'assets');
 const MIME: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.svg': 'image/svg+xml' };
@@ -95,7 +96,7 @@ function firstScreenScript(env: Record<string, string>): Plugin {
           firstRow: 2,
           pictureSizes: CARD_PICTURE_SIZES,
         };
-        const helpers = `{ shellEntryOf: ${shellEntryOf}, runQueryAddress: ${runQueryAddress}, requestFirstStretch: ${requestFirstStretch}, cardPictureSetAt: ${cardPictureSetAt} }`;
+        const helpers = `{ shellEntryOf: ${shellEntryOf}, runQueryAddress: ${runQueryAddress}, requestFirstStretch: ${requestFirstStretch}, cardPictureSetAt: ${cardPictureSetAt}, savesData: ${savesData} }`;
         // Ahead of the app's script and styles: a script after a style sheet would wait for it.
         const script = `<script>(${startFirstScreen})(${JSON.stringify(config)}, ${helpers});</script>`;
         const entry = html.indexOf('<script type="module"');

@@ -1,3 +1,5 @@
+import { stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { doc, GeoPoint, setDoc, updateDoc } from 'firebase/firestore';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -81,7 +83,8 @@ describe('data saving', () => {
     // A tapped picture is fetched and shown, that one only.
     await homeCard(page, riz).getByRole('button', { name: 'Voir la photo : Riz Blanc' }).click();
     await expect.poll(() => homeCard(page, riz).locator('img.product-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(pictures(seen)).toEqual([`${app.baseUrl}/assets/products/img1.jpg`]);
+    // The card's own version of it (its size for the card) or the picture itself.
+    expect(pictures(seen)).toEqual([expect.stringMatching(new RegExp(`^${app.baseUrl}/assets/products/img1[.-]`))]);
     expect(await homeTab(page).getByRole('button', { name: /^Voir la photo : / }).count()).toBe(2);
 
     // Turned off on the profile: kept on the phone, whatever the connection says.
@@ -113,9 +116,12 @@ describe('data saving', () => {
 
     await navigation(page).getByRole('button', { name: 'Accueil' }).click();
     await homeCard(page, tomates).getByRole('button', { name: 'Voir la photo : Tomates' }).click();
-    await homeCard(page, tomates).locator('img.product-picture').waitFor();
-    // The picture's 11 425 bytes, as its Content-Length says or its body measures.
-    await expect.poll(() => countedBytes(page)).toBeGreaterThanOrEqual(before + 11_425);
+    const picture = homeCard(page, tomates).locator('img.product-picture');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The bytes of the file the card showed, as its Content-Length says or its body measures.
+    const shown = new URL(await picture.evaluate((img: HTMLImageElement) => img.currentSrc)).pathname;
+    const { size } = await stat(join(process.cwd(), shown));
+    await expect.poll(() => countedBytes(page)).toBeGreaterThanOrEqual(before + size);
     await navigation(page).getByRole('button', { name: 'Profil' }).click();
     await expect.poll(shows).toBe(true);
   });

@@ -6,6 +6,7 @@
 import type { ShellEntry } from './utils/shell_entry';
 import type { FirstStretchAnswer } from './services/first_stretch_request';
 import type { STORED_KEYS } from './platform/stored_keys';
+import type { ConnectionInfo } from './platform/network_hints';
 
 export interface FirstScreenConfig {
   /** The keys of what the app keeps on the phone. */
@@ -28,6 +29,7 @@ export interface FirstScreenHelpers {
   readonly runQueryAddress: (store: FirstScreenConfig['store']) => string;
   readonly requestFirstStretch: (address: string, size: number, patienceMs: number) => Promise<FirstStretchAnswer>;
   readonly cardPictureSetAt: (base: string, path: string) => string | null;
+  readonly savesData: (kept: string | null, connection: ConnectionInfo | undefined) => boolean;
 }
 
 export function startFirstScreen(config: FirstScreenConfig, helpers: FirstScreenHelpers): void {
@@ -60,7 +62,9 @@ export function startFirstScreen(config: FirstScreenConfig, helpers: FirstScreen
   const store = test ? { ...config.store, projectId: test.projectId, emulatorHost: test.firestore } : config.store;
   page.__mavendiFirstStretch = helpers.requestFirstStretch(helpers.runQueryAddress(store), config.stretchSize, config.patienceMs).then(
     (answer) => {
-      // The first row's pictures, while the app's code is still coming: the card asks for the same.
+      // The first row's pictures, while the app's code is still coming: the card asks for the same,
+      // unless the app saves data (its cards then show no picture until one is tapped).
+      if (helpers.savesData(kept.getItem(config.keys.dataSaver), (navigator as { connection?: ConnectionInfo }).connection)) return answer;
       for (const product of answer.products.slice(0, config.firstRow)) {
         const fields = product.fields as Record<string, { stringValue?: string } | undefined> | undefined;
         const set = fields?.imageUrl?.stringValue ? null : helpers.cardPictureSetAt('/', fields?.imageAsset?.stringValue ?? '');

@@ -7,4 +7,5 @@ export const STORED_KEYS = {
   catalogueSnapshot: 'catalogue_snapshot',
   profileRole: 'profile_role',
   shoppingDriver: 'shopping_driver',
+  dataSaver: 'data_saver',
 } as const;

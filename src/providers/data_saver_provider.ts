@@ -1,11 +1,12 @@
 import { atom } from 'jotai';
 import { serviceWorkerDataUsage, type DataUsageCounter, type MonthUsage } from '../platform/data_usage_counter';
-import { browserNetworkHints, type NetworkHints } from '../platform/network_hints';
+import { browserNetworkHints, savesData, type NetworkHints } from '../platform/network_hints';
+import { STORED_KEYS } from '../platform/stored_keys';
 import { family, streamProvider } from './async_value';
 import { preferencesProvider } from './preferences_provider';
 
 /** Where the person's choice is kept on the phone, once made. */
-const DATA_SAVER_KEY = 'data_saver';
+const DATA_SAVER_KEY = STORED_KEYS.dataSaver;
 
 export const networkHintsProvider = atom<NetworkHints>(browserNetworkHints());
 
@@ -18,7 +19,7 @@ const chosenInThisRun = atom<boolean | undefined>(undefined);
  * connection is slow or that data is to be saved.
  */
 export const dataSaverProvider = atom(
-  (get) => get(chosenInThisRun) ?? get(preferencesProvider).getBool(DATA_SAVER_KEY) ?? get(networkHintsProvider).asksToSaveData(),
+  (get) => get(chosenInThisRun) ?? savesData(get(preferencesProvider).getString(DATA_SAVER_KEY), get(networkHintsProvider).connection()),
   (get, set, on: boolean) => {
     set(chosenInThisRun, on);
     get(preferencesProvider)
