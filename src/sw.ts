@@ -20,8 +20,8 @@ declare const self: ServiceWorkerGlobalScope;
 // tiles), by its Content-Length or else its body's bytes. Another site's picture or tile comes
 // sealed (no size can be read): it is counted apart, as a response of unknown size. Not seen
 // here, so not counted: what the page fetches past this worker (the store's live channel and
-// its writes, the home's first read, the sign-in, the address look-ups), and whatever a page fetched before this
-// worker took it over.
+// its writes, the home's first read, the sign-in, the address look-ups), and whatever a page
+// fetched before this worker took it over.
 
 const USAGE_CACHE = 'mavendi-data-usage';
 const USAGE_KEY = '/__mavendi/data-usage';
