@@ -4,11 +4,13 @@ import {
   deleteField,
   doc,
   FieldPath,
+  FirestoreError,
   getDoc,
   increment,
   runTransaction,
   Timestamp,
   updateDoc,
+  waitForPendingWrites,
   writeBatch,
   type Firestore,
   type Unsubscribe,
@@ -155,11 +157,16 @@ export class SharedCartService {
   /**
    * Takes one unit off a line, or the whole line when fewer than `floor` units would be left, as
    * the line stands in the store: read and written in one transaction, so that a unit another
-   * member adds meanwhile is kept. Needs the connection.
+   * member adds meanwhile is kept. Needs the connection: thrown when the store cannot be reached.
    */
   async stepDownLine(cartId: string, productId: string, floor: number): Promise<void> {
     const cart = doc(this.db, 'shared_carts', cartId);
     const line = new FieldPath('items', productId);
+    // A transaction reads the store, never the phone's own changes still on their way (a minus
+    // tapped just before): they are let through first, so that the line read is the line shown,
+    // and a change landing after the transaction does not take a second unit off.
+    const before = await this.wait.settle('place', waitForPendingWrites(this.db), cart);
+    if (before !== 'sent') throw new FirestoreError('unavailable', 'Changes of this phone not yet received by the store');
     await runTransaction(this.db, async (transaction) => {
       const stored = await transaction.get(cart);
       const qty: unknown = stored.exists() ? stored.get(line) : undefined;
