@@ -7,7 +7,7 @@ import { productOf } from '../testing/fixtures';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { usePerTestClient } from '../testing/per_test_client';
 import { CODE_ALPHABET } from './auth_service';
-import { JOIN_CODE_LENGTH, SharedCartService, type RandomSource } from './shared_cart_service';
+import { JOIN_CODE_LENGTH, SharedCartService, StoreNotReached, type RandomSource } from './shared_cart_service';
 import { StoreWait } from './store_wait';
 
 const backend = useEmulatorBackend();
@@ -170,7 +170,7 @@ describe('changing a line', () => {
     await disableNetwork(phone);
     const offline = new SharedCartService(phone, undefined, new StoreWait(fakeMonitor(['none']).monitor));
     void offline.changeLine('c', 'farine', -1, 'fire');
-    await expect(offline.stepDownLine('c', 'farine', 10)).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(offline.stepDownLine('c', 'farine', 10)).rejects.toThrow(StoreNotReached);
     await enableNetwork(phone);
     await vi.waitFor(async () => expect(await items()).toEqual({ farine: 10 }), LIVE);
   });

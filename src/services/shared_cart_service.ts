@@ -4,7 +4,6 @@ import {
   deleteField,
   doc,
   FieldPath,
-  FirestoreError,
   getDoc,
   increment,
   runTransaction,
@@ -35,6 +34,14 @@ export type RandomSource = () => number;
 
 /** Join codes are the key to a family's cart: they are drawn from the browser's secure generator. */
 export const secureRandom: RandomSource = () => crypto.getRandomValues(new Uint32Array(1))[0] / 2 ** 32;
+
+/** The store could not be reached for a change that needs it (it has not received the phone's earlier changes). */
+export class StoreNotReached extends Error {
+  constructor() {
+    super('Connexion requise : les changements précédents du téléphone ne sont pas encore arrivés');
+    this.name = 'StoreNotReached';
+  }
+}
 
 /**
  * Family carts: shared_carts/{id}, the code that opens each one (shared_cart_codes/{code},
@@ -166,7 +173,7 @@ export class SharedCartService {
     // tapped just before): they are let through first, so that the line read is the line shown,
     // and a change landing after the transaction does not take a second unit off.
     const before = await this.wait.settle('place', waitForPendingWrites(this.db), cart);
-    if (before !== 'sent') throw new FirestoreError('unavailable', 'Changes of this phone not yet received by the store');
+    if (before !== 'sent') throw new StoreNotReached();
     await runTransaction(this.db, async (transaction) => {
       const stored = await transaction.get(cart);
       const qty: unknown = stored.exists() ? stored.get(line) : undefined;
