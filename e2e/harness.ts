@@ -39,6 +39,25 @@ export interface AppHarness {
 }
 
 const SCREENSHOTS = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
+const FAILURES = resolve(import.meta.dirname, '..', 'test-results', 'failures');
+
+/** What each page of a failed test shows: its address and text, and a screenshot in test-results/failures/. */
+async function reportScreens(contexts: readonly BrowserContext[], testName: string): Promise<void> {
+  mkdirSync(FAILURES, { recursive: true });
+  const stem = `${testName.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80)}-${Date.now()}`;
+  const pages = contexts.flatMap((context) => context.pages());
+  const shown = await Promise.all(
+    pages.map(async (page, index) => {
+      const path = resolve(FAILURES, `${stem}-${index + 1}.png`);
+      const [text] = await Promise.all([
+        page.locator('body').innerText({ timeout: 2000 }).catch((error: unknown) => `(no text: ${String(error).split('\n')[0]})`),
+        page.screenshot({ path, timeout: 2000 }).catch(() => undefined),
+      ]);
+      return `Page ${index + 1} of ${pages.length} at ${page.url()} (${path}) showed:\n${text.trim().slice(0, 1500)}`;
+    }),
+  );
+  if (shown.length > 0) console.error(shown.join('\n\n'));
+}
 
 /**
  * One Chromium per browser-test file, and for each test an emulator project of its own
@@ -78,7 +97,9 @@ export function useApp(): AppHarness {
     });
   });
 
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    // The phones are closed before the test's failure handlers run: what they show is said now.
+    if (task.result?.state === 'fail') await reportScreens(contexts, task.name);
     await Promise.all(contexts.splice(0).map((c) => c.close()));
     if (!current) return;
     const { app, firestore, unwatch } = current;

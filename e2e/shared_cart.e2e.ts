@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { doc, getDoc, setDoc, Timestamp, updateDoc } from 'firebase/firestore';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { productOf, wholesaleOf } from '../src/testing/fixtures';
 import { openWithSession, phoneAccount, saveProfile, type PhoneAccount } from './accounts';
 import { writeCatalogue } from './catalogue';
@@ -378,6 +378,34 @@ describe('a product sold at wholesale only', () => {
     await screen(page).getByRole('button', { name: 'Passer commande' }).click();
     const cart = page.locator('[data-route="/cart"]');
     await expect.poll(() => cart.locator('.panier__line-price').textContent()).toBe('9000 FC × 10 = 90000 FC');
+  });
+});
+
+describe('a slow network', () => {
+  /** From now on the phone's changes reach the store `ms` late; its reads and transactions do not wait. */
+  const slowWrites = (context: BrowserContext, ms: number) =>
+    context.route(/\/google\.firestore\.v1\.Firestore\/Write\/channel/, async (route) => {
+      if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    });
+
+  it.each([
+    ['a line of two units sold at retail', sel, 2],
+    ['a wholesale-only line one above its minimum', farine, 11],
+  ])('takes off %s with two minus, the second tapped while the first is on its way', async (_, product, qty) => {
+    await writeCatalogue(app.firestore, { products: [product] });
+    const awa = await personWithProfile();
+    const id = await storedCart([awa], { [product.id]: qty });
+    const { page, context } = await openFamilyCart(awa);
+    await expect.poll(() => quantityOf(page, product.title)).toBe(String(qty));
+
+    await slowWrites(context, 2000);
+    await minus(page, product.title).click();
+    await expect.poll(() => quantityOf(page, product.title)).toBe(String(qty - 1));
+    await minus(page, product.title).click();
+
+    await screen(page).getByText('Panier vide. Ajoutez des produits depuis la marketplace.').waitFor({ timeout: 10_000 });
+    expect((await getDoc(doc(app.firestore, 'shared_carts', id))).get('items')).toEqual({});
   });
 });
 

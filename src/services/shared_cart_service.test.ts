@@ -1,12 +1,14 @@
-import { collection, doc, getDoc, getDocs, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
+import { collection, disableNetwork, doc, enableNetwork, getDoc, getDocs, setDoc, Timestamp, type Firestore } from 'firebase/firestore';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SharedCart } from '../models/shared_cart';
 import { sharedCartProductsProvider, sharedCartProvider } from '../providers/shared_cart_provider';
+import { fakeMonitor } from '../testing/connectivity';
 import { productOf } from '../testing/fixtures';
 import { LIVE, useEmulatorBackend } from '../testing/emulator';
 import { usePerTestClient } from '../testing/per_test_client';
 import { CODE_ALPHABET } from './auth_service';
-import { JOIN_CODE_LENGTH, SharedCartService, type RandomSource } from './shared_cart_service';
+import { JOIN_CODE_LENGTH, SharedCartService, StoreNotReached, type RandomSource } from './shared_cart_service';
+import { StoreWait } from './store_wait';
 
 const backend = useEmulatorBackend();
 const secondClient = usePerTestClient(backend);
@@ -159,6 +161,18 @@ describe('changing a line', () => {
     await storeCart(stored);
     await service().stepDownLine('c', productId, floor);
     expect(await items()).toEqual(expected);
+  });
+
+  it('steps down nothing offline while a change of the phone waits to be sent, which the store gets later', async () => {
+    await storeCart({ farine: 11 });
+    const phone = secondClient();
+    await getDoc(doc(phone, 'shared_carts', 'c'));
+    await disableNetwork(phone);
+    const offline = new SharedCartService(phone, undefined, new StoreWait(fakeMonitor(['none']).monitor));
+    void offline.changeLine('c', 'farine', -1, 'fire');
+    await expect(offline.stepDownLine('c', 'farine', 10)).rejects.toThrow(StoreNotReached);
+    await enableNetwork(phone);
+    await vi.waitFor(async () => expect(await items()).toEqual({ farine: 10 }), LIVE);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   runTransaction,
   Timestamp,
   updateDoc,
+  waitForPendingWrites,
   writeBatch,
   type Firestore,
   type Unsubscribe,
@@ -33,6 +34,14 @@ export type RandomSource = () => number;
 
 /** Join codes are the key to a family's cart: they are drawn from the browser's secure generator. */
 export const secureRandom: RandomSource = () => crypto.getRandomValues(new Uint32Array(1))[0] / 2 ** 32;
+
+/** The store could not be reached for a change that needs it (it has not received the phone's earlier changes). */
+export class StoreNotReached extends Error {
+  constructor() {
+    super('Connexion requise : les changements précédents du téléphone ne sont pas encore arrivés');
+    this.name = 'StoreNotReached';
+  }
+}
 
 /**
  * Family carts: shared_carts/{id}, the code that opens each one (shared_cart_codes/{code},
@@ -155,11 +164,16 @@ export class SharedCartService {
   /**
    * Takes one unit off a line, or the whole line when fewer than `floor` units would be left, as
    * the line stands in the store: read and written in one transaction, so that a unit another
-   * member adds meanwhile is kept. Needs the connection.
+   * member adds meanwhile is kept. Needs the connection: thrown when the store cannot be reached.
    */
   async stepDownLine(cartId: string, productId: string, floor: number): Promise<void> {
     const cart = doc(this.db, 'shared_carts', cartId);
     const line = new FieldPath('items', productId);
+    // A transaction reads the store, never the phone's own changes still on their way (a minus
+    // tapped just before): they are let through first, so that the line read is the line shown,
+    // and a change landing after the transaction does not take a second unit off.
+    const before = await this.wait.settle('place', waitForPendingWrites(this.db), cart);
+    if (before !== 'sent') throw new StoreNotReached();
     await runTransaction(this.db, async (transaction) => {
       const stored = await transaction.get(cart);
       const qty: unknown = stored.exists() ? stored.get(line) : undefined;
