@@ -1,7 +1,4 @@
-import { useEffect } from 'react';
-import { firstScreenDrawn } from '../../first_screen';
-import { whenIdle } from '../../platform/idle';
-import { storeScreen } from '../../widgets/lazy_screen';
+import { storeScreen, usePreloadAfterFirstScreen } from '../../widgets/lazy_screen';
 import { TabShell, type SelectTab, type TabSpec } from '../../widgets/tab_shell';
 import { HomeScreen } from '../home/home_screen';
 import { CUSTOMER_DESTINATIONS } from './shell_tabs';
@@ -31,12 +28,6 @@ export type AppShellProps = { selected?: number; onSelect?: SelectTab };
  */
 export function AppShell({ selected, onSelect }: AppShellProps) {
   // The other tabs' code, fetched once the first screen is drawn and the phone is idle, so that they open at once, offline too.
-  useEffect(() => {
-    let shown = true;
-    void firstScreenDrawn().then(() => whenIdle(() => shown && LAZY_TABS.forEach((tab) => tab.preload())));
-    return () => {
-      shown = false;
-    };
-  }, []);
+  usePreloadAfterFirstScreen(LAZY_TABS);
   return <TabShell tabs={CUSTOMER_TABS} selected={selected} onSelect={onSelect} />;
 }

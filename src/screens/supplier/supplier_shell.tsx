@@ -4,14 +4,18 @@ import { useMarkFirstScreen } from '../../first_screen';
 import { valueOrNull } from '../../providers/async_value';
 import { currentSupplierIdProvider } from '../../providers/auth_provider';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
+import { storeScreen, usePreloadAfterFirstScreen } from '../../widgets/lazy_screen';
 import { Spinner } from '../../widgets/spinner';
 import { TabShell, type TabSpec } from '../../widgets/tab_shell';
 import { TopBar } from '../../widgets/top_bar';
 import { AccesRetire } from './acces_retire';
 import { SupplierOrdersScreen } from './supplier_orders_screen';
-import { SupplierProductsScreen } from './supplier_products_screen';
-import { SupplierProfileScreen } from './supplier_profile_screen';
 import './supplier.css';
+
+// The orders come with the desk; the other tabs' code once its first screen is drawn (or when first opened).
+const SupplierProductsScreen = storeScreen(() => import('./supplier_products_screen').then((m) => m.SupplierProductsScreen));
+const SupplierProfileScreen = storeScreen(() => import('./supplier_profile_screen').then((m) => m.SupplierProfileScreen));
+const LATER_TABS = [SupplierProductsScreen, SupplierProfileScreen];
 
 /** The page titles of the three tabs, shown while the supplier's record is not there. */
 const TAB_TITLES = ['Commandes', 'Mes produits', 'Mon entreprise'] as const;
@@ -28,6 +32,7 @@ export function SupplierShell() {
   const supplierId = useAtomValue(currentSupplierIdProvider);
   const suppliers = useAtomValue(allSuppliersProvider);
   const [tab, setTab] = useState(0);
+  usePreloadAfterFirstScreen(LATER_TABS, supplierId !== null);
   // The desk's first screen is its orders (see `SupplierOrdersScreen`), or the withdrawn access.
   useMarkFirstScreen(supplierId === null);
   if (supplierId === null) return <AccesRetire />;
