@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useMarkFirstScreen } from '../../first_screen';
 import { valueOrNull } from '../../providers/async_value';
-import { currentSupplierIdProvider } from '../../providers/auth_provider';
+import { loadedSupplierIdProvider } from '../../providers/auth_provider';
 import { allSuppliersProvider } from '../../providers/supplier_provider';
 import { storeScreen, usePreloadAfterFirstScreen } from '../../widgets/lazy_screen';
 import { Spinner } from '../../widgets/spinner';
@@ -23,13 +23,14 @@ const TAB_TITLES = ['Commandes', 'Mes produits', 'Mon entreprise'] as const;
 /**
  * The supplier back-office, shown by the customer shell in place of its tabs: the order desk,
  * the supplier's own products and its profile, under a bar with the supplier's name. A manager
- * whose profile names no supplier sees that the access was withdrawn; while the supplier is not
- * in the list (still loading, or deleted), a progress page titled with the selected tab's title.
- * A suspended supplier's manager still enters. The app's offline banner says when the phone is
- * offline: the desk's moves and edits are then kept on the phone and sent later.
+ * whose profile names no supplier sees that the access was withdrawn; while the profile loads,
+ * and while the supplier is not in the list (still loading, or deleted), a progress page titled
+ * with the selected tab's title. A suspended supplier's manager still enters. The app's offline
+ * banner says when the phone is offline: the desk's moves and edits are then kept on the phone
+ * and sent later.
  */
 export function SupplierShell() {
-  const supplierId = useAtomValue(currentSupplierIdProvider);
+  const supplierId = useAtomValue(loadedSupplierIdProvider);
   const suppliers = useAtomValue(allSuppliersProvider);
   const [tab, setTab] = useState(0);
   usePreloadAfterFirstScreen(LATER_TABS, supplierId !== null);
@@ -38,7 +39,7 @@ export function SupplierShell() {
   if (supplierId === null) return <AccesRetire />;
 
   const supplier = (valueOrNull(suppliers) ?? []).find((candidate) => candidate.id === supplierId);
-  if (!supplier) {
+  if (supplierId === undefined || !supplier) {
     return (
       <>
         <TopBar title={TAB_TITLES[tab]} brand />
