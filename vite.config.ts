@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precachedFiles } from './scripts/precached-files.mjs';
 import { firebaseSettingsOf } from './src/config/firebase_settings.ts';
-import { startFirstScreen, type FirstScreenConfig } from './src/first_screen_script.ts';
+import { startFirstScreen, type FirstEntry, type FirstScreenConfig } from './src/first_screen_script.ts';
 import { STORED_KEYS } from './src/platform/stored_keys.ts';
 import { FIRST_STRETCH_SIZE, requestFirstStretch, runQueryAddress } from './src/services/first_stretch_request.ts';
 import { STORE_PATIENCE_MS } from './src/services/store_patience.ts';
@@ -53,14 +53,24 @@ export function localModeOf(env: Record<string, string>): boolean {
   return (env.VITE_FIREBASE_PROJECT_ID || 'demo-mavendi').startsWith('demo-');
 }
 
-/** The module of the customer's shell, whose chunk the page's first script fetches early. */
-const CUSTOMER_SHELL = resolve(import.meta.dirname, 'src/screens/shell/app_shell.tsx');
+const source = (path: string) => resolve(import.meta.dirname, 'src', path);
+
+/** What a desk opens at once beside its own code: the store's client and the providers' store code. */
+const STORE_CODE = [source('backend_client.ts'), source('providers/store_code_exports.ts')];
+
+/** The modules of each first screen, whose chunks the page's first script fetches early. */
+const FIRST_ENTRIES: Readonly<Record<FirstEntry, readonly string[]>> = {
+  customer: [source('screens/shell/app_shell.tsx')],
+  supplier: [source('screens/supplier/supplier_shell.tsx'), ...STORE_CODE],
+  driver: [source('screens/driver/driver_screen.tsx'), ...STORE_CODE],
+  admin: [source('screens/admin/admin_shell.tsx'), ...STORE_CODE],
+};
 
 /**
  * The page's first script (`src/first_screen_script.ts`), written into the app's page ahead of
- * its code: on the customer's home it fetches the shell's chunks and styles, and starts the
- * home's first read, at once. The customer shell's files are found in the bundle: its chunk and
- * the chunks it imports, less those of the page's own entry.
+ * its code: it fetches the chunks and styles of the screen the page opens on at once, and on the
+ * customer's home starts its first read. Each screen's files are found in the bundle: its chunk
+ * and the chunks it imports (a desk's with the store's code), less those of the page's own entry.
  */
 function firstScreenScript(env: Record<string, string>): Plugin {
   return {
@@ -79,19 +89,30 @@ function firstScreenScript(env: Record<string, string>): Plugin {
           for (const imported of byName.get(fileName)?.imports ?? []) gather(imported, into);
         };
         gather(chunk.fileName, entryFiles);
-        const shell = chunks.find((output) => output.facadeModuleId === CUSTOMER_SHELL);
-        if (!shell) throw new Error('The customer shell has no chunk of its own');
-        const shellFiles = new Set<string>();
-        gather(shell.fileName, shellFiles);
-        const styles = new Set([...shellFiles].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]));
+        const chunkOf = (module: string) => {
+          const found = chunks.find((output) => output.facadeModuleId === module);
+          if (!found) throw new Error(`${relative(import.meta.dirname, module)} has no chunk of its own`);
+          return found.fileName;
+        };
+        const filesOf = (modules: readonly string[]) => {
+          const files = new Set<string>();
+          for (const module of modules) gather(chunkOf(module), files);
+          const styles = new Set([...files].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]));
+          return { scripts: [...files].map((file) => `/${file}`), styles: [...styles].map((file) => `/${file}`) };
+        };
+        const entries: FirstScreenConfig['entries'] = {
+          customer: filesOf(FIRST_ENTRIES.customer),
+          supplier: filesOf(FIRST_ENTRIES.supplier),
+          driver: filesOf(FIRST_ENTRIES.driver),
+          admin: filesOf(FIRST_ENTRIES.admin),
+        };
         const { firebase, emulators } = firebaseSettingsOf(env);
         const config: FirstScreenConfig = {
           keys: STORED_KEYS,
           store: { local: localModeOf(env), projectId: firebase.projectId, emulatorHost: emulators.firestore, apiKey: firebase.apiKey },
           stretchSize: FIRST_STRETCH_SIZE,
           patienceMs: STORE_PATIENCE_MS,
-          shellScripts: [...shellFiles].map((file) => `/${file}`),
-          shellStyles: [...styles].map((file) => `/${file}`),
+          entries,
           // The product grid's two columns.
           firstRow: 2,
           pictureSizes: CARD_PICTURE_SIZES,

@@ -37,17 +37,19 @@ async function watchForText(page: Page, text: string): Promise<() => Promise<boo
 }
 
 describe('each role opens on its own screen', () => {
-  it("a supplier's manager, reloading, opens on the desk without the customer's home or its code, nor the home's first read", async () => {
+  it("a supplier's manager, reloading, opens on the desk without the customer's home or its code, nor the home's first read, nor being told the access was withdrawn", async () => {
     await writeCatalogue(app.firestore, { products: PRODUCTS, suppliers: SUPPLIERS });
     const { page } = await openManager(app, 'depot-limete');
     const desk = page.locator('[data-route="/shell"]');
     await desk.getByRole('heading', { name: 'Dépôt Limete' }).waitFor();
     await expect.poll(() => keptRole(page)).toBe('grossiste');
 
+    const withdrawn = await watchForText(page, 'Votre accès entreprise a été retiré');
     const asked = requestsOf(page);
     await page.reload();
     await desk.getByRole('heading', { name: 'Dépôt Limete' }).waitFor();
     await desk.getByText('Aucune commande').waitFor();
+    expect(await withdrawn()).toBe(false);
     expect(asked.filter((url) => CUSTOMER_HOME_CODE.test(url) || url.includes(':runQuery'))).toEqual([]);
     expect(await desk.locator('.product-card').count()).toBe(0);
     await app.screenshot(page, 'role-entry-supplier-reloaded');

@@ -1,12 +1,16 @@
 // The page's first script, written into the page itself ahead of the app's code (see the build's
-// `firstScreenScript` in vite.config.ts): when the page opens on the customer's home, it fetches
-// the shell's code and styles and starts the home's first read at once, in parallel with the
-// app's own code. It stands alone: the page carries its text, with the texts of the functions it
-// is handed.
+// `firstScreenScript` in vite.config.ts): it fetches the code and styles of the screen the page
+// opens on (the customer's home, a supplier's desk, a driver's deliveries, the administrators'
+// desk, by the role kept on the phone) at once, in parallel with the app's own code, and on the
+// customer's home starts its first read. It stands alone: the page carries its text, with the
+// texts of the functions it is handed.
 import type { ShellEntry } from './utils/shell_entry';
 import type { FirstStretchAnswer } from './services/first_stretch_request';
 import type { STORED_KEYS } from './platform/stored_keys';
 import type { ConnectionInfo } from './platform/network_hints';
+
+/** What a page opens on: a role's entry of the shell, or the administrators' desk. */
+export type FirstEntry = ShellEntry | 'admin';
 
 export interface FirstScreenConfig {
   /** The keys of what the app keeps on the phone. */
@@ -15,9 +19,11 @@ export interface FirstScreenConfig {
   readonly store: { readonly local: boolean; readonly projectId: string; readonly emulatorHost: string; readonly apiKey: string };
   readonly stretchSize: number;
   readonly patienceMs: number;
-  /** The customer shell's scripts and styles (its home's with it), beyond the app's first ones. */
-  readonly shellScripts: readonly string[];
-  readonly shellStyles: readonly string[];
+  /**
+   * Each first screen's scripts and styles, beyond the app's first ones: the customer shell's
+   * (its home's with it), and each desk's with the store's code, which a desk needs at once.
+   */
+  readonly entries: Readonly<Record<FirstEntry, { readonly scripts: readonly string[]; readonly styles: readonly string[] }>>;
   /** How many cards the grid's first row holds: their pictures are asked for as soon as the first read has answered. */
   readonly firstRow: number;
   /** The `sizes` of a card's picture. */
@@ -40,8 +46,12 @@ export function startFirstScreen(config: FirstScreenConfig, helpers: FirstScreen
     return;
   }
   const path = location.pathname;
-  if (kept.getItem(config.keys.onboardingSeen) !== 'true' || (path !== '/' && path !== '/shell')) return;
-  if (helpers.shellEntryOf(kept.getItem(config.keys.profileRole), kept.getItem(config.keys.shoppingDriver) !== null) !== 'customer') return;
+  if (kept.getItem(config.keys.onboardingSeen) !== 'true') return;
+  const role = kept.getItem(config.keys.profileRole);
+  let entry: FirstEntry;
+  if (path === '/' || path === '/shell') entry = helpers.shellEntryOf(role, kept.getItem(config.keys.shoppingDriver) !== null);
+  else if (path === '/admin-orders' && role === 'admin') entry = 'admin';
+  else return;
   const fetchEarly = (rel: string, href: string, as?: string) => {
     const link = document.createElement('link');
     link.rel = rel;
@@ -50,9 +60,9 @@ export function startFirstScreen(config: FirstScreenConfig, helpers: FirstScreen
     link.crossOrigin = '';
     document.head.appendChild(link);
   };
-  config.shellScripts.forEach((href) => fetchEarly('modulepreload', href));
-  config.shellStyles.forEach((href) => fetchEarly('preload', href, 'style'));
-  if (kept.getItem(config.keys.catalogueSnapshot) !== null) return;
+  config.entries[entry].scripts.forEach((href) => fetchEarly('modulepreload', href));
+  config.entries[entry].styles.forEach((href) => fetchEarly('preload', href, 'style'));
+  if (entry !== 'customer' || kept.getItem(config.keys.catalogueSnapshot) !== null) return;
   // The names the app reads (`main.tsx`, `services/first_stretch.ts`).
   const page = window as unknown as {
     __MAVENDI_TEST_BACKEND__?: { projectId: string; firestore: string };

@@ -10,6 +10,7 @@ import { afterFirstFrames, whenIdle } from './platform/idle';
 import { fetchAhead } from './providers/fetch_ahead';
 import { keepProfileRole, keptRoleProvider, SHOPPING_DRIVER_KEY } from './providers/shell_entry_provider';
 import { preferencesProvider } from './providers/preferences_provider';
+import { fetchStoreCode } from './providers/store_code';
 import { StartupErrorPage } from './startup_error';
 import { AppTheme } from './theme/app_theme';
 import { AppPrefs } from './utils/app_prefs';
@@ -78,6 +79,8 @@ async function start(): Promise<void> {
   // reads the store waits for it; the French date data comes with the screens that show dates.
   let opening: Promise<void> | null = null;
   const openStore = () => {
+    // The providers' store code comes beside the client's.
+    fetchStoreCode().catch(() => {});
     opening ??= openBackendLater(defaultBackendOptions(LOCAL_MODE ? window.__MAVENDI_TEST_BACKEND__ : undefined)).then(() => {
       keepProfileRole(store);
     }, failed);

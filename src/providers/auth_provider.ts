@@ -169,6 +169,11 @@ export const isLivreurProvider = atom((get) => get(profileNow)?.role === UserRol
 /** The supplier named by the profile, whatever the role; null when it names none (an empty id names none). */
 export const currentSupplierIdProvider = atom((get) => get(profileNow)?.supplierId || null);
 
+/** The supplier named by the profile as `currentSupplierIdProvider` gives it; undefined while the account or its profile loads. */
+export const loadedSupplierIdProvider = atom<string | null | undefined>((get) =>
+  get(profileRoleProvider) === undefined ? undefined : get(currentSupplierIdProvider),
+);
+
 const otpNotifier = atom((get) => new OtpNotifier(get(authServiceProvider)));
 
 const otpStates = streamProvider<OtpState>((get, next) => {

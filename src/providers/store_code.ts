@@ -11,10 +11,21 @@ export type StoreCode = typeof StoreCodeExports;
 let loaded: StoreCode | null = null;
 let loading: Promise<StoreCode> | null = null;
 
+let fetching: Promise<StoreCode> | null = null;
+
+/**
+ * Fetches the store's code now, without waiting for the backend: the start-up asks for it as it
+ * opens the backend, so that the two come in together rather than one after the other.
+ */
+export function fetchStoreCode(): Promise<StoreCode> {
+  fetching ??= import('./store_code_exports');
+  return fetching;
+}
+
 /** The store's code once the backend is open, without asking for the backend (the start-up opens it). */
 export function storeCodeOnceOpen(): Promise<StoreCode> {
   loading ??= backendReady()
-    .then(() => import('./store_code_exports'))
+    .then(fetchStoreCode)
     .then((code) => (loaded = code));
   return loading;
 }

@@ -1,5 +1,9 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { useStore } from 'jotai';
+import { createElement, lazy, useEffect, type ComponentType } from 'react';
 import { needBackend } from '../backend';
+import { firstScreenDrawn } from '../first_screen';
+import { whenIdle } from '../platform/idle';
+import { fetchAhead } from '../providers/fetch_ahead';
 
 /** How to load again, at their next build, the screens whose code failed to load. */
 const failedLoads = new Set<() => void>();
@@ -52,4 +56,22 @@ export function loadFailedScreensAgain(): void {
  */
 export function storeScreen<P extends object = object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   return lazyScreen(() => Promise.all([load(), needBackend()]).then(([screen]) => screen));
+}
+
+/**
+ * Fetches the code of `screens` (a shell's other tabs) once the first screen is drawn and the
+ * phone is idle, while the calling screen is shown and `wanted`: they open at once, offline too,
+ * and wait for nothing the first screen needs. Never while the app saves data (`fetchAhead`).
+ */
+export function usePreloadAfterFirstScreen(screens: readonly Pick<LazyScreen, 'preload'>[], wanted = true): void {
+  const store = useStore();
+  useEffect(() => {
+    if (!wanted) return;
+    let shown = true;
+    const preload = () => screens.forEach((screen) => screen.preload());
+    void firstScreenDrawn().then(() => whenIdle(() => shown && fetchAhead(store, preload)));
+    return () => {
+      shown = false;
+    };
+  }, [screens, wanted, store]);
 }

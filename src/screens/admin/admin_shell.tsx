@@ -4,16 +4,20 @@ import { useActionContext } from '../../providers/action_context';
 import { moveManagerPhonesOut } from '../../providers/admin_supplier_actions';
 import { useMarkFirstScreen } from '../../first_screen';
 import { adminDeskProvider } from '../../providers/shell_entry_provider';
+import { storeScreen, usePreloadAfterFirstScreen } from '../../widgets/lazy_screen';
 import { Spinner } from '../../widgets/spinner';
 import { Icon } from '../../widgets/icons';
 import { MavendiTappable } from '../../widgets/mavendi_tappable';
 import { TabShell, type TabSpec } from '../../widgets/tab_shell';
 import { TopBar } from '../../widgets/top_bar';
 import { AdminOrdersScreen } from './admin_orders_screen';
-import { AdminProductsScreen } from './admin_products_screen';
-import { AdminSettingsScreen } from './admin_settings_screen';
-import { AdminSuppliersScreen } from './admin_suppliers_screen';
 import './admin.css';
+
+// The orders come with the desk; the other tabs' code once its first screen is drawn (or when first opened).
+const AdminSuppliersScreen = storeScreen(() => import('./admin_suppliers_screen').then((m) => m.AdminSuppliersScreen));
+const AdminProductsScreen = storeScreen(() => import('./admin_products_screen').then((m) => m.AdminProductsScreen));
+const AdminSettingsScreen = storeScreen(() => import('./admin_settings_screen').then((m) => m.AdminSettingsScreen));
+const LATER_TABS = [AdminSuppliersScreen, AdminProductsScreen, AdminSettingsScreen];
 
 /** The back-office's tabs, in the order of the navigation bar; the bar above is titled by the one shown. */
 const ADMIN_TABS: readonly TabSpec[] = [
@@ -34,6 +38,7 @@ export function AdminShell() {
   const isAdmin = desk === 'desk';
   const [tab, setTab] = useState(0);
   const context = useActionContext();
+  usePreloadAfterFirstScreen(LATER_TABS, isAdmin);
   // The desk's first screen is its order list (see `AdminOrdersScreen`), or its refusal.
   useMarkFirstScreen(desk === 'refused');
   useEffect(() => {

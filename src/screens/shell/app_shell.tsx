@@ -1,9 +1,4 @@
-import { useEffect } from 'react';
-import { useStore } from 'jotai';
-import { firstScreenDrawn } from '../../first_screen';
-import { whenIdle } from '../../platform/idle';
-import { fetchAhead } from '../../providers/fetch_ahead';
-import { storeScreen } from '../../widgets/lazy_screen';
+import { storeScreen, usePreloadAfterFirstScreen } from '../../widgets/lazy_screen';
 import { TabShell, type SelectTab, type TabSpec } from '../../widgets/tab_shell';
 import { HomeScreen } from '../home/home_screen';
 import { CUSTOMER_DESTINATIONS } from './shell_tabs';
@@ -13,7 +8,6 @@ const PanierScreen = storeScreen(() => import('../cart/panier_screen').then((m) 
 const ProfileScreen = storeScreen(() => import('../profile/profile_screen').then((m) => m.ProfileScreen));
 
 const LAZY_TABS = [CategoriesScreen, PanierScreen, ProfileScreen];
-const preloadTabs = () => LAZY_TABS.forEach((tab) => tab.preload());
 
 /**
  * The customer's tabs, in the order of the navigation bar; the home's code comes with the shell
@@ -34,13 +28,6 @@ export type AppShellProps = { selected?: number; onSelect?: SelectTab };
  */
 export function AppShell({ selected, onSelect }: AppShellProps) {
   // The other tabs' code, fetched once the first screen is drawn and the phone is idle, so that they open at once, offline too.
-  const store = useStore();
-  useEffect(() => {
-    let shown = true;
-    void firstScreenDrawn().then(() => whenIdle(() => shown && fetchAhead(store, preloadTabs)));
-    return () => {
-      shown = false;
-    };
-  }, [store]);
+  usePreloadAfterFirstScreen(LAZY_TABS);
   return <TabShell tabs={CUSTOMER_TABS} selected={selected} onSelect={onSelect} />;
 }
