@@ -25,6 +25,8 @@ export interface LocalSite {
   put(path: string, fields: Record<string, unknown>): Promise<void>;
   /** Reads a document past the rules: its REST fields, or null when it does not exist. */
   read(path: string): Promise<Record<string, unknown> | null>;
+  /** What each run started so far printed, with the seconds since the site was made at which it began. */
+  said(): string;
   /** Stops every run still going, and whatever emulator a crashed run left, then removes the folders. */
   dispose(): Promise<void>;
 }
@@ -35,6 +37,9 @@ export interface LocalStart {
   output(): string;
   /** Resolves with the exit code once the run has ended. */
   readonly exited: Promise<number | null>;
+  /** Seconds since the site was made when the run began, and when it said it was ready (null before). */
+  readonly startedAt: number;
+  readyAt: number | null;
 }
 
 /** What a run records about itself in its data folder while it runs. */
@@ -68,6 +73,8 @@ function killGroup(pid: number) {
 
 /** One local site: its ports and folders stay the same across the runs a test starts. */
 export async function localSite(saveIntervalSeconds = 1): Promise<LocalSite> {
+  const made = performance.now();
+  const since = () => Math.round((performance.now() - made) / 100) / 10;
   const folder = mkdtempSync(join(tmpdir(), 'mavendi-start-'));
   const projectId = `demo-start-${crypto.randomUUID().slice(0, 8)}`;
   const [firestorePort, authPort, appPort] = [await freePort(), await freePort(), await freePort()];
@@ -104,13 +111,16 @@ export async function localSite(saveIntervalSeconds = 1): Promise<LocalSite> {
     child.stdout?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (printed += chunk.toString()));
     const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-    const run: LocalStart = { child, output: () => printed, exited };
+    const run: LocalStart = { child, output: () => printed, exited, startedAt: since(), readyAt: null };
     runs.push(run);
     const ready = new Promise<void>((done, fail) => {
       const check = () => {
         noteEmulators();
         // The last words of what it prints once ready.
-        if (printed.includes('Ctrl-C pour arrêter.')) done();
+        if (printed.includes('Ctrl-C pour arrêter.')) {
+          run.readyAt ??= since();
+          done();
+        }
       };
       child.stdout?.on('data', check);
       void exited.then((code) => fail(new Error(`npm start ended (code ${code}) before it was ready:\n${printed}`)));
@@ -156,7 +166,8 @@ export async function localSite(saveIntervalSeconds = 1): Promise<LocalSite> {
     return found ? (found.fields as Record<string, unknown>) : null;
   }
 
-  return { projectId, dataDir, buildDir, hosts, baseUrl: `http://127.0.0.1:${appPort}`, start, signIn, accountOf, put, read, dispose };
+  const said = () => runs.map((run, index) => `npm start #${index + 1} (begun at ${run.startedAt} s, ready ${run.readyAt === null ? 'never' : `at ${run.readyAt} s`}, now ${since()} s):\n${run.output()}`).join('\n');
+  return { projectId, dataDir, buildDir, hosts, baseUrl: `http://127.0.0.1:${appPort}`, start, signIn, accountOf, put, read, said, dispose };
 }
 
 /** A call to an emulator as its owner, past the security rules. */
@@ -174,7 +185,9 @@ async function rest(url: string, method: string, body?: unknown, missingIsNull =
 /** Local sites for the tests of a file, each disposed of after its test. Call at the top level. */
 export function useLocalSites(): (saveIntervalSeconds?: number) => Promise<LocalSite> {
   const made: LocalSite[] = [];
-  afterEach(async () => {
+  afterEach(async ({ task }) => {
+    // A test that failed (its first attempt too) says where each of its runs stood.
+    if (task.result?.state === 'fail') for (const site of made) console.error(site.said());
     for (const site of made.splice(0)) await site.dispose();
   });
   return async (saveIntervalSeconds) => {
