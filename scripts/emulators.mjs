@@ -83,9 +83,10 @@ async function waitFor(url, label, child, name, done, log, timeoutMs = 60_000) {
     }
     if (!answered) {
       try {
-        answered = (await fetch(url)).status < 500;
+        // Bounded: a process that took the port may take the connection and never answer it.
+        answered = (await fetch(url, { signal: AbortSignal.timeout(2_000) })).status < 500;
       } catch {
-        // not listening yet
+        // not listening yet, or not answering
       }
     }
     if (answered && done()) return;

@@ -1,15 +1,24 @@
-import { createServer, type Server } from 'node:http';
-import { afterAll, describe, expect, it } from 'vitest';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createTcpServer, type Server } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
 import { startEmulators } from './emulators.mjs';
 
 describe('startEmulators', () => {
   let impostor: Server | null = null;
-  afterAll(() => impostor?.close());
+  afterEach(() => {
+    impostor?.close();
+    impostor = null;
+  });
 
-  it('never takes another process answering on its port for its emulator, and says the port is taken', async () => {
+  it.each([
     // Another run's server got the port first: it answers as an emulator would.
-    impostor = createServer((_request, response) => response.end('Ok'));
-    const port = await new Promise<number>((listening) => impostor?.listen(0, '127.0.0.1', () => listening((impostor?.address() as { port: number }).port)));
+    ['answers as an emulator would', () => createHttpServer((_request, response) => response.end('Ok'))],
+    // One of another Firestore emulator's own ports: it takes connections and never answers them.
+    ['takes connections and never answers', () => createTcpServer(() => {})],
+  ])('never takes another process that %s on its port for its emulator, and says the port is taken', async (_name, make) => {
+    const holder = make();
+    impostor = holder;
+    const port = await new Promise<number>((listening) => holder.listen(0, '127.0.0.1', () => listening((holder.address() as { port: number }).port)));
     await expect(startEmulators({ ports: { firestore: port } })).rejects.toMatchObject({ portTaken: true });
   }, 60_000);
 });
