@@ -1,10 +1,26 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { productOf } from '../src/testing/fixtures';
 import { addFromHome, writeCatalogue } from './catalogue';
 import { servedOffline, swipe, useApp } from './harness';
 import { pageRoutes } from './page_stack';
 
 const app = useApp();
+
+const PAGER = '[data-testid="onboarding-pager"]';
+
+/** The slide the onboarding's pager comes to rest on: it stays on a slide's place for a few frames. */
+async function slideAtRest(page: Page): Promise<number> {
+  const handle = await page.waitForFunction((selector) => {
+    const pager = document.querySelector(selector) as HTMLElement & { rest?: { left: number; frames: number } };
+    const left = pager.scrollLeft;
+    const still = pager.rest?.left === left;
+    pager.rest = { left, frames: still ? pager.rest!.frames + 1 : 0 };
+    const slide = Math.round(left / pager.clientWidth);
+    return pager.rest.frames >= 5 && Math.abs(left - slide * pager.clientWidth) < 1 ? slide : null;
+  }, PAGER, { polling: 'raf' });
+  return (await handle.jsonValue()) as number;
+}
 
 describe('first start', () => {
   it('shows only the onboarding, and "Passer" leads into the shell for good', async () => {
@@ -32,10 +48,13 @@ describe('first start', () => {
     const { page } = await app.open();
     const button = page.locator('.m-button');
     await expect.poll(() => button.textContent()).toBe('Suivant');
-    await swipe(page, '[data-testid="onboarding-pager"]', -240);
-    await expect.poll(() => page.locator('.splash__dot--current').evaluate((d) => [...d.parentElement!.children].indexOf(d))).toBe(1);
-    await swipe(page, '[data-testid="onboarding-pager"]', -240);
-    await expect.poll(() => button.textContent()).toBe('Commencer');
+    // As a finger does, each swipe waits for the slide before to come to rest: a swipe begun while
+    // the slides still glide, or a tap while they glide, depends on where they are at that instant.
+    await swipe(page, PAGER, -240);
+    expect(await slideAtRest(page)).toBe(1);
+    await swipe(page, PAGER, -240);
+    expect(await slideAtRest(page)).toBe(2);
+    expect(await button.textContent()).toBe('Commencer');
     await button.click();
     await page.waitForURL('**/shell');
   });
