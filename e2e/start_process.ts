@@ -72,15 +72,15 @@ function killGroup(pid: number) {
   }
 }
 
-/** The ports the system hands out by itself (to a listen on port 0, to an outgoing connection). */
-function handedOutPorts(): { low: number; high: number } {
+/** The lowest of the ports the system hands out by itself (to a listen on port 0, to an outgoing connection). */
+function lowestHandedOutPort(): number {
   try {
-    const [low, high] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number);
-    if (low > 0 && high >= low) return { low, high };
+    const low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+    if (low > 0) return low;
   } catch {
     // not Linux: its usual range
   }
-  return { low: 32768, high: 60999 };
+  return 32768;
 }
 
 /** The lowest port a site takes: above the usual ports of developers' servers and emulators. */
@@ -99,7 +99,7 @@ const listensFree = (port: number) =>
  * site leaves it unused (building, between a stop and the next start).
  */
 async function sitePort(taken: ReadonlySet<number>): Promise<number> {
-  const { low } = handedOutPorts();
+  const low = lowestHandedOutPort();
   if (low - LOWEST_SITE_PORT < 1_000) return freePort();
   for (;;) {
     const port = LOWEST_SITE_PORT + Math.floor(Math.random() * (low - LOWEST_SITE_PORT));
