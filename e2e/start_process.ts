@@ -3,7 +3,6 @@
 import { afterEach, expect } from 'vitest';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { freePort } from '../scripts/emulators.mjs';
@@ -72,50 +71,13 @@ function killGroup(pid: number) {
   }
 }
 
-/** The lowest of the ports the system hands out by itself (to a listen on port 0, to an outgoing connection). */
-function lowestHandedOutPort(): number {
-  try {
-    const low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
-    if (low > 0) return low;
-  } catch {
-    // not Linux: its usual range
-  }
-  return 32768;
-}
-
-/** The lowest port a site takes: above the usual ports of developers' servers and emulators. */
-const LOWEST_SITE_PORT = 20_000;
-
-const listensFree = (port: number) =>
-  new Promise<boolean>((done) => {
-    const probe = createServer();
-    probe.once('error', () => done(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-  });
-
-/**
- * A port free now that no other process is handed meanwhile: below the range the system picks
- * from (for another run's emulators, a browser's connections), so that it stays free while a
- * site leaves it unused (building, between a stop and the next start).
- */
-async function sitePort(taken: ReadonlySet<number>): Promise<number> {
-  const low = lowestHandedOutPort();
-  if (low - LOWEST_SITE_PORT < 1_000) return freePort();
-  for (;;) {
-    const port = LOWEST_SITE_PORT + Math.floor(Math.random() * (low - LOWEST_SITE_PORT));
-    if (!taken.has(port) && (await listensFree(port))) return port;
-  }
-}
-
 /** One local site: its ports and folders stay the same across the runs a test starts. */
 export async function localSite(saveIntervalSeconds = 1): Promise<LocalSite> {
   const made = performance.now();
   const since = () => Math.round((performance.now() - made) / 100) / 10;
   const folder = mkdtempSync(join(tmpdir(), 'mavendi-start-'));
   const projectId = `demo-start-${crypto.randomUUID().slice(0, 8)}`;
-  const ports = new Set<number>();
-  for (let i = 0; i < 3; i++) ports.add(await sitePort(ports));
-  const [firestorePort, authPort, appPort] = [...ports];
+  const [firestorePort, authPort, appPort] = [await freePort(), await freePort(), await freePort()];
   const hosts = { firestore: `127.0.0.1:${firestorePort}`, auth: `127.0.0.1:${authPort}` };
   const dataDir = join(folder, 'data');
   const buildDir = join(folder, 'build');

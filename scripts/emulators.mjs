@@ -57,8 +57,33 @@ const PORT_TAKEN = /Address already in use|port taken|is not open on/;
 /** How many times a start is tried, on new ports each time, when a port was taken. */
 const START_ATTEMPTS = 3;
 
-export async function freePort() {
-  return new Promise((resolvePort, reject) => {
+/** The lowest of the ports the system hands out by itself (to a listen on port 0, to an outgoing connection). */
+function lowestHandedOutPort() {
+  try {
+    const low = Number(readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/)[0]);
+    if (low > 0) return low;
+  } catch {
+    // not Linux: its usual range
+  }
+  return 32768;
+}
+
+/** The lowest port handed to an emulator or a server of the tests: above developers' usual servers. */
+const LOWEST_PORT = 20_000;
+/** The ports this process handed out, never handed out twice. */
+const handedOut = new Set();
+
+const listensFree = (port) =>
+  new Promise((done) => {
+    const probe = createServer();
+    probe.unref();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+
+/** A port free now, as the system picks one (port 0), for when its range leaves no room below it. */
+const systemPort = () =>
+  new Promise((resolvePort, reject) => {
     const server = createServer();
     server.unref();
     server.on('error', reject);
@@ -67,6 +92,21 @@ export async function freePort() {
       server.close(() => resolvePort(port));
     });
   });
+
+/**
+ * A port free now that no other process is handed meanwhile: below the range the system picks
+ * from for every listen on port 0 and every outgoing connection (another emulator's own ports, a
+ * browser's connections), so that it stays free until the emulator or server it is for listens.
+ */
+export async function freePort() {
+  const low = lowestHandedOutPort();
+  if (low - LOWEST_PORT < 1_000) return systemPort();
+  for (;;) {
+    const port = LOWEST_PORT + Math.floor(Math.random() * (low - LOWEST_PORT));
+    if (handedOut.has(port) || !(await listensFree(port))) continue;
+    handedOut.add(port);
+    return port;
+  }
 }
 
 /**
