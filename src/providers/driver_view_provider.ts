@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { shellEntryOf, type ShellEntry } from '../utils/shell_entry';
-import { currentUidProvider, isLivreurProvider, profileRoleProvider } from './auth_provider';
+import { currentUidProvider, profileRoleProvider } from './auth_provider';
 import { preferencesProvider } from './preferences_provider';
 import { SHOPPING_DRIVER_KEY } from './shell_entry_provider';
 
@@ -27,9 +27,6 @@ export const driverShoppingProvider = atom(
       .catch((error: unknown) => console.warn('Choix du livreur non gardé sur le téléphone', error));
   },
 );
-
-/** Whether the shell shows the driver's deliveries in place of the customer's tabs. */
-export const showsDeliveriesProvider = atom((get) => get(isLivreurProvider) && !get(driverShoppingProvider));
 
 /** The shell's entry for the signed-in account (see `shellEntryProvider`); undefined while its profile loads. */
 export const profileShellEntryProvider = atom<ShellEntry | undefined>((get) => {
